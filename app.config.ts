@@ -1,0 +1,94 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import buildProfiles from './config/buildProfiles.json';
+import publicationKeys from './config/publicationKeys.json';
+
+// The publication is fixed at build time; an unknown key stops the build here,
+// before any other configuration is read.
+const publication = process.env.PUBLICATION ?? 'quillheim';
+if (!publicationKeys.includes(publication)) {
+  throw new Error(
+    `Unknown PUBLICATION "${publication}"; expected one of: ${publicationKeys.join(', ')}`,
+  );
+}
+
+const SHARED_SETTINGS = buildProfiles.shared;
+const profile = buildProfile(publication);
+const env = process.env;
+const version = env.APP_VERSION ?? SHARED_SETTINGS.version;
+const buildNumber = env.APP_BUILD_NUMBER ?? SHARED_SETTINGS.buildNumber;
+
+/** Store name, Android package, URL scheme and push project of one publication. */
+export function buildProfile(key: string) {
+  const n = publicationKeys.indexOf(key) + 1;
+  const hex = n.toString(16).padStart(2, '0');
+  return {
+    displayName: (buildProfiles.displayNames as Record<string, string>)[key] ?? key,
+    androidPackage: `no.quarro.${key}`,
+    urlScheme: `quarro-${key}`,
+    pushProjectId: `5f0c1a${hex}-7d2e-4b8a-9c31-0000000000${hex}`,
+    siteHost: `www.${key}.example`,
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: profile.displayName,
+  slug: `quarro-${publication}`,
+  scheme: profile.urlScheme,
+  version,
+  orientation: 'default',
+  userInterfaceStyle: 'light',
+  android: {
+    package: profile.androidPackage,
+    versionCode: Number(buildNumber),
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: profile.siteHost }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+  },
+  web: { bundler: 'metro', output: 'single' },
+  updates: {
+    url: `https://updates.quarro-maker.example/${profile.pushProjectId}`,
+    checkAutomatically: 'NEVER',
+  },
+  runtimeVersion: { policy: 'appVersion' },
+  plugins: [
+    ['expo-router', { root: './routes' }],
+    [
+      'expo-notifications',
+      { color: '#FF231F7C', defaultChannel: 'default', enableBackgroundRemoteNotifications: false },
+    ],
+    'expo-updates',
+    'expo-secure-store',
+    [
+      '@sentry/react-native/expo',
+      {
+        organization: 'quarro-maker',
+        project: `quarro-${publication}`,
+        url: 'https://crash.quarro-maker.example/',
+      },
+    ],
+  ],
+  extra: {
+    publication,
+    buildSettings: {
+      publication,
+      urlScheme: profile.urlScheme,
+      version,
+      buildNumber,
+      applicationId: profile.androidPackage,
+      pushProjectId: env.PUSH_PROJECT_ID ?? profile.pushProjectId,
+      pushBaseUrl: env.PUSH_BASE_URL ?? SHARED_SETTINGS.pushBaseUrl,
+      sentryDsn: env.SENTRY_DSN ?? SHARED_SETTINGS.sentryDsn,
+      storeWebHost: env.STORE_WEB_HOST ?? SHARED_SETTINGS.storeWebHost,
+      widgetOrigin: env.WIDGET_ORIGIN ?? SHARED_SETTINGS.widgetOrigin,
+      checkoutOrigins: SHARED_SETTINGS.checkoutOrigins,
+    },
+    eas: { projectId: profile.pushProjectId },
+  },
+});

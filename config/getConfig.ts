@@ -1,0 +1,44 @@
+import { buildSettings } from './buildSettings';
+import { VARNEL_PARTNER_PUBLICATION_FRONTPAGE_URLS } from './partners';
+import { publicationConfig } from './publicationConfig';
+import { isValidPublication } from './publicationKeys';
+import { publicationThemes } from './themes';
+import type { PublicationRecord, ThemeRecord, WebViewTabName } from './types';
+
+export { isValidPublication } from './publicationKeys';
+
+/** Returns `value` when it is set; raises "Value is not set" for '', null, undefined, false, 0. */
+export function checkIfExists<T>(value: T | null | undefined | false | '' | 0): T {
+  if (!value) throw new Error('Value is not set');
+  return value as T;
+}
+
+function select<R>(key: string, registry: Record<string, R>, registryName: string): R {
+  checkIfExists(key);
+  if (isValidPublication(key) && registry[key]) return registry[key];
+  throw new Error(`Publication ${key} not found in ${registryName}`);
+}
+
+/** The build's publication key, fixed when the app was built. */
+export function getPublicationKey(): string {
+  return buildSettings.publication;
+}
+
+export function getConfig(key: string = getPublicationKey()): PublicationRecord {
+  return select(key, publicationConfig, 'publicationConfig');
+}
+
+export function getTheme(key: string = getPublicationKey()): ThemeRecord {
+  return select(key, publicationThemes, 'publicationThemes');
+}
+
+export function isWebViewTabName(name: unknown): name is WebViewTabName {
+  return name === 'index' || name === 'second' || name === 'third';
+}
+
+export function isPartnerPublicationName(name: unknown): boolean {
+  return (
+    typeof name === 'string' &&
+    Object.prototype.hasOwnProperty.call(VARNEL_PARTNER_PUBLICATION_FRONTPAGE_URLS, name)
+  );
+}

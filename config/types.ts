@@ -1,0 +1,73 @@
+import type { PublicationKey } from './publicationKeys';
+
+export type TabName = 'index' | 'second' | 'third' | 'content' | 'settings';
+export type WebViewTabName = 'index' | 'second' | 'third';
+
+export type IconSetName =
+  | 'Ionicons'
+  | 'MaterialIcons'
+  | 'MaterialCommunityIcons'
+  | 'FontAwesome5'
+  | 'Fontisto'
+  | 'SimpleLineIcons';
+
+export type TabRecord = {
+  name: TabName;
+  iconSetName: IconSetName;
+  iconName: string;
+  activeIconName: string;
+  tabName: string;
+  tabUrl: string;
+  hideTab: boolean;
+};
+
+export type MenuEntry = {
+  name: string;
+  url: string;
+  external?: boolean;
+};
+
+export type MenuGroup = {
+  groupName: string;
+  entries: MenuEntry[];
+};
+
+export type Locale = 'nb' | 'nn' | 'sv';
+
+export type PublicationRecord = {
+  name: PublicationKey;
+  tenantId: number;
+  homeUrl: string;
+  loginUrl: string;
+  logoutUrl: string;
+  elaPaywallUrl: string;
+  privacyPolicyUrl: string;
+  identityUIUrl: string;
+  identityAPIUrl: string;
+  oauthClientId: string;
+  isNewIdentity: boolean;
+  isWebViewLoginEnabled: boolean;
+  uiOverrides?: { customTitle: string; customSubtitle: string };
+  whitelistedUrls: string[];
+  urlsThatShouldShowExternalBrowserAlert: string[];
+  tabs: TabRecord[];
+  contentTabEntries: MenuGroup[];
+  settingsEntries: MenuEntry[];
+  locale: Locale;
+};
+
+export type PublicationColors = {
+  primary: string;
+  statusBarStyle: 'dark' | 'light';
+  headerBackgroundColor: string;
+  headerTextColor: string;
+  headerBorderColor: string;
+};
+
+export type ThemeRecord = {
+  colors: PublicationColors & {
+    slate900: string;
+    slate700: string;
+    tabBarInactiveTintColor: string;
+  };
+};

@@ -1,0 +1,11 @@
+// Thin wrapper around the HTTP client for the app's one JSON POST.
+export type HttpResponse = { ok: boolean; status: number };
+
+export async function postJson(url: string, body: string): Promise<HttpResponse> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body,
+  });
+  return { ok: response.ok, status: response.status };
+}

@@ -1,0 +1,151 @@
+// The encrypted storage under the persisted stores: the key, the MMKV instance
+// and the synchronous adapter that zustand's persist middleware writes through.
+import * as crashReporter from '@/platform/crashReporter';
+import { openEncryptedStore, type KeyValueStore } from '@/platform/keyValueStore';
+import { getRandomBytes } from '@/platform/randomBytes';
+import * as secureStore from '@/platform/secureStore';
+
+export const STORAGE_ID = 'mmkv-storage';
+export const ENCRYPTION_KEY_ITEM = 'mmkv-encryption-key';
+
+// MMKV accepts at most 32 bytes of key material with AES-256 (16 with AES-128)
+// and silently ignores the rest. The stored key is 64 hex digits (256 bits);
+// its first 32 characters carry 128 bits, which AES-256 uses in full.
+const MMKV_KEY_LENGTH = 32;
+
+export type StorageAdapter = {
+  getItem(name: string): string | null;
+  setItem(name: string, value: string): void;
+  removeItem(name: string): void;
+};
+
+export function generateEncryptionKey(): string {
+  const bytes = getRandomBytes(32);
+  let key = '';
+  for (const byte of bytes) key += byte.toString(16).padStart(2, '0');
+  return key;
+}
+
+let reported = false;
+
+/** Storage trouble is reported once per start; the key never goes into a report. */
+function reportStorageFailure(stage: string, error: unknown): void {
+  if (reported) return;
+  reported = true;
+  const message = error instanceof Error ? error.message : String(error);
+  console.error(`Encrypted storage unavailable (${stage}), keeping state in memory:`, message);
+  try {
+    crashReporter.captureException(new Error(`Encrypted storage failed at ${stage}: ${message}`), {
+      tags: { context: 'storage', issue: 'storage_unavailable', stage },
+    });
+  } catch {
+    // The reporter may not be running yet; the console line stays.
+  }
+}
+
+function readOrCreateKey(): string {
+  const existing = secureStore.getItem(ENCRYPTION_KEY_ITEM);
+  if (existing) return existing;
+  const key = generateEncryptionKey();
+  secureStore.setItem(ENCRYPTION_KEY_ITEM, key);
+  return key;
+}
+
+function memoryStore(): KeyValueStore {
+  const map = new Map<string, string>();
+  return {
+    getString: (key) => map.get(key),
+    set: (key, value) => {
+      map.set(key, value);
+    },
+    remove: (key) => {
+      map.delete(key);
+    },
+  };
+}
+
+function openBackingStore(): KeyValueStore {
+  let key: string;
+  try {
+    key = readOrCreateKey();
+  } catch (error) {
+    reportStorageFailure('secure-store', error);
+    return memoryStore();
+  }
+  try {
+    return openEncryptedStore(STORAGE_ID, key.slice(0, MMKV_KEY_LENGTH), 'AES-256');
+  } catch (error) {
+    reportStorageFailure('open', error);
+    return memoryStore();
+  }
+}
+
+/** Wraps a backing store so that a failing read or write never reaches a store. */
+export function createStorageAdapter(backing: KeyValueStore): StorageAdapter {
+  let store = backing;
+  const fallBack = (stage: string, error: unknown) => {
+    reportStorageFailure(stage, error);
+    const memory = memoryStore();
+    store = memory;
+  };
+  return {
+    getItem(name) {
+      try {
+        return store.getString(name) ?? null;
+      } catch (error) {
+        fallBack('read', error);
+        return null;
+      }
+    },
+    setItem(name, value) {
+      try {
+        store.set(name, value);
+      } catch (error) {
+        fallBack('write', error);
+        store.set(name, value);
+      }
+    },
+    removeItem(name) {
+      try {
+        store.remove(name);
+      } catch (error) {
+        fallBack('remove', error);
+      }
+    },
+  };
+}
+
+export const storage: StorageAdapter = createStorageAdapter(openBackingStore());
+
+/**
+ * A JSON storage for zustand's persist middleware. An entry that is not valid
+ * JSON is reported once and treated as missing, so the store starts from its
+ * defaults; the next change overwrites it.
+ */
+export function createJsonStorage<S>(adapter: StorageAdapter = storage) {
+  return {
+    getItem(name: string): { state: S; version?: number } | null {
+      const text = adapter.getItem(name);
+      if (text === null) return null;
+      try {
+        const parsed: unknown = JSON.parse(text);
+        if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+          throw new Error('stored entry is not an object');
+        }
+        const record = parsed as { state?: unknown };
+        const state =
+          record.state && typeof record.state === 'object' ? record.state : (parsed as object);
+        return { state: state as S, version: 0 };
+      } catch (error) {
+        reportStorageFailure(`parse ${name}`, error);
+        return null;
+      }
+    },
+    setItem(name: string, value: { state: S }): void {
+      adapter.setItem(name, JSON.stringify(value.state));
+    },
+    removeItem(name: string): void {
+      adapter.removeItem(name);
+    },
+  };
+}

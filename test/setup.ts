@@ -1,0 +1,70 @@
+// Jest setup: stand-ins for the native modules that have no JS implementation
+// under jest, and a recorder in place of the crash reporter.
+
+// The build's settings come from app.config.ts exactly as a build would see them.
+jest.mock('expo-constants', () => {
+  const appConfig = jest.requireActual('../app.config').default({ config: {} });
+  return {
+    __esModule: true,
+    default: {
+      expoConfig: appConfig,
+      getWebViewUserAgentAsync: jest.fn(async () => 'Mozilla/5.0 (Linux; Android 15) TestWebView'),
+    },
+  };
+});
+
+// MMKV creates its instance through Nitro; under jest MMKV switches to its own
+// in-memory implementation once Nitro itself does not throw.
+jest.mock('react-native-nitro-modules', () => ({
+  NitroModules: { createHybridObject: jest.fn(() => ({})) },
+}));
+
+// The automatic mock returns {}; the storage layer needs a real synchronous item store.
+jest.mock('expo-secure-store', () => require('./fakeSecureStore'));
+
+// The cookie manager throws at import without its native module.
+jest.mock('@react-native-cookies/cookies', () => ({
+  __esModule: true,
+  default: require('./fakeCookieJar').cookieJar,
+}));
+
+// jest-expo fakes Expo Go, where expo-notifications refuses to load on Android.
+jest.mock('expo/src/environment/ExpoGo', () => ({
+  isRunningInExpoGo: () => false,
+  getExpoGoProjectConfig: () => null,
+}));
+
+// The web view's own native module; the real component renders on top of it.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: jest.fn(async () => false),
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+  },
+}));
+
+// The app's own purchase notice module exists only in a native build.
+jest.mock('@/platform/externalLinkAccount', () => require('./fakeExternalLinkAccount'));
+
+// Every report and breadcrumb lands in a recorder that tests can read.
+jest.mock('@/platform/crashReporter', () => require('./crashRecorder'));
+
+const expoModules = ((globalThis as { expo?: { modules?: Record<string, unknown> } }).expo ??= {});
+expoModules.modules ??= {};
+Object.assign(expoModules.modules, {
+  ExpoTopicSubscriptionModule: {},
+  ExpoNotificationChannelManager: {
+    getNotificationChannelsAsync: jest.fn(async () => []),
+    getNotificationChannelAsync: jest.fn(async () => null),
+    setNotificationChannelAsync: jest.fn(async (id: string, c: object) => ({ id, ...c })),
+    deleteNotificationChannelAsync: jest.fn(async () => undefined),
+  },
+  ExpoNotificationChannelGroupManager: {
+    getNotificationChannelGroupsAsync: jest.fn(async () => []),
+  },
+});
+
+beforeEach(() => {
+  require('./crashRecorder').reset();
+  require('./fakeCookieJar').cookieJar.reset();
+});
