@@ -1,0 +1,2 @@
+// STUB: replaced by the external purchase link work.
+export function handleELAPurchase(): void {}

@@ -1,0 +1,4 @@
+// STUB: replaced by the URL rules work.
+export function useUserAgent(): string {
+  return '';
+}

@@ -1,0 +1,27 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { getTheme } from '@/config/getConfig';
+
+const theme = getTheme();
+
+/** Covers its parent on white with a centred spinner in the brand colour. */
+export default function LoadingIndicator() {
+  return (
+    <View style={styles.cover} testID="loading-indicator">
+      <ActivityIndicator color={theme.colors.primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
