@@ -1,6 +1,13 @@
 // A synchronous, Map-backed secure item store with switches for failure tests.
-export const items = new Map<string, string>();
-export const failures = { read: false, write: false };
+// The map lives on globalThis so that it survives jest.isolateModules, the way
+// the device's store survives an app restart.
+const shared = globalThis as {
+  __fakeSecureStore?: Map<string, string>;
+  __fakeSecureStoreFailures?: { read: boolean; write: boolean };
+};
+
+export const items: Map<string, string> = (shared.__fakeSecureStore ??= new Map());
+export const failures = (shared.__fakeSecureStoreFailures ??= { read: false, write: false });
 
 export function getItem(name: string): string | null {
   if (failures.read) throw new Error('secure store unreadable');
