@@ -45,7 +45,11 @@ function cleanTags(
 }
 
 export function init(options: ReporterOptions): void {
-  Sentry.init(options as unknown as Parameters<typeof Sentry.init>[0]);
+  // The replay sample rates only take effect with the replay integration.
+  Sentry.init({
+    ...(options as unknown as Parameters<typeof Sentry.init>[0]),
+    integrations: [Sentry.mobileReplayIntegration()],
+  });
 }
 
 export function addBreadcrumb(breadcrumb: Breadcrumb): void {
