@@ -9,7 +9,9 @@ export { isValidPublication } from './publicationKeys';
 
 /** Returns `value` when it is set; raises "Value is not set" for '', null, undefined, false, 0. */
 export function checkIfExists<T>(value: T | null | undefined | false | '' | 0): T {
-  if (!value) throw new Error('Value is not set');
+  if (value === '' || value === null || value === undefined || value === false || value === 0) {
+    throw new Error('Value is not set');
+  }
   return value as T;
 }
 

@@ -1,0 +1,93 @@
+import { appPage, PAYWALL_API_ORIGIN, paywallLoginUrl, paywallLogoutUrl } from '../labOpts';
+import type { PublicationRecord } from '../types';
+
+const site = 'https://www.brattmoor.example';
+const homeUrl = `${site}/`;
+
+export const brattmoor: PublicationRecord = {
+  name: 'brattmoor',
+  tenantId: 11,
+  homeUrl,
+  loginUrl: paywallLoginUrl(PAYWALL_API_ORIGIN, 'brattmoor', homeUrl),
+  logoutUrl: paywallLogoutUrl(PAYWALL_API_ORIGIN, 'brattmoor'),
+  elaPaywallUrl: '',
+  privacyPolicyUrl: `${site}/personvern/`,
+  identityUIUrl: 'https://konto.brattmoor-id.example/',
+  identityAPIUrl: 'https://api.brattmoor-id.example',
+  oauthClientId: '',
+  isNewIdentity: true,
+  isWebViewLoginEnabled: true,
+  whitelistedUrls: [homeUrl],
+  urlsThatShouldShowExternalBrowserAlert: ['https://eavis.brattmoor.example/'],
+  tabs: [
+    {
+      name: 'index',
+      iconSetName: 'Ionicons',
+      iconName: 'newspaper',
+      activeIconName: 'newspaper',
+      tabName: 'Framsida',
+      tabUrl: appPage(site, '/'),
+      hideTab: false,
+    },
+    {
+      name: 'second',
+      iconSetName: 'MaterialIcons',
+      iconName: 'real-estate-agent',
+      activeIconName: 'real-estate-agent',
+      tabName: 'Eigedomssal',
+      tabUrl: appPage(site, '/eigedomssal/'),
+      hideTab: false,
+    },
+    {
+      name: 'third',
+      iconSetName: 'Ionicons',
+      iconName: 'megaphone',
+      activeIconName: 'megaphone',
+      tabName: 'Tips oss',
+      tabUrl: appPage(site, '/tips-oss/'),
+      hideTab: false,
+    },
+    {
+      name: 'content',
+      iconSetName: 'Ionicons',
+      iconName: 'grid',
+      activeIconName: 'grid',
+      tabName: 'Innhald',
+      tabUrl: '#',
+      hideTab: false,
+    },
+    {
+      name: 'settings',
+      iconSetName: 'Ionicons',
+      iconName: 'settings',
+      activeIconName: 'settings',
+      tabName: 'Innstillingar',
+      tabUrl: '#',
+      hideTab: false,
+    },
+  ],
+  contentTabEntries: [
+    {
+      groupName: '',
+      entries: [
+        { name: 'Nyheiter', url: appPage(site, '/nyheiter/') },
+        { name: 'Sport', url: appPage(site, '/sport/') },
+        { name: 'Kultur', url: appPage(site, '/kultur/') },
+        { name: 'Meiningar', url: appPage(site, '/meiningar/') },
+      ],
+    },
+    {
+      groupName: 'Tenester',
+      entries: [
+        { name: 'Eigedomssal', url: appPage(site, '/eigedomssal/') },
+        { name: 'E-avis', url: 'https://eavis.brattmoor.example/', external: true },
+      ],
+    },
+  ],
+  settingsEntries: [
+    { name: 'Brukarvilkår', url: appPage(site, '/abonnementsvilkar/') },
+    { name: 'Personvern', url: appPage(site, '/personvern/') },
+    { name: 'Kundeservice', url: appPage(site, '/kundeservice/') },
+  ],
+  locale: 'nn',
+};

@@ -1,0 +1,100 @@
+import { appPage, PAYWALL_API_ORIGIN, paywallLoginUrl, paywallLogoutUrl } from '../labOpts';
+import type { PublicationRecord } from '../types';
+
+const site = 'https://www.eskerfjell.example';
+const homeUrl = `${site}/`;
+
+export const eskerfjell: PublicationRecord = {
+  name: 'eskerfjell',
+  tenantId: 7,
+  homeUrl,
+  loginUrl: paywallLoginUrl(PAYWALL_API_ORIGIN, 'eskerfjell', homeUrl),
+  // Deliberately not the login alias: the paywall registers Eskerfjell's logout
+  // under an alias of its own.
+  logoutUrl: paywallLogoutUrl(PAYWALL_API_ORIGIN, 'eskerfjell-avis'),
+  elaPaywallUrl: '',
+  privacyPolicyUrl: `${site}/personvern/`,
+  identityUIUrl: 'https://konto.eskerfjell-id.example/',
+  identityAPIUrl: 'https://api.eskerfjell-id.example',
+  oauthClientId: '',
+  isNewIdentity: true,
+  isWebViewLoginEnabled: true,
+  whitelistedUrls: [homeUrl],
+  urlsThatShouldShowExternalBrowserAlert: [],
+  tabs: [
+    {
+      name: 'index',
+      iconSetName: 'Ionicons',
+      iconName: 'home-outline',
+      activeIconName: 'home',
+      tabName: 'Framsida',
+      tabUrl: appPage(site, '/'),
+      hideTab: false,
+    },
+    {
+      name: 'second',
+      iconSetName: 'Ionicons',
+      iconName: 'newspaper-outline',
+      activeIconName: 'newspaper',
+      tabName: 'E-avis',
+      tabUrl: appPage(site, '/eavis/'),
+      hideTab: false,
+    },
+    {
+      name: 'third',
+      iconSetName: 'MaterialCommunityIcons',
+      iconName: 'webcam',
+      activeIconName: 'webcam',
+      tabName: 'Webkamera',
+      tabUrl: appPage(site, '/webkamera/'),
+      hideTab: false,
+    },
+    {
+      name: 'content',
+      iconSetName: 'Ionicons',
+      iconName: 'grid-outline',
+      activeIconName: 'grid',
+      tabName: 'Innhald',
+      tabUrl: '#',
+      hideTab: false,
+    },
+    {
+      name: 'settings',
+      iconSetName: 'Ionicons',
+      iconName: 'settings-outline',
+      activeIconName: 'settings',
+      tabName: 'Innstillingar',
+      tabUrl: '#',
+      hideTab: false,
+    },
+  ],
+  contentTabEntries: [
+    {
+      groupName: 'Nyheiter',
+      entries: [
+        { name: 'Siste nytt', url: appPage(site, '/nyheiter/') },
+        { name: 'Lokalt', url: appPage(site, '/nyheiter/lokalt/') },
+      ],
+    },
+    {
+      groupName: 'Sport',
+      entries: [
+        { name: 'Sport', url: appPage(site, '/sport/') },
+        { name: 'Resultat', url: appPage(site, '/sport/resultat/') },
+      ],
+    },
+    {
+      groupName: 'Meiningar',
+      entries: [
+        { name: 'Leiar', url: appPage(site, '/meiningar/leiar/') },
+        { name: 'Debatt', url: appPage(site, '/meiningar/debatt/') },
+      ],
+    },
+  ],
+  settingsEntries: [
+    { name: 'Brukarvilkår', url: appPage(site, '/abonnementsvilkar/') },
+    { name: 'Personvern', url: appPage(site, '/personvern/') },
+    { name: 'Kundeservice', url: appPage(site, '/kundeservice/') },
+  ],
+  locale: 'nn',
+};

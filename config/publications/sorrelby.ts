@@ -1,0 +1,97 @@
+import {
+  appPage,
+  PAYWALL_API_ORIGIN,
+  paywallLoginUrl,
+  paywallLogoutUrl,
+  WIDGET_API_ORIGIN,
+} from '../labOpts';
+import type { PublicationRecord } from '../types';
+
+const site = 'https://www.sorrelby.example';
+const homeUrl = `${site}/`;
+const identityUIUrl = 'https://konto.sorrelby-id.example/';
+
+export const sorrelby: PublicationRecord = {
+  name: 'sorrelby',
+  tenantId: 5,
+  homeUrl,
+  loginUrl: paywallLoginUrl(PAYWALL_API_ORIGIN, 'sorrelby', homeUrl),
+  logoutUrl: paywallLogoutUrl(PAYWALL_API_ORIGIN, 'sorrelby'),
+  // Sorrelby sells through its identity service rather than a campaign site.
+  elaPaywallUrl: `${identityUIUrl}purchase/app`,
+  privacyPolicyUrl: `${site}/personvern/`,
+  identityUIUrl,
+  identityAPIUrl: 'https://api.sorrelby-id.example',
+  oauthClientId: 'c9j137795s1exnysp7g4d3imkf',
+  isNewIdentity: true,
+  isWebViewLoginEnabled: true,
+  whitelistedUrls: [homeUrl, 'https://beta.sorrelby.example/', WIDGET_API_ORIGIN, identityUIUrl],
+  urlsThatShouldShowExternalBrowserAlert: ['https://eavis.sorrelby.example/'],
+  tabs: [
+    {
+      name: 'index',
+      iconSetName: 'Ionicons',
+      iconName: 'newspaper-outline',
+      activeIconName: 'newspaper',
+      tabName: 'Forside',
+      tabUrl: appPage(site, '/'),
+      hideTab: false,
+    },
+    {
+      name: 'second',
+      iconSetName: 'Ionicons',
+      iconName: 'megaphone-outline',
+      activeIconName: 'megaphone',
+      tabName: 'Mening',
+      tabUrl: appPage(site, '/mening/'),
+      hideTab: false,
+    },
+    {
+      name: 'third',
+      iconSetName: 'Ionicons',
+      iconName: 'flag-outline',
+      activeIconName: 'flag',
+      tabName: 'Norge',
+      tabUrl: appPage(site, '/norge/'),
+      hideTab: false,
+    },
+    {
+      name: 'content',
+      iconSetName: 'Ionicons',
+      iconName: 'grid-outline',
+      activeIconName: 'grid',
+      tabName: 'Innhold',
+      tabUrl: '#',
+      hideTab: false,
+    },
+    {
+      name: 'settings',
+      iconSetName: 'MaterialCommunityIcons',
+      iconName: 'cog-outline',
+      activeIconName: 'cog',
+      tabName: 'Innstillinger',
+      tabUrl: '#',
+      hideTab: false,
+    },
+  ],
+  contentTabEntries: [
+    {
+      groupName: 'Seksjoner',
+      entries: [
+        { name: 'Nyheter', url: appPage(site, '/nyheter/') },
+        { name: 'Norge', url: appPage(site, '/norge/') },
+        { name: 'Mening', url: appPage(site, '/mening/') },
+        { name: 'Økonomi', url: appPage(site, '/okonomi/') },
+        { name: 'Kultur', url: appPage(site, '/kultur/') },
+        { name: 'Sport', url: appPage(site, '/sport/') },
+        { name: 'Sorrelby-butikken', url: 'https://butikk.sorrelby.example/', external: true },
+      ],
+    },
+  ],
+  settingsEntries: [
+    { name: 'Bruksvilkår', url: appPage(site, '/abonnementsvilkar/') },
+    { name: 'Personvern', url: appPage(site, '/personvern/') },
+    { name: 'Kundeservice', url: appPage(site, '/kundeservice/') },
+  ],
+  locale: 'nb',
+};

@@ -1,0 +1,117 @@
+import {
+  appPage,
+  PAYWALL_API_ORIGIN,
+  paywallLoginUrl,
+  paywallLogoutUrl,
+  WIDGET_API_ORIGIN,
+} from '../labOpts';
+import type { PublicationRecord } from '../types';
+
+const site = 'https://www.whinlow.example';
+const homeUrl = `${site}/`;
+const identityUIUrl = 'https://konto.whinlow-id.example/';
+
+export const whinlow: PublicationRecord = {
+  name: 'whinlow',
+  tenantId: 1,
+  homeUrl,
+  loginUrl: paywallLoginUrl(PAYWALL_API_ORIGIN, 'whinlow', homeUrl),
+  logoutUrl: paywallLogoutUrl(PAYWALL_API_ORIGIN, 'whinlow'),
+  elaPaywallUrl: 'https://kampanj.whinlow.example/app',
+  privacyPolicyUrl: `${site}/integritetspolicy/`,
+  identityUIUrl,
+  identityAPIUrl: 'https://api.whinlow-id.example',
+  oauthClientId: 'er4k5jkcy041p4i53xmr3c5gpg',
+  isNewIdentity: true,
+  isWebViewLoginEnabled: true,
+  whitelistedUrls: [
+    homeUrl,
+    'https://beta.whinlow.example/',
+    WIDGET_API_ORIGIN,
+    identityUIUrl,
+    'https://annons.whinlow.example/',
+  ],
+  urlsThatShouldShowExternalBrowserAlert: ['https://etidning.whinlow.example/'],
+  tabs: [
+    {
+      name: 'index',
+      iconSetName: 'Ionicons',
+      iconName: 'home-outline',
+      activeIconName: 'home',
+      tabName: 'Start',
+      tabUrl: appPage(site, '/'),
+      hideTab: false,
+    },
+    {
+      name: 'second',
+      iconSetName: 'Fontisto',
+      iconName: 'podcast',
+      activeIconName: 'podcast',
+      tabName: 'Podd',
+      tabUrl: appPage(site, '/podd/'),
+      hideTab: false,
+    },
+    {
+      name: 'third',
+      iconSetName: 'Ionicons',
+      iconName: 'newspaper-outline',
+      activeIconName: 'newspaper',
+      tabName: 'eWhinlow',
+      tabUrl: appPage(site, '/etidning/'),
+      hideTab: false,
+    },
+    {
+      name: 'content',
+      iconSetName: 'SimpleLineIcons',
+      iconName: 'menu',
+      activeIconName: 'menu',
+      tabName: 'Meny',
+      tabUrl: '#',
+      hideTab: false,
+    },
+    {
+      name: 'settings',
+      iconSetName: 'MaterialCommunityIcons',
+      iconName: 'cog-outline',
+      activeIconName: 'cog',
+      tabName: 'Inställningar',
+      tabUrl: '#',
+      hideTab: false,
+    },
+  ],
+  contentTabEntries: [
+    {
+      groupName: 'Nyheter',
+      entries: [
+        { name: 'Senaste nytt', url: appPage(site, '/nyheter/') },
+        { name: 'Lokalt', url: appPage(site, '/nyheter/lokalt/') },
+        { name: 'Sverige', url: appPage(site, '/nyheter/sverige/') },
+        { name: 'Världen', url: appPage(site, '/nyheter/varlden/') },
+        { name: 'Blåljus', url: appPage(site, '/nyheter/blaljus/') },
+        { name: 'Ekonomi', url: appPage(site, '/ekonomi/') },
+        { name: 'Opinion', url: appPage(site, '/opinion/') },
+        { name: 'Ledare', url: appPage(site, '/opinion/ledare/') },
+      ],
+    },
+    {
+      groupName: 'Sport och nöje',
+      entries: [
+        { name: 'Sport', url: appPage(site, '/sport/') },
+        { name: 'Fotboll', url: appPage(site, '/sport/fotboll/') },
+        { name: 'Ishockey', url: appPage(site, '/sport/ishockey/') },
+        { name: 'Kultur', url: appPage(site, '/kultur/') },
+        { name: 'Nöje', url: appPage(site, '/noje/') },
+        { name: 'Mat och dryck', url: appPage(site, '/mat-och-dryck/') },
+        { name: 'Resor', url: appPage(site, '/resor/') },
+        { name: 'Familj', url: appPage(site, '/familj/') },
+      ],
+    },
+  ],
+  settingsEntries: [
+    { name: 'Användarvillkor', url: appPage(site, '/anvandarvillkor/') },
+    { name: 'Integritetspolicy', url: appPage(site, '/integritetspolicy/') },
+    { name: 'Kundservice', url: appPage(site, '/kundservice/') },
+    { name: 'Vanliga frågor', url: appPage(site, '/vanliga-fragor/') },
+  ],
+  locale: 'sv',
+};
