@@ -71,3 +71,31 @@ describe('foreground notifications', () => {
     });
   });
 });
+
+describe('start-up', () => {
+  it('are Swedish for a Swedish publication as soon as start-up has run, before any screen draws', () => {
+    jest.isolateModules(() => {
+      jest.doMock('@/config/buildSettings', () => {
+        const actual = jest.requireActual('@/config/buildSettings');
+        return { ...actual, buildSettings: { ...actual.buildSettings, publication: 'whinlow' } };
+      });
+      const { runStartup: start } = require('./startup');
+      const { t } = require('./i18n');
+      expect(start().record.name).toBe('whinlow');
+      expect(t('settings')).toBe('Inställningar');
+      expect(t('content')).toBe('Meny');
+    });
+  });
+
+  it('stop the start for a build key outside the registry', () => {
+    jest.isolateModules(() => {
+      jest.doMock('@/config/buildSettings', () => {
+        const actual = jest.requireActual('@/config/buildSettings');
+        return { ...actual, buildSettings: { ...actual.buildSettings, publication: 'nowhere' } };
+      });
+      expect(() => require('./startup').runStartup()).toThrow(
+        'Publication nowhere not found in publicationConfig',
+      );
+    });
+  });
+});
