@@ -1,20 +1,111 @@
-// STUB: replaced by the URL rules work.
+// The small operations that shape, recognise and label publication URLs.
+// Every one of them takes outside text (addresses that pages and the paywall
+// hand us), so none may throw on odd input.
+import { LAB_OPTS } from '@/config/labOpts';
+import { VARNEL_PARTNER_PUBLICATION_FRONTPAGE_URLS } from '@/config/partners';
+
 import type { WebViewHandle } from './types';
 
+export { LAB_OPTS };
+
+/**
+ * An article page of the publications' CMS: "/", digits, then "?" or the end.
+ * Never give it a /g flag: test() would then carry lastIndex from one URL to the next.
+ */
 export const LABRADOR_ARTICLE_URL_PATTERN = /\/\d+(\?|$)/;
+
+const APP_ADDED_KEYS = new Set(['signedInSuccess', 'purchasedSuccess', 'lab_opts', '_cb', 't']);
+
+function keyOf(piece: string): string {
+  const eq = piece.indexOf('=');
+  return eq === -1 ? piece : piece.slice(0, eq);
+}
+
 export function cleanUrlAndAppendLabOpts(url: string, now: number = Date.now()): string {
-  return `${url}?lab_opts=paywall_loginonly,hideHeader,hideFooter&t=${now}`;
+  const pieces = url.split('?');
+  const base = pieces[0];
+  const query = pieces[1];
+  if (!query) return `${base}?${LAB_OPTS}&t=${now}`;
+  const kept = query.split('&').filter((piece) => !APP_ADDED_KEYS.has(keyOf(piece)));
+  kept.push(LAB_OPTS, `t=${now}`);
+  return `${base}?${kept.join('&')}`;
 }
-export function checkIfSignedInParamsExist(_url: string): boolean {
-  return false;
+
+export function checkIfSignedInParamsExist(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch (error) {
+    console.error('Error parsing URL:', error);
+    return false;
+  }
+  const params = parsed.searchParams;
+  return params.get('signedInSuccess') === 'true' || params.get('purchasedSuccess') === 'true';
 }
+
+function isDigit(char: string | undefined): boolean {
+  return char !== undefined && char >= '0' && char <= '9';
+}
+
 export function removeLabOptsBeforeSharing(url: string): string {
+  if (typeof url !== 'string') return url;
+  for (let slash = url.length - 2; slash >= 0; slash--) {
+    if (url[slash] !== '/' || !isDigit(url[slash + 1])) continue;
+    let end = slash + 1;
+    while (isDigit(url[end])) end++;
+    return url.slice(0, end);
+  }
   return url;
 }
-export function isPartnerPublicationUrl(_url: string): boolean {
+
+const PARTNER_FRONT_PAGES: readonly string[] = Object.values(
+  VARNEL_PARTNER_PUBLICATION_FRONTPAGE_URLS,
+);
+
+/**
+ * The front-page URLs have no trailing "/", so a bare prefix test would also
+ * take "https://www.site.example.evil.test/" or "https://www.site.example@evil.test/"
+ * for a family site; the host must end where the front-page URL ends.
+ */
+function startsWithOrigin(url: string, origin: string): boolean {
+  if (!origin || !url.startsWith(origin)) return false;
+  const next = url[origin.length];
+  return next === undefined || next === '/' || next === '?' || next === '#';
+}
+
+export function isPartnerPublicationUrl(url: string): boolean {
+  if (typeof url !== 'string') return false;
+  for (const frontPage of PARTNER_FRONT_PAGES) {
+    if (startsWithOrigin(url, frontPage)) return true;
+  }
   return false;
 }
+
 export function isArticleUrl(url: string): boolean {
-  return LABRADOR_ARTICLE_URL_PATTERN.test(url);
+  return typeof url === 'string' && LABRADOR_ARTICLE_URL_PATTERN.test(url);
 }
-export function injectJSOnAndroid(_webView: WebViewHandle | null | undefined, _url: string): void {}
+
+function unicodeEscape(char: string): string {
+  return `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`;
+}
+
+/**
+ * A JavaScript string literal holding exactly `text`. JSON.stringify deals with
+ * quotes, backslashes and control characters; everything outside printable
+ * ASCII (U+2028/U+2029 and lone surrogates among it) and the HTML-significant
+ * < > & are \u-escaped as well, so the literal survives any script context and
+ * the trip over the native bridge.
+ */
+export function toScriptStringLiteral(text: string): string {
+  return JSON.stringify(text).replace(/[<>&\u007f-\uffff]/g, unicodeEscape);
+}
+
+/** The one-statement script that sends the shown page to `url`. */
+export function locationAssignmentScript(url: string): string {
+  return `window.location.href = ${toScriptStringLiteral(url)};`;
+}
+
+export function injectJSOnAndroid(webView: WebViewHandle | null | undefined, url: string): void {
+  if (!webView || typeof url !== 'string') return;
+  webView.injectJavaScript(locationAssignmentScript(url));
+}
