@@ -1,5 +1,5 @@
 // Arbitrary texts for the places where pages and the paywall hand the app an address.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { buildSettings, SETTINGS_DEEP_LINK } from '@/config/buildSettings';
 import { getConfig } from '@/config/getConfig';
