@@ -1,0 +1,239 @@
+import { buildSettings } from '@/config/buildSettings';
+import { fakeDevice } from '@/test/fakeDeviceInfo';
+import { fake } from '@/test/fakeNotifications';
+import { useNodeFetch } from '@/test/nodeFetch';
+import { startPushServer, unusedBaseUrl, type PushServer } from '@/test/pushServer';
+import { notificationsDefaults, useNotificationsStore } from '@/stores/useNotificationsStore';
+
+import {
+  getExpoPushToken,
+  getNotificationPermissionStatus,
+  requestPushNotificationPermissionAndGetStatus,
+  updatePushTokenStatus,
+} from './push';
+
+jest.mock('@/platform/notifications', () => require('@/test/fakeNotifications'));
+jest.mock('@/platform/deviceInfo', () => require('@/test/fakeDeviceInfo'));
+
+const TOKEN = 'ExponentPushToken[abc123]';
+const configuredBaseUrl = buildSettings.pushBaseUrl;
+let server: PushServer;
+let restoreFetch: () => void;
+let log: jest.SpyInstance;
+let error: jest.SpyInstance;
+
+beforeAll(async () => {
+  restoreFetch = useNodeFetch();
+  server = await startPushServer();
+});
+afterAll(async () => {
+  restoreFetch();
+  await server.close();
+});
+beforeEach(() => {
+  fake.reset();
+  fakeDevice.physical = true;
+  server.requests.length = 0;
+  server.status = 200;
+  server.dropRequests = false;
+  buildSettings.pushBaseUrl = server.baseUrl;
+  useNotificationsStore.setState(notificationsDefaults);
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  buildSettings.pushBaseUrl = configuredBaseUrl;
+  jest.restoreAllMocks();
+});
+
+describe('updatePushTokenStatus', () => {
+  it.each([
+    [TOKEN, true, `{"token":"ExponentPushToken[abc123]","isEnabled":true,"tenantId":3}`],
+    [TOKEN, false, `{"token":"ExponentPushToken[abc123]","isEnabled":false,"tenantId":3}`],
+    ['tok"en\\}', true, `{"token":"tok\\"en\\\\}","isEnabled":true,"tenantId":3}`],
+  ])('registers %s as enabled=%s with the exact request', async (token, isEnabled, body) => {
+    await updatePushTokenStatus(token, isEnabled);
+
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
+    expect(request.method).toBe('POST');
+    expect(request.path).toBe('/api/handle-push-token');
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers.authorization).toBeUndefined();
+    expect(request.body.equals(Buffer.from(body, 'utf8'))).toBe(true);
+    expect(log).toHaveBeenCalledWith('Push token status updated:', true);
+  });
+
+  it('takes the base address it is handed over the build setting', async () => {
+    buildSettings.pushBaseUrl = 'https://push.invalid/api';
+    await updatePushTokenStatus(TOKEN, true, server.baseUrl);
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/handle-push-token']);
+  });
+
+  it.each([400, 404, 500, 503])(
+    'treats a %i answer as done, logging false and sending once',
+    async (status) => {
+      server.status = status;
+      await expect(updatePushTokenStatus(TOKEN, true)).resolves.toBeUndefined();
+      expect(server.requests).toHaveLength(1);
+      expect(log).toHaveBeenCalledWith('Push token status updated:', false);
+    },
+  );
+
+  it('passes a refused connection on to the caller', async () => {
+    await expect(updatePushTokenStatus(TOKEN, true, await unusedBaseUrl())).rejects.toThrow();
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('does not retry when the service hangs up', async () => {
+    server.dropRequests = true;
+    const before = server.connections();
+    await expect(updatePushTokenStatus(TOKEN, true)).rejects.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(server.connections() - before).toBe(1);
+  });
+
+  it.each([
+    ['the build setting is empty', () => (buildSettings.pushBaseUrl = ''), undefined],
+    ['an empty address is handed in', () => undefined, ''],
+  ])('fails with "Value is not set" and sends nothing when %s', async (_, arrange, base) => {
+    arrange();
+    const sent = jest.spyOn(globalThis, 'fetch');
+    await expect(updatePushTokenStatus(TOKEN, true, base)).rejects.toThrow('Value is not set');
+    expect(sent).not.toHaveBeenCalled();
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('getNotificationPermissionStatus', () => {
+  it('answers the system record on a physical device', async () => {
+    fake.permission = 'denied';
+    await expect(getNotificationPermissionStatus()).resolves.toEqual({ status: 'denied' });
+  });
+
+  it('fails on an emulator without asking the system', async () => {
+    fakeDevice.physical = false;
+    await expect(getNotificationPermissionStatus()).rejects.toThrow(
+      'Must use physical device for Push Notifications',
+    );
+    expect(fake.calls.getPermissions).toBe(0);
+  });
+});
+
+describe('getExpoPushToken', () => {
+  it("asks for the build's project and stores the token", async () => {
+    await expect(getExpoPushToken()).resolves.toBe(fake.token);
+    expect(fake.calls.tokenRequests).toEqual([buildSettings.pushProjectId]);
+    expect(useNotificationsStore.getState().pushToken).toBe(fake.token);
+  });
+
+  it.each([
+    ['the token service fails', () => (fake.tokenFailure = new Error('no FCM')), undefined],
+    ['the token service answers an empty token', () => (fake.token = ''), undefined],
+    ['the project identifier is missing', () => undefined, ''],
+  ])('answers nothing and keeps the old token when %s', async (_, arrange, projectId) => {
+    useNotificationsStore.setState({ pushToken: 'old-token' });
+    arrange();
+    await expect(getExpoPushToken(projectId)).resolves.toBeUndefined();
+    expect(useNotificationsStore.getState().pushToken).toBe('old-token');
+    expect(error).toHaveBeenCalledWith('Error getting push token:', expect.any(Error));
+  });
+});
+
+describe('requestPushNotificationPermissionAndGetStatus', () => {
+  it('sets up the "default" channel first, every time', async () => {
+    fakeDevice.physical = false;
+    await requestPushNotificationPermissionAndGetStatus();
+    await requestPushNotificationPermissionAndGetStatus();
+    expect(fake.calls.channels).toEqual([
+      {
+        id: 'default',
+        settings: {
+          name: 'default',
+          vibrationPattern: [0, 250, 250, 250],
+          lightColor: '#FF231F7C',
+        },
+      },
+      expect.objectContaining({ id: 'default' }),
+    ]);
+  });
+
+  it.each([
+    ['already granted', 'granted', 'granted', 0],
+    ['granted at the prompt', 'undetermined', 'granted', 1],
+  ])(
+    'when %s: token stored, registered as enabled, answers "granted"',
+    async (_, before, answer, prompts) => {
+      fake.permission = before;
+      fake.answerToRequest = answer;
+
+      await expect(requestPushNotificationPermissionAndGetStatus()).resolves.toBe('granted');
+
+      expect(fake.calls.requestPermissions).toBe(prompts);
+      const state = useNotificationsStore.getState();
+      expect(state.hasRequestedNotificationPermission).toBe(true);
+      expect(state.pushToken).toBe(fake.token);
+      expect(server.requests.map((r) => JSON.parse(r.body.toString()))).toEqual([
+        { token: fake.token, isEnabled: true, tenantId: 3 },
+      ]);
+      expect(state.pushEnabled).toBe(false);
+      expect(state.systemPermissionStatus).toBe('undetermined');
+    },
+  );
+
+  it('marks the permission as asked before the system prompt shows', async () => {
+    const seen: boolean[] = [];
+    const notifications = jest.requireMock('@/platform/notifications');
+    const original = notifications.requestPermissions;
+    jest.spyOn(notifications, 'requestPermissions').mockImplementation(() => {
+      seen.push(useNotificationsStore.getState().hasRequestedNotificationPermission);
+      return original();
+    });
+    await requestPushNotificationPermissionAndGetStatus();
+    expect(seen).toEqual([true]);
+  });
+
+  it.each(['denied', 'undetermined'])(
+    'answers "%s" when refused: no token, no request',
+    async (answer) => {
+      fake.answerToRequest = answer;
+      useNotificationsStore.setState({ pushToken: 'old-token' });
+
+      await expect(requestPushNotificationPermissionAndGetStatus()).resolves.toBe(answer);
+
+      expect(error).toHaveBeenCalledWith('Failed to get push token for push notification!');
+      expect(useNotificationsStore.getState()).toMatchObject({
+        hasRequestedNotificationPermission: true,
+        pushToken: 'old-token',
+      });
+      expect(fake.calls.tokenRequests).toEqual([]);
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+
+  it('on an emulator sets up the channel and nothing else', async () => {
+    fakeDevice.physical = false;
+    await expect(requestPushNotificationPermissionAndGetStatus()).resolves.toBeUndefined();
+    expect(error).toHaveBeenCalledWith('Must use physical device for Push Notifications');
+    expect(fake.calls.channels).toHaveLength(1);
+    expect(fake.calls.getPermissions + fake.calls.requestPermissions).toBe(0);
+    expect(useNotificationsStore.getState()).toMatchObject(notificationsDefaults);
+  });
+
+  it('still answers "granted" when no token can be had, sending nothing', async () => {
+    fake.permission = 'granted';
+    fake.tokenFailure = new Error('token service down');
+    await expect(requestPushNotificationPermissionAndGetStatus()).resolves.toBe('granted');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['the channel set-up', () => (fake.channelFailure = new Error('channel'))],
+    ['the permission read', () => (fake.permissionFailure = new Error('permission'))],
+    ['the registration', () => (server.dropRequests = true)],
+  ])('passes a failure of %s on to the caller', async (_, arrange) => {
+    fake.permission = 'granted';
+    arrange();
+    await expect(requestPushNotificationPermissionAndGetStatus()).rejects.toThrow();
+  });
+});

@@ -1,0 +1,102 @@
+// A scriptable stand-in for platform/notifications, typed against the real module.
+import type * as real from '@/platform/notifications';
+
+type ChannelSettings = real.ChannelSettings;
+type NotificationResponseRecord = real.NotificationResponseRecord;
+type PermissionRecord = real.PermissionRecord;
+
+type Listener = (response: NotificationResponseRecord) => void;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+export const fake = {
+  /** What a permission read answers. */
+  permission: 'undetermined' as string,
+  /** What the system answers to a permission request; the permission then holds it. */
+  answerToRequest: 'granted' as string,
+  token: 'ExponentPushToken[fake-token]' as string,
+  tokenFailure: undefined as Error | undefined,
+  channelFailure: undefined as Error | undefined,
+  permissionFailure: undefined as Error | undefined,
+  calls: {
+    channels: [] as { id: string; settings: ChannelSettings }[],
+    getPermissions: 0,
+    requestPermissions: 0,
+    tokenRequests: [] as string[],
+    lastResponse: 0,
+  },
+  listeners: new Set<Listener>(),
+  removedListeners: 0,
+  /** The launch query stays open until a test settles it. */
+  lastResponse: deferred<NotificationResponseRecord | null>(),
+  tap(response: NotificationResponseRecord): void {
+    for (const listener of [...this.listeners]) listener(response);
+  },
+  reset(): void {
+    this.permission = 'undetermined';
+    this.answerToRequest = 'granted';
+    this.token = 'ExponentPushToken[fake-token]';
+    this.tokenFailure = undefined;
+    this.channelFailure = undefined;
+    this.permissionFailure = undefined;
+    this.calls = {
+      channels: [],
+      getPermissions: 0,
+      requestPermissions: 0,
+      tokenRequests: [],
+      lastResponse: 0,
+    };
+    this.listeners.clear();
+    this.removedListeners = 0;
+    this.lastResponse = deferred();
+  },
+};
+
+export const setDefaultChannel: typeof real.setDefaultChannel = async (id, settings) => {
+  fake.calls.channels.push({ id, settings });
+  if (fake.channelFailure) throw fake.channelFailure;
+  return { id, ...settings };
+};
+
+export const getPermissions: typeof real.getPermissions = async (): Promise<PermissionRecord> => {
+  fake.calls.getPermissions += 1;
+  if (fake.permissionFailure) throw fake.permissionFailure;
+  return { status: fake.permission };
+};
+
+export const requestPermissions: typeof real.requestPermissions = async () => {
+  fake.calls.requestPermissions += 1;
+  fake.permission = fake.answerToRequest;
+  return { status: fake.permission };
+};
+
+export const getPushToken: typeof real.getPushToken = async (projectId) => {
+  fake.calls.tokenRequests.push(projectId);
+  if (fake.tokenFailure) throw fake.tokenFailure;
+  return fake.token;
+};
+
+export const presentForegroundNotificationsInFull: typeof real.presentForegroundNotificationsInFull =
+  () => undefined;
+
+export const getLastResponse: typeof real.getLastResponse = () => {
+  fake.calls.lastResponse += 1;
+  return fake.lastResponse.promise;
+};
+
+export const addResponseListener: typeof real.addResponseListener = (listener) => {
+  fake.listeners.add(listener);
+  return {
+    remove() {
+      if (fake.listeners.delete(listener)) fake.removedListeners += 1;
+    },
+  };
+};
