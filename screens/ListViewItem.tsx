@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-// STUB: replaced by the settings work.
 export type ListViewItemProps = {
   index: number;
   label: string;
@@ -12,11 +11,43 @@ export type ListViewItemProps = {
   children?: ReactNode;
 };
 
-export default function ListViewItem({ label, children }: ListViewItemProps) {
+/** One row of a grouped list; it has no action of its own, callers wrap it in a pressable. */
+export default function ListViewItem({
+  index,
+  label,
+  lengthOfList,
+  viewStyles,
+  textStyles,
+  children,
+}: ListViewItemProps) {
+  const isFirst = index === 0;
+  const isLast = index === lengthOfList - 1;
   return (
-    <View>
-      <Text>{label}</Text>
+    <View style={[styles.row, isFirst && styles.first, isLast && styles.last, viewStyles]}>
+      <Text style={[styles.label, textStyles]}>{label}</Text>
       {children}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+    backgroundColor: '#fff',
+    borderBottomWidth: 1,
+    borderBottomColor: '#cfd1cf',
+  },
+  first: {
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+  },
+  last: {
+    borderBottomWidth: 0,
+  },
+  label: {
+    flex: 1,
+    fontSize: 18,
+  },
+});

@@ -1,5 +1,5 @@
-import { Text } from 'react-native';
+import SettingsScreen from '@/screens/SettingsScreen';
 
 export default function Page() {
-  return <Text>settings/index</Text>;
+  return <SettingsScreen />;
 }

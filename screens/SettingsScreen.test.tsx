@@ -1,0 +1,277 @@
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { getConfig } from '@/config/getConfig';
+import { setUpTranslations } from '@/core/i18n';
+import * as haptics from '@/platform/haptics';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { useNotificationsStore } from '@/stores/useNotificationsStore';
+import { useUIStore } from '@/stores/useUIStore';
+import { exceptions } from '@/test/crashRecorder';
+import * as push from '@/test/fakePush';
+
+import SettingsScreen from './SettingsScreen';
+
+jest.mock('@/core/push', () => require('@/test/fakePush'));
+jest.mock('@/platform/haptics', () => ({
+  notificationSuccess: jest.fn(async () => undefined),
+  notificationError: jest.fn(async () => undefined),
+  impactLight: jest.fn(async () => undefined),
+}));
+jest.mock('@/platform/deviceInfo', () => ({
+  getVersionName: () => '2.4.1',
+  getBuildNumber: () => '318',
+}));
+const mockPush = jest.fn();
+// Only the router's push is used here; the real module does not load under jest.
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+
+const successHaptic = haptics.notificationSuccess as jest.Mock;
+
+beforeAll(() => setUpTranslations('nb'));
+beforeEach(() => {
+  jest.clearAllMocks();
+  push.reset();
+  useAuthStore.setState({ isLoggedIn: false });
+  useNotificationsStore.setState({ pushEnabled: false });
+  useUIStore.setState({ isLoginModalVisible: false, cookies: '' });
+});
+
+const theSwitch = () => screen.getByTestId('settings-notification-switch');
+// The Android host switch carries its value as `on`.
+const shownOn = (): boolean => theSwitch().props.on;
+const flip = () => fireEvent(theSwitch(), 'valueChange', !shownOn());
+
+describe('account rows', () => {
+  it('offers to log in, and no account deletion, while logged out', () => {
+    render(<SettingsScreen />);
+    expect(screen.getByRole('button', { name: 'Logg inn' })).toBeOnTheScreen();
+    expect(screen.queryByText('Logg ut')).toBeNull();
+    expect(screen.queryByTestId('settings-delete-account')).toBeNull();
+  });
+
+  it('offers to log out and to delete the account while logged in', () => {
+    useAuthStore.setState({ isLoggedIn: true });
+    render(<SettingsScreen />);
+    expect(screen.getByRole('button', { name: 'Logg ut' })).toBeOnTheScreen();
+    expect(screen.getByText('Slett konto')).toHaveStyle({ color: 'red' });
+  });
+
+  it('follows a login that happens while the page is open', () => {
+    render(<SettingsScreen />);
+    act(() => useAuthStore.setState({ isLoggedIn: true }));
+    expect(screen.getByText('Logg ut')).toBeOnTheScreen();
+    expect(screen.getByTestId('settings-delete-account')).toBeOnTheScreen();
+  });
+
+  it.each([false, true])('opens the login sheet when logged in is %s', (isLoggedIn) => {
+    useAuthStore.setState({ isLoggedIn });
+    render(<SettingsScreen />);
+    fireEvent.press(screen.getByTestId('settings-account-row'));
+    expect(useUIStore.getState().isLoginModalVisible).toBe(true);
+  });
+
+  it('opens the privacy page titled "Slett konto" for account deletion', () => {
+    useAuthStore.setState({ isLoggedIn: true });
+    render(<SettingsScreen />);
+    fireEvent.press(screen.getByTestId('settings-delete-account'));
+    expect(mockPush).toHaveBeenCalledWith({
+      pathname: '/settings/info-page',
+      params: { initialUrl: getConfig().privacyPolicyUrl, headerTitle: 'Slett konto' },
+    });
+  });
+});
+
+describe('help rows', () => {
+  const entries = getConfig().settingsEntries;
+
+  it('lists the help entries under the heading, in order', () => {
+    render(<SettingsScreen />);
+    expect(screen.getByRole('header', { name: 'Hjelp' })).toBeOnTheScreen();
+    expect(entries.map((e) => e.name)).toEqual(['Bruksvilkår', 'Personvern', 'Kundeservice']);
+    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(labels).toEqual(['Logg inn', ...entries.map((e) => e.name)]);
+  });
+
+  it.each(entries.map((entry, index) => [entry.name, index, entry.url]))(
+    '%s opens the info page with its address and name',
+    (name, index, url) => {
+      render(<SettingsScreen />);
+      fireEvent.press(screen.getByTestId(`settings-help-row-${index}`));
+      expect(mockPush).toHaveBeenCalledTimes(1);
+      expect(mockPush).toHaveBeenCalledWith({
+        pathname: '/settings/info-page',
+        params: { initialUrl: url, headerTitle: name },
+      });
+    },
+  );
+});
+
+describe('notification switch', () => {
+  it('is labelled and shows the stored value', () => {
+    useNotificationsStore.setState({ pushEnabled: true });
+    render(<SettingsScreen />);
+    expect(screen.getByLabelText('Varsler')).toBe(theSwitch());
+    expect(shownOn()).toBe(true);
+    expect(theSwitch()).toBeEnabled();
+  });
+
+  it('switching on with permission granted registers twice and ends on', async () => {
+    render(<SettingsScreen />);
+    await act(async () => flip());
+    expect(push.registrations).toEqual([
+      { token: 'ExponentPushToken[fake]', isEnabled: true },
+      { token: 'ExponentPushToken[fake]', isEnabled: true },
+    ]);
+    expect(useNotificationsStore.getState().pushEnabled).toBe(true);
+    expect(shownOn()).toBe(true);
+    expect(theSwitch()).toBeEnabled();
+  });
+
+  it.each([
+    ['refused', 'denied'],
+    ['on an emulator', undefined],
+  ])(
+    'switching on %s shows on while busy, then returns to off with nothing sent',
+    async (_n, permission) => {
+      push.behaviour.permission = permission;
+      push.hold();
+      render(<SettingsScreen />);
+      await act(async () => flip());
+      expect(shownOn()).toBe(true);
+      expect(theSwitch()).toBeDisabled();
+      await act(async () => push.release());
+      expect(shownOn()).toBe(false);
+      expect(theSwitch()).toBeEnabled();
+      expect(push.registrations).toEqual([]);
+      expect(useNotificationsStore.getState().pushEnabled).toBe(false);
+    },
+  );
+
+  it('switching off unregisters the token and ends off', async () => {
+    useNotificationsStore.setState({ pushEnabled: true });
+    render(<SettingsScreen />);
+    await act(async () => flip());
+    expect(push.registrations).toEqual([{ token: 'ExponentPushToken[fake]', isEnabled: false }]);
+    expect(push.calls.permissionRequests).toBe(0);
+    expect(shownOn()).toBe(false);
+  });
+
+  it('switching off without a token sends nothing and still ends off', async () => {
+    useNotificationsStore.setState({ pushEnabled: true });
+    push.behaviour.token = undefined;
+    render(<SettingsScreen />);
+    await act(async () => flip());
+    expect(push.registrations).toEqual([]);
+    expect(useNotificationsStore.getState().pushEnabled).toBe(false);
+    expect(shownOn()).toBe(false);
+  });
+
+  it('a second flip while busy does nothing', async () => {
+    push.hold();
+    render(<SettingsScreen />);
+    await act(async () => {
+      flip();
+      flip();
+    });
+    await act(async () => flip());
+    expect(push.calls.permissionRequests).toBe(1);
+    await act(async () => push.release());
+    expect(push.calls.permissionRequests).toBe(1);
+    expect(push.registrations).toHaveLength(2);
+    expect(shownOn()).toBe(true);
+  });
+
+  it.each([
+    ['switching on', false],
+    ['switching off', true],
+  ])(
+    'a failing registration while %s keeps the stored value and frees the switch',
+    async (_n, before) => {
+      const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      useNotificationsStore.setState({ pushEnabled: before });
+      push.behaviour.registrationError = new TypeError('Network request failed');
+      render(<SettingsScreen />);
+      await act(async () => flip());
+      expect(useNotificationsStore.getState().pushEnabled).toBe(before);
+      expect(shownOn()).toBe(before);
+      expect(theSwitch()).toBeEnabled();
+      expect(screen.queryByText(/Network request failed/)).toBeNull();
+      expect(consoleError).toHaveBeenCalledWith(
+        'Error changing notification status:',
+        push.behaviour.registrationError,
+      );
+      expect(exceptions).toHaveLength(1);
+      consoleError.mockRestore();
+    },
+  );
+
+  it('follows pushEnabled when something else changes it', () => {
+    render(<SettingsScreen />);
+    act(() => useNotificationsStore.setState({ pushEnabled: true }));
+    expect(shownOn()).toBe(true);
+  });
+});
+
+describe('version label', () => {
+  it('shows the version name and build number', () => {
+    render(<SettingsScreen />);
+    expect(screen.getByText('v. 2.4.1 (318)')).toHaveStyle({
+      textAlign: 'center',
+      fontWeight: 'bold',
+    });
+  });
+
+  it('asks for a 3000 ms hold and ignores a plain tap', () => {
+    render(<SettingsScreen />);
+    const label = screen.getByTestId('settings-version');
+    expect(
+      screen.UNSAFE_getByProps({ testID: 'settings-version', delayLongPress: 3000 }),
+    ).toBeTruthy();
+    fireEvent.press(label);
+    expect(screen.queryByText('Debug Information')).toBeNull();
+    expect(successHaptic).not.toHaveBeenCalled();
+  });
+
+  it('a hold shorter than 3000 ms does nothing; a full hold opens the drawer', async () => {
+    jest.useFakeTimers();
+    try {
+      const user = userEvent.setup();
+      render(<SettingsScreen />);
+      await user.longPress(screen.getByTestId('settings-version'), { duration: 2500 });
+      expect(screen.queryByText('Debug Information')).toBeNull();
+      expect(successHaptic).not.toHaveBeenCalled();
+      await user.longPress(screen.getByTestId('settings-version'), { duration: 3100 });
+      expect(screen.getByText('Debug Information')).toBeOnTheScreen();
+      expect(successHaptic).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('each long press toggles the drawer with a haptic, and Close hides it', () => {
+    render(<SettingsScreen />);
+    const label = screen.getByTestId('settings-version');
+    fireEvent(label, 'longPress');
+    expect(screen.getByText('Debug Information')).toBeOnTheScreen();
+    fireEvent(label, 'longPress');
+    expect(screen.queryByText('Debug Information')).toBeNull();
+    expect(successHaptic).toHaveBeenCalledTimes(2);
+    fireEvent(label, 'longPress');
+    fireEvent.press(screen.getByText('Close'));
+    expect(screen.queryByText('Debug Information')).toBeNull();
+    expect(successHaptic).toHaveBeenCalledTimes(3);
+  });
+
+  it('hides the cookie values again at the next opening', () => {
+    useUIStore.setState({ cookies: 'Paywall-Subscriber=%7B%7D' });
+    render(<SettingsScreen />);
+    const label = screen.getByTestId('settings-version');
+    fireEvent(label, 'longPress');
+    fireEvent.press(screen.getByText('Show Paywall Cookie Values'));
+    expect(screen.getByText('🟢 Paywall-Subscriber Value:')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Close'));
+    fireEvent(label, 'longPress');
+    expect(screen.getByText('Show Paywall Cookie Values')).toBeOnTheScreen();
+    expect(screen.queryByText('🟢 Paywall-Subscriber Value:')).toBeNull();
+  });
+});

@@ -1,0 +1,190 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { getConfig } from '@/config/getConfig';
+import { doHapticFeedbackAndLogError } from '@/core/feedback';
+import { t } from '@/core/i18n';
+import { switchNotifications } from '@/core/notificationSwitch';
+import { captureException } from '@/platform/crashReporter';
+import { getBuildNumber, getVersionName } from '@/platform/deviceInfo';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { useNotificationsStore } from '@/stores/useNotificationsStore';
+import { useUIStore } from '@/stores/useUIStore';
+
+import DebugDrawer from './DebugDrawer';
+import ListViewItem from './ListViewItem';
+
+const INFO_PAGE = '/settings/info-page';
+const DEBUG_LONG_PRESS_MS = 3000;
+
+export default function SettingsScreen() {
+  const router = useRouter();
+  const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
+  const pushEnabled = useNotificationsStore((s) => s.pushEnabled);
+  const setIsLoginModalVisible = useUIStore((s) => s.setIsLoginModalVisible);
+  const [debugInfo, setDebugInfo] = useState(false);
+  const [busy, setBusy] = useState(false);
+  // The state alone would let a second flip through before the re-render.
+  const busyRef = useRef(false);
+
+  const { settingsEntries, privacyPolicyUrl } = getConfig();
+  const version = `v. ${getVersionName() ?? ''} (${getBuildNumber() ?? ''})`;
+
+  const openInfoPage = (initialUrl: string, headerTitle: string) => {
+    router.push({ pathname: INFO_PAGE, params: { initialUrl, headerTitle } });
+  };
+
+  const handleNotificationsPermission = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await switchNotifications();
+    } catch (error) {
+      // The switch falls back to the stored value; the reader can simply try again.
+      console.error('Error changing notification status:', error);
+      captureException(error, {
+        tags: { context: 'handleNotificationsPermission', platform: 'android' },
+      });
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const toggleDebugInfo = () => {
+    setDebugInfo((shown) => !shown);
+    doHapticFeedbackAndLogError('success', 'Debug Info');
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.block}>
+        <Pressable
+          testID="settings-account-row"
+          accessibilityRole="button"
+          accessibilityLabel={isLoggedIn ? t('logout') : t('login')}
+          onPress={() => setIsLoginModalVisible(true)}
+        >
+          <ListViewItem index={0} lengthOfList={1} label={isLoggedIn ? t('logout') : t('login')} />
+        </Pressable>
+      </View>
+
+      <View style={[styles.block, styles.notificationsBlock]}>
+        <ListViewItem
+          index={0}
+          lengthOfList={1}
+          label={t('notifications.label')}
+          viewStyles={styles.notificationRow}
+        >
+          <Switch
+            testID="settings-notification-switch"
+            accessibilityLabel={t('notifications.label')}
+            value={busy ? !pushEnabled : pushEnabled}
+            disabled={busy}
+            onValueChange={() => {
+              void handleNotificationsPermission();
+            }}
+          />
+        </ListViewItem>
+      </View>
+
+      <View style={styles.helpSection}>
+        <Text style={styles.heading} accessibilityRole="header">
+          {t('help')}
+        </Text>
+        <View style={styles.block} testID="settings-help-block">
+          {settingsEntries.map((entry, index) => (
+            <Pressable
+              key={`${index}-${entry.name}`}
+              testID={`settings-help-row-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={entry.name}
+              onPress={() => openInfoPage(entry.url, entry.name)}
+            >
+              <ListViewItem
+                index={index}
+                lengthOfList={settingsEntries.length}
+                label={entry.name}
+              />
+            </Pressable>
+          ))}
+        </View>
+      </View>
+
+      {isLoggedIn && (
+        <View style={[styles.block, styles.deleteBlock]}>
+          <Pressable
+            testID="settings-delete-account"
+            accessibilityRole="button"
+            accessibilityLabel={t('delete_account')}
+            onPress={() => openInfoPage(privacyPolicyUrl, t('delete_account'))}
+          >
+            <ListViewItem
+              index={0}
+              lengthOfList={1}
+              label={t('delete_account')}
+              textStyles={styles.deleteLabel}
+            />
+          </Pressable>
+        </View>
+      )}
+
+      <Pressable
+        testID="settings-version"
+        style={styles.versionArea}
+        delayLongPress={DEBUG_LONG_PRESS_MS}
+        onLongPress={toggleDebugInfo}
+      >
+        <Text style={styles.version}>{version}</Text>
+      </Pressable>
+
+      {debugInfo && <DebugDrawer debugInfo={debugInfo} showDebugInfo={setDebugInfo} />}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: '#e1e3e1',
+  },
+  content: {
+    paddingHorizontal: 16,
+  },
+  block: {
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  notificationsBlock: {
+    marginTop: 32,
+  },
+  notificationRow: {
+    padding: 6,
+  },
+  helpSection: {
+    marginTop: 40,
+  },
+  heading: {
+    color: '#8c8f8c',
+    fontWeight: 'bold',
+    fontSize: 16,
+    padding: 15,
+  },
+  deleteBlock: {
+    marginTop: 50,
+  },
+  deleteLabel: {
+    color: 'red',
+  },
+  versionArea: {
+    marginTop: 10,
+  },
+  version: {
+    textAlign: 'center',
+    color: 'grey',
+    fontWeight: 'bold',
+  },
+});
