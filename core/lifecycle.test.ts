@@ -1,0 +1,340 @@
+import { renderHook } from '@testing-library/react-native';
+
+import { buildSettings } from '@/config/buildSettings';
+import { fakeAppState } from '@/test/fakeAppState';
+import { cookieJar } from '@/test/fakeCookieJar';
+import { exceptions } from '@/test/crashRecorder';
+import { fakeDevice } from '@/test/fakeDeviceInfo';
+import { fake } from '@/test/fakeNotifications';
+import { fakeUpdates } from '@/test/fakeUpdates';
+import { useNodeFetch } from '@/test/nodeFetch';
+import { startPushServer, type PushServer } from '@/test/pushServer';
+import {
+  notificationsDefaults,
+  useNotificationsStore,
+  type NotificationsData,
+} from '@/stores/useNotificationsStore';
+
+import {
+  checkForExpoUpdates,
+  createLifecycleController,
+  useLifecycleChecks,
+  type LifecycleController,
+} from './lifecycle';
+
+jest.mock('@/platform/notifications', () => require('@/test/fakeNotifications'));
+jest.mock('@/platform/deviceInfo', () => require('@/test/fakeDeviceInfo'));
+jest.mock('@/platform/updates', () => require('@/test/fakeUpdates'));
+jest.mock('@/platform/appState', () => require('@/test/fakeAppState'));
+
+const configuredBaseUrl = buildSettings.pushBaseUrl;
+let server: PushServer;
+let restoreFetch: () => void;
+let error: jest.SpyInstance;
+let stop: (() => void) | undefined;
+
+beforeAll(async () => {
+  restoreFetch = useNodeFetch();
+  server = await startPushServer();
+});
+afterAll(async () => {
+  restoreFetch();
+  await server.close();
+});
+beforeEach(() => {
+  fake.reset();
+  fakeUpdates.reset();
+  fakeAppState.reset();
+  fakeDevice.physical = true;
+  server.requests.length = 0;
+  server.dropRequests = false;
+  buildSettings.pushBaseUrl = server.baseUrl;
+  useNotificationsStore.setState(notificationsDefaults);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  stop?.();
+  stop = undefined;
+  buildSettings.pushBaseUrl = configuredBaseUrl;
+  jest.restoreAllMocks();
+});
+
+function registrations(): { token: string; isEnabled: boolean; tenantId: number }[] {
+  return server.requests.map((r) => JSON.parse(r.body.toString('utf8')));
+}
+
+function storeData(): NotificationsData {
+  const { changePushStatus, setSystemPermissionStatus, setHasCompletedOnboarding, ...data } =
+    useNotificationsStore.getState();
+  return data;
+}
+
+async function startApp(store: Partial<NotificationsData>): Promise<LifecycleController> {
+  useNotificationsStore.setState(store);
+  const controller = createLifecycleController();
+  stop = controller.start();
+  await controller.settled();
+  return controller;
+}
+
+async function goBackgroundAndReturn(controller: LifecycleController): Promise<void> {
+  fakeAppState.change('background');
+  fakeAppState.change('active');
+  await controller.settled();
+}
+
+const asked = { hasRequestedNotificationPermission: true, hasCompletedOnboarding: true };
+
+describe('the permission check', () => {
+  it('does nothing at start or on return while the permission was never asked', async () => {
+    fake.permission = 'granted';
+    const controller = await startApp({ hasCompletedOnboarding: true });
+    await goBackgroundAndReturn(controller);
+
+    expect(fake.calls.getPermissions).toBe(0);
+    expect(fake.calls.tokenRequests).toEqual([]);
+    expect(registrations()).toEqual([]);
+    expect(storeData()).toEqual({ ...notificationsDefaults, hasCompletedOnboarding: true });
+    expect(fakeUpdates.calls.check).toBe(2);
+  });
+
+  it.each([
+    ['undetermined', false, 'granted', true],
+    ['granted', true, 'denied', false],
+    // switched off in the settings screen, then allowed again in the system settings
+    ['denied', false, 'granted', true],
+    ['granted', true, 'blocked', false],
+  ])(
+    'stored %s (pushes %s), system now %s: registers enabled=%s and stores it',
+    async (stored, pushEnabled, system, enabled) => {
+      const controller = await startApp({
+        ...asked,
+        systemPermissionStatus: stored,
+        pushEnabled,
+      });
+      server.requests.length = 0;
+      fake.permission = system;
+      await goBackgroundAndReturn(controller);
+
+      expect(registrations()).toEqual([{ token: fake.token, isEnabled: enabled, tenantId: 3 }]);
+      expect(storeData()).toMatchObject({
+        pushEnabled: enabled,
+        systemPermissionStatus: system,
+        pushToken: fake.token,
+      });
+    },
+  );
+
+  it('registers the first change right at start', async () => {
+    fake.permission = 'granted';
+    await startApp({ ...asked, systemPermissionStatus: 'undetermined' });
+    expect(registrations()).toEqual([{ token: fake.token, isEnabled: true, tenantId: 3 }]);
+    expect(storeData()).toMatchObject({ pushEnabled: true, systemPermissionStatus: 'granted' });
+  });
+
+  it('with an unchanged status only refreshes the token', async () => {
+    fake.permission = 'granted';
+    fake.token = 'ExponentPushToken[rotated]';
+    const before = {
+      ...asked,
+      systemPermissionStatus: 'granted',
+      pushEnabled: false,
+      pushToken: 'ExponentPushToken[old]',
+    };
+    const controller = await startApp(before);
+    await goBackgroundAndReturn(controller);
+
+    expect(fake.calls.tokenRequests).toHaveLength(2);
+    expect(registrations()).toEqual([]);
+    expect(storeData()).toEqual({
+      ...notificationsDefaults,
+      ...before,
+      pushToken: 'ExponentPushToken[rotated]',
+    });
+  });
+
+  it('without a token stores the change but tells the service nothing', async () => {
+    fake.permission = 'granted';
+    fake.tokenFailure = new Error('token service down');
+    await startApp({ ...asked, systemPermissionStatus: 'undetermined' });
+    expect(registrations()).toEqual([]);
+    expect(storeData()).toMatchObject({ pushEnabled: true, systemPermissionStatus: 'granted' });
+  });
+
+  it.each([
+    ['the service hangs up', () => (server.dropRequests = true), undefined],
+    [
+      'the app runs on an emulator',
+      () => (fakeDevice.physical = false),
+      'Must use physical device for Push Notifications',
+    ],
+  ])('leaves the store unchanged and reports when %s', async (_, arrange, message) => {
+    fake.permission = 'denied';
+    arrange();
+    const before = { ...asked, systemPermissionStatus: 'granted', pushEnabled: true };
+    await startApp(before);
+
+    expect(storeData()).toMatchObject(before);
+    expect(error).toHaveBeenCalledWith(
+      'Error checking notification permissions:',
+      expect.objectContaining({ message: expect.any(String) }),
+    );
+    expect(exceptions).toHaveLength(1);
+    expect(exceptions[0].context).toBeUndefined();
+    if (message) expect((exceptions[0].error as Error).message).toBe(message);
+  });
+
+  it('tries the failed registration again on the next return', async () => {
+    fake.permission = 'denied';
+    server.dropRequests = true;
+    const controller = await startApp({ ...asked, systemPermissionStatus: 'granted' });
+    server.dropRequests = false;
+    await goBackgroundAndReturn(controller);
+    expect(registrations()).toEqual([{ token: fake.token, isEnabled: false, tenantId: 3 }]);
+    expect(storeData()).toMatchObject({ pushEnabled: false, systemPermissionStatus: 'denied' });
+  });
+});
+
+describe('the update check', () => {
+  it('downloads and restarts at once when an update is available', async () => {
+    fakeUpdates.available = true;
+    await checkForExpoUpdates();
+    expect(fakeUpdates.calls).toEqual({ check: 1, download: 1, restart: 1 });
+  });
+
+  it('does nothing more when none is available', async () => {
+    await checkForExpoUpdates();
+    expect(fakeUpdates.calls).toEqual({ check: 1, download: 0, restart: 0 });
+  });
+
+  it.each([
+    ['check', { check: 1, download: 0, restart: 0 }],
+    ['download', { check: 1, download: 1, restart: 0 }],
+    ['restart', { check: 1, download: 1, restart: 1 }],
+  ] as const)('logs and reports a failing %s, then goes on', async (step, calls) => {
+    fakeUpdates.available = true;
+    const failure = new Error(`${step} failed`);
+    fakeUpdates[`${step}Failure`] = failure;
+    await expect(checkForExpoUpdates()).resolves.toBeUndefined();
+    expect(fakeUpdates.calls).toEqual(calls);
+    expect(error).toHaveBeenCalledWith('Update failed: ', failure);
+    expect(exceptions).toEqual([{ error: failure, context: undefined }]);
+  });
+
+  it('waits for onboarding: none at start or on return, one when it completes', async () => {
+    const controller = await startApp({});
+    await goBackgroundAndReturn(controller);
+    expect(fakeUpdates.calls.check).toBe(0);
+
+    useNotificationsStore.getState().setHasCompletedOnboarding(true);
+    await controller.settled();
+    expect(fakeUpdates.calls.check).toBe(1);
+  });
+
+  it('runs at every start of an onboarded app', async () => {
+    await startApp({ hasCompletedOnboarding: true });
+    expect(fakeUpdates.calls.check).toBe(1);
+  });
+});
+
+describe('foreground checks', () => {
+  it.each([
+    [['background', 'active'], 1],
+    [['inactive', 'active'], 1],
+    [['inactive', 'background', 'active'], 1],
+    [['background', 'active', 'background', 'active'], 2],
+    [['active'], 0],
+    [['background'], 0],
+  ])('after %j runs %i pass(es)', async (events, passes) => {
+    fake.permission = 'granted';
+    const controller = await startApp({ ...asked, systemPermissionStatus: 'granted' });
+    const atStart = { reads: fake.calls.getPermissions, updates: fakeUpdates.calls.check };
+    for (const event of events) {
+      fakeAppState.change(event);
+      await controller.settled();
+    }
+    expect(fake.calls.getPermissions - atStart.reads).toBe(passes);
+    expect(fakeUpdates.calls.check - atStart.updates).toBe(passes);
+  });
+
+  it('records the state only after the checks have finished', async () => {
+    const controller = await startApp({ ...asked, systemPermissionStatus: 'granted' });
+    fakeAppState.change('background');
+    fakeAppState.change('active');
+    // a second "active" before the first pass has finished still sees "background"
+    fakeAppState.change('active');
+    await controller.settled();
+    expect(fake.calls.getPermissions).toBe(1 + 2);
+  });
+
+  it('still checks the next return when the app left again during a slow pass', async () => {
+    const controller = await startApp({ ...asked, systemPermissionStatus: 'granted' });
+    const readsAtStart = fake.calls.getPermissions;
+    fakeAppState.change('background');
+    fakeAppState.change('active');
+    fakeAppState.change('background');
+    await controller.settled();
+    fakeAppState.change('active');
+    await controller.settled();
+    expect(fake.calls.getPermissions - readsAtStart).toBe(2);
+  });
+
+  it('stops listening when the root layout goes', async () => {
+    const controller = await startApp({ ...asked, hasCompletedOnboarding: false });
+    stop?.();
+    stop = undefined;
+    await goBackgroundAndReturn(controller);
+    useNotificationsStore.getState().setHasCompletedOnboarding(true);
+    await controller.settled();
+    expect(fake.calls.getPermissions).toBe(1);
+    expect(fakeUpdates.calls.check).toBe(0);
+    expect(cookieJar.calls.flush).toBe(0);
+  });
+});
+
+describe('cookies on the way to the background', () => {
+  it.each([
+    [['background'], 1],
+    [['inactive'], 0],
+    [['inactive', 'background', 'active', 'background'], 2],
+  ])('after %j the cookie store has been flushed %i time(s)', async (events, flushes) => {
+    const controller = await startApp({});
+    for (const event of events) fakeAppState.change(event);
+    await controller.settled();
+    expect(cookieJar.calls.flush).toBe(flushes);
+  });
+
+  it('logs and reports a failed flush and carries on', async () => {
+    const failure = new Error('disk full');
+    cookieJar.failures.flush = failure;
+    const controller = await startApp({ ...asked, systemPermissionStatus: 'granted' });
+    await goBackgroundAndReturn(controller);
+
+    expect(error).toHaveBeenCalledWith('Error flushing cookies:', failure);
+    expect(exceptions).toEqual([
+      {
+        error: failure,
+        context: {
+          tags: { context: 'app-background', platform: 'android', issue: 'cookie_flush_failed' },
+          extra: { customMessage: 'Failed to flush cookies when the app went to the background' },
+        },
+      },
+    ]);
+    expect(fake.calls.getPermissions).toBe(2);
+  });
+});
+
+describe('useLifecycleChecks', () => {
+  it('starts with the root layout and stops when it goes', async () => {
+    fake.permission = 'granted';
+    useNotificationsStore.setState({ ...asked, systemPermissionStatus: 'granted' });
+    const { unmount } = renderHook(() => useLifecycleChecks());
+    expect(fakeAppState.listeners.size).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fake.calls.getPermissions).toBe(1);
+    expect(fakeUpdates.calls.check).toBe(1);
+    unmount();
+    expect(fakeAppState.listeners.size).toBe(0);
+  });
+});
