@@ -1,5 +1,8 @@
-import { Text } from 'react-native';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function Page() {
-  return <Text>index</Text>;
+import TabPage from '@/screens/TabPage';
+
+export default function IndexTab() {
+  const { initialUrl, pushUrl } = useLocalSearchParams<{ initialUrl?: string; pushUrl?: string }>();
+  return <TabPage name="index" initialUrl={initialUrl} pushUrl={pushUrl} />;
 }

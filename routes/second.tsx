@@ -1,5 +1,8 @@
-import { Text } from 'react-native';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function Page() {
-  return <Text>second</Text>;
+import TabPage from '@/screens/TabPage';
+
+export default function SecondTab() {
+  const { initialUrl, pushUrl } = useLocalSearchParams<{ initialUrl?: string; pushUrl?: string }>();
+  return <TabPage name="second" initialUrl={initialUrl} pushUrl={pushUrl} />;
 }

@@ -1,5 +1,8 @@
-import { Text } from 'react-native';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function Page() {
-  return <Text>third</Text>;
+import TabPage from '@/screens/TabPage';
+
+export default function ThirdTab() {
+  const { initialUrl, pushUrl } = useLocalSearchParams<{ initialUrl?: string; pushUrl?: string }>();
+  return <TabPage name="third" initialUrl={initialUrl} pushUrl={pushUrl} />;
 }

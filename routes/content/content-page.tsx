@@ -1,5 +1,11 @@
-import { Text } from 'react-native';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function Page() {
-  return <Text>content/content-page</Text>;
+import ContentPage from '@/screens/ContentPage';
+
+export default function ContentPageRoute() {
+  const { initialUrl, headerTitle } = useLocalSearchParams<{
+    initialUrl?: string;
+    headerTitle?: string;
+  }>();
+  return <ContentPage initialUrl={initialUrl} headerTitle={headerTitle} />;
 }

@@ -1,5 +1,11 @@
-import { Text } from 'react-native';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function Page() {
-  return <Text>settings/info-page</Text>;
+import InfoPage from '@/screens/InfoPage';
+
+export default function InfoPageRoute() {
+  const { initialUrl, headerTitle } = useLocalSearchParams<{
+    initialUrl?: string;
+    headerTitle?: string;
+  }>();
+  return <InfoPage initialUrl={initialUrl} headerTitle={headerTitle} />;
 }
