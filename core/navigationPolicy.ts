@@ -1,5 +1,21 @@
-// STUB: replaced by the navigation policy work.
+// Decides, for every navigation of a publication web view, whether it loads in
+// place, goes to another app, opens in the browser or is rewritten into app mode.
+// The web view waits for the answer, so the decision is a few text tests and
+// everything slow is started after it.
+import { buildSettings, SETTINGS_DEEP_LINK } from '@/config/buildSettings';
+import { getConfig } from '@/config/getConfig';
+import type { PublicationRecord } from '@/config/types';
+import * as crashReporter from '@/platform/crashReporter';
+import * as linking from '@/platform/linking';
+
+import { addSentryBreadcrumb, showExternalBrowserAlert } from './feedback';
 import type { AppRouter, WebViewHandle } from './types';
+import {
+  cleanUrlAndAppendLabOpts,
+  injectJSOnAndroid,
+  isPartnerPublicationUrl,
+  LAB_OPTS,
+} from './urlRules';
 
 export type NavigationRequest = { url: string; navigationType?: string };
 
@@ -14,9 +30,306 @@ export type NavigationContext = {
 
 export type NavigationPolicy = (request: NavigationRequest) => boolean;
 
-/** One policy per web view screen; it may keep a little state to stop rewrite loops. */
-export function createNavigationPolicy(_ctx: NavigationContext): NavigationPolicy {
-  return () => true;
+export type NavigationPolicyOptions = {
+  /** The publication record; the build's own when left out. */
+  record?: PublicationRecord;
+  /** Milliseconds since the epoch. */
+  now?: () => number;
+};
+
+const DEVICE_SCHEME_PREFIXES = ['tel:', 'mailto:', 'maps:', 'geo:', 'sms:'];
+const VIPPS_PREFIX = 'vipps://';
+export const VIPPS_PACKAGE_ID = 'no.dnb.vipps';
+export const QUARRO_WEBVIEW_SOURCE = 'quarro-webview';
+export const GOOGLE_PLAY_DETAILS_URL = `${buildSettings.storeWebHost}/store/apps/details`;
+export const MARKET_DETAILS_PREFIX = 'market://details?id=';
+export const WIDGET_CLICK_ENDPOINT = `${buildSettings.widgetOrigin}/public/widget/click`;
+
+/** How long the page's answer to our own location script is expected. */
+export const REWRITE_ECHO_WINDOW_MS = 5000;
+/**
+ * A site that sends every app-mode address back to its plain form would have
+ * the app rewrite it for ever; after this many rewrites of one address within
+ * the echo window the page is loaded as it is.
+ */
+export const MAX_REPEATED_REWRITES = 3;
+
+const REPORT_TAGS = { context: 'navigation-policy' };
+
+function report(
+  error: unknown,
+  context: crashReporter.ReportContext = { tags: REPORT_TAGS },
+): void {
+  try {
+    crashReporter.captureException(error, context);
+  } catch {
+    // The crash reporter failing must not take the web view down with it.
+  }
 }
 
-export async function handleVippsUrl(_url: string, _source: string): Promise<void> {}
+/** Starts `action` and turns a synchronous throw into a rejection, so one catch covers both. */
+function start<T>(action: () => Promise<T>): Promise<T> {
+  try {
+    return Promise.resolve(action());
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+function startsWithAny(url: string, prefixes: readonly string[]): boolean {
+  for (const prefix of prefixes) if (url.startsWith(prefix)) return true;
+  return false;
+}
+
+function errorMessage(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  try {
+    return String(error);
+  } catch {
+    return 'Unknown error';
+  }
+}
+
+export function shouldShowExternalBrowserAlert(
+  url: string,
+  record: PublicationRecord = getConfig(),
+): boolean {
+  return startsWithAny(url, record.urlsThatShouldShowExternalBrowserAlert);
+}
+
+export function notWhitelistedUrl(url: string, record: PublicationRecord = getConfig()): boolean {
+  return !startsWithAny(url, record.whitelistedUrls);
+}
+
+/**
+ * Rule 9's form of a family-site URL with a fragment: its query pairs
+ * re-encoded, the display option and a fresh time parameter, the fragment last.
+ */
+export function rebuildUrlWithLabOpts(url: string, now: number = Date.now()): string {
+  const [base, rest] = url.split('?');
+  let query = '';
+  let fragment = '';
+  if (rest !== undefined) {
+    const [queryText, fragmentText] = rest.split('#');
+    query = queryText;
+    fragment = fragmentText ? `#${fragmentText}` : '';
+  }
+  const pairs: string[] = [];
+  new URLSearchParams(query).forEach((value, name) => {
+    pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(value)}`);
+  });
+  const written = pairs.length > 0 ? `${pairs.join('&')}&` : '';
+  return `${base}?${written}${LAB_OPTS}&t=${now}${fragment}`;
+}
+
+function openStoreLink(url: string): void {
+  addSentryBreadcrumb('Opening Google Play Store URL', 'info', 'external_link', { url });
+  const idAt = url.indexOf('id=');
+  let appId = '';
+  if (idAt !== -1) {
+    const end = url.indexOf('&', idAt + 3);
+    appId = url.slice(idAt + 3, end === -1 ? undefined : end);
+  }
+  const openQuietly = (target: string) => {
+    start(() => linking.openURL(target)).catch(() => undefined);
+  };
+  if (!appId) {
+    openQuietly(url);
+    return;
+  }
+  const marketUrl = MARKET_DETAILS_PREFIX + appId;
+  start(() => linking.canOpenURL(marketUrl)).then(
+    (canOpen) => openQuietly(canOpen ? marketUrl : url),
+    (error: unknown) => {
+      report(error);
+      openQuietly(url);
+    },
+  );
+}
+
+function openReportingFailure(url: string): void {
+  start(() => linking.openURL(url)).catch((error: unknown) => report(error));
+}
+
+type Rewrite = {
+  /** The plain address as the page asked for it. */
+  source: string;
+  /** The app-mode address that the screen was sent to. */
+  target: string;
+  /** Our location script for `source` has yet to come back as a request. */
+  echoExpected: boolean;
+  at: number;
+  repeats: number;
+};
+
+export function createNavigationPolicy(
+  ctx: NavigationContext,
+  options: NavigationPolicyOptions = {},
+): NavigationPolicy {
+  const now = options.now ?? Date.now;
+  let record = options.record;
+  // The policy lives as long as its screen; this is all it remembers, so that
+  // its own rewrites and their echoes cannot send the web view round in circles.
+  let lastRewrite: Rewrite | null = null;
+
+  function injectLater(url: string, rewrite: Rewrite): void {
+    setTimeout(() => {
+      try {
+        const webView = ctx.getWebView();
+        if (!webView) {
+          rewrite.echoExpected = false;
+          return;
+        }
+        injectJSOnAndroid(webView, url);
+      } catch (error) {
+        rewrite.echoExpected = false;
+        report(error);
+      }
+    }, 0);
+  }
+
+  /** Rules 8 and 9: a family site without the display option. */
+  function rewriteFamilyUrl(url: string, navigationType: string | undefined): boolean {
+    const time = now();
+    const scripted = navigationType !== 'click';
+    const previous = lastRewrite;
+    const recent = previous !== null && time - previous.at <= REWRITE_ECHO_WINDOW_MS;
+
+    if (recent && scripted && previous.echoExpected && url === previous.source) {
+      // The page obeying our own location script: the screen is already on its way to the target.
+      previous.echoExpected = false;
+      return false;
+    }
+
+    const repeats = recent && scripted && url === previous.source ? previous.repeats + 1 : 1;
+    if (repeats > MAX_REPEATED_REWRITES) {
+      addSentryBreadcrumb(
+        'Page keeps dropping the display option; loading it as it is',
+        'warning',
+        'navigation',
+        { url },
+      );
+      return true;
+    }
+
+    const hasFragment = url.includes('#');
+    const target = hasFragment
+      ? rebuildUrlWithLabOpts(url, time)
+      : cleanUrlAndAppendLabOpts(url, time);
+    const rewrite: Rewrite = { source: url, target, echoExpected: !hasFragment, at: time, repeats };
+    lastRewrite = rewrite;
+    ctx.setAttemptedUrl(target);
+    injectLater(hasFragment ? target : url, rewrite);
+    return !hasFragment;
+  }
+
+  /** Rules 2 to 9. */
+  function decide(url: string, navigationType: string | undefined): boolean {
+    if (url.includes(GOOGLE_PLAY_DETAILS_URL)) {
+      openStoreLink(url);
+      return false;
+    }
+    if (url.startsWith(VIPPS_PREFIX)) {
+      start(() => handleVippsUrl(url, QUARRO_WEBVIEW_SOURCE)).catch(() => undefined);
+      return false;
+    }
+    record ??= getConfig();
+    if (url.startsWith(SETTINGS_DEEP_LINK)) {
+      if (record.isWebViewLoginEnabled) ctx.setIsLoginModalVisible(true);
+      else ctx.router.navigate('/settings');
+      return false;
+    }
+    const clicked = navigationType === 'click';
+    if (clicked && shouldShowExternalBrowserAlert(url, record)) {
+      showExternalBrowserAlert(url);
+      return false;
+    }
+    if (clicked && notWhitelistedUrl(url, record)) {
+      start(() => linking.openURL(url)).catch(() => undefined);
+      return false;
+    }
+    if (url.includes('lab_opts=') || !isPartnerPublicationUrl(url)) {
+      if (
+        url.startsWith(record.homeUrl) ||
+        url.startsWith(WIDGET_CLICK_ENDPOINT) ||
+        url === lastRewrite?.target
+      ) {
+        return true;
+      }
+      openReportingFailure(url);
+      return false;
+    }
+    return rewriteFamilyUrl(url, navigationType);
+  }
+
+  return function navigationPolicy(request: NavigationRequest): boolean {
+    let url: unknown;
+    let navigationType: unknown;
+    try {
+      url = request.url;
+      navigationType = request.navigationType;
+    } catch (error) {
+      report(error);
+      return true;
+    }
+    if (typeof url !== 'string') {
+      report(new TypeError(`Navigation request without a URL: ${typeof url}`));
+      return true;
+    }
+
+    if (startsWithAny(url, DEVICE_SCHEME_PREFIXES)) {
+      openReportingFailure(url);
+      return false;
+    }
+
+    try {
+      return decide(url, typeof navigationType === 'string' ? navigationType : undefined);
+    } catch (error) {
+      report(error);
+      return true;
+    }
+  };
+}
+
+export async function handleVippsAppStoreRedirect(error: unknown): Promise<void> {
+  const storeUrl = `${GOOGLE_PLAY_DETAILS_URL}?id=${VIPPS_PACKAGE_ID}`;
+  try {
+    await start(() => linking.openURL(storeUrl));
+    addSentryBreadcrumb('Redirected user to Vipps in app store', 'info', 'external_link', {
+      storeUrl,
+    });
+  } catch (storeError) {
+    report(storeError, {
+      tags: { context: 'auth-webview', issue: 'app_store_redirect_failed' },
+      extra: {
+        customMessage: 'Failed to send user to Vipps in app store',
+        originalError: errorMessage(error),
+        platform: 'android',
+        timestamp: new Date().toISOString(),
+      },
+      level: 'error',
+    });
+  }
+  report(error, {
+    tags: { context: 'auth-webview', issue: 'user_authentication_failed_vipps' },
+    extra: {
+      customMessage: 'Vipps app not installed, opening app store',
+      timestamp: new Date().toISOString(),
+    },
+    level: 'info',
+  });
+}
+
+export async function handleVippsUrl(url: string, source: string): Promise<void> {
+  addSentryBreadcrumb(`Opening Vipps URL from ${source}`, 'info', 'external_link', { url });
+  try {
+    await start(() => linking.openURL(url));
+  } catch (error) {
+    try {
+      console.error('AuthWebView: Error opening Vipps:', error);
+      await handleVippsAppStoreRedirect(error);
+    } catch {
+      // The handling is over either way; nothing is shown to the reader.
+    }
+  }
+}

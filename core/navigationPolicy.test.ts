@@ -1,0 +1,672 @@
+import * as fc from 'fast-check';
+
+import { SETTINGS_DEEP_LINK } from '@/config/buildSettings';
+import { getConfig } from '@/config/getConfig';
+import { VARNEL_PARTNER_PUBLICATION_FRONTPAGE_URLS } from '@/config/partners';
+import type { PublicationRecord } from '@/config/types';
+import * as alerts from '@/platform/alerts';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { useUIStore } from '@/stores/useUIStore';
+import { breadcrumbMessages, breadcrumbs, exceptions } from '@/test/crashRecorder';
+import * as fakeLinking from '@/test/fakeLinking';
+import { navigationOf } from '@/test/fakePage';
+import { hostileText } from '@/test/hostileText';
+
+import { setUpTranslations } from './i18n';
+import {
+  createNavigationPolicy,
+  GOOGLE_PLAY_DETAILS_URL,
+  handleVippsAppStoreRedirect,
+  handleVippsUrl,
+  MAX_REPEATED_REWRITES,
+  type NavigationContext,
+  type NavigationPolicyOptions,
+  type NavigationRequest,
+  notWhitelistedUrl,
+  rebuildUrlWithLabOpts,
+  shouldShowExternalBrowserAlert,
+  WIDGET_CLICK_ENDPOINT,
+} from './navigationPolicy';
+import type { WebViewHandle } from './types';
+import { cleanUrlAndAppendLabOpts } from './urlRules';
+
+jest.mock('@/platform/linking', () => require('@/test/fakeLinking'));
+jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
+// A second family site, whatever the registry holds while its records are being filled in.
+jest.mock('@/config/partners', () => {
+  const actual = jest.requireActual('@/config/partners');
+  return {
+    VARNEL_PARTNER_PUBLICATION_FRONTPAGE_URLS: {
+      ebbervik: 'https://www.ebbervik.example',
+      ...actual.VARNEL_PARTNER_PUBLICATION_FRONTPAGE_URLS,
+    },
+  };
+});
+
+const record = getConfig();
+const HOME = record.homeUrl;
+const SIBLING = VARNEL_PARTNER_PUBLICATION_FRONTPAGE_URLS.ebbervik;
+const WARNED = record.urlsThatShouldShowExternalBrowserAlert[0];
+const LAB = 'lab_opts=paywall_loginonly,hideHeader,hideFooter';
+const NOW = 1767225600123;
+const showAlert = alerts.showAlert as jest.Mock;
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+async function settleAll() {
+  for (let i = 0; i < 5; i++) await settle();
+}
+
+type Screen = {
+  policy: (request: NavigationRequest) => boolean;
+  attempted: string[];
+  scripts: string[];
+  navigate: jest.Mock;
+  ctx: NavigationContext;
+};
+
+function makeScreen(options: NavigationPolicyOptions & { webView?: boolean } = {}): Screen {
+  const attempted: string[] = [];
+  const scripts: string[] = [];
+  const webView: WebViewHandle = {
+    injectJavaScript: (script) => scripts.push(script),
+    reload: () => undefined,
+    goBack: () => undefined,
+  };
+  const navigate = jest.fn();
+  const ctx: NavigationContext = {
+    getWebView: () => (options.webView === false ? null : webView),
+    setAttemptedUrl: (url) => attempted.push(url),
+    router: { navigate, push: jest.fn(), replace: jest.fn() },
+    setIsLoginModalVisible: (value) => useUIStore.getState().setIsLoginModalVisible(value),
+  };
+  const policy = createNavigationPolicy(ctx, { record, now: () => NOW, ...options });
+  return { policy, attempted, scripts, navigate, ctx };
+}
+
+const initialUI = useUIStore.getState();
+const initialAuth = useAuthStore.getState();
+
+beforeAll(() => setUpTranslations('nb'));
+beforeEach(() => {
+  fakeLinking.reset();
+  showAlert.mockClear();
+  useUIStore.setState(initialUI, true);
+  useAuthStore.setState(initialAuth, true);
+});
+
+describe('the rules in order', () => {
+  type Case = {
+    name: string;
+    url: string;
+    type?: string;
+    allowed: boolean;
+    opened?: string[];
+    attempted?: string[];
+    injected?: string[];
+  };
+  const cases: Case[] = [
+    { name: 'a tapped phone link', url: 'tel:+4722000000', type: 'click', allowed: false },
+    { name: 'a scripted mail link', url: 'mailto:tips@quillheim.example', allowed: false },
+    { name: 'a maps link', url: 'maps:?q=Oslo', type: 'click', allowed: false },
+    { name: 'a position link', url: 'geo:59.91,10.75', allowed: false },
+    { name: 'a messages link', url: 'sms:+4722000000', type: 'click', allowed: false },
+    {
+      name: 'a tapped warned link',
+      url: `${WARNED}utgave/1`,
+      type: 'click',
+      allowed: false,
+      opened: [],
+    },
+    {
+      name: 'a warned link reached without a tap (rule 7, no warning)',
+      url: `${WARNED}utgave/1`,
+      allowed: false,
+    },
+    {
+      name: 'a tapped foreign link',
+      url: 'https://foreign.example/a',
+      type: 'click',
+      allowed: false,
+    },
+    { name: 'a foreign redirect', url: 'https://foreign.example/a', type: 'other', allowed: false },
+    {
+      name: 'a home page in app mode',
+      url: `${HOME}sak/1?${LAB}`,
+      type: 'click',
+      allowed: true,
+      opened: [],
+    },
+    {
+      name: 'a widget click',
+      url: `${WIDGET_CLICK_ENDPOINT}?u=${encodeURIComponent('https://foreign.example/')}`,
+      allowed: true,
+      opened: [],
+    },
+    {
+      name: 'a lab_opts page outside the home URL',
+      url: `https://foreign.example/?${LAB}`,
+      allowed: false,
+    },
+    {
+      name: 'a tapped own-site link without the display option (rule 8)',
+      url: `${HOME}sak/1?a=1`,
+      type: 'click',
+      allowed: true,
+      opened: [],
+      attempted: [`${HOME}sak/1?a=1&${LAB}&t=${NOW}`],
+      injected: [`${HOME}sak/1?a=1`],
+    },
+    {
+      name: 'a tapped sibling-site link (rule 6)',
+      url: `${SIBLING}/sak/1`,
+      type: 'click',
+      allowed: false,
+    },
+    {
+      name: 'a sibling site reached without a tap (rule 8)',
+      url: `${SIBLING}/sak/1`,
+      allowed: true,
+      opened: [],
+      attempted: [`${SIBLING}/sak/1?${LAB}&t=${NOW}`],
+      injected: [`${SIBLING}/sak/1`],
+    },
+    {
+      name: 'an own-site link with a fragment (rule 9)',
+      url: `${HOME}sak/1?a=1,2#kommentarer`,
+      type: 'click',
+      allowed: false,
+      opened: [],
+      attempted: [`${HOME}sak/1?a=1%2C2&${LAB}&t=${NOW}#kommentarer`],
+      injected: [`${HOME}sak/1?a=1%2C2&${LAB}&t=${NOW}#kommentarer`],
+    },
+  ];
+
+  it.each(cases)(
+    '$name',
+    async ({ url, type, allowed, opened = [url], attempted = [], injected = [] }) => {
+      const screen = makeScreen();
+      expect(screen.policy({ url, navigationType: type })).toBe(allowed);
+      expect(screen.scripts).toEqual([]);
+      await settleAll();
+      expect(fakeLinking.opened).toEqual(opened);
+      expect(screen.attempted).toEqual(attempted);
+      expect(screen.scripts.map(navigationOf)).toEqual(injected);
+      expect(exceptions).toEqual([]);
+    },
+  );
+
+  it('shows the warning for a tapped warned link and opens the page only on confirmation', async () => {
+    const url = `${WARNED}utgave/1`;
+    expect(makeScreen().policy({ url, navigationType: 'click' })).toBe(false);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    const buttons = showAlert.mock.calls[0][2] as alerts.AlertButton[];
+    buttons.find((button) => button.style !== 'cancel')?.onPress?.();
+    await settleAll();
+    expect(fakeLinking.opened).toEqual([url]);
+  });
+
+  it.each([
+    [true, { modal: true, settings: 0 }],
+    [false, { modal: false, settings: 1 }],
+  ])('sends a login link to the login sheet when in-app login is %s', (enabled, expected) => {
+    const screen = makeScreen({ record: { ...record, isWebViewLoginEnabled: enabled } });
+    expect(
+      screen.policy({ url: `${SETTINGS_DEEP_LINK}?from=login`, navigationType: 'click' }),
+    ).toBe(false);
+    expect(useUIStore.getState().isLoginModalVisible).toBe(expected.modal);
+    expect(screen.navigate).toHaveBeenCalledTimes(expected.settings);
+    if (expected.settings) expect(screen.navigate).toHaveBeenCalledWith('/settings');
+    expect(screen.attempted).toEqual([]);
+  });
+});
+
+describe('store links', () => {
+  const withId = `${GOOGLE_PLAY_DETAILS_URL}?id=no.example.app&hl=no`;
+  it.each([
+    ['the store app can open market links', withId, true, ['market://details?id=no.example.app']],
+    ['it cannot', withId, false, [withId]],
+    [
+      'there is no id',
+      `${GOOGLE_PLAY_DETAILS_URL}?hl=no`,
+      true,
+      [`${GOOGLE_PLAY_DETAILS_URL}?hl=no`],
+    ],
+    [
+      'the address only stands in a query',
+      `${HOME}sak?next=${GOOGLE_PLAY_DETAILS_URL}?id=com.x`,
+      true,
+      ['market://details?id=com.x'],
+    ],
+  ])('opens the right page when %s', async (_name, url, canOpen, opened) => {
+    fakeLinking.behaviour.canOpen = canOpen;
+    expect(makeScreen().policy({ url, navigationType: 'click' })).toBe(false);
+    await settleAll();
+    expect(fakeLinking.opened).toEqual(opened);
+    expect(breadcrumbs).toEqual([
+      {
+        message: 'Opening Google Play Store URL',
+        level: 'info',
+        category: 'external_link',
+        data: { url },
+      },
+    ]);
+    expect(exceptions).toEqual([]);
+  });
+
+  it('reports a failed question and opens the URL as it came', async () => {
+    const failure = new Error('no package manager');
+    fakeLinking.behaviour.canOpen = failure;
+    makeScreen().policy({ url: withId });
+    await settleAll();
+    expect(fakeLinking.opened).toEqual([withId]);
+    expect(exceptions.map((e) => e.error)).toEqual([failure]);
+  });
+
+  it('does not report a store page that cannot be opened', async () => {
+    fakeLinking.behaviour.open = new Error('no browser');
+    makeScreen().policy({ url: withId });
+    await settleAll();
+    expect(fakeLinking.opened).toHaveLength(1);
+    expect(exceptions).toEqual([]);
+  });
+});
+
+describe('failures to open', () => {
+  it.each([
+    ['a phone link (rule 1)', 'tel:+4722000000', 'click', 1],
+    ['a foreign redirect (rule 7)', 'https://foreign.example/', undefined, 1],
+    ['a tapped foreign link (rule 6)', 'https://foreign.example/', 'click', 0],
+  ])(
+    'of %s: blocked, reported as the rule says, nothing thrown',
+    async (_name, url, type, reports) => {
+      const failure = new Error('no app');
+      fakeLinking.behaviour.open = failure;
+      expect(makeScreen().policy({ url, navigationType: type })).toBe(false);
+      await settleAll();
+      expect(exceptions.map((e) => e.error)).toEqual(Array(reports).fill(failure));
+    },
+  );
+
+  it('survives an opener that throws before it returns a promise', async () => {
+    fakeLinking.behaviour.open = () => {
+      throw new Error('sync failure');
+    };
+    expect(makeScreen().policy({ url: 'tel:1' })).toBe(false);
+    await settleAll();
+    expect(exceptions).toHaveLength(1);
+  });
+});
+
+describe('the guard around rules 2 to 9', () => {
+  it.each([
+    ['a record without a whitelist', { ...record, whitelistedUrls: undefined }],
+    [
+      'a record without the warned list',
+      { ...record, urlsThatShouldShowExternalBrowserAlert: null },
+    ],
+  ])('reports %s and allows the request', (_name, broken) => {
+    const screen = makeScreen({ record: broken as unknown as PublicationRecord });
+    expect(screen.policy({ url: 'https://foreign.example/', navigationType: 'click' })).toBe(true);
+    expect(exceptions).toHaveLength(1);
+    expect(exceptions[0].error).toBeInstanceOf(TypeError);
+  });
+
+  it('allows the request when setting the attempted URL fails', () => {
+    const screen = makeScreen();
+    screen.ctx.setAttemptedUrl = () => {
+      throw new Error('unmounted');
+    };
+    expect(screen.policy({ url: `${SIBLING}/sak/1` })).toBe(true);
+    expect(exceptions).toHaveLength(1);
+  });
+
+  it('reports an injection that fails after the answer instead of crashing', async () => {
+    const screen = makeScreen();
+    screen.ctx.getWebView = () => ({
+      injectJavaScript: () => {
+        throw new Error('web view gone');
+      },
+      reload: () => undefined,
+      goBack: () => undefined,
+    });
+    expect(screen.policy({ url: `${HOME}sak/1` })).toBe(true);
+    await settleAll();
+    expect(exceptions).toHaveLength(1);
+  });
+
+  it.each([
+    ['no request', null],
+    ['no URL', {}],
+    ['a number', { url: 42 }],
+    ['an object', { url: { href: 'tel:1' } }],
+    [
+      'a URL that throws when read',
+      {
+        get url(): string {
+          throw new Error('boom');
+        },
+      },
+    ],
+  ])('lets a request with %s through without throwing', (_name, request) => {
+    expect(makeScreen().policy(request as unknown as NavigationRequest)).toBe(true);
+    expect(exceptions).toHaveLength(1);
+    expect(fakeLinking.opened).toEqual([]);
+  });
+});
+
+describe('prefix tests', () => {
+  it.each([
+    [`${WARNED}x`, true],
+    [WARNED.toUpperCase(), false],
+    [`https://foreign.example/?${WARNED}`, false],
+  ])('warns for %s: %s', (url, expected) => {
+    expect(shouldShowExternalBrowserAlert(url)).toBe(expected);
+  });
+
+  it.each([
+    [`${HOME}sak/1`, false],
+    [HOME.replace('https', 'http'), true],
+    [`https://foreign.example/?${HOME}`, true],
+  ])('%s is outside the whitelist: %s', (url, expected) => {
+    expect(notWhitelistedUrl(url)).toBe(expected);
+  });
+});
+
+describe('rebuild of rule 9', () => {
+  it.each([
+    [
+      'pairs re-encoded, fragment last',
+      `${HOME}s?a=x y&b=1,2#c`,
+      `${HOME}s?a=x%20y&b=1%2C2&${LAB}&t=${NOW}#c`,
+    ],
+    ['"+" read as a space', `${HOME}s?q=a+b#c`, `${HOME}s?q=a%20b&${LAB}&t=${NOW}#c`],
+    ['escapes decoded first', `${HOME}s?q=%C3%A6%2C#c`, `${HOME}s?q=%C3%A6%2C&${LAB}&t=${NOW}#c`],
+    [
+      'a broken escape kept as text',
+      `${HOME}s?q=%zz&r=%E2%82#c`,
+      `${HOME}s?q=%25zz&r=%EF%BF%BD&${LAB}&t=${NOW}#c`,
+    ],
+    ['non-ASCII text', `${HOME}s?q=æøå#c`, `${HOME}s?q=%C3%A6%C3%B8%C3%A5&${LAB}&t=${NOW}#c`],
+    ['a lone surrogate', `${HOME}s?q=\uD800#c`, `${HOME}s?q=%EF%BF%BD&${LAB}&t=${NOW}#c`],
+    ['empty pieces skipped', `${HOME}s?a=1&&b#c`, `${HOME}s?a=1&b=&${LAB}&t=${NOW}#c`],
+    [
+      'signed-in markers and an old time kept',
+      `${HOME}?signedInSuccess=true&t=5#c`,
+      `${HOME}?signedInSuccess=true&t=5&${LAB}&t=${NOW}#c`,
+    ],
+    ['a fragment without a query stays in the base', `${HOME}s#c`, `${HOME}s#c?${LAB}&t=${NOW}`],
+    ['an empty query', `${HOME}s?#c`, `${HOME}s?${LAB}&t=${NOW}#c`],
+    ['an empty fragment', `${HOME}s?a=1#`, `${HOME}s?a=1&${LAB}&t=${NOW}`],
+    ['a second "?" dropped', `${HOME}s?a=1#c?b=2`, `${HOME}s?a=1&${LAB}&t=${NOW}#c`],
+    ['a second "#" dropped', `${HOME}s?a=1#c#d`, `${HOME}s?a=1&${LAB}&t=${NOW}#c`],
+  ])('%s', (_name, url, expected) => {
+    expect(rebuildUrlWithLabOpts(url, NOW)).toBe(expected);
+  });
+});
+
+describe('Vipps', () => {
+  const VIPPS = 'vipps://login?token=abc';
+  const STORE = `${GOOGLE_PLAY_DETAILS_URL}?id=no.dnb.vipps`;
+  const ISO = expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+  let consoleError: jest.SpyInstance;
+  beforeEach(() => {
+    consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => consoleError.mockRestore());
+
+  const notInstalledReport = (error: unknown) => ({
+    error,
+    context: {
+      tags: { context: 'auth-webview', issue: 'user_authentication_failed_vipps' },
+      extra: { customMessage: 'Vipps app not installed, opening app store', timestamp: ISO },
+      level: 'info',
+    },
+  });
+
+  it('hands a vipps:// link in the web view to Vipps with the web view label', async () => {
+    expect(makeScreen().policy({ url: VIPPS, navigationType: 'click' })).toBe(false);
+    await settleAll();
+    expect(fakeLinking.opened).toEqual([VIPPS]);
+    expect(breadcrumbs).toEqual([
+      {
+        message: 'Opening Vipps URL from quarro-webview',
+        level: 'info',
+        category: 'external_link',
+        data: { url: VIPPS },
+      },
+    ]);
+    expect(exceptions).toEqual([]);
+  });
+
+  it('opens the Vipps store page and reports once at level info when Vipps is missing', async () => {
+    const missing = new Error('No Activity found');
+    fakeLinking.behaviour.open = (url: string) => (url === VIPPS ? missing : true);
+    await expect(handleVippsUrl(VIPPS, 'auth-webview')).resolves.toBeUndefined();
+    expect(fakeLinking.opened).toEqual([VIPPS, STORE]);
+    expect(consoleError).toHaveBeenCalledWith('AuthWebView: Error opening Vipps:', missing);
+    expect(breadcrumbMessages()).toEqual([
+      'Opening Vipps URL from auth-webview',
+      'Redirected user to Vipps in app store',
+    ]);
+    expect(breadcrumbs[1]).toEqual({
+      message: 'Redirected user to Vipps in app store',
+      level: 'info',
+      category: 'external_link',
+      data: { storeUrl: STORE },
+    });
+    expect(exceptions).toEqual([notInstalledReport(missing)]);
+  });
+
+  it('reports twice when the store page cannot be opened either', async () => {
+    const missing = new Error('No Activity found');
+    const noStore = new Error('no browser');
+    fakeLinking.behaviour.open = (url: string) => (url === VIPPS ? missing : noStore);
+    await expect(handleVippsUrl(VIPPS, 'quarro-webview')).resolves.toBeUndefined();
+    expect(breadcrumbMessages()).toEqual(['Opening Vipps URL from quarro-webview']);
+    expect(exceptions).toEqual([
+      {
+        error: noStore,
+        context: {
+          tags: { context: 'auth-webview', issue: 'app_store_redirect_failed' },
+          extra: {
+            customMessage: 'Failed to send user to Vipps in app store',
+            originalError: 'No Activity found',
+            platform: 'android',
+            timestamp: ISO,
+          },
+          level: 'error',
+        },
+      },
+      notInstalledReport(missing),
+    ]);
+  });
+
+  it.each([
+    ['an error', new Error('gone'), 'gone'],
+    ['a text', 'gone', 'gone'],
+    ['nothing', undefined, 'undefined'],
+  ])('names the original failure when it is %s', async (_name, original, message) => {
+    fakeLinking.behaviour.open = new Error('no browser');
+    await handleVippsAppStoreRedirect(original);
+    expect(exceptions[0].context?.extra?.originalError).toBe(message);
+    expect(exceptions[1].error).toBe(original);
+  });
+});
+
+/** A web view that navigates wherever the app's scripts and attempted URL send it. */
+class SimulatedWebView implements WebViewHandle {
+  current: string;
+  attempted: string;
+  readonly requests: NavigationRequest[] = [];
+  private readonly queue: NavigationRequest[] = [];
+  readonly policy: (request: NavigationRequest) => boolean;
+
+  constructor(
+    initialUrl: string,
+    private readonly site: {
+      /** What the site answers a loaded address with, if it redirects. */
+      redirect?: (url: string) => string | undefined;
+      /** How the web view writes an address before it asks. */
+      normalise?: (url: string) => string;
+    } = {},
+    options: NavigationPolicyOptions = {},
+  ) {
+    this.current = initialUrl;
+    this.attempted = initialUrl;
+    const ctx: NavigationContext = {
+      getWebView: () => this,
+      setAttemptedUrl: (url) => {
+        if (url === this.attempted) return;
+        this.attempted = url;
+        this.queue.push({ url, navigationType: 'other' });
+      },
+      router: { navigate: jest.fn(), push: jest.fn(), replace: jest.fn() },
+      setIsLoginModalVisible: jest.fn(),
+    };
+    this.policy = createNavigationPolicy(ctx, { record, ...options });
+  }
+
+  injectJavaScript(script: string): void {
+    this.queue.push({ url: navigationOf(script) });
+  }
+  reload(): void {}
+  goBack(): void {}
+
+  request(request: NavigationRequest): void {
+    const url = this.site.normalise ? this.site.normalise(request.url) : request.url;
+    this.requests.push({ ...request, url });
+    if (!this.policy({ ...request, url })) return;
+    this.current = url;
+    const next = this.site.redirect?.(url);
+    if (next !== undefined) this.queue.push({ url: next, navigationType: 'other' });
+  }
+
+  tap(url: string): void {
+    this.request({ url, navigationType: 'click' });
+  }
+
+  /** Runs queued navigations and timers until the web view is still, with a hard stop. */
+  async settle(): Promise<void> {
+    for (let round = 0; round < 40; round++) {
+      while (this.queue.length > 0 && this.requests.length < 200) this.request(this.queue.shift()!);
+      await settle();
+      if (this.queue.length === 0) {
+        await settle();
+        if (this.queue.length === 0) return;
+      }
+    }
+  }
+}
+
+describe('rewrites into app mode end on the rewritten URL', () => {
+  const START = `${HOME}?${LAB}`;
+  const hasLabOpts = (url: string) => url.includes(LAB) && /[?&]t=\d+/.test(url);
+
+  it.each([
+    ['a tapped own-site link (rule 8)', `${HOME}sak/1?a=1`, 'click'],
+    ['an own-site redirect (rule 8)', `${HOME}sak/1`, 'other'],
+    ['a sibling-site redirect (rule 8)', `${SIBLING}/sak/1?x=1`, 'other'],
+    ['a tapped own-site link with a fragment (rule 9)', `${HOME}sak/1?a=1#kommentarer`, 'click'],
+    ['a sibling-site redirect with a fragment (rule 9)', `${SIBLING}/sak/1?x=1#c`, 'other'],
+  ])('%s', async (_name, url, navigationType) => {
+    const webView = new SimulatedWebView(START);
+    webView.request({ url, navigationType });
+    await webView.settle();
+    expect(hasLabOpts(webView.current)).toBe(true);
+    expect(webView.current).toBe(webView.attempted);
+    expect(webView.current.startsWith(url.split(/[?#]/)[0])).toBe(true);
+    expect(webView.requests.length).toBeLessThan(5);
+    expect(fakeLinking.opened).toEqual([]);
+    expect(exceptions).toEqual([]);
+  });
+
+  it('rewrites again for a later genuine tap on the same link', async () => {
+    let clock = NOW;
+    const webView = new SimulatedWebView(START, {}, { now: () => clock });
+    const link = `${HOME}sak/1`;
+    webView.tap(link);
+    await webView.settle();
+    const first = webView.current;
+    clock += 10;
+    webView.tap(link);
+    await webView.settle();
+    expect(webView.current).not.toBe(first);
+    expect(webView.current).toBe(`${link}?${LAB}&t=${clock}`);
+    expect(webView.requests.length).toBeLessThan(10);
+  });
+
+  it('still settles when the web view rewrites addresses before asking', async () => {
+    const webView = new SimulatedWebView(START, { normalise: (url) => new URL(url).href });
+    webView.request({ url: `${SIBLING}/sak/æ?q=a b`, navigationType: 'other' });
+    await webView.settle();
+    expect(hasLabOpts(webView.current)).toBe(true);
+    expect(webView.requests.length).toBeLessThan(8);
+  });
+
+  it('stops rewriting a site that keeps sending the page back to its plain address', async () => {
+    const plain = `${HOME}sak/1`;
+    const webView = new SimulatedWebView(START, {
+      redirect: (url) => (url.includes('lab_opts=') && url.startsWith(plain) ? plain : undefined),
+    });
+    webView.request({ url: plain, navigationType: 'other' });
+    await webView.settle();
+    expect(webView.requests.length).toBeLessThan(4 * (MAX_REPEATED_REWRITES + 1));
+    expect(webView.current).toBe(plain);
+    expect(breadcrumbMessages()).toContain(
+      'Page keeps dropping the display option; loading it as it is',
+    );
+  });
+
+  it('does not hold back a later redirect when no web view took the script', async () => {
+    const screen = makeScreen({ webView: false });
+    const url = `${HOME}sak/1`;
+    expect(screen.policy({ url, navigationType: 'click' })).toBe(true);
+    await settleAll();
+    expect(screen.policy({ url, navigationType: 'other' })).toBe(true);
+    expect(screen.attempted).toEqual([
+      cleanUrlAndAppendLabOpts(url, NOW),
+      cleanUrlAndAppendLabOpts(url, NOW),
+    ]);
+  });
+});
+
+describe('any text', () => {
+  const navigationTypes = fc.constantFrom(undefined, 'click', 'other', 'formsubmit', '');
+
+  it('never makes the policy throw, and only a login link touches a store', async () => {
+    const screen = makeScreen();
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      fc.assert(
+        fc.property(hostileText, navigationTypes, (url, navigationType) => {
+          useUIStore.setState(initialUI, true);
+          useAuthStore.setState(initialAuth, true);
+          const before = { ui: useUIStore.getState(), auth: useAuthStore.getState() };
+          const answer = screen.policy({ url, navigationType });
+          expect(typeof answer).toBe('boolean');
+          expect(useAuthStore.getState()).toBe(before.auth);
+          // Store links come before login links.
+          if (url.startsWith(SETTINGS_DEEP_LINK) && !url.includes(GOOGLE_PLAY_DETAILS_URL)) {
+            expect(useUIStore.getState().isLoginModalVisible).toBe(true);
+          } else {
+            expect(useUIStore.getState()).toBe(before.ui);
+          }
+        }),
+        { numRuns: 1000 },
+      );
+      await settleAll();
+      expect(exceptions).toEqual([]);
+    } finally {
+      consoleError.mockRestore();
+    }
+  });
+
+  it('rebuilds any family-site text with a fragment', () => {
+    fc.assert(
+      fc.property(hostileText, (rest) => {
+        const rebuilt = rebuildUrlWithLabOpts(`${HOME}${rest}#x`, NOW);
+        expect(rebuilt).toContain(`${LAB}&t=${NOW}`);
+      }),
+    );
+  });
+});
