@@ -1,5 +1,5 @@
-import { Text } from 'react-native';
+import ListViewMenu from '@/screens/ListViewMenu';
 
 export default function Page() {
-  return <Text>content/index</Text>;
+  return <ListViewMenu />;
 }

@@ -1,0 +1,93 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useRouter } from 'expo-router';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { getConfig } from '@/config/getConfig';
+import type { MenuEntry, MenuGroup } from '@/config/types';
+import { showExternalBrowserAlert } from '@/core/feedback';
+
+import ListViewItem from './ListViewItem';
+
+const CONTENT_PAGE = '/content/content-page';
+
+export type ListViewMenuProps = {
+  /** The publication's sections; the build's record unless another list is handed in. */
+  groups?: MenuGroup[];
+};
+
+export default function ListViewMenu({
+  groups = getConfig().contentTabEntries,
+}: ListViewMenuProps) {
+  const router = useRouter();
+
+  const open = (entry: MenuEntry) => {
+    if (entry.external) {
+      showExternalBrowserAlert(entry.url);
+      return;
+    }
+    router.push({
+      pathname: CONTENT_PAGE,
+      params: { initialUrl: entry.url, headerTitle: entry.name },
+    });
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      {groups.map((group, groupIndex) => (
+        <View
+          key={`${groupIndex}-${group.groupName}`}
+          style={[styles.block, groupIndex > 0 && styles.followingBlock]}
+          testID={`content-group-${groupIndex}`}
+        >
+          <Text style={styles.heading} accessibilityRole="header">
+            {group.groupName}
+          </Text>
+          {group.entries.map((entry, index) => (
+            <Pressable
+              key={`${index}-${entry.name}`}
+              testID={`content-row-${groupIndex}-${index}`}
+              accessibilityRole={entry.external ? 'link' : 'button'}
+              accessibilityLabel={entry.name}
+              onPress={() => open(entry)}
+            >
+              <ListViewItem index={index} lengthOfList={group.entries.length} label={entry.name}>
+                {entry.external && (
+                  <FontAwesome
+                    name="external-link"
+                    size={18}
+                    color="black"
+                    testID={`content-external-icon-${groupIndex}-${index}`}
+                  />
+                )}
+              </ListViewItem>
+            </Pressable>
+          ))}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: '#e1e3e1',
+  },
+  content: {
+    paddingHorizontal: 16,
+    paddingBottom: 30,
+  },
+  block: {
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  followingBlock: {
+    marginTop: 10,
+  },
+  heading: {
+    color: '#8c8f8c',
+    fontWeight: 'bold',
+    fontSize: 16,
+    padding: 15,
+  },
+});
