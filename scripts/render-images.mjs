@@ -1,0 +1,81 @@
+// Draws the app's pictures as SVG and renders each to a PNG in assets/images/.
+// Run with: node scripts/render-images.mjs (needs playwright-core and /usr/bin/chromium).
+import { writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+const BRAND = '#990101';
+const SLATE = '#0F172A';
+const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
+
+// A quill whose nib points down-left; drawn in a 100 x 100 box.
+const quill = (color) => `
+  <path d="M88 6 C60 14 36 36 22 70 L18 84 L30 76 C52 66 74 46 88 6 Z" fill="${color}"/>
+  <path d="M84 12 C62 32 42 54 22 78" stroke="#fff" stroke-width="2.5" fill="none" stroke-linecap="round"/>
+  <path d="M20 80 L10 94" stroke="${color}" stroke-width="4" stroke-linecap="round"/>`;
+
+const wordmark = (width, height, fontSize, color) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+  <text x="50%" y="50%" dominant-baseline="central" text-anchor="middle"
+        font-family="DejaVu Serif, Liberation Serif, serif" font-weight="bold"
+        font-size="${fontSize}" letter-spacing="1" fill="${color}">Quillheim</text>
+</svg>`;
+
+const onboardingLogo = `
+<svg xmlns="http://www.w3.org/2000/svg" width="800" height="240" viewBox="0 0 800 240">
+  <g transform="translate(24 40) scale(1.6)">${quill(BRAND)}</g>
+  <text x="196" y="120" dominant-baseline="central"
+        font-family="DejaVu Serif, Liberation Serif, serif" font-weight="bold"
+        font-size="92" fill="${BRAND}">Quillheim</text>
+</svg>`;
+
+// A page torn across the middle, its lower half slipped aside, with a warning mark.
+const errorImage = `
+<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600" viewBox="0 0 800 600">
+  <ellipse cx="400" cy="552" rx="230" ry="22" fill="#E2E8F0"/>
+  <g stroke="${SLATE}" stroke-width="8" stroke-linejoin="round" stroke-linecap="round">
+    <path d="M250 70 H500 L560 130 V270 L520 295 L470 262 L420 298 L370 262 L320 298 L250 262 Z" fill="#fff"/>
+    <path d="M500 70 V130 H560" fill="#F1F5F9"/>
+    <g transform="translate(26 34) rotate(6 400 400)">
+      <path d="M250 300 L320 336 L370 300 L420 336 L470 300 L520 333 L560 308 V520 H250 Z" fill="#fff"/>
+    </g>
+  </g>
+  <g stroke="#CBD5E1" stroke-width="12" stroke-linecap="round">
+    <path d="M295 140 H450"/>
+    <path d="M295 180 H510"/>
+    <path d="M295 220 H480"/>
+    <g transform="translate(26 34) rotate(6 400 400)">
+      <path d="M295 390 H500"/>
+      <path d="M295 430 H470"/>
+      <path d="M295 470 H420"/>
+    </g>
+  </g>
+  <circle cx="600" cy="110" r="58" fill="${BRAND}"/>
+  <path d="M600 78 V118" stroke="#fff" stroke-width="14" stroke-linecap="round"/>
+  <circle cx="600" cy="144" r="8" fill="#fff"/>
+</svg>`;
+
+const images = [
+  // The header shows the logo at 168 x 30; drawn at three times that for dense screens.
+  { file: 'header-logo.png', svg: wordmark(504, 90, 72, BRAND), width: 504, height: 90 },
+  { file: 'onboarding-logo.png', svg: onboardingLogo, width: 800, height: 240 },
+  { file: 'error-image.png', svg: errorImage, width: 800, height: 600 },
+];
+
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+try {
+  for (const { file, svg, width, height } of images) {
+    const page = await browser.newPage({ viewport: { width, height } });
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
+    );
+    const png = await page.locator('svg').screenshot({ omitBackground: true });
+    await writeFile(join(outDir, file), png);
+    await page.close();
+    console.log(`wrote ${file} (${width} x ${height})`);
+  }
+} finally {
+  await browser.close();
+}
