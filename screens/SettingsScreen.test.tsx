@@ -275,3 +275,18 @@ describe('version label', () => {
     expect(screen.queryByText('🟢 Paywall-Subscriber Value:')).toBeNull();
   });
 });
+
+it('shows the help heading over an empty block when a record has no help entries', () => {
+  const config = require('@/config/getConfig') as typeof import('@/config/getConfig');
+  const spy = jest
+    .spyOn(config, 'getConfig')
+    .mockReturnValue({ ...getConfig(), settingsEntries: [] });
+  try {
+    render(<SettingsScreen />);
+    expect(screen.getByText('Hjelp')).toBeOnTheScreen();
+    expect(screen.getByTestId('settings-help-block').children).toHaveLength(0);
+    expect(screen.queryByTestId('settings-help-row-0')).toBeNull();
+  } finally {
+    spy.mockRestore();
+  }
+});
