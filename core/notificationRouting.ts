@@ -86,13 +86,11 @@ export function handleNotification(notification: unknown, router: AppRouter): vo
       tab = parsed.tab;
     }
 
-    const hasUrl = isText(url);
-    const hasTab = isText(tab);
-    if (!hasUrl || !hasTab) {
+    if (!isText(url) || !isText(tab)) {
       crashReporter.captureMessage('Notification missing required data', {
         level: 'warning',
         tags: { component: COMPONENT, platform: 'android' },
-        extra: { hasUrl, hasTab, notificationId },
+        extra: { hasUrl: isText(url), hasTab: isText(tab), notificationId },
       });
       return;
     }
