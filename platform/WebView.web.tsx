@@ -1,0 +1,568 @@
+// The web view of the browser preview: a same-origin iframe that plays the part
+// of react-native-webview that the screens use. Pages are served by the preview
+// server under the app's own origin; the host map turns their addresses into
+// the records' addresses and back, so the screens and core/ only ever see the
+// real ones.
+import {
+  Component,
+  createElement,
+  createRef,
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { WebViewProps } from 'react-native-webview';
+
+import { previewHosts, type HostMap } from '@/preview/hostMap';
+
+import { openURL } from './linking';
+
+export type {
+  WebViewMessageEvent,
+  WebViewNavigation,
+  ShouldStartLoadRequest,
+} from 'react-native-webview/lib/WebViewTypes';
+
+type NavigationType = 'click' | 'formsubmit' | 'backforward' | 'reload' | 'other';
+type ViewState = 'IDLE' | 'LOADING' | 'ERROR';
+type LoadError = { code: number; description: string; domain: string };
+
+export type WebViewWebHandle = {
+  injectJavaScript(script: string): void;
+  reload(): void;
+  goBack(): void;
+  goForward(): void;
+  stopLoading(): void;
+  postMessage(data: string): void;
+  requestFocus(): void;
+  clearFormData(): void;
+  clearCache(includeDiskFiles: boolean): void;
+  clearHistory(): void;
+};
+
+// The parts of the Navigation API that the iframe's window offers (not yet in
+// the DOM typings that the project uses).
+type NavigateEvent = Event & {
+  destination: { url: string; sameDocument: boolean };
+  navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  userInitiated: boolean;
+  cancelable: boolean;
+  formData: FormData | null;
+  downloadRequest: string | null;
+};
+type PageNavigation = EventTarget & {
+  canGoBack: boolean;
+  canGoForward: boolean;
+  back(): unknown;
+  forward(): unknown;
+};
+type PageWindow = Window & typeof globalThis & { navigation?: PageNavigation };
+
+const DEFAULT_ORIGIN_WHITELIST = ['http://*', 'https://*'];
+
+function originPattern(entry: string): RegExp {
+  const escaped = entry.replace(/[|\\{}()[\]^$+*?.]/g, '\\$&').replace(/\\\*/g, '.*');
+  return new RegExp(`^${escaped}`);
+}
+
+function passesOriginWhitelist(whitelist: readonly string[], url: string): boolean {
+  const origin = /^[A-Za-z][A-Za-z0-9+\-.]+:(\/\/)?[^/]*/.exec(url)?.[0] ?? '';
+  return ['about:blank', ...whitelist].some((entry) => originPattern(entry).test(origin));
+}
+
+function isHttp(url: string): boolean {
+  return /^https?:/i.test(url);
+}
+
+/** A stand-in for the synthetic events that react-native-webview hands out. */
+function syntheticEvent<T>(nativeEvent: T) {
+  let prevented = false;
+  return {
+    nativeEvent,
+    persist() {},
+    preventDefault() {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}
+
+/**
+ * Page scripts are written for the record's addresses: they compare
+ * `location.href` with the home URL and assign record addresses to it. They run
+ * here with `window`, `location` and `document` standing in for the page's own,
+ * showing and taking record addresses.
+ */
+function createPageScope(win: PageWindow, hosts: HostMap) {
+  const resolve = (value: unknown) => new URL(String(value), win.location.href).href;
+  const go = (value: unknown, replace = false) => {
+    const local = hosts.toLocal(resolve(value));
+    if (replace) win.location.replace(local);
+    else win.location.assign(local);
+  };
+  const recordUrl = () => new URL(hosts.toRecord(win.location.href));
+  const location = {
+    get href() {
+      return recordUrl().href;
+    },
+    set href(value: string) {
+      go(value);
+    },
+    get origin() {
+      return recordUrl().origin;
+    },
+    get protocol() {
+      return recordUrl().protocol;
+    },
+    get host() {
+      return recordUrl().host;
+    },
+    get hostname() {
+      return recordUrl().hostname;
+    },
+    get port() {
+      return recordUrl().port;
+    },
+    get pathname() {
+      return recordUrl().pathname;
+    },
+    get search() {
+      return recordUrl().search;
+    },
+    get hash() {
+      return win.location.hash;
+    },
+    set hash(value: string) {
+      win.location.hash = value;
+    },
+    assign: (value: string) => go(value),
+    replace: (value: string) => go(value, true),
+    reload: () => win.location.reload(),
+    toString: () => recordUrl().href,
+  };
+  const forward = <T extends object>(target: T, name: PropertyKey) => {
+    const value: unknown = Reflect.get(target, name);
+    // Methods need their own receiver; constructors (URL, MessageEvent...) stay as they are.
+    if (typeof value === 'function' && !/^[A-Z]/.test(String(name))) return value.bind(target);
+    return value;
+  };
+  const document = new Proxy(win.document, {
+    get(target, name) {
+      if (name === 'location') return location;
+      if (name === 'URL' || name === 'documentURI') return location.href;
+      return forward(target, name);
+    },
+    set(target, name, value) {
+      if (name === 'location') go(value);
+      else Reflect.set(target, name, value);
+      return true;
+    },
+  });
+  const windowProxy: PageWindow = new Proxy(win, {
+    get(target, name) {
+      if (name === 'location') return location;
+      if (name === 'document') return document;
+      if (name === 'window' || name === 'self' || name === 'top' || name === 'parent') {
+        return windowProxy;
+      }
+      return forward(target, name);
+    },
+    set(target, name, value) {
+      if (name === 'location') go(value);
+      else Reflect.set(target, name, value);
+      return true;
+    },
+  });
+  return { window: windowProxy, location, document };
+}
+
+const scopes = new WeakMap<Window, ReturnType<typeof createPageScope>>();
+
+function runInPage(win: PageWindow, hosts: HostMap, script: string): void {
+  let scope = scopes.get(win);
+  if (!scope) {
+    scope = createPageScope(win, hosts);
+    scopes.set(win, scope);
+  }
+  try {
+    const run = new win.Function(
+      'window',
+      'self',
+      'globalThis',
+      'top',
+      'parent',
+      'location',
+      'document',
+      script,
+    );
+    const w = scope.window;
+    run.call(w, w, w, w, w, w, scope.location, scope.document);
+  } catch (error) {
+    // An Android web view drops a failing injected script silently; say why here.
+    console.warn('WebView: injected script failed:', error);
+  }
+}
+
+/** The HTTP status of the document shown, where the browser tells it. */
+function responseStatus(win: PageWindow): number {
+  const [entry] = win.performance.getEntriesByType('navigation') as (PerformanceEntry & {
+    responseStatus?: number;
+  })[];
+  return entry?.responseStatus ?? 200;
+}
+
+type FrameProps = WebViewProps;
+
+const WebFrame = forwardRef<WebViewWebHandle, FrameProps>(function WebFrame(props, ref) {
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const hosts = previewHosts();
+  const [viewState, setViewState] = useState<ViewState>(
+    props.startInLoadingState ? 'LOADING' : 'IDLE',
+  );
+  const [lastError, setLastError] = useState<LoadError | null>(null);
+
+  // Navigations the web view starts itself (its source, a reload, the local
+  // form of an allowed record address) are not put to the policy again.
+  const expected = useRef<string | null>(null);
+  const lastSource = useRef<string | null>(null);
+  const currentLocal = useRef<string>('about:blank');
+  const attached = useRef<WeakSet<Window>>(new WeakSet());
+  const pendingRedirect = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const pageWindow = (): PageWindow | null => {
+    const win = frameRef.current?.contentWindow as PageWindow | null | undefined;
+    if (!win) return null;
+    try {
+      void win.document;
+      return win;
+    } catch {
+      return null; // an error page or a foreign site: not ours to control
+    }
+  };
+
+  const navState = (loading: boolean, navigationType: NavigationType = 'other') => {
+    const win = pageWindow();
+    const href = win ? win.location.href : currentLocal.current;
+    return {
+      url: hosts.toRecord(href),
+      title: win?.document.title ?? '',
+      loading,
+      canGoBack: win?.navigation?.canGoBack ?? false,
+      canGoForward: win?.navigation?.canGoForward ?? false,
+      lockIdentifier: 0,
+      navigationType,
+    };
+  };
+
+  const emitLoadStart = (localUrl: string) => {
+    currentLocal.current = localUrl;
+    const event = { ...navState(true), url: hosts.toRecord(localUrl) };
+    propsRef.current.onLoadStart?.(syntheticEvent(event) as never);
+    propsRef.current.onNavigationStateChange?.(event as never);
+  };
+
+  const navigateFrame = (localUrl: string, replace = false) => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    expected.current = localUrl;
+    const win = pageWindow();
+    if (win && win.location.href !== 'about:blank') {
+      if (replace) win.location.replace(localUrl);
+      else win.location.assign(localUrl);
+    } else {
+      frame.src = localUrl;
+    }
+    emitLoadStart(localUrl);
+  };
+
+  /** The policy's answer for a request; true lets the web view load it. */
+  const shouldStart = (url: string, navigationType: NavigationType): boolean => {
+    const p = propsRef.current;
+    if (!passesOriginWhitelist(p.originWhitelist ?? DEFAULT_ORIGIN_WHITELIST, url)) {
+      openURL(url).catch((error: unknown) => console.warn('Error opening URL: ', error));
+      return false;
+    }
+    if (!p.onShouldStartLoadWithRequest) return true;
+    return p.onShouldStartLoadWithRequest({
+      ...navState(false, navigationType),
+      url,
+      navigationType,
+      isTopFrame: true,
+    } as never);
+  };
+
+  /** A request that is not a navigation of the frame itself: another scheme, a new window. */
+  const requestOutsideNavigation = (localOrRecordUrl: string) => {
+    const url = hosts.toRecord(localOrRecordUrl);
+    if (!shouldStart(url, 'click') || !isHttp(url)) return;
+    navigateFrame(hosts.toLocal(url));
+  };
+
+  const openWindow = (url: string) => {
+    const targetUrl = hosts.toRecord(url);
+    const onOpenWindow = propsRef.current.onOpenWindow;
+    if (onOpenWindow) onOpenWindow(syntheticEvent({ targetUrl }) as never);
+    else requestOutsideNavigation(targetUrl);
+  };
+
+  const attach = (win: PageWindow) => {
+    if (attached.current.has(win)) return;
+    attached.current.add(win);
+
+    Object.defineProperty(win, 'ReactNativeWebView', {
+      configurable: true,
+      value: {
+        postMessage(data: unknown) {
+          const event = { ...navState(false), data: String(data) };
+          // Messages reach the app after the page's current script, as on a device.
+          setTimeout(() => propsRef.current.onMessage?.(syntheticEvent(event) as never), 0);
+        },
+      },
+    });
+
+    // Window messages name the origin of their sender; give it in its record form.
+    const originOf = Object.getOwnPropertyDescriptor(win.MessageEvent.prototype, 'origin');
+    if (originOf?.get) {
+      const read = originOf.get;
+      Object.defineProperty(win.MessageEvent.prototype, 'origin', {
+        configurable: true,
+        get(this: MessageEvent) {
+          return hosts.originToRecord(read.call(this));
+        },
+      });
+    }
+
+    win.open = ((url?: string | URL) => {
+      if (url !== undefined && String(url) !== '') {
+        openWindow(new URL(String(url), win.location.href).href);
+      }
+      return null;
+    }) as typeof win.open;
+
+    // Other schemes (tel:, mailto:, vipps:, the app's own) and new windows never
+    // reach the navigate event; catch the taps that ask for them.
+    win.addEventListener('click', (event) => {
+      if (event.defaultPrevented || event.button !== 0) return;
+      const anchor = (event.target as Element | null)?.closest?.('a[href]') as
+        HTMLAnchorElement | null | undefined;
+      if (!anchor) return;
+      const href = anchor.href;
+      if (/^javascript:/i.test(href)) return;
+      if (!isHttp(href)) {
+        event.preventDefault();
+        requestOutsideNavigation(href);
+        return;
+      }
+      const target = anchor.target.toLowerCase();
+      if (target && target !== '_self' && target !== '_top' && target !== '_parent') {
+        event.preventDefault();
+        openWindow(href);
+      }
+    });
+
+    const navigation = win.navigation;
+    if (!navigation) {
+      console.warn('WebView: this browser has no Navigation API; navigations are not checked');
+      return;
+    }
+    navigation.addEventListener('navigate', (raw) => {
+      const event = raw as NavigateEvent;
+      const destination = event.destination.url;
+      if (event.destination.sameDocument || event.downloadRequest !== null) return;
+      if (expected.current === destination) {
+        expected.current = null;
+        return; // already announced by navigateFrame
+      }
+      if (event.navigationType === 'traverse' || event.navigationType === 'reload') {
+        emitLoadStart(destination);
+        return;
+      }
+      const navigationType: NavigationType = event.formData
+        ? 'formsubmit'
+        : event.userInitiated
+          ? 'click'
+          : 'other';
+      const url = hosts.toRecord(destination);
+      const allowed = shouldStart(url, navigationType);
+      if (!allowed) {
+        if (event.cancelable) event.preventDefault();
+        else console.warn('WebView: could not stop a navigation to', url);
+        return;
+      }
+      const local = hosts.toLocal(url);
+      if (local === destination) {
+        emitLoadStart(destination);
+        return;
+      }
+      // A record address that the preview serves locally: go there instead.
+      if (!event.cancelable) return;
+      event.preventDefault();
+      pendingRedirect.current = setTimeout(() => {
+        pendingRedirect.current = null;
+        navigateFrame(local, event.navigationType === 'replace');
+      }, 0);
+    });
+    navigation.addEventListener('navigatesuccess', () => {
+      if (pageWindow() === win)
+        propsRef.current.onNavigationStateChange?.(navState(false) as never);
+    });
+  };
+
+  const onFrameLoad = () => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    const p = propsRef.current;
+    const win = pageWindow();
+    const href = win?.location.href;
+    if (href === 'about:blank') return;
+    let error: LoadError | null = null;
+    if (!win) {
+      error = { code: -1, domain: 'network', description: 'The page could not be loaded' };
+    } else {
+      const status = responseStatus(win);
+      if (status >= 500) {
+        error = { code: status, domain: 'http', description: `HTTP ${status}` };
+      }
+    }
+    if (error) {
+      const event = syntheticEvent({ ...navState(false), ...error });
+      p.onError?.(event as never);
+      p.onLoadEnd?.(event as never);
+      if (!event.isDefaultPrevented()) {
+        setLastError(error);
+        setViewState('ERROR');
+      }
+      return;
+    }
+    const page = win as PageWindow;
+    currentLocal.current = page.location.href;
+    attach(page);
+    if (p.injectedJavaScript && p.javaScriptEnabled !== false) {
+      runInPage(page, hosts, p.injectedJavaScript);
+    }
+    const event = syntheticEvent(navState(false));
+    p.onLoad?.(event as never);
+    p.onLoadEnd?.(event as never);
+    setViewState('IDLE');
+    p.onNavigationStateChange?.(event.nativeEvent as never);
+  };
+
+  const source = props.source as { uri?: string } | undefined;
+  const uri = source?.uri;
+  useEffect(() => {
+    if (!uri || uri === lastSource.current) return;
+    lastSource.current = uri;
+    if (pendingRedirect.current) {
+      clearTimeout(pendingRedirect.current);
+      pendingRedirect.current = null;
+    }
+    navigateFrame(hosts.toLocal(uri));
+    // navigateFrame reads everything else through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [uri]);
+
+  useEffect(
+    () => () => {
+      if (pendingRedirect.current) clearTimeout(pendingRedirect.current);
+    },
+    [],
+  );
+
+  useImperativeHandle(ref, () => ({
+    injectJavaScript(script: string) {
+      const win = pageWindow();
+      if (win) runInPage(win, hosts, script);
+    },
+    reload() {
+      setViewState('LOADING');
+      const win = pageWindow();
+      if (win && win.location.href !== 'about:blank') {
+        expected.current = win.location.href;
+        emitLoadStart(win.location.href);
+        win.location.reload();
+      } else if (currentLocal.current !== 'about:blank') {
+        navigateFrame(currentLocal.current);
+      }
+    },
+    goBack() {
+      const navigation = pageWindow()?.navigation;
+      if (navigation?.canGoBack) navigation.back();
+    },
+    goForward() {
+      const navigation = pageWindow()?.navigation;
+      if (navigation?.canGoForward) navigation.forward();
+    },
+    stopLoading() {
+      pageWindow()?.stop();
+    },
+    postMessage(data: string) {
+      pageWindow()?.postMessage(data, '*');
+    },
+    requestFocus() {
+      frameRef.current?.focus();
+    },
+    clearFormData() {},
+    clearCache() {},
+    clearHistory() {},
+  }));
+
+  let otherView: ReactElement | null = null;
+  if (viewState === 'LOADING') {
+    otherView = props.renderLoading ? props.renderLoading() : null;
+  } else if (viewState === 'ERROR' && lastError) {
+    otherView = props.renderError
+      ? props.renderError(lastError.domain, lastError.code, lastError.description)
+      : null;
+  }
+
+  return (
+    <View style={[styles.container, props.containerStyle]}>
+      <View style={[styles.container, props.style]} testID={props.testID}>
+        {createElement('iframe', {
+          ref: frameRef,
+          onLoad: onFrameLoad,
+          title: 'web view',
+          style: {
+            border: 0,
+            width: '100%',
+            height: '100%',
+            visibility: viewState === 'ERROR' ? 'hidden' : 'visible',
+          },
+        })}
+      </View>
+      {otherView ? <View style={StyleSheet.absoluteFill}>{otherView}</View> : null}
+    </View>
+  );
+});
+
+/** Same shape as react-native-webview's class, so refs to it work unchanged. */
+export class WebView<P = object> extends Component<WebViewProps & P> {
+  private frame = createRef<WebViewWebHandle>();
+
+  goBack = () => this.frame.current?.goBack();
+  goForward = () => this.frame.current?.goForward();
+  reload = () => this.frame.current?.reload();
+  stopLoading() {
+    this.frame.current?.stopLoading();
+  }
+  injectJavaScript = (script: string) => this.frame.current?.injectJavaScript(script);
+  requestFocus = () => this.frame.current?.requestFocus();
+  postMessage = (message: string) => this.frame.current?.postMessage(message);
+  clearFormData = () => this.frame.current?.clearFormData();
+  clearCache = (includeDiskFiles: boolean) => this.frame.current?.clearCache(includeDiskFiles);
+  clearHistory = () => this.frame.current?.clearHistory();
+
+  render() {
+    return <WebFrame ref={this.frame} {...this.props} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, overflow: 'hidden' },
+});

@@ -1,0 +1,13 @@
+// The app's one JSON POST, sent to the preview server that plays the service.
+import { previewHosts } from '@/preview/hostMap';
+
+export type HttpResponse = { ok: boolean; status: number };
+
+export async function postJson(url: string, body: string): Promise<HttpResponse> {
+  const response = await fetch(previewHosts().toLocal(url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body,
+  });
+  return { ok: response.ok, status: response.status };
+}

@@ -1,0 +1,30 @@
+// The persisted stores of the browser preview live in the page's localStorage,
+// unencrypted: the browser offers no synchronous encrypted store, so the key is
+// not used here. The preview keeps only fictional data.
+export type KeyValueStore = {
+  getString(key: string): string | undefined;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+};
+
+export type EncryptionType = 'AES-128' | 'AES-256';
+
+let warned = false;
+
+export function openEncryptedStore(
+  id: string,
+  _encryptionKey: string,
+  _encryptionType: EncryptionType,
+): KeyValueStore {
+  if (!warned) {
+    warned = true;
+    console.warn(`Browser preview: "${id}" is kept in localStorage without encryption`);
+  }
+  const prefix = `${id}:`;
+  const storage = window.localStorage;
+  return {
+    getString: (key) => storage.getItem(prefix + key) ?? undefined,
+    set: (key, value) => storage.setItem(prefix + key, value),
+    remove: (key) => storage.removeItem(prefix + key),
+  };
+}

@@ -1,0 +1,521 @@
+// The browser preview's one local server. It serves the app's web build and
+// plays every party outside the app: the publication's website (/site), the
+// paywall (/paywall), the push-registration service (/push), the crash-report
+// sink (/crash), and, on a second port, the paywall vendor's checkout frame.
+// What the app sends out is kept in memory and shown at /__preview/.
+//
+//   node preview/server.mjs            (PREVIEW_PORT, default 8790; PREVIEW_DIST, default dist-web)
+import { Buffer } from 'node:buffer';
+import { randomBytes, randomUUID } from 'node:crypto';
+import { createReadStream, readFileSync } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { checkoutFrame, escapeHtml, sitePage } from './site.mjs';
+
+const HOST = '127.0.0.1';
+const MAX_BODY_BYTES = 64 * 1024;
+const MAX_RECORDS_PER_KIND = 2000;
+const here = path.dirname(fileURLToPath(import.meta.url));
+const repo = path.resolve(here, '..');
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json; charset=utf-8',
+};
+
+const publicationKeys = JSON.parse(
+  readFileSync(path.join(repo, 'config', 'publicationKeys.json'), 'utf8'),
+);
+
+/** What the preview knows of one publication's site and paywall. */
+function siteOf(key) {
+  const origin = `https://www.${key}.example`;
+  const home = `${origin}/`;
+  const loginUrl =
+    `https://api.paywallvendor.example/paywall/login?siteAlias=${key}` +
+    `&contentUrl=${encodeURIComponent(`${home}?signedInSuccess=true`)}`;
+  return { key, name: key.charAt(0).toUpperCase() + key.slice(1), origin, home, loginUrl };
+}
+
+function base64Json(value) {
+  return Buffer.from(JSON.stringify(value)).toString('base64');
+}
+
+/** The two cookies that the paywall sets at a login. */
+export function paywallCookies(siteAlias, email, now = Date.now()) {
+  const subscriber = {
+    id: `sub-${randomUUID()}`,
+    name: email.split('@')[0] || 'Leser',
+    email,
+    siteAlias,
+    products: [`${siteAlias}-digital`],
+  };
+  const issuedAt = Math.floor(now / 1000);
+  const token = [
+    base64Json({ alg: 'HS256', typ: 'JWT' }),
+    base64Json({
+      sub: subscriber.id,
+      email,
+      aud: siteAlias,
+      iat: issuedAt,
+      exp: issuedAt + 86400 * 30,
+    }),
+    randomBytes(32).toString('base64'),
+  ].join('.');
+  return {
+    'Paywall-Subscriber': encodeURIComponent(JSON.stringify(subscriber)),
+    'Paywall-Token': token,
+  };
+}
+
+function setCookie(name, value, maxAgeSeconds) {
+  return `${name}=${value}; Path=/; Max-Age=${maxAgeSeconds}; SameSite=Lax`;
+}
+
+function send(res, status, body, type = 'text/html; charset=utf-8', headers = {}) {
+  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', ...headers });
+  res.end(body);
+}
+
+function sendJson(res, status, value) {
+  send(res, status, JSON.stringify(value, null, 2), 'application/json; charset=utf-8');
+}
+
+function redirect(res, location, headers = {}) {
+  res.writeHead(302, { Location: location, 'Cache-Control': 'no-store', ...headers });
+  res.end();
+}
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    let size = 0;
+    req.on('data', (chunk) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(Object.assign(new Error('body too large'), { status: 413 }));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+async function readJson(req) {
+  const text = await readBody(req);
+  try {
+    const value = JSON.parse(text);
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error();
+    return value;
+  } catch {
+    throw Object.assign(new Error('expected a JSON object'), { status: 400 });
+  }
+}
+
+function createRecords() {
+  const kinds = [
+    'push',
+    'event',
+    'breadcrumb',
+    'feedback',
+    'opened',
+    'shared',
+    'external-link-account',
+  ];
+  const records = Object.fromEntries(kinds.map((k) => [k, []]));
+  return {
+    all: records,
+    add(kind, value) {
+      const list = records[kind];
+      if (!list) return false;
+      list.push({ receivedAt: new Date().toISOString(), ...value });
+      if (list.length > MAX_RECORDS_PER_KIND) list.shift();
+      return true;
+    },
+    clear() {
+      for (const k of kinds) records[k].length = 0;
+    },
+  };
+}
+
+function receivedPage(records, appUrl) {
+  const section = (id, title, list, describe) => `
+<section id="${id}"><h2>${escapeHtml(title)} (${list.length})</h2>
+${
+  list.length
+    ? `<ol>${list
+        .map(
+          (r) =>
+            `<li><span class="summary">${escapeHtml(describe(r))}</span><pre>${escapeHtml(
+              JSON.stringify(r, null, 2),
+            )}</pre></li>`,
+        )
+        .join('')}</ol>`
+    : '<p>Nothing yet.</p>'
+}</section>`;
+  const r = records.all;
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<title>Quarro preview: what the outside world received</title>
+<style>body{font-family:sans-serif;margin:16px;max-width:960px} pre{background:#f4f4f4;padding:8px;overflow:auto;max-height:240px;font-size:12px} li{margin-bottom:8px}</style>
+</head><body>
+<h1>What the outside world received</h1>
+<p><a href="${escapeHtml(appUrl)}">Open the app</a> · <a href="/__preview/received.json">as JSON</a></p>
+<nav><a href="#push">Push registrations</a> · <a href="#crash">Crash reports</a> · <a href="#feedback">Problem reports</a> · <a href="#breadcrumbs">Breadcrumbs</a> · <a href="#opened">Opened outside</a> · <a href="#shared">Shared</a></nav>
+${section('push', 'Push-registration service: POST /api/handle-push-token', r.push, (x) => `token ${x.token} · isEnabled ${x.isEnabled} · tenantId ${x.tenantId}`)}
+${section('crash', 'Crash-report sink: events', r.event, (x) => x.message ?? `${x.exception?.type}: ${x.exception?.value}`)}
+${section('feedback', 'Crash-report sink: user feedback', r.feedback, (x) => x.message)}
+${section('breadcrumbs', 'Crash-report sink: breadcrumbs', [...r.breadcrumb].reverse(), (x) => `[${x.category}] ${x.message}`)}
+${section('opened', 'Addresses the app opened outside itself (not followed)', r.opened, (x) => x.url)}
+${section('shared', 'Shared texts', r.shared, (x) => x.message)}
+${section('external-link-account', 'External purchase notices', r['external-link-account'], (x) => x.actionURL)}
+</body></html>`;
+}
+
+/** The preview's control, drawn over the app: delivers a notification tap. */
+function previewPanel() {
+  return `
+<div id="preview-panel" style="position:fixed;top:6px;right:6px;z-index:2147483600;font:12px sans-serif">
+  <button id="preview-panel-toggle" type="button" style="opacity:.75;border:1px solid #888;border-radius:12px;background:#fff;padding:2px 8px">preview</button>
+  <form id="preview-notify" hidden style="background:#fff;border:1px solid #888;border-radius:6px;padding:8px;margin-top:4px;width:250px;box-shadow:0 2px 8px rgba(0,0,0,.25)">
+    <strong>Notification tap</strong><br>
+    <label>tab <select id="preview-notify-tab"><option>index</option><option>second</option><option>third</option></select></label><br>
+    <label>url <input id="preview-notify-url" style="width:100%" value=""></label><br>
+    <button id="preview-notify-send" type="submit">Deliver tap</button>
+    <a href="/__preview/" target="_blank" rel="noopener">received</a>
+  </form>
+</div>
+<script>
+(function () {
+  var form = document.getElementById('preview-notify');
+  var url = document.getElementById('preview-notify-url');
+  url.value = window.__QUARRO_PREVIEW__.sampleNotificationUrl;
+  document.getElementById('preview-panel-toggle').onclick = function () { form.hidden = !form.hidden; };
+  form.onsubmit = function (event) {
+    event.preventDefault();
+    if (!window.__previewNotify) { alert('The app has not started its notifications yet.'); return; }
+    window.__previewNotify({ tab: document.getElementById('preview-notify-tab').value, url: url.value });
+    form.hidden = true;
+  };
+})();
+</script>`;
+}
+
+function injectIntoIndex(html, settings) {
+  const json = JSON.stringify(settings).replace(/</g, '\\u003c');
+  const head = `<script>window.__QUARRO_PREVIEW__ = ${json};</script>`;
+  return html.replace('</head>', `${head}</head>`).replace('</body>', `${previewPanel()}</body>`);
+}
+
+/** A file under `root`, or undefined: never anything outside it. */
+async function fileUnder(root, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  const candidate = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  if (candidate !== root && !candidate.startsWith(root + path.sep)) return undefined;
+  try {
+    const real = await realpath(candidate);
+    if (real !== root && !real.startsWith(root + path.sep)) return undefined;
+    const info = await stat(real);
+    return info.isFile() ? real : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Starts the preview. `port` 0 picks a free port (as do the journeys);
+ * `checkoutPort` defaults to a free port as well.
+ */
+export async function startPreviewServer({
+  port = 8790,
+  checkoutPort = 0,
+  distDir = path.join(repo, 'dist-web'),
+  publication = 'quillheim',
+} = {}) {
+  if (!publicationKeys.includes(publication)) throw new Error(`Unknown publication ${publication}`);
+  const root = await realpath(distDir).catch(() => {
+    throw new Error(`No web build at ${distDir}: run scripts/preview.sh (or expo export) first`);
+  });
+  const indexHtml = readFileSync(path.join(root, 'index.html'), 'utf8');
+  const records = createRecords();
+  const site = siteOf(publication);
+  const state = { appOrigin: '', checkoutOrigin: '' };
+
+  /** Where the preview serves a return address of the paywall; undefined if it is not the site's. */
+  const localReturn = (address) => {
+    let url;
+    try {
+      url = new URL(address);
+    } catch {
+      return undefined;
+    }
+    if (url.origin !== site.origin) return undefined;
+    return `/site${url.pathname}${url.search}${url.hash}`;
+  };
+
+  async function handlePaywall(req, res, url) {
+    const alias = url.searchParams.get('siteAlias');
+    if (alias !== publication) {
+      send(res, 400, '<h1>Ukjent siteAlias</h1>');
+      return;
+    }
+    if (url.pathname === '/paywall/logout') {
+      const expire = ['Paywall-Subscriber', 'Paywall-Token'].map((n) => setCookie(n, '', 0));
+      redirect(res, localReturn(site.home), { 'Set-Cookie': expire });
+      return;
+    }
+    if (url.pathname !== '/paywall/login') {
+      send(res, 404, '<h1>Not found</h1>');
+      return;
+    }
+    const contentUrl = url.searchParams.get('contentUrl') ?? `${site.home}?signedInSuccess=true`;
+    // Only addresses of the publication's own site are return addresses.
+    const back = localReturn(contentUrl);
+    if (!back) {
+      send(res, 400, '<h1>Ugyldig returadresse</h1>');
+      return;
+    }
+    if (req.method === 'POST') {
+      const form = new URLSearchParams(await readBody(req));
+      const email =
+        (form.get('email') ?? '').trim().slice(0, 200) || `leser@${publication}.example`;
+      const cookies = paywallCookies(publication, email);
+      const maxAge = 30 * 24 * 3600;
+      redirect(res, back, {
+        'Set-Cookie': Object.entries(cookies).map(([n, v]) => setCookie(n, v, maxAge)),
+      });
+      return;
+    }
+    send(
+      res,
+      200,
+      `<!doctype html><html lang="nb"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>Logg inn</title></head>
+<body style="font-family:sans-serif;padding:16px">
+<h1 id="paywall-title">Logg inn på ${escapeHtml(site.name)}</h1>
+<form method="post">
+  <label>E-post <input id="email" name="email" type="email" value="leser@${escapeHtml(publication)}.example"></label>
+  <label>Passord <input id="password" name="password" type="password" value="preview"></label>
+  <p><button id="login-submit" type="submit">Logg inn</button></p>
+</form>
+<p style="color:#666">Dette er forhåndsvisningens betalingsmur. Passordet blir ikke sjekket eller lagret.</p>
+</body></html>`,
+    );
+  }
+
+  async function handle(req, res) {
+    const url = new URL(req.url ?? '/', state.appOrigin);
+    const p = url.pathname;
+
+    if (p === '/push/api/handle-push-token' && req.method === 'POST') {
+      const body = await readJson(req);
+      records.add('push', {
+        token: body.token,
+        isEnabled: body.isEnabled,
+        tenantId: body.tenantId,
+      });
+      sendJson(res, 200, { success: true });
+      return;
+    }
+    const crash = /^\/crash\/api\/[^/]+\/preview\/(event|breadcrumb|feedback)$/.exec(p);
+    if (crash && req.method === 'POST') {
+      records.add(crash[1], await readJson(req));
+      sendJson(res, 200, { id: randomUUID() });
+      return;
+    }
+    if (p === '/__preview/record' && req.method === 'POST') {
+      const body = await readJson(req);
+      if (!records.add(String(body.kind), body))
+        throw Object.assign(new Error('unknown kind'), { status: 400 });
+      sendJson(res, 200, { ok: true });
+      return;
+    }
+    if (p === '/__preview/reset' && req.method === 'POST') {
+      records.clear();
+      sendJson(res, 200, { ok: true });
+      return;
+    }
+    if (p === '/__preview/received.json') {
+      sendJson(res, 200, records.all);
+      return;
+    }
+    if (p === '/__preview/' || p === '/__preview') {
+      send(res, 200, receivedPage(records, `${state.appOrigin}/`));
+      return;
+    }
+    if (p === '/push' || p.startsWith('/push/')) {
+      redirect(res, '/__preview/#push');
+      return;
+    }
+    if (p === '/crash' || p.startsWith('/crash/')) {
+      redirect(res, '/__preview/#crash');
+      return;
+    }
+    if (p.startsWith('/paywall/')) {
+      await handlePaywall(req, res, url);
+      return;
+    }
+    if (p === '/site') {
+      redirect(res, `/site/${url.search}`);
+      return;
+    }
+    if (p.startsWith('/site/')) {
+      const answer = sitePage(
+        site,
+        p.slice('/site'.length),
+        url.searchParams,
+        req.headers.cookie,
+        state.checkoutOrigin,
+      );
+      if (answer.drop) {
+        req.socket.destroy();
+        return;
+      }
+      send(res, answer.status, answer.html);
+      return;
+    }
+    if (p === '/widget/public/widget/click') {
+      const back = localReturn(url.searchParams.get('url') ?? '');
+      if (back) redirect(res, back);
+      else send(res, 400, '<h1>Unknown widget target</h1>');
+      return;
+    }
+    if (p.startsWith('/campaign/')) {
+      send(
+        res,
+        200,
+        `<!doctype html><meta charset="utf-8"><title>Kampanje</title><h1 id="page-title">Kampanje: bli abonnent</h1>`,
+      );
+      return;
+    }
+
+    if (p === '/favicon.ico') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      send(res, 405, 'Method not allowed', 'text/plain; charset=utf-8');
+      return;
+    }
+    const file = p === '/' || p === '/index.html' ? undefined : await fileUnder(root, p);
+    if (file) {
+      const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+      const immutable =
+        file.includes(`${path.sep}_expo${path.sep}`) ||
+        file.includes(`${path.sep}assets${path.sep}`);
+      res.writeHead(200, {
+        'Content-Type': type,
+        'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      });
+      if (req.method === 'HEAD') res.end();
+      else createReadStream(file).pipe(res);
+      return;
+    }
+    if (path.extname(p)) {
+      send(res, 404, 'Not found', 'text/plain; charset=utf-8');
+      return;
+    }
+    // The app is a single-page build: every route is its index page.
+    send(
+      res,
+      200,
+      injectIntoIndex(indexHtml, {
+        checkoutOrigin: state.checkoutOrigin,
+        sampleNotificationUrl: `${site.origin}/samfunn/forskning/fjordene-blir-varmere/48213`,
+      }),
+    );
+  }
+
+  function guarded(handler) {
+    return (req, res) => {
+      handler(req, res).catch((error) => {
+        const status = error.status ?? 500;
+        if (status === 500) console.error('preview server:', error);
+        if (!res.headersSent)
+          send(res, status, escapeHtml(error.message), 'text/plain; charset=utf-8');
+        else res.destroy();
+      });
+    };
+  }
+
+  async function handleCheckout(req, res) {
+    const url = new URL(req.url ?? '/', state.checkoutOrigin);
+    if (url.pathname === '/checkout/' && (req.method === 'GET' || req.method === 'HEAD')) {
+      send(res, 200, checkoutFrame(state.appOrigin));
+      return;
+    }
+    send(res, 404, 'Not found', 'text/plain; charset=utf-8');
+  }
+
+  const listen = (server, wanted) =>
+    new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(wanted, HOST, () => resolve(server.address().port));
+    });
+
+  const main = createServer(guarded(handle));
+  const checkout = createServer(guarded(handleCheckout));
+  const mainPort = await listen(main, port);
+  state.appOrigin = `http://${HOST}:${mainPort}`;
+  const frameStart = await listen(checkout, checkoutPort).catch(async (error) => {
+    main.close();
+    throw error;
+  });
+  state.checkoutOrigin = `http://${HOST}:${frameStart}`;
+
+  return {
+    url: `${state.appOrigin}/`,
+    origin: state.appOrigin,
+    checkoutOrigin: state.checkoutOrigin,
+    records: records.all,
+    close: () =>
+      Promise.all(
+        [main, checkout].map((s) => new Promise((resolve) => s.close(() => resolve()))),
+      ).then(() => undefined),
+  };
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const port = Number(process.env.PREVIEW_PORT ?? 8790);
+  const checkoutPort = Number(process.env.PREVIEW_CHECKOUT_PORT ?? 0);
+  const distDir = path.resolve(process.env.PREVIEW_DIST ?? path.join(repo, 'dist-web'));
+  const publication = process.env.PUBLICATION ?? 'quillheim';
+  startPreviewServer({ port, checkoutPort, distDir, publication }).then(
+    (server) => {
+      console.log(`Quarro preview (${publication}) is running.`);
+      console.log(`  Open the app:          ${server.url}`);
+      console.log(`  What the world got:    ${server.origin}/__preview/`);
+      console.log(`  Checkout frame origin: ${server.checkoutOrigin}`);
+      const stop = () => server.close().then(() => process.exit(0));
+      process.on('SIGINT', stop);
+      process.on('SIGTERM', stop);
+    },
+    (error) => {
+      console.error(error.message);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,212 @@
+// The publication's website as the preview plays it: a front page, section
+// pages, articles (paths ending in a number), login links of class "login", a
+// checkout page whose frame posts "ela-purchase", links that leave the site,
+// and two pages that fail to load. Links are written with the site's real
+// addresses, as the real site writes them; the app's web view maps them.
+
+export function escapeHtml(text) {
+  return String(text)
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+const ARTICLES = [
+  { path: '/samfunn/forskning/fjordene-blir-varmere/48213', title: 'Fjordene blir varmere' },
+  { path: '/kultur/musikk/en-plate-for-vinteren/48214', title: 'En plate for vinteren' },
+  {
+    path: '/ideer/debatt/hvorfor-vi-leser-lange-saker/48215',
+    title: 'Hvorfor vi leser lange saker',
+  },
+];
+
+function titleFromSlug(slug) {
+  const words = decodeURIComponent(slug).replace(/-/g, ' ');
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+function cookieValue(cookieHeader, name) {
+  for (const piece of (cookieHeader ?? '').split(';')) {
+    const at = piece.indexOf('=');
+    if (at > 0 && piece.slice(0, at).trim() === name) return piece.slice(at + 1).trim();
+  }
+  return undefined;
+}
+
+/** The subscriber the paywall cookie names, or undefined when logged out. */
+export function subscriberOf(cookieHeader) {
+  const raw = cookieValue(cookieHeader, 'Paywall-Subscriber');
+  if (!raw) return undefined;
+  try {
+    return JSON.parse(decodeURIComponent(raw));
+  } catch {
+    return undefined;
+  }
+}
+
+function layout({ site, title, labOpts, subscriber, body }) {
+  const hideHeader = labOpts.includes('hideHeader');
+  const hideFooter = labOpts.includes('hideFooter');
+  const who = subscriber
+    ? `<p class="status" id="subscriber-status">Innlogget som ${escapeHtml(subscriber.name)}</p>`
+    : '<p class="status" id="subscriber-status">Ikke innlogget</p>';
+  return `<!doctype html>
+<html lang="nb">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)} – ${escapeHtml(site.name)}</title>
+<style>
+  body { font-family: Georgia, serif; margin: 0; color: #1e1e1e; }
+  header, footer { background: #990101; color: #fff; padding: 12px 16px; font-family: sans-serif; }
+  main { padding: 12px 16px 48px; }
+  h1 { font-size: 26px; margin: 8px 0 12px; }
+  ul { padding-left: 18px; } li { margin: 10px 0; }
+  a { color: #990101; }
+  .status { font-family: sans-serif; font-size: 13px; color: #555; }
+  .box { border: 1px solid #ddd; border-radius: 6px; padding: 12px; margin: 16px 0; font-family: sans-serif; }
+  .tall { height: 1200px; }
+  iframe { width: 100%; height: 120px; border: 1px dashed #999; }
+</style>
+</head>
+<body>
+${hideHeader ? '' : `<header><strong>${escapeHtml(site.name)}</strong></header>`}
+<main>
+${who}
+${body}
+</main>
+${hideFooter ? '' : `<footer>${escapeHtml(site.name)} · Redaktør: Preview</footer>`}
+</body>
+</html>`;
+}
+
+function loginBox(site, subscriber) {
+  if (subscriber) return '';
+  return `<div class="box">Vil du lese alt? <a class="login" id="login-link" href="${escapeHtml(
+    site.loginUrl,
+  )}">Logg inn</a></div>`;
+}
+
+function frontPage(site, subscriber) {
+  const articles = ARTICLES.map(
+    (a) => `<li><a href="${site.origin}${a.path}">${escapeHtml(a.title)}</a></li>`,
+  ).join('\n');
+  return `<h1 id="page-title">Forsiden</h1>
+${loginBox(site, subscriber)}
+<h2>Siste nytt</h2>
+<ul id="articles">
+${articles}
+</ul>
+<h2>Seksjoner</h2>
+<ul>
+  <li><a href="${site.origin}/samfunn/">Samfunn</a></li>
+  <li><a href="${site.origin}/lyd/">Lyd</a></li>
+  <li><a href="${site.origin}/kviss/">Kviss</a></li>
+</ul>
+<h2>Annet</h2>
+<ul>
+  <li><a id="checkout-link" href="${site.origin}/kjop/">Kjøp abonnement</a></li>
+  <li><a id="foreign-link" href="https://www.fremmedavisen.example/nyheter/2024/1">Les saken hos Fremmedavisen</a></li>
+  <li><a id="eavis-link" href="https://eavis.${site.key}.example/">Les eAvisen</a></li>
+  <li><a id="tel-link" href="tel:+4722000000">Ring kundeservice</a></li>
+  <li><a id="mail-link" href="mailto:tips@${site.key}.example">Send oss et tips</a></li>
+  <li><a id="blank-link" href="${site.origin}/samfunn/nytt-vindu/48216" target="_blank">Åpnes i nytt vindu</a></li>
+  <li><button id="open-window" type="button" onclick="window.open('${site.origin}/kultur/vindu/48217')">Åpne med window.open</button></li>
+  <li><a id="broken-link" href="${site.origin}/feil/">En side som feiler</a></li>
+  <li><a id="dropped-link" href="${site.origin}/brudd/">En side som bryter forbindelsen</a></li>
+</ul>
+<div class="tall"></div>`;
+}
+
+function sectionPage(site, path, subscriber) {
+  const segments = path.split('/').filter(Boolean);
+  const name = segments.length ? titleFromSlug(segments[segments.length - 1]) : 'Forsiden';
+  const items = [1, 2, 3]
+    .map((n) => {
+      const id = 48300 + n * 7 + segments.join('').length;
+      return `<li><a href="${site.origin}${path}sak-nummer-${n}/${id}">${escapeHtml(
+        `${name}: sak ${n}`,
+      )}</a></li>`;
+    })
+    .join('\n');
+  return `<h1 id="page-title">${escapeHtml(name)}</h1>
+${loginBox(site, subscriber)}
+<ul id="articles">
+${items}
+</ul>
+<p><a href="${site.origin}/">Til forsiden</a></p>
+<div class="tall"></div>`;
+}
+
+function articlePage(site, path, subscriber) {
+  const segments = path.split('/').filter(Boolean);
+  const title = titleFromSlug(segments[segments.length - 2] ?? 'Sak');
+  const section = `/${segments.slice(0, -2).join('/')}/`.replace('//', '/');
+  const rest = subscriber
+    ? '<p id="full-text">Resten av saken er her, fordi du er abonnent.</p>'
+    : `<div class="box" id="paywall">Denne saken er for abonnenter.
+       <a class="login" href="${escapeHtml(site.loginUrl)}">Logg inn</a> for å lese videre.</div>`;
+  return `<article>
+<h1 id="page-title">${escapeHtml(title)}</h1>
+<p>Ingressen forteller kort hva saken handler om.</p>
+${rest}
+<p><a href="${site.origin}${section}">Flere saker fra seksjonen</a></p>
+</article>
+<div class="tall"></div>`;
+}
+
+function checkoutPage(site, checkoutOrigin) {
+  const untrusted = `<button id="untrusted-buy" onclick="parent.postMessage('ela-purchase','*')">Kjøp (falsk ramme)</button>`;
+  return `<h1 id="page-title">Kjøp abonnement</h1>
+<p>Betalingen skjer i rammen fra betalingsleverandøren:</p>
+<iframe id="checkout-frame" title="Betaling" src="${checkoutOrigin}/checkout/"></iframe>
+<p>Denne rammen har ingen opprinnelse som appen stoler på:</p>
+<iframe id="untrusted-frame" title="Falsk betaling" sandbox="allow-scripts" srcdoc="${escapeHtml(
+    untrusted,
+  )}"></iframe>
+<p><a href="${site.origin}/">Til forsiden</a></p>`;
+}
+
+/**
+ * Answers a request for a site path (the part after "/site"). Returns
+ * { status, html } or { drop: true } for the page whose connection breaks.
+ */
+export function sitePage(site, path, query, cookieHeader, checkoutOrigin) {
+  const subscriber = subscriberOf(cookieHeader);
+  const labOpts = query.get('lab_opts') ?? '';
+  const page = (title, body, status = 200) => ({
+    status,
+    html: layout({ site, title, labOpts, subscriber, body }),
+  });
+  if (path === '/brudd/') return { drop: true };
+  if (path === '/feil/') {
+    return page('Feil', '<h1 id="page-title">Tjenesten er utilgjengelig</h1>', 503);
+  }
+  if (path === '/kjop/') return page('Kjøp', checkoutPage(site, checkoutOrigin));
+  if (path === '/') return page('Forsiden', frontPage(site, subscriber));
+  if (/\/\d+$/.test(path)) {
+    const html = articlePage(site, path, subscriber);
+    return page(titleFromSlug(path.split('/').at(-2) ?? 'Sak'), html);
+  }
+  if (path.endsWith('/')) return page('Seksjon', sectionPage(site, path, subscriber));
+  return page('Fant ikke siden', '<h1 id="page-title">Fant ikke siden</h1>', 404);
+}
+
+/** The paywall vendor's checkout frame: posts its messages to the site that embeds it. */
+export function checkoutFrame(siteLocalOrigin) {
+  const target = JSON.stringify(siteLocalOrigin).replace(/</g, '\\u003c');
+  return `<!doctype html>
+<html lang="nb"><head><meta charset="utf-8"><title>Betaling</title></head>
+<body style="font-family:sans-serif">
+<p>Betalingsleverandøren</p>
+<button id="buy" type="button">Kjøp med appen</button>
+<button id="frame-login" type="button">Logg inn</button>
+<script>
+  var target = ${target};
+  document.getElementById('buy').onclick = function () { parent.postMessage('ela-purchase', target); };
+  document.getElementById('frame-login').onclick = function () { parent.postMessage('login', target); };
+</script>
+</body></html>`;
+}
