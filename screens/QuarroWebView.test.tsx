@@ -1,0 +1,545 @@
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { BackHandler, DeviceEventEmitter, RefreshControl } from 'react-native';
+import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+
+import { getConfig } from '@/config/getConfig';
+import { LAB_OPTS } from '@/config/labOpts';
+import { setUpTranslations } from '@/core/i18n';
+import { PAGE_SCRIPT } from '@/core/pageBridge';
+import { WebView } from '@/platform/WebView';
+import IndexRoute from '@/routes/index';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { useUIStore } from '@/stores/useUIStore';
+import * as crash from '@/test/crashRecorder';
+import * as device from '@/test/deferredDeviceInfo';
+import * as haptics from '@/test/fakeHaptics';
+import * as linking from '@/test/fakeLinking';
+import * as share from '@/test/fakeShare';
+
+import ErrorComponent from './ErrorComponent';
+
+// expo-router pulls in this ESM-only package, which the jest transform leaves untouched.
+jest.mock('standard-navigation', () => ({
+  createStandardNavigator: (NavigatorContent: unknown) => ({
+    type: 'standard',
+    version: 1,
+    NavigatorContent,
+  }),
+}));
+jest.mock('@/platform/deviceInfo', () => require('@/test/deferredDeviceInfo'));
+jest.mock('@/platform/share', () => require('@/test/fakeShare'));
+jest.mock('@/platform/haptics', () => require('@/test/fakeHaptics'));
+jest.mock('@/platform/linking', () => require('@/test/fakeLinking'));
+
+const record = getConfig();
+const SITE = record.homeUrl; // "https://www.quillheim.example/"
+const FRONT = record.tabs[0].tabUrl;
+const appMode = (path: string) => `${SITE}${path}?${LAB_OPTS}`;
+const ARTICLE = `${appMode('samfunn/en-lang-tittel/12345')}&t=1700000000000`;
+const PUSH = `${appMode('kultur/varsel/777')}&t=1700000000001`;
+const OTHER_PUSH = `${appMode('kultur/neste-varsel/778')}&t=1700000000002`;
+const APP_MODE_ADDRESS =
+  /^https:\/\/www\.quillheim\.example\/\?lab_opts=paywall_loginonly,hideHeader,hideFooter&t=\d+$/;
+
+let commands: { reload: jest.SpyInstance; goBack: jest.SpyInstance; inject: jest.SpyInstance };
+
+beforeAll(() => setUpTranslations('nb'));
+
+beforeEach(() => {
+  commands = {
+    reload: jest.spyOn(Commands, 'reload').mockImplementation(() => undefined),
+    goBack: jest.spyOn(Commands, 'goBack').mockImplementation(() => undefined),
+    inject: jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => undefined),
+  };
+  device.reset();
+  share.reset();
+  haptics.reset();
+  linking.reset();
+  useUIStore.setState({ keys: { index: 0, second: 0, third: 0, content: 0, settings: 0 } });
+  useAuthStore.setState({ isLoggedIn: false, justLoggedInTimestamp: 0 });
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** The device answers the user-agent request, as it would shortly after the screen shows. */
+async function releaseUserAgent() {
+  await act(async () => {
+    device.pendingUserAgents.shift()?.resolve('Mozilla/5.0 (Linux; Android 15) TestWebView');
+  });
+  await act(async () => {
+    device.pendingTablet.shift()?.resolve(false);
+  });
+}
+
+function routeTo(params: Record<string, string>): string {
+  return `/?${new URLSearchParams(params).toString()}`;
+}
+
+/** The first tab as the tab bar opens it: the real route file with its parameters. */
+async function renderFrontTab(params: Record<string, string> = {}) {
+  renderRouter(
+    { index: IndexRoute },
+    { initialUrl: routeTo({ initialUrl: FRONT, ...params }), createNodeMock: () => ({}) },
+  );
+  await releaseUserAgent();
+  return screen.getByTestId('publication-webview');
+}
+
+const host = () => screen.getByTestId('publication-webview');
+const webView = () => screen.UNSAFE_getByType(WebView);
+const shownAddress = (): string => host().props.source.uri;
+/** Each web view instance registers its own message channel name. */
+const instanceId = (): string => host().props.messagingModuleName;
+
+async function navigationState(url: string, canGoBack = false) {
+  await act(async () => {
+    webView().props.onNavigationStateChange({
+      url,
+      canGoBack,
+      canGoForward: false,
+      loading: false,
+      title: '',
+      lockIdentifier: 0,
+      navigationType: 'other',
+    });
+  });
+}
+
+async function setPushUrl(pushUrl: string) {
+  await act(async () => {
+    router.setParams({ pushUrl });
+  });
+}
+
+describe('before the user agent is known', () => {
+  it('shows the header bar over an empty white area, without web view or loading indicator', async () => {
+    renderRouter(
+      { index: IndexRoute },
+      { initialUrl: routeTo({ initialUrl: FRONT }), createNodeMock: () => ({}) },
+    );
+    await act(async () => undefined);
+
+    expect(screen.getByTestId('webview-header')).toBeTruthy();
+    expect(screen.queryByTestId('publication-webview')).toBeNull();
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+
+    await releaseUserAgent();
+
+    expect(host().props.userAgent).toMatch(
+      /^Mozilla\/5\.0 \(Linux; Android 15\) TestWebView Quarro\/.+\/android\/mobile$/,
+    );
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+  });
+
+  it('never shows a web view when the device cannot report its user agent', async () => {
+    renderRouter(
+      { index: IndexRoute },
+      { initialUrl: routeTo({ initialUrl: FRONT }), createNodeMock: () => ({}) },
+    );
+    await act(async () => {
+      device.pendingUserAgents.shift()?.reject(new Error('no web view provider'));
+    });
+    expect(screen.queryByTestId('publication-webview')).toBeNull();
+  });
+});
+
+describe('web view settings', () => {
+  it('configures the web view for the publication', async () => {
+    await renderFrontTab();
+    expect(webView().props).toMatchObject({
+      source: { uri: FRONT },
+      originWhitelist: ['*'],
+      javaScriptEnabled: true,
+      injectedJavaScript: PAGE_SCRIPT,
+      startInLoadingState: true,
+      allowsInlineMediaPlayback: true,
+      mediaPlaybackRequiresUserAction: false,
+      allowsBackForwardNavigationGestures: true,
+      setSupportMultipleWindows: true,
+    });
+  });
+
+  it('asks the navigation policy about every request and answers the lock', async () => {
+    await renderFrontTab();
+    const answer = jest.mocked(NativeRNCWebViewModule.shouldStartLoadWithLockIdentifier);
+    answer.mockClear();
+
+    await act(async () => {
+      host().props.onShouldStartLoadWithRequest({
+        nativeEvent: { url: 'tel:+4712345678', navigationType: 'click', lockIdentifier: 7 },
+      });
+      host().props.onShouldStartLoadWithRequest({
+        nativeEvent: { url: ARTICLE, navigationType: 'click', lockIdentifier: 8 },
+      });
+    });
+
+    expect(answer.mock.calls).toEqual([
+      [false, 7],
+      [true, 8],
+    ]);
+    expect(linking.opened).toEqual(['tel:+4712345678']);
+  });
+});
+
+describe('addresses', () => {
+  it('starts at the start address', async () => {
+    await renderFrontTab();
+    expect(shownAddress()).toBe(FRONT);
+  });
+
+  it('lets a notification address win over the start address', async () => {
+    await renderFrontTab({ pushUrl: PUSH });
+    expect(shownAddress()).toBe(PUSH);
+  });
+
+  it('loads nothing when the same notification address comes again, and loads a new one', async () => {
+    await renderFrontTab();
+    await setPushUrl(PUSH);
+    const instance = instanceId();
+    expect(shownAddress()).toBe(PUSH);
+
+    await setPushUrl(PUSH);
+    expect(shownAddress()).toBe(PUSH);
+    expect(instanceId()).toBe(instance);
+    expect(commands.reload).not.toHaveBeenCalled();
+
+    await setPushUrl(OTHER_PUSH);
+    expect(shownAddress()).toBe(OTHER_PUSH);
+    expect(instanceId()).toBe(instance);
+  });
+
+  it('restarts at the start address with a new web view when the tab counter changes', async () => {
+    await renderFrontTab();
+    await setPushUrl(PUSH);
+    await navigationState(ARTICLE, true);
+    const instance = instanceId();
+
+    await act(async () => useUIStore.getState().incrementKey('second'));
+    expect(instanceId()).toBe(instance);
+
+    await act(async () => useUIStore.getState().incrementKey('index'));
+    expect(shownAddress()).toBe(FRONT);
+    expect(instanceId()).not.toBe(instance);
+  });
+
+  it('reloads the page shown, not the start address, when the login state changes', async () => {
+    await renderFrontTab({ pushUrl: PUSH });
+    await navigationState(ARTICLE, true);
+    const instance = instanceId();
+    expect(commands.reload).not.toHaveBeenCalled();
+
+    await act(async () => useAuthStore.getState().setIsLoggedIn(true));
+    expect(commands.reload).toHaveBeenCalledTimes(1);
+    expect(shownAddress()).toBe(PUSH);
+    expect(instanceId()).toBe(instance);
+
+    await act(async () => useAuthStore.getState().setIsLoggedIn(false));
+    expect(commands.reload).toHaveBeenCalledTimes(2);
+  });
+
+  it('moves to the cleaned address after a load with the signed-in marker under the home URL', async () => {
+    await renderFrontTab();
+    const signedIn = `${SITE}?signedInSuccess=true`;
+
+    await act(async () => {
+      await webView().props.onLoad({ nativeEvent: { url: signedIn } });
+    });
+
+    expect(shownAddress()).toMatch(APP_MODE_ADDRESS);
+    expect(crash.breadcrumbMessages()).toContain(
+      'Auth state updated from Android WebView load, through Android paywall purchase buttons',
+    );
+  });
+
+  it('stays where it is after an ordinary load', async () => {
+    await renderFrontTab();
+    await act(async () => {
+      await webView().props.onLoad({ nativeEvent: { url: ARTICLE } });
+    });
+    expect(shownAddress()).toBe(FRONT);
+  });
+
+  it.each([
+    ['a notification address', { pushUrl: 'https://phish.example/login' }],
+    ['a start address', { initialUrl: 'https://phish.example/login' }],
+  ])(
+    'hands %s of a foreign site on to the browser instead of showing it',
+    async (_name, params) => {
+      await renderFrontTab(params);
+      expect(shownAddress()).toBe(FRONT);
+      expect(linking.opened).toEqual(['https://phish.example/login']);
+    },
+  );
+});
+
+describe('header bar', () => {
+  it.each([
+    ['an article', ARTICLE, true],
+    ['a section front', appMode('kultur/'), false],
+  ])('on %s page', async (_name, url, article) => {
+    await renderFrontTab();
+    await navigationState(url, true);
+
+    expect(screen.queryByTestId('header-share') !== null).toBe(article);
+    expect(screen.queryByTestId('header-logo') !== null).toBe(!article);
+    expect(screen.getByTestId('header-back')).toBeTruthy();
+    expect(screen.getByTestId('header-refresh')).toBeTruthy();
+  });
+
+  it('brings the logo back and hides share when the reader leaves the article', async () => {
+    await renderFrontTab();
+    await navigationState(ARTICLE, true);
+    await navigationState(FRONT, true);
+    expect(screen.getByTestId('header-logo')).toBeTruthy();
+    expect(screen.queryByTestId('header-share')).toBeNull();
+  });
+
+  it('offers back only while the web view can go back, and sends back and refresh to it', async () => {
+    await renderFrontTab();
+    expect(screen.queryByTestId('header-back')).toBeNull();
+
+    await navigationState(ARTICLE, true);
+    fireEvent.press(screen.getByTestId('header-back'));
+    expect(commands.goBack).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByTestId('header-refresh'));
+    expect(commands.reload).toHaveBeenCalledTimes(1);
+    expect(haptics.taps).toEqual(['light']);
+  });
+
+  it('leaves a breadcrumb with the address of each article page', async () => {
+    await renderFrontTab();
+    await navigationState(ARTICLE);
+    expect(crash.breadcrumbs).toContainEqual({
+      message: 'Article page loaded',
+      level: 'info',
+      category: 'navigation',
+      data: { url: ARTICLE },
+    });
+  });
+});
+
+describe('share', () => {
+  const CUT = `${SITE}samfunn/en-lang-tittel/12345`;
+
+  it.each([
+    [
+      'shared',
+      { shared: true },
+      ['Share action initiated', 'Content shared successfully'],
+      ['success'],
+      0,
+    ],
+    ['dismissed', { shared: false }, ['Share action initiated'], [], 0],
+    ['failing', new Error('share sheet unavailable'), ['Share action initiated'], [], 1],
+  ])('a %s share sheet', async (_name, answer, crumbs, haptic, reports) => {
+    await renderFrontTab();
+    await navigationState(ARTICLE);
+    share.answerNextShare(answer);
+    crash.reset();
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('header-share'));
+    });
+
+    expect(share.sharedMessages).toEqual([CUT]);
+    expect(crash.breadcrumbs.filter((b) => b.category === 'share').map((b) => b.message)).toEqual(
+      crumbs,
+    );
+    expect(crash.breadcrumbs[0].data).toEqual({ url: CUT });
+    expect(haptics.taps).toEqual(haptic);
+    expect(crash.exceptions).toHaveLength(reports);
+  });
+});
+
+describe('load errors', () => {
+  const failure = {
+    description: 'net::ERR_INTERNET_DISCONNECTED',
+    code: -2,
+    domain: 'undefined',
+    url: FRONT,
+    canGoBack: false,
+    canGoForward: false,
+    loading: false,
+    title: '',
+    lockIdentifier: 0,
+  };
+
+  async function failLoad() {
+    await act(async () => {
+      host().props.onLoadingError({
+        nativeEvent: failure,
+        persist: () => undefined,
+        isDefaultPrevented: () => false,
+      });
+    });
+  }
+
+  it('reports the error event with its code, domain and the attempted address', async () => {
+    await renderFrontTab({ pushUrl: PUSH });
+    await failLoad();
+
+    const reported = crash.exceptions.find(
+      (e) =>
+        (e.error as Error).message ===
+        'Quarro-WebView onError prop triggered: net::ERR_INTERNET_DISCONNECTED',
+    );
+    expect(reported?.context?.tags).toEqual({
+      error_code: -2,
+      domain: 'undefined',
+      attempted_url: PUSH,
+    });
+  });
+
+  it('shows the error screen in place of the page, whose retry reloads the web view', async () => {
+    await renderFrontTab();
+    await failLoad();
+
+    const errorScreen = screen.UNSAFE_getByType(ErrorComponent);
+    expect(errorScreen.props).toMatchObject({
+      code: -2,
+      errorDomain: 'undefined',
+      isWebViewError: true,
+    });
+    expect(errorScreen.props.error.message).toBe(
+      'Quarro-WebView ErrorComponent triggered: net::ERR_INTERNET_DISCONNECTED',
+    );
+
+    await act(async () => errorScreen.props.retry());
+    expect(commands.reload).toHaveBeenCalledTimes(1);
+    expect(screen.UNSAFE_queryByType(ErrorComponent)).toBeNull();
+  });
+
+  it('replaces a web view whose render process has gone with a new one on the page it showed', async () => {
+    await renderFrontTab();
+    await navigationState(ARTICLE, true);
+    const instance = instanceId();
+
+    await act(async () => {
+      host().props.onRenderProcessGone({ nativeEvent: { didCrash: true } });
+    });
+
+    expect(instanceId()).not.toBe(instance);
+    expect(shownAddress()).toBe(ARTICLE);
+    expect(commands.reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('pull to refresh', () => {
+  const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+  const post = async (data: string) => {
+    await act(async () => {
+      webView().props.onMessage({
+        nativeEvent: { data: JSON.stringify({ data, url: '' }), url: FRONT },
+      });
+    });
+  };
+
+  it('reloads on a pull while the page is at its top', async () => {
+    await renderFrontTab();
+    expect(refreshControl().props).toMatchObject({ enabled: true, refreshing: false });
+
+    await act(async () => refreshControl().props.onRefresh());
+    expect(refreshControl().props.refreshing).toBe(true);
+    expect(commands.reload).toHaveBeenCalledTimes(1);
+
+    await act(async () => webView().props.onLoadEnd({ nativeEvent: { url: FRONT } }));
+    expect(refreshControl().props.refreshing).toBe(false);
+  });
+
+  it('follows the scroll messages, also across pages', async () => {
+    await renderFrontTab();
+    await post('not-top');
+    expect(refreshControl().props.enabled).toBe(false);
+
+    await act(async () => refreshControl().props.onRefresh());
+    expect(commands.reload).not.toHaveBeenCalled();
+
+    await navigationState(ARTICLE);
+    expect(refreshControl().props.enabled).toBe(false);
+
+    await post('top');
+    expect(refreshControl().props.enabled).toBe(true);
+  });
+});
+
+describe('hardware back key', () => {
+  const pressBack = () => act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+
+  it('is consumed and sent to the web view, also when there is no page to go back to', async () => {
+    await renderFrontTab();
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+
+    await pressBack();
+
+    expect(commands.goBack).toHaveBeenCalledTimes(1);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('is left to the system while there is no web view', async () => {
+    renderRouter(
+      { index: IndexRoute },
+      { initialUrl: routeTo({ initialUrl: FRONT }), createNodeMock: () => ({}) },
+    );
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+
+    await pressBack();
+
+    expect(commands.goBack).not.toHaveBeenCalled();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('new windows', () => {
+  const openWindow = async (targetUrl: string) => {
+    await act(async () => {
+      host().props.onOpenWindow({ nativeEvent: { targetUrl } });
+    });
+    // The policy starts its script injection after it has answered.
+    await act(async () => jest.runOnlyPendingTimers());
+  };
+
+  it('loads a link of the own site in place', async () => {
+    await renderFrontTab();
+    const instance = instanceId();
+    await openWindow(ARTICLE);
+    expect(shownAddress()).toBe(ARTICLE);
+    expect(instanceId()).toBe(instance);
+    expect(linking.opened).toEqual([]);
+  });
+
+  it('sends an own-site link without the display option to its app-mode address', async () => {
+    await renderFrontTab();
+    await openWindow(`${SITE}kultur/`);
+    expect(shownAddress()).toMatch(
+      /^https:\/\/www\.quillheim\.example\/kultur\/\?lab_opts=paywall_loginonly,hideHeader,hideFooter&t=\d+$/,
+    );
+  });
+
+  it('opens a foreign link outside the app and stays on the page', async () => {
+    await renderFrontTab();
+    await openWindow('https://elsewhere.example/story');
+    expect(linking.opened).toEqual(['https://elsewhere.example/story']);
+    expect(shownAddress()).toBe(FRONT);
+  });
+
+  it('navigates the page when the link names the address it already holds', async () => {
+    await renderFrontTab();
+    await navigationState(ARTICLE, true);
+    await openWindow(FRONT);
+    expect(commands.inject).toHaveBeenCalledWith(
+      expect.anything(),
+      `window.location.href = "${FRONT}";`,
+    );
+  });
+
+  it('ignores a window without an address', async () => {
+    await renderFrontTab();
+    await openWindow('');
+    expect(shownAddress()).toBe(FRONT);
+    expect(crash.exceptions).toEqual([]);
+  });
+});
