@@ -1,17 +1,121 @@
-// STUB: replaced by the page bridge work.
+// The bridge between publication pages and the app: the scripts that run in
+// the pages and the handler for the messages they post.
+import { buildSettings, SETTINGS_DEEP_LINK } from '@/config/buildSettings';
+import { getConfig } from '@/config/getConfig';
+import * as crashReporter from '@/platform/crashReporter';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { useUIStore } from '@/stores/useUIStore';
+
+import { addSentryBreadcrumb } from './feedback';
+import { handleELAPurchase } from './purchase';
+import { clearAuthCookies, LOGIN_GRACE_MS, syncAppStateAccordinglyToCookieState } from './session';
 import type { WebViewHandle } from './types';
 
+export const LOGIN_LINK_DELAY_MS = 300;
+export const COOKIE_CHECK_INTERVAL_MS = 3600000;
+export const SUBSCRIBER_COOKIE_MARKER = 'Paywall-Subscriber=';
+
+export type PageScriptSettings = {
+  homeUrl: string;
+  settingsDeepLink: string;
+  trustedOrigins: readonly string[];
+};
+
+const SCRIPT_UNSAFE_CHARS = /[<>&\u2028\u2029]/g;
+
+/**
+ * A JSON literal that is safe anywhere in a script: no value can end the
+ * literal, and "</script>" or a line separator inside it stays inert.
+ */
+export function toScriptLiteral(value: unknown): string {
+  return JSON.stringify(value).replace(
+    SCRIPT_UNSAFE_CHARS,
+    (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+export function buildPageScript(settings: PageScriptSettings): string {
+  return `(function () {
+  var HOME_URL = ${toScriptLiteral(settings.homeUrl)};
+  var SETTINGS_DEEP_LINK = ${toScriptLiteral(settings.settingsDeepLink)};
+  var TRUSTED_ORIGINS = ${toScriptLiteral([...settings.trustedOrigins])};
+  function post(name) {
+    window.ReactNativeWebView.postMessage(JSON.stringify({ data: name, url: '' }));
+  }
+  setTimeout(function () {
+    var links = document.querySelectorAll('a.login');
+    if (links.length === 0 || window.location.href.indexOf(HOME_URL) !== 0) return;
+    for (var i = 0; i < links.length; i++) links[i].setAttribute('href', SETTINGS_DEEP_LINK);
+  }, ${LOGIN_LINK_DELAY_MS});
+  window.addEventListener('scroll', function () {
+    post(window.scrollY === 0 ? 'top' : 'not-top');
+  });
+  window.addEventListener('message', function (event) {
+    if (TRUSTED_ORIGINS.indexOf(event.origin) === -1) return;
+    if (event.data === 'ela-purchase') post('ela-purchase');
+    else if (event.data === 'login') post('login');
+  });
+})();
+true;`;
+}
+
+export function buildCookieCheckerScript(): string {
+  return `(function () {
+  if (window.cookieCheckerInterval != null) return;
+  var MARKER = ${toScriptLiteral(SUBSCRIBER_COOKIE_MARKER)};
+  function checkCookies() {
+    var cookies = document.cookie;
+    var url = window.location.href;
+    window.ReactNativeWebView.postMessage(
+      JSON.stringify({ data: 'cookiesUpdate', cookies: cookies, url: url, source: 'cookieChecker' })
+    );
+    if (cookies.indexOf(MARKER) === -1) {
+      window.ReactNativeWebView.postMessage(
+        JSON.stringify({ data: 'loggedOut', url: url, source: 'cookieChecker' })
+      );
+    }
+  }
+  checkCookies();
+  window.cookieCheckerInterval = setInterval(checkCookies, ${COOKIE_CHECK_INTERVAL_MS});
+})();
+true;`;
+}
+
+const record = getConfig();
+
+/** The publication's web origin: its home URL without the trailing "/". */
+export function webOriginOf(homeUrl: string): string {
+  return homeUrl.endsWith('/') ? homeUrl.slice(0, -1) : homeUrl;
+}
+
+export const BUILD_PAGE_SCRIPT_SETTINGS: PageScriptSettings = {
+  homeUrl: record.homeUrl,
+  settingsDeepLink: SETTINGS_DEEP_LINK,
+  trustedOrigins: [...buildSettings.checkoutOrigins, webOriginOf(record.homeUrl)],
+};
+
 /** The page script for this build, run once per loaded document. */
-export const PAGE_SCRIPT = 'true;';
+export const PAGE_SCRIPT = buildPageScript(BUILD_PAGE_SCRIPT_SETTINGS);
 /** The cookie checker, run at the end of every load. */
-export const COOKIE_CHECKER_SCRIPT = 'true;';
+export const COOKIE_CHECKER_SCRIPT = buildCookieCheckerScript();
 
 export type LoadEndContext = {
   getWebView(): WebViewHandle | null;
   setRefreshing(value: boolean): void;
 };
 
-export function onWebViewLoadEnd(_ctx: LoadEndContext): void {}
+export function onWebViewLoadEnd(ctx: LoadEndContext): void {
+  try {
+    ctx.setRefreshing(false);
+    ctx.getWebView()?.injectJavaScript(COOKIE_CHECKER_SCRIPT);
+    addSentryBreadcrumb('WebView load completed and cookie checker injected', 'info', 'webview');
+  } catch (error) {
+    console.error('Error in WebView load end:', error);
+    crashReporter.captureException(error, {
+      tags: { context: 'webview-load-end', component: 'QuarroWebView' },
+    });
+  }
+}
 
 export type BridgeContext = {
   setPullToRefreshEnabled(value: boolean): void;
@@ -19,8 +123,167 @@ export type BridgeContext = {
   getAuthSnapshot(): { isLoggedIn: boolean; justLoggedInTimestamp: number };
 };
 
+/** A bridge message as a page posts it, after the checks that it is one. */
+export type BridgeMessage = {
+  data: string;
+  cookies?: string;
+  url: string;
+  source?: string;
+};
+
+/**
+ * Reads the posted text; undefined for anything that is not an object with a
+ * text `data` (and a text `cookies` where the name needs one).
+ */
+export function parseBridgeMessage(text: string): BridgeMessage | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const fields = value as Record<string, unknown>;
+  if (typeof fields.data !== 'string') return undefined;
+  if (fields.data === 'cookiesUpdate' && typeof fields.cookies !== 'string') return undefined;
+  return {
+    data: fields.data,
+    cookies: typeof fields.cookies === 'string' ? fields.cookies : undefined,
+    url: typeof fields.url === 'string' ? fields.url : '',
+    source: typeof fields.source === 'string' ? fields.source : undefined,
+  };
+}
+
+/**
+ * The names of the cookies in a page's cookie text. A piece without "=" is a
+ * nameless cookie whose text is its value, so it counts with an empty name.
+ */
+export function cookieNamesOf(cookieText: string): string[] {
+  if (cookieText === '') return [];
+  return cookieText.split(';').map((piece) => {
+    const eq = piece.indexOf('=');
+    return eq === -1 ? '' : piece.slice(0, eq);
+  });
+}
+
+function originForBreadcrumb(url: unknown): string {
+  if (typeof url !== 'string') return '';
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '';
+  }
+}
+
+/** Only the publication's own pages may steer the app. */
+function isFromPublicationPage(url: unknown): boolean {
+  return typeof url === 'string' && url.startsWith(record.homeUrl);
+}
+
+function reportInvalidMessage(text: unknown): void {
+  // The text may hold cookie values: report that it was bad, never what it said.
+  crashReporter.captureException(new Error('Invalid bridge message'), {
+    tags: { context: 'bridge-message', component: 'QuarroWebView' },
+    extra: { length: typeof text === 'string' ? text.length : -1 },
+    level: 'warning',
+  });
+}
+
+function handleCookiesUpdate(message: BridgeMessage, ctx: BridgeContext): void {
+  const cookieText = message.cookies ?? '';
+  const names = cookieNamesOf(cookieText);
+  const hasSubscriberCookie = cookieText.includes(SUBSCRIBER_COOKIE_MARKER);
+  addSentryBreadcrumb('Cookies updated in QuarroWebView', 'info', 'cookies', {
+    url: message.url,
+    cookieCount: names.length,
+    cookies: names,
+  });
+  useUIStore.getState().setCookies(cookieText);
+  if (ctx.getAuthSnapshot().isLoggedIn === hasSubscriberCookie) return;
+  syncAppStateAccordinglyToCookieState(hasSubscriberCookie, names, message);
+}
+
+function handleLoggedOut(message: BridgeMessage, ctx: BridgeContext): void {
+  const { isLoggedIn, justLoggedInTimestamp } = ctx.getAuthSnapshot();
+  if (!isLoggedIn) return;
+  const now = Date.now();
+  if (justLoggedInTimestamp !== 0 && now - justLoggedInTimestamp < LOGIN_GRACE_MS) return;
+  if (message.source !== 'cookieChecker') return;
+  addSentryBreadcrumb(
+    'User was logged in from before, no Paywall-Subscriber cookie found, logging out',
+    'info',
+    'auth',
+    {
+      url: message.url,
+      wasLoggedIn: isLoggedIn,
+      loggedInTimeStamp: justLoggedInTimestamp,
+      currentTimeStamp: now,
+      timeSinceLogin: now - justLoggedInTimestamp,
+    },
+  );
+  clearAuthCookies()
+    .then(() => {
+      const { setIsLoggedIn, setJustLoggedInTimestamp } = useAuthStore.getState();
+      setIsLoggedIn(false);
+      setJustLoggedInTimestamp(0);
+      addSentryBreadcrumb(
+        'User automatically logged out successfully - auth cookies cleared and app state synced',
+        'info',
+        'auth',
+      );
+    })
+    .catch((error: unknown) => {
+      console.error('QuarroWebView: Error clearing auth cookies during logout:', error);
+      crashReporter.captureException(error, {
+        tags: { context: 'auto-logout', component: 'QuarroWebView' },
+      });
+    });
+}
+
 /** `message.url` is the address the web view reports with the message (nativeEvent.url). */
 export function handleBridgeMessage(
-  _message: { data: string; url: string },
-  _ctx: BridgeContext,
-): void {}
+  message: { data: string; url: string },
+  ctx: BridgeContext,
+): void {
+  try {
+    if (!isFromPublicationPage(message?.url)) {
+      addSentryBreadcrumb('Bridge message from untrusted page dropped', 'warning', 'webview', {
+        origin: originForBreadcrumb(message?.url),
+      });
+      return;
+    }
+    const parsed = parseBridgeMessage(message.data);
+    if (!parsed) {
+      reportInvalidMessage(message.data);
+      return;
+    }
+    switch (parsed.data) {
+      case 'top':
+        ctx.setPullToRefreshEnabled(true);
+        return;
+      case 'not-top':
+        ctx.setPullToRefreshEnabled(false);
+        return;
+      case 'cookiesUpdate':
+        handleCookiesUpdate(parsed, ctx);
+        return;
+      case 'ela-purchase':
+        addSentryBreadcrumb('ELA purchase triggered', 'info', 'purchase');
+        handleELAPurchase();
+        return;
+      case 'loggedOut':
+        handleLoggedOut(parsed, ctx);
+        return;
+      default:
+        addSentryBreadcrumb('Unknown message received in QuarroWebView', 'info', 'webview', {
+          data: parsed.data,
+          source: parsed.source,
+        });
+    }
+  } catch (error) {
+    console.error('Error handling bridge message:', error);
+    crashReporter.captureException(error, {
+      tags: { context: 'bridge-message', component: 'QuarroWebView' },
+    });
+  }
+}

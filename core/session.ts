@@ -1,10 +1,126 @@
-// STUB: replaced by the session synchronisation work.
-export async function updateAuthStateInApp(_url: string): Promise<boolean> {
-  return false;
+// Keeps the app's login state in step with the paywall: its return addresses
+// and the Paywall-Subscriber cookie that the pages report.
+import { getConfig } from '@/config/getConfig';
+import * as cookieStore from '@/platform/cookies';
+import * as crashReporter from '@/platform/crashReporter';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { useUIStore } from '@/stores/useUIStore';
+
+import { addSentryBreadcrumb, doHapticFeedbackAndLogError, showToast } from './feedback';
+import { t } from './i18n';
+import { checkIfSignedInParamsExist } from './urlRules';
+
+/** A missing subscriber cookie does not log out within this time after a login. */
+export const LOGIN_GRACE_MS = 30000;
+
+const record = getConfig();
+
+async function flushCookiesAfterLogin(url: string): Promise<void> {
+  try {
+    await cookieStore.flush();
+  } catch (error) {
+    console.error('Error flushing cookies:', error);
+    crashReporter.captureException(error, {
+      tags: { context: 'auth-state-update', platform: 'android', issue: 'cookie_flush_failed' },
+      extra: { customMessage: 'Failed to flush cookies after successful login on Android', url },
+    });
+  }
 }
+
+export async function updateAuthStateInApp(url: string): Promise<boolean> {
+  try {
+    const { setIsLoggedIn, setJustLoggedInTimestamp } = useAuthStore.getState();
+    const { setIsLoginModalVisible } = useUIStore.getState();
+    const signedIn = checkIfSignedInParamsExist(url);
+    const applies = url.startsWith(record.homeUrl) && (signedIn || url.includes('logout=true'));
+    if (applies) {
+      setIsLoggedIn(signedIn);
+      setJustLoggedInTimestamp(signedIn ? Date.now() : 0);
+      setIsLoginModalVisible(false);
+      if (signedIn) await flushCookiesAfterLogin(url);
+      if (signedIn) showToast('success', t('toast.logged_in.title'));
+      else showToast('info', t('toast.logged_out.title'));
+      doHapticFeedbackAndLogError('success', 'Auth Status Change');
+    }
+    return signedIn;
+  } catch (error) {
+    console.error('Error updating auth state:', error);
+    crashReporter.captureException(error, {
+      level: 'error',
+      tags: {
+        context: 'auth-state-update',
+        issue: 'auth_flow_failure',
+        logging_in: typeof url === 'string' && !url.includes('logout'),
+        custom_event: 'updateAuthStateInApp failure',
+      },
+      extra: {
+        custom_message: 'Failed to update authentication state in app',
+        url,
+        timestamp: new Date().toISOString(),
+      },
+    });
+    return false;
+  }
+}
+
+function reportFixFailure(error: unknown): void {
+  console.error('Error fixing auth inconsistency:', error);
+  crashReporter.captureException(error);
+}
+
 export function syncAppStateAccordinglyToCookieState(
-  _hasPaywallSubscriberCookie: boolean,
-  _cookies: string[],
-  _message: { url?: string },
-): void {}
-export async function clearAuthCookies(): Promise<void> {}
+  hasPaywallSubscriberCookie: boolean,
+  cookies: string[],
+  message: { url?: string },
+): void {
+  try {
+    const { isLoggedIn, justLoggedInTimestamp, setIsLoggedIn, setJustLoggedInTimestamp } =
+      useAuthStore.getState();
+    const now = Date.now();
+    const url = message?.url;
+    if (isLoggedIn && !hasPaywallSubscriberCookie) {
+      addSentryBreadcrumb(
+        'INCONSISTENCY: App state shows logged in but Paywall-Subscriber cookie missing',
+        'warning',
+        'auth-inconsistency',
+        {
+          url,
+          isLoggedIn,
+          hasPaywallSubscriberCookie,
+          justLoggedInTimestamp,
+          timeSinceLogin: now - justLoggedInTimestamp,
+          cookies,
+        },
+      );
+      if (justLoggedInTimestamp === 0 || now - justLoggedInTimestamp <= LOGIN_GRACE_MS) return;
+      clearAuthCookies()
+        .then(() => {
+          setIsLoggedIn(false);
+          setJustLoggedInTimestamp(0);
+          addSentryBreadcrumb('Auto-fixed inconsistency by logging out user', 'info', 'auth');
+        })
+        .catch(reportFixFailure);
+    } else if (!isLoggedIn && hasPaywallSubscriberCookie) {
+      addSentryBreadcrumb(
+        'INCONSISTENCY: App state shows logged out but Paywall-Subscriber cookie exists',
+        'warning',
+        'auth-inconsistency',
+        { url, isLoggedIn, hasPaywallSubscriberCookie, allCookies: cookies },
+      );
+      setIsLoggedIn(true);
+      setJustLoggedInTimestamp(now);
+      addSentryBreadcrumb('Auto-fixed inconsistency by logging in user', 'info', 'auth');
+    }
+  } catch (error) {
+    reportFixFailure(error);
+  }
+}
+
+/** Removes every cookie of every site from the web views' shared store. */
+export async function clearAuthCookies(): Promise<void> {
+  try {
+    await cookieStore.clearAll();
+  } catch (error) {
+    console.error('Error clearing cookies:', error);
+  }
+}
