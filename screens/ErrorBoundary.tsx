@@ -1,11 +1,13 @@
 import type { ErrorBoundaryProps } from 'expo-router';
-import { Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-// Placeholder until the error screen lands.
-export function ErrorBoundary({ error }: ErrorBoundaryProps) {
+import ErrorComponent from './ErrorComponent';
+
+/** The router shows this in place of the route tree when a screen fails while drawing. */
+export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   return (
-    <View>
-      <Text>{error.message}</Text>
-    </View>
+    <SafeAreaProvider>
+      <ErrorComponent error={error} retry={retry} />
+    </SafeAreaProvider>
   );
 }

@@ -1,6 +1,14 @@
-import { Text } from 'react-native';
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// STUB: replaced by the error screen work.
+import { getConfig } from '@/config/getConfig';
+import type { Locale } from '@/config/types';
+import { t } from '@/core/i18n';
+import { showAlert } from '@/platform/alerts';
+import * as crashReporter from '@/platform/crashReporter';
+
 export type ErrorComponentProps = {
   error: Error;
   retry: () => unknown;
@@ -9,6 +17,281 @@ export type ErrorComponentProps = {
   errorDomain?: string;
 };
 
-export default function ErrorComponent({ error }: ErrorComponentProps) {
-  return <Text>{error.message}</Text>;
+export const REPORT_MAX_LENGTH = 500;
+export const REPORT_SEND_DELAY_MS = 1000;
+
+const SLATE = '#0F172A';
+const errorImage = require('@/assets/images/error-image.png');
+
+// The sheet's close button is a bare "✕"; screen readers need a word for it.
+const CLOSE_LABELS: Record<Locale, string> = { nb: 'Lukk', nn: 'Lukk', sv: 'Stäng' };
+
+export function closeLabel(locale: Locale = getConfig().locale): string {
+  return CLOSE_LABELS[locale] ?? CLOSE_LABELS.nb;
 }
+
+/**
+ * Cuts `text` to the report limit in UTF-16 units, the way the text box counts,
+ * without leaving half of a surrogate pair at the end.
+ */
+export function limitReportText(text: string): string {
+  if (text.length <= REPORT_MAX_LENGTH) return text;
+  const end = REPORT_MAX_LENGTH;
+  const last = text.charCodeAt(end - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? end - 1 : end);
+}
+
+function okButton() {
+  return [{ text: 'OK' }];
+}
+
+export default function ErrorComponent({
+  error,
+  retry,
+  isWebViewError,
+  code,
+  errorDomain,
+}: ErrorComponentProps) {
+  const [reportText, setReportText] = useState('');
+  const [isSheetVisible, setIsSheetVisible] = useState(false);
+  const [isSending, setIsSending] = useState(false);
+  // Two taps can arrive before the disabled button has been drawn.
+  const sendingRef = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Once per showing: redraws of the screen (typing, the sheet) are not new failures.
+  useEffect(() => {
+    crashReporter.captureException(error);
+  }, [error]);
+
+  const closeModal = () => {
+    setIsSheetVisible(false);
+    setReportText('');
+  };
+
+  const handleSendReport = () => {
+    if (sendingRef.current) return;
+    const message = reportText.trim();
+    if (message === '') {
+      showAlert(
+        t('error.reportModal.messageRequired.title'),
+        t('error.reportModal.messageRequired.message'),
+        okButton(),
+      );
+      return;
+    }
+    sendingRef.current = true;
+    setIsSending(true);
+    const tags: Record<string, boolean> = { did_user_leave_message: reportText.length > 0 };
+    if (isWebViewError !== undefined) tags.is_webview_error = isWebViewError;
+    try {
+      crashReporter.captureFeedback({ message, tags });
+    } catch {
+      // The reader is thanked after the delay whatever became of the feedback.
+    }
+    setTimeout(() => {
+      sendingRef.current = false;
+      if (mounted.current) {
+        setIsSending(false);
+        setIsSheetVisible(false);
+        setReportText('');
+      }
+      showAlert(
+        t('error.reportModal.thankyou.title'),
+        t('error.reportModal.thankyou.message'),
+        okButton(),
+      );
+    }, REPORT_SEND_DELAY_MS);
+  };
+
+  return (
+    <View style={isWebViewError ? styles.cover : styles.fill} testID="error-component">
+      <SafeAreaView style={styles.safeArea}>
+        <View style={styles.content}>
+          <Image
+            source={errorImage}
+            style={styles.image}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+            testID="error-image"
+          />
+          <Text style={styles.title} accessibilityRole="header">
+            {t('error.title')}
+          </Text>
+          <Text style={styles.message}>{t('error.message')}</Text>
+          <Text style={styles.detail} testID="error-code">
+            {code === undefined || code === null ? '' : String(code)}
+          </Text>
+          <Text style={styles.detail} testID="error-domain">
+            {errorDomain ?? ''}
+          </Text>
+          <View style={styles.buttonRow}>
+            <Pressable
+              style={[styles.button, styles.filled, styles.rowButton]}
+              accessibilityRole="button"
+              onPress={() => {
+                retry();
+              }}
+              testID="error-retry"
+            >
+              <Text style={styles.filledLabel}>{t('error.retryButton')}</Text>
+            </Pressable>
+            <Pressable
+              style={[styles.button, styles.outlined, styles.rowButton]}
+              accessibilityRole="button"
+              onPress={() => router.replace('/')}
+              testID="error-front-page"
+            >
+              <Text style={styles.outlinedLabel}>{t('error.backToFrontButton')}</Text>
+            </Pressable>
+          </View>
+          <View style={styles.divider}>
+            <View style={styles.line} />
+            <Text style={styles.dividerText}>{t('error.reporting.orAction')}</Text>
+            <View style={styles.line} />
+          </View>
+          <Pressable
+            style={[styles.button, styles.filled]}
+            accessibilityRole="button"
+            onPress={() => setIsSheetVisible(true)}
+            testID="error-report"
+          >
+            <Text style={styles.filledLabel}>{t('error.reporting.reportButton')}</Text>
+          </Pressable>
+        </View>
+      </SafeAreaView>
+
+      <Modal
+        visible={isSheetVisible}
+        animationType="slide"
+        onRequestClose={closeModal}
+        testID="report-sheet"
+      >
+        <SafeAreaView style={styles.sheet}>
+          <View style={styles.sheetHeader}>
+            <Pressable
+              style={styles.closeButton}
+              accessibilityRole="button"
+              accessibilityLabel={closeLabel()}
+              hitSlop={10}
+              onPress={closeModal}
+              testID="report-close"
+            >
+              <Text style={styles.closeGlyph}>✕</Text>
+            </Pressable>
+            <Text style={styles.sheetTitle} accessibilityRole="header">
+              {t('error.reportModal.headingText')}
+            </Text>
+            <View style={styles.closeButton} />
+          </View>
+          <Text style={styles.sheetDescription}>{t('error.reportModal.descriptionText')}</Text>
+          <Text style={styles.boxHeading}>{t('error.reportModal.boxHeading')}</Text>
+          <TextInput
+            style={styles.box}
+            multiline
+            numberOfLines={4}
+            textAlignVertical="top"
+            placeholder={t('error.reportModal.boxPlaceholder')}
+            placeholderTextColor="#999"
+            maxLength={REPORT_MAX_LENGTH}
+            value={reportText}
+            onChangeText={(text) => setReportText(limitReportText(text))}
+            accessibilityLabel={t('error.reportModal.boxHeading')}
+            testID="report-text"
+          />
+          <Text style={styles.counter} testID="report-counter">
+            {`${reportText.length}/${REPORT_MAX_LENGTH}`}
+          </Text>
+          <Pressable
+            style={[styles.button, styles.filled, styles.sendButton, isSending && styles.sending]}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: isSending }}
+            disabled={isSending}
+            onPress={handleSendReport}
+            testID="report-send"
+          >
+            <Text style={styles.filledLabel}>
+              {isSending
+                ? t('error.reportModal.submitButton.sending')
+                : t('error.reportModal.submitButton.sendIn')}
+            </Text>
+          </Pressable>
+        </SafeAreaView>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#fff' },
+  fill: { flex: 1, backgroundColor: '#fff' },
+  safeArea: { flex: 1 },
+  content: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  image: { width: '80%', maxWidth: 400, height: '30%' },
+  title: {
+    fontSize: 24,
+    fontWeight: 'bold',
+    color: SLATE,
+    textAlign: 'center',
+    marginTop: 16,
+  },
+  message: { fontSize: 16, color: '#334155', textAlign: 'center', marginTop: 12 },
+  detail: { fontSize: 12, fontFamily: 'monospace', color: '#64748B', marginTop: 4 },
+  buttonRow: { flexDirection: 'row', gap: 12, marginTop: 20, alignSelf: 'stretch' },
+  rowButton: { flex: 1 },
+  button: {
+    minHeight: 48,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: SLATE,
+  },
+  filled: { backgroundColor: SLATE },
+  outlined: { backgroundColor: '#fff' },
+  filledLabel: { color: '#fff', fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  outlinedLabel: { color: SLATE, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  divider: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    gap: 8,
+    marginVertical: 20,
+  },
+  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#CBD5E1' },
+  dividerText: { fontSize: 14, color: '#64748B' },
+  sheet: { flex: 1, backgroundColor: '#fff', paddingHorizontal: 20 },
+  sheetHeader: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  closeButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  closeGlyph: { fontSize: 22, color: SLATE },
+  sheetTitle: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: SLATE },
+  sheetDescription: { fontSize: 15, color: '#334155', marginTop: 8 },
+  boxHeading: { fontSize: 15, fontWeight: '600', color: SLATE, marginTop: 20, marginBottom: 8 },
+  box: {
+    minHeight: 4 * 22 + 24,
+    borderWidth: 1,
+    borderColor: '#CBD5E1',
+    borderRadius: 8,
+    padding: 12,
+    fontSize: 16,
+    lineHeight: 22,
+    color: SLATE,
+  },
+  counter: { alignSelf: 'flex-end', fontSize: 12, color: '#64748B', marginTop: 4 },
+  sendButton: { alignSelf: 'stretch', marginTop: 20 },
+  sending: { opacity: 0.6 },
+});

@@ -1,0 +1,241 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { renderRouter } from 'expo-router/testing-library';
+
+import { setUpTranslations } from '@/core/i18n';
+import { exceptions, feedback } from '@/test/crashRecorder';
+import * as alerts from '@/test/fakeAlerts';
+
+import { ErrorBoundary } from './ErrorBoundary';
+import ErrorComponent, { limitReportText } from './ErrorComponent';
+import type { ErrorComponentProps } from './ErrorComponent';
+
+jest.mock('standard-navigation', () => require('@/test/standardNavigation'));
+jest.mock('@/platform/alerts', () => require('@/test/fakeAlerts'));
+
+const failure = new Error('Page failed');
+
+beforeAll(() => setUpTranslations('nb'));
+beforeEach(() => {
+  alerts.reset();
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function show(props: Partial<ErrorComponentProps> = {}) {
+  const retry = jest.fn();
+  const utils = render(<ErrorComponent error={failure} retry={retry} {...props} />);
+  return { retry, ...utils };
+}
+
+const box = () => screen.getByTestId('report-text');
+const counter = () => screen.getByTestId('report-counter');
+const sendButton = () => screen.getByTestId('report-send');
+const sheetOpen = () => screen.queryByTestId('report-sheet') !== null;
+
+function openSheet() {
+  fireEvent.press(screen.getByRole('button', { name: 'Rapporter' }));
+}
+
+function typeReport(text: string) {
+  fireEvent.changeText(box(), text);
+}
+
+describe('the error screen', () => {
+  it('shows the texts, the code and the domain, and reports the error once', () => {
+    show({ isWebViewError: true, code: -2, errorDomain: 'net::ERR_NAME_NOT_RESOLVED' });
+    expect(screen.getByText('Beklager, noe gikk galt')).toBeOnTheScreen();
+    expect(screen.getByText(/Forsøk å laste inn på nytt/)).toBeOnTheScreen();
+    expect(screen.getByTestId('error-code')).toHaveTextContent('-2');
+    expect(screen.getByTestId('error-domain')).toHaveTextContent('net::ERR_NAME_NOT_RESOLVED');
+    expect(screen.getByText('Eller rapporter feilen inn til oss')).toBeOnTheScreen();
+
+    openSheet();
+    typeReport('noe');
+    expect(exceptions).toEqual([{ error: failure, context: undefined }]);
+  });
+
+  it.each([
+    [true, { position: 'absolute', top: 0, bottom: 0 }],
+    [false, { flex: 1 }],
+    [undefined, { flex: 1 }],
+  ])('with isWebViewError %s lays itself out as %j', (isWebViewError, style) => {
+    show({ isWebViewError });
+    expect(screen.getByTestId('error-component')).toHaveStyle(style);
+  });
+
+  it('runs retry once per tap without waiting for it', () => {
+    const { retry } = show();
+    retry.mockReturnValue(new Promise(() => undefined));
+    const button = screen.getByRole('button', { name: 'Last inn på nytt' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(retry).toHaveBeenCalledTimes(2);
+  });
+
+  it('replaces the failed route with the front page', () => {
+    const { getPathname } = renderRouter(
+      {
+        index: () => <Text>Front page</Text>,
+        broken: () => <ErrorComponent error={failure} retry={() => undefined} />,
+      },
+      { initialUrl: '/broken' },
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Til forsiden' }));
+    expect(getPathname()).toBe('/');
+    expect(screen.getByText('Front page')).toBeOnTheScreen();
+  });
+});
+
+describe('the problem report', () => {
+  it.each(['', '   ', ' \n\t \n'])(
+    'refuses the blank text %j with an alert and sends nothing',
+    (text) => {
+      show();
+      openSheet();
+      typeReport(text);
+      fireEvent.press(sendButton());
+      expect(alerts.shown).toEqual([
+        {
+          title: 'Melding påkrevd',
+          message: 'Vennligst skriv en kort beskrivelse av hva som skjedde.',
+          buttons: [{ text: 'OK' }],
+        },
+      ]);
+      act(() => jest.advanceTimersByTime(2000));
+      expect(feedback).toEqual([]);
+      expect(sheetOpen()).toBe(true);
+      expect(box().props.value).toBe(text);
+      expect(sendButton()).toBeEnabled();
+    },
+  );
+
+  it.each([
+    [true, { did_user_leave_message: true, is_webview_error: true }],
+    [false, { did_user_leave_message: true, is_webview_error: false }],
+  ])('sends the trimmed text, isWebViewError %s', (isWebViewError, tags) => {
+    show({ isWebViewError });
+    openSheet();
+    typeReport('  Appen frøs\n');
+    expect(counter()).toHaveTextContent('13/500');
+    fireEvent.press(sendButton());
+    expect(feedback).toEqual([{ message: 'Appen frøs', tags }]);
+  });
+
+  it('is disabled while sending, then closes, empties and thanks the reader after 1000 ms', () => {
+    show();
+    openSheet();
+    typeReport('Hjelp');
+    fireEvent.press(sendButton());
+
+    expect(sendButton()).toBeDisabled();
+    expect(sendButton()).toHaveStyle({ opacity: 0.6 });
+    expect(screen.getByText('Sender...')).toBeOnTheScreen();
+    fireEvent.press(sendButton());
+    expect(feedback).toHaveLength(1);
+
+    act(() => jest.advanceTimersByTime(999));
+    expect(alerts.shown).toEqual([]);
+    expect(sheetOpen()).toBe(true);
+
+    act(() => jest.advanceTimersByTime(1));
+    expect(alerts.shown).toEqual([
+      {
+        title: 'Takk!',
+        message: 'Rapporten din er sendt. Vi setter pris på tilbakemeldingen.',
+        buttons: [{ text: 'OK' }],
+      },
+    ]);
+    expect(sheetOpen()).toBe(false);
+    openSheet();
+    expect(box().props.value).toBe('');
+    expect(sendButton()).toBeEnabled();
+    expect(screen.getByText('Send inn')).toBeOnTheScreen();
+  });
+
+  it('stays closed when closed during the wait, still thanks, and shows sending if reopened', () => {
+    show();
+    openSheet();
+    typeReport('Hjelp');
+    fireEvent.press(sendButton());
+    fireEvent.press(screen.getByRole('button', { name: 'Lukk' }));
+    expect(sheetOpen()).toBe(false);
+
+    openSheet();
+    expect(box().props.value).toBe('');
+    expect(sendButton()).toBeDisabled();
+    expect(screen.getByText('Sender...')).toBeOnTheScreen();
+
+    act(() => jest.advanceTimersByTime(1000));
+    expect(sheetOpen()).toBe(false);
+    expect(alerts.shown.map((a) => a.title)).toEqual(['Takk!']);
+  });
+
+  it('still thanks the reader when the screen has gone before the wait ends', () => {
+    const { unmount } = show();
+    openSheet();
+    typeReport('Hjelp');
+    fireEvent.press(sendButton());
+    unmount();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(alerts.shown.map((a) => a.title)).toEqual(['Takk!']);
+  });
+
+  it.each([
+    ['the close button', () => fireEvent.press(screen.getByRole('button', { name: 'Lukk' }))],
+    ['the back action', () => fireEvent(screen.getByTestId('report-sheet'), 'requestClose')],
+  ])('empties the box when closed by %s', (_how, close) => {
+    show();
+    openSheet();
+    typeReport('Noe jeg skrev');
+    close();
+    expect(sheetOpen()).toBe(false);
+    openSheet();
+    expect(box().props.value).toBe('');
+    expect(counter()).toHaveTextContent('0/500');
+  });
+
+  it('counts an empty box as 0 and stops at 500 UTF-16 units, pasted text included', () => {
+    show();
+    openSheet();
+    expect(counter()).toHaveTextContent('0/500');
+    expect(box().props.maxLength).toBe(500);
+    typeReport('a'.repeat(499) + 'bcd');
+    expect(counter()).toHaveTextContent('500/500');
+    expect(box().props.value).toBe('a'.repeat(499) + 'b');
+  });
+
+  it.each([
+    ['short text', 'æøå 😀', 'æøå 😀'],
+    ['exactly 500 units', 'x'.repeat(500), 'x'.repeat(500)],
+    ['an emoji across the limit', 'x'.repeat(499) + '😀', 'x'.repeat(499)],
+    ['an emoji ending at the limit', 'x'.repeat(498) + '😀y', 'x'.repeat(498) + '😀'],
+  ])('limits %s without splitting a character', (_name, typed, kept) => {
+    expect(limitReportText(typed)).toBe(kept);
+  });
+});
+
+describe('the route boundary', () => {
+  function Broken(): never {
+    throw new Error('Screen failed to draw');
+  }
+
+  it('shows the error screen with empty detail lines and sends no is_webview_error tag', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderRouter({
+      _layout: { default: () => <Broken />, ErrorBoundary },
+      index: () => null,
+    });
+    expect(screen.getByText('Beklager, noe gikk galt')).toBeOnTheScreen();
+    expect(screen.getByTestId('error-code')).toHaveTextContent('', { exact: true });
+    expect(screen.getByTestId('error-domain')).toHaveTextContent('', { exact: true });
+    expect(exceptions.map((e) => (e.error as Error).message)).toContain('Screen failed to draw');
+
+    openSheet();
+    typeReport('Krasj');
+    fireEvent.press(sendButton());
+    expect(feedback).toEqual([{ message: 'Krasj', tags: { did_user_leave_message: true } }]);
+  });
+});
