@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import type { ViewStyle } from 'react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { setUpTranslations } from '@/core/i18n';
@@ -57,7 +58,7 @@ describe('the error screen', () => {
     expect(exceptions).toEqual([{ error: failure, context: undefined }]);
   });
 
-  it.each([
+  it.each<[boolean | undefined, ViewStyle]>([
     [true, { position: 'absolute', top: 0, bottom: 0 }],
     [false, { flex: 1 }],
     [undefined, { flex: 1 }],
