@@ -13,14 +13,6 @@ import InfoPageRoute from '@/routes/settings/info-page';
 import * as device from '@/test/deferredDeviceInfo';
 import * as share from '@/test/fakeShare';
 
-// expo-router pulls in this ESM-only package, which the jest transform leaves untouched.
-jest.mock('standard-navigation', () => ({
-  createStandardNavigator: (NavigatorContent: unknown) => ({
-    type: 'standard',
-    version: 1,
-    NavigatorContent,
-  }),
-}));
 jest.mock('@/platform/deviceInfo', () => require('@/test/deferredDeviceInfo'));
 jest.mock('@/platform/share', () => require('@/test/fakeShare'));
 
@@ -30,6 +22,7 @@ const ARTICLE = `${record.homeUrl}kultur/en-anmeldelse/4321?${LAB_OPTS}&t=170000
 const HEADER_CONFIG = 'RNSScreenStackHeaderConfig';
 
 let goBack: jest.SpyInstance;
+let rendered: ReturnType<typeof renderRouter>;
 
 beforeAll(() => setUpTranslations('nb'));
 
@@ -48,7 +41,7 @@ async function releaseUserAgent() {
 
 /** Opens a page of a section stack the way the menus do: pushed over the section's first screen. */
 async function openPage(section: 'content' | 'settings', headerTitle: string) {
-  renderRouter(
+  rendered = renderRouter(
     {
       [`${section}/_layout`]: () => <Stack />,
       [`${section}/index`]: () => <Text>menu</Text>,
@@ -65,7 +58,7 @@ async function openPage(section: 'content' | 'settings', headerTitle: string) {
 
 /** The titles the native stack header shows, first screen first. */
 function stackTitles(): string[] {
-  return screen.UNSAFE_root.findAll((node) => node.type === HEADER_CONFIG).map(
+  return screen.UNSAFE_root.findAll((node) => (node.type as unknown) === HEADER_CONFIG).map(
     (node) => node.props.title,
   );
 }
@@ -115,7 +108,7 @@ describe('content page', () => {
 
     await act(async () => fireEvent.press(screen.getByTestId('stack-header-back')));
 
-    expect(screen.getPathname()).toBe('/content');
+    expect(rendered.getPathname()).toBe('/content');
     expect(goBack).not.toHaveBeenCalled();
   });
 
@@ -126,7 +119,7 @@ describe('content page', () => {
     await act(async () => fireEvent.press(screen.getByTestId('stack-header-back')));
 
     expect(goBack).toHaveBeenCalledTimes(1);
-    expect(screen.getPathname()).toBe('/content/content-page');
+    expect(rendered.getPathname()).toBe('/content/content-page');
   });
 
   it('consumes the hardware back key at its first page without leaving', async () => {
@@ -135,7 +128,7 @@ describe('content page', () => {
     await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
 
     expect(goBack).toHaveBeenCalledTimes(1);
-    expect(screen.getPathname()).toBe('/content/content-page');
+    expect(rendered.getPathname()).toBe('/content/content-page');
   });
 });
 

@@ -20,14 +20,6 @@ import * as share from '@/test/fakeShare';
 
 import ErrorComponent from './ErrorComponent';
 
-// expo-router pulls in this ESM-only package, which the jest transform leaves untouched.
-jest.mock('standard-navigation', () => ({
-  createStandardNavigator: (NavigatorContent: unknown) => ({
-    type: 'standard',
-    version: 1,
-    NavigatorContent,
-  }),
-}));
 jest.mock('@/platform/deviceInfo', () => require('@/test/deferredDeviceInfo'));
 jest.mock('@/platform/share', () => require('@/test/fakeShare'));
 jest.mock('@/platform/haptics', () => require('@/test/fakeHaptics'));
@@ -74,6 +66,11 @@ async function releaseUserAgent() {
   });
 }
 
+/** The policy starts what replaces a blocked load only after it has answered. */
+async function afterPolicyAnswers() {
+  await act(async () => jest.runOnlyPendingTimers());
+}
+
 function routeTo(params: Record<string, string>): string {
   return `/?${new URLSearchParams(params).toString()}`;
 }
@@ -85,6 +82,7 @@ async function renderFrontTab(params: Record<string, string> = {}) {
     { initialUrl: routeTo({ initialUrl: FRONT, ...params }), createNodeMock: () => ({}) },
   );
   await releaseUserAgent();
+  await afterPolicyAnswers();
   return screen.getByTestId('publication-webview');
 }
 
@@ -175,6 +173,7 @@ describe('web view settings', () => {
         nativeEvent: { url: ARTICLE, navigationType: 'click', lockIdentifier: 8 },
       });
     });
+    await afterPolicyAnswers();
 
     expect(answer.mock.calls).toEqual([
       [false, 7],
@@ -498,8 +497,7 @@ describe('new windows', () => {
     await act(async () => {
       host().props.onOpenWindow({ nativeEvent: { targetUrl } });
     });
-    // The policy starts its script injection after it has answered.
-    await act(async () => jest.runOnlyPendingTimers());
+    await afterPolicyAnswers();
   };
 
   it('loads a link of the own site in place', async () => {
