@@ -9,6 +9,7 @@ import type { NotificationResponseRecord } from '@/platform/notifications';
 import { useAppRouter } from '@/platform/router';
 
 import { addSentryBreadcrumb } from './feedback';
+import { FIRST_TAB_ROUTE } from './incomingLinks';
 import type { AppRouter } from './types';
 import { cleanUrlAndAppendLabOpts } from './urlRules';
 
@@ -21,8 +22,6 @@ const WEB_VIEW_TAB_ROUTES: Record<string, string> = {
   second: '/second',
   third: '/third',
 };
-
-export const FIRST_TAB_ROUTE = '/';
 
 /** The absolute route of a web-view tab named by `tab` ("second" or "/second"), else undefined. */
 export function webViewTabRoute(tab: string): string | undefined {

@@ -1,0 +1,125 @@
+import * as fc from 'fast-check';
+
+import { redirectSystemPath } from '@/routes/+native-intent';
+
+import {
+  incomingLinkRoute,
+  MAX_INCOMING_URL_LENGTH,
+  ownSiteAddress,
+  redirectIncomingPath,
+} from './incomingLinks';
+
+const NOW = 1_700_000_000_000;
+const LAB = `lab_opts=paywall_loginonly,hideHeader,hideFooter&t=${NOW}`;
+const SITE = 'https://www.quillheim.example';
+
+beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(NOW));
+afterEach(() => jest.restoreAllMocks());
+
+const pushUrlOf = (route: string) =>
+  new URLSearchParams(route.slice(route.indexOf('?'))).get('pushUrl');
+
+describe('own-site addresses open in the first tab', () => {
+  it.each([
+    [`${SITE}/samfunn/artikkel/123`, `${SITE}/samfunn/artikkel/123?${LAB}`],
+    [`${SITE}/`, `${SITE}/?${LAB}`],
+    [SITE, `${SITE}?${LAB}`],
+    [`${SITE}?utm_source=mail&t=5`, `${SITE}?utm_source=mail&${LAB}`],
+    [`${SITE}/kultur/?signedInSuccess=true&a=%26b`, `${SITE}/kultur/?a=%26b&${LAB}`],
+    [`${SITE}/boker/42#kommentarer`, `${SITE}/boker/42?${LAB}#kommentarer`],
+  ])('%s', (url, pushUrl) => {
+    const route = redirectSystemPath({ path: url, initial: true });
+    expect(route.startsWith('/?pushUrl=')).toBe(true);
+    expect(pushUrlOf(route)).toBe(pushUrl);
+    expect(redirectSystemPath({ path: url, initial: false })).toBe(route);
+  });
+
+  it('encodes the address so that its own query stays inside pushUrl', () => {
+    const route = incomingLinkRoute(`${SITE}/a?x=1&y=2`) as string;
+    expect(route).toBe(`/?pushUrl=${encodeURIComponent(`${SITE}/a?x=1&y=2&${LAB}`)}`);
+    expect([...new URLSearchParams(route.slice(2)).keys()]).toEqual(['pushUrl']);
+  });
+});
+
+describe('everything else keeps its current behaviour', () => {
+  it.each([
+    ['the app settings deep link', 'quarro-quillheim:///settings'],
+    ['a route path', '/second'],
+    ['another host', 'https://evil.example/'],
+    ['another publication', 'https://www.zt.example/samfunn/1'],
+    ['the bare domain', 'https://quillheim.example/'],
+    ['a look-alike host', 'https://www.quillheim.example.evil.example/'],
+    ['a look-alike with a dash', 'https://www.quillheim.example-evil.example/'],
+    ['userinfo before another host', 'https://www.quillheim.example@evil.example/'],
+    ['userinfo with a password', 'https://www.quillheim.example:x@evil.example/'],
+    ['a port', 'https://www.quillheim.example:8443/'],
+    ['a backslash trick', 'https://www.quillheim.example\\@evil.example/'],
+    ['our address inside the query', 'https://evil.example/?next=https://www.quillheim.example/'],
+    ['http', 'http://www.quillheim.example/samfunn/1'],
+    ['an upper-case scheme', 'HTTPS://www.quillheim.example/'],
+    ['an upper-case host', 'https://WWW.QUILLHEIM.EXAMPLE/'],
+    ['a protocol-relative text', '//www.quillheim.example/'],
+    ['javascript', 'javascript:alert(1)//https://www.quillheim.example/'],
+    ['an intent URI', 'intent://www.quillheim.example/#Intent;scheme=https;end'],
+    ['a data URI', 'data:text/html,https://www.quillheim.example/'],
+    ['a file URI', 'file:///data/data/no.quarro.quillheim/'],
+    ['leading blank', ' https://www.quillheim.example/'],
+    ['a newline in it', 'https://www.quillheim.example/a\nb'],
+    ['a tab after the host', 'https://www.quillheim.example\t.evil.example/'],
+    ['a space in the path', 'https://www.quillheim.example/a b'],
+    ['a NUL', 'https://www.quillheim.example/\u0000'],
+    ['a non-breaking space', 'https://www.quillheim.example/\u00a0'],
+    ['too long', `${SITE}/${'a'.repeat(MAX_INCOMING_URL_LENGTH)}`],
+    ['empty', ''],
+  ])('%s', (_, url) => {
+    expect(redirectSystemPath({ path: url, initial: false })).toBe(url);
+    expect(incomingLinkRoute(url)).toBeUndefined();
+  });
+
+  it('accepts an address right at the length cap', () => {
+    const url = `${SITE}/${'a'.repeat(MAX_INCOMING_URL_LENGTH - SITE.length - 1)}`;
+    expect(url).toHaveLength(MAX_INCOMING_URL_LENGTH);
+    expect(ownSiteAddress(url, `${SITE}/`)).toBe(url);
+  });
+
+  it.each([null, undefined, 42, {}, ['https://www.quillheim.example/']])(
+    'hands %j back untouched',
+    (path) => {
+      expect(redirectIncomingPath(path)).toBe(path);
+    },
+  );
+
+  it.each(['http://www.quillheim.example/', 'www.quillheim.example', 'https://', ''])(
+    'accepts nothing when the home URL is %j',
+    (homeUrl) => {
+      expect(incomingLinkRoute(`${SITE}/a`, homeUrl)).toBeUndefined();
+    },
+  );
+});
+
+it('never throws, and rewrites only texts that start with the exact site origin', () => {
+  const tail = fc.oneof(
+    fc.string(),
+    fc.webPath(),
+    fc.webQueryParameters().map((q) => `?${q}`),
+  );
+  const text = fc.oneof(
+    fc.string(),
+    fc.webUrl({ withQueryParameters: true, withFragments: true }),
+    tail.map((t) => SITE + t),
+    tail.map((t) => `${SITE}/${t}`),
+  );
+  fc.assert(
+    fc.property(fc.oneof(text, fc.anything()), (path) => {
+      let result: unknown;
+      expect(() => (result = redirectIncomingPath(path))).not.toThrow();
+      if (result === path) return;
+      expect(typeof path).toBe('string');
+      const url = path as string;
+      expect(url.startsWith(SITE)).toBe(true);
+      expect(['', '/', '?', '#']).toContain(url.charAt(SITE.length));
+      expect(pushUrlOf(result as string)?.startsWith(SITE)).toBe(true);
+    }),
+    { numRuns: 500 },
+  );
+});
