@@ -28,7 +28,7 @@ describe('own-site addresses open in the first tab', () => {
     [`${SITE}/kultur/?signedInSuccess=true&a=%26b`, `${SITE}/kultur/?a=%26b&${LAB}`],
     [`${SITE}/boker/42#kommentarer`, `${SITE}/boker/42?${LAB}#kommentarer`],
   ])('%s', (url, pushUrl) => {
-    const route = redirectSystemPath({ path: url, initial: true });
+    const route = redirectSystemPath({ path: url, initial: true }) as string;
     expect(route.startsWith('/?pushUrl=')).toBe(true);
     expect(pushUrlOf(route)).toBe(pushUrl);
     expect(redirectSystemPath({ path: url, initial: false })).toBe(route);
