@@ -1,6 +1,104 @@
-import { Tabs } from 'expo-router';
+import { Tabs, useSegments } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
 
-// Placeholder until the tab bar lands.
+import { getConfig, getTheme, isWebViewTabName } from '@/config/getConfig';
+import type { TabName } from '@/config/types';
+import { useLifecycleChecks } from '@/core/lifecycle';
+import { useNotificationObserver } from '@/core/notificationRouting';
+import { useNotificationsStore } from '@/stores/useNotificationsStore';
+import { useUIStore } from '@/stores/useUIStore';
+
+import LoginSheet from './LoginSheet';
+import OnboardingSlide from './OnboardingSlide';
+import QuarroIcon from './QuarroIcon';
+
+const record = getConfig();
+const theme = getTheme();
+
+type TabPressEvent = { preventDefault(): void };
+
 export default function RootLayout() {
-  return <Tabs />;
+  useNotificationObserver();
+  useLifecycleChecks();
+  const hasCompletedOnboarding = useNotificationsStore((s) => s.hasCompletedOnboarding);
+  const incrementKey = useUIStore((s) => s.incrementKey);
+  // The tab a repeated press reloads; only presses and a route into settings move it.
+  const currentTab = useRef<string | undefined>(undefined);
+  const segments = useSegments();
+  const firstSegment = segments[0];
+
+  useEffect(() => {
+    currentTab.current ??= 'index';
+  }, []);
+
+  useEffect(() => {
+    // A page link or the navigation policy can open settings without a tab press.
+    if (firstSegment === 'settings') currentTab.current = 'settings';
+  }, [firstSegment, segments]);
+
+  const handleTabPress = (name: string, event: TabPressEvent) => {
+    if (name === currentTab.current && isWebViewTabName(name)) {
+      event.preventDefault();
+      incrementKey(name as TabName);
+    }
+    currentTab.current = name;
+  };
+
+  const statusBar = <StatusBar style={theme.colors.statusBarStyle} />;
+
+  if (!hasCompletedOnboarding) {
+    return (
+      <SafeAreaProvider>
+        {statusBar}
+        <OnboardingSlide />
+      </SafeAreaProvider>
+    );
+  }
+
+  return (
+    <SafeAreaProvider>
+      {statusBar}
+      <Tabs
+        screenOptions={{ headerShown: false, tabBarActiveTintColor: theme.colors.primary }}
+        screenListeners={({ route }) => ({
+          tabPress: (event) => handleTabPress(route.name, event),
+        })}
+      >
+        {record.tabs.map((tab) => (
+          <Tabs.Screen
+            key={tab.name}
+            name={tab.name}
+            initialParams={{ initialUrl: tab.tabUrl }}
+            options={{
+              href: tab.hideTab ? null : undefined,
+              tabBarLabel: tab.tabName,
+              tabBarLabelStyle: styles.tabLabel,
+              tabBarButtonTestID: `tab-${tab.name}`,
+              tabBarIcon: ({ focused, color, size }) => (
+                <QuarroIcon
+                  iconSet={tab.iconSetName}
+                  iconName={focused ? tab.activeIconName : tab.iconName}
+                  size={size}
+                  color={String(color)}
+                />
+              ),
+            }}
+          />
+        ))}
+      </Tabs>
+      <View style={styles.sheetHost}>
+        <LoginSheet />
+      </View>
+      <Toast />
+    </SafeAreaProvider>
+  );
 }
+
+const styles = StyleSheet.create({
+  tabLabel: { width: '100%', textAlign: 'center' },
+  sheetHost: { position: 'absolute' },
+});

@@ -1,5 +1,3 @@
-import { Stack } from 'expo-router';
+import ContentLayout from '@/screens/ContentLayout';
 
-export default function Layout() {
-  return <Stack />;
-}
+export default ContentLayout;

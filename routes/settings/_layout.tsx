@@ -1,5 +1,3 @@
-import { Stack } from 'expo-router';
+import SettingsLayout from '@/screens/SettingsLayout';
 
-export default function Layout() {
-  return <Stack />;
-}
+export default SettingsLayout;

@@ -1,0 +1,117 @@
+import type { ComponentProps } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { getConfig } from '@/config/getConfig';
+import { addSentryBreadcrumb } from '@/core/feedback';
+import { handleVippsUrl } from '@/core/navigationPolicy';
+import { updateAuthStateInApp } from '@/core/session';
+import { useUserAgent } from '@/core/useUserAgent';
+import * as crashReporter from '@/platform/crashReporter';
+import { WebView } from '@/platform/WebView';
+import { useAuthStore } from '@/stores/useAuthStore';
+
+import LoadingIndicator from './LoadingIndicator';
+
+type WebViewProps = ComponentProps<typeof WebView>;
+type EventOf<K extends keyof WebViewProps> =
+  NonNullable<WebViewProps[K]> extends (event: infer E) => unknown ? E : never;
+type NavigationState = EventOf<'onNavigationStateChange'>;
+type ShouldStartRequest = EventOf<'onShouldStartLoadWithRequest'>;
+
+export const AUTH_WEBVIEW_SOURCE = 'auth-webview';
+const VIPPS_SCHEME = 'vipps://';
+
+function report(error: unknown, context?: crashReporter.ReportContext): void {
+  try {
+    crashReporter.captureException(error, context);
+  } catch {
+    // A failing reporter must not take the sheet down.
+  }
+}
+
+/** The paywall's login or logout page, chosen by the login state when the sheet opens. */
+export default function AuthWebView() {
+  const record = getConfig();
+  const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
+  // Fixed for this opening: a login that completes here must not turn the page into the logout page.
+  const [startUrl] = useState(() =>
+    useAuthStore.getState().isLoggedIn ? record.logoutUrl : record.loginUrl,
+  );
+  // A ref, not state: two reports of the home URL can arrive before a redraw.
+  const logoutPending = useRef(false);
+  const userAgent = useUserAgent();
+
+  useEffect(() => {
+    if (isLoggedIn && startUrl === record.logoutUrl) logoutPending.current = true;
+  }, [isLoggedIn, startUrl, record.logoutUrl]);
+
+  const handleLogout = async () => {
+    const url = `${record.homeUrl}?logout=true`;
+    try {
+      // Cleared first, so that neither a second report nor a failure below repeats the logout.
+      logoutPending.current = false;
+      addSentryBreadcrumb('Starting logout process', 'info', 'auth');
+      await updateAuthStateInApp(url);
+      addSentryBreadcrumb('Logout URL processed successfully', 'info', 'auth', { url });
+    } catch (error) {
+      console.error('AuthWebView: Error during logout process:', error);
+      report(error, { level: 'error', tags: { custom_event: 'auth-webview logout failed' } });
+    }
+  };
+
+  const handleNavigationStateChange = async (navState: NavigationState) => {
+    try {
+      const { url } = navState;
+      addSentryBreadcrumb('Navigation state change in AuthWebView', 'info', 'navigation', { url });
+      const successfullySignedIn = await updateAuthStateInApp(url);
+      if (successfullySignedIn) {
+        addSentryBreadcrumb('Authentication state updated successfully', 'info', 'auth', {
+          url,
+          successfullySignedIn,
+        });
+      }
+      if (url === record.homeUrl && logoutPending.current) await handleLogout();
+    } catch (error) {
+      console.error('AuthWebView: Navigation state change error:', error);
+      report(error);
+    }
+  };
+
+  const handleShouldStartLoadWithRequest = (request: ShouldStartRequest): boolean => {
+    try {
+      const { url } = request;
+      if (!url.includes(VIPPS_SCHEME)) return true;
+      let handOver: Promise<void>;
+      try {
+        handOver = handleVippsUrl(url, AUTH_WEBVIEW_SOURCE);
+      } catch (error) {
+        handOver = Promise.reject(error);
+      }
+      handOver.catch((error: unknown) => report(error, { extra: { data: { url } } }));
+      return false;
+    } catch (error) {
+      report(error);
+      return true;
+    }
+  };
+
+  return (
+    <WebView
+      style={styles.webView}
+      source={{ uri: startUrl }}
+      startInLoadingState
+      renderLoading={() => <LoadingIndicator />}
+      javaScriptEnabled
+      originWhitelist={['*']}
+      userAgent={userAgent}
+      onNavigationStateChange={handleNavigationStateChange}
+      onShouldStartLoadWithRequest={handleShouldStartLoadWithRequest}
+      testID="auth-webview"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  webView: { flex: 1 },
+});

@@ -1,0 +1,74 @@
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { getTheme } from '@/config/getConfig';
+import { useUIStore } from '@/stores/useUIStore';
+
+import AuthWebView from './AuthWebView';
+import { closeLabel } from './ErrorComponent';
+
+const theme = getTheme();
+export const LOGIN_SHEET_HEIGHT_RATIO = 0.85;
+
+/** The paywall's login and logout pages in a sheet over the lower part of the screen. */
+export default function LoginSheet() {
+  const isVisible = useUIStore((s) => s.isLoginModalVisible);
+  const setIsLoginModalVisible = useUIStore((s) => s.setIsLoginModalVisible);
+  const { height } = useWindowDimensions();
+  const close = () => setIsLoginModalVisible(false);
+
+  return (
+    <Modal
+      visible={isVisible}
+      transparent
+      animationType="slide"
+      onRequestClose={close}
+      testID="login-sheet"
+    >
+      <View style={styles.container}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={close}
+          importantForAccessibility="no"
+          testID="login-sheet-backdrop"
+        />
+        <View style={[styles.sheet, { height: height * LOGIN_SHEET_HEIGHT_RATIO }]}>
+          <View style={styles.header}>
+            <Pressable
+              style={styles.closeButton}
+              accessibilityRole="button"
+              accessibilityLabel={closeLabel()}
+              hitSlop={10}
+              onPress={close}
+              testID="login-sheet-close"
+            >
+              <Text style={styles.closeGlyph}>✕</Text>
+            </Pressable>
+          </View>
+          {/* Mounted per opening, so each opening picks its start page afresh. */}
+          {isVisible ? <AuthWebView /> : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, justifyContent: 'flex-end', margin: 0 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: {
+    width: '100%',
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+  header: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 8,
+  },
+  closeButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  closeGlyph: { fontSize: 20, color: theme.colors.slate900 },
+});
