@@ -9,9 +9,14 @@ import { requests } from '@/test/fakeExternalLinkAccount';
 import { hostileText } from '@/test/hostileText';
 
 import { setUpTranslations } from './i18n';
+import { buildSettings, SETTINGS_DEEP_LINK } from '@/config/buildSettings';
+
 import {
+  buildPageScript,
   COOKIE_CHECKER_SCRIPT,
   cookieNamesOf,
+  PAGE_SCRIPT,
+  toScriptLiteral,
   handleBridgeMessage,
   onWebViewLoadEnd,
   parseBridgeMessage,
@@ -83,6 +88,42 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+});
+
+describe('the script texts', () => {
+  it('writes values in as literals that no text can leave', () => {
+    fc.assert(
+      fc.property(hostileText, (value) => {
+        const literal = toScriptLiteral(value);
+        expect(literal).not.toMatch(/[<>&\u2028\u2029]/);
+        expect(new Function(`return ${literal};`)()).toBe(value);
+      }),
+    );
+  });
+
+  it('keeps hostile settings inside their literals', () => {
+    const hostile = `"'\\</script><script>window.hacked=1</script>\u2028\n`;
+    const script = buildPageScript({
+      homeUrl: hostile,
+      settingsDeepLink: hostile,
+      trustedOrigins: [hostile],
+    });
+    expect(script).not.toContain('</script>');
+    expect(() => new Function(script)).not.toThrow();
+  });
+
+  it("carries the build's home URL, settings deep link and three trusted origins", () => {
+    expect(PAGE_SCRIPT).toContain(`var HOME_URL = ${JSON.stringify(home)};`);
+    expect(PAGE_SCRIPT).toContain(
+      `var SETTINGS_DEEP_LINK = ${JSON.stringify(SETTINGS_DEEP_LINK)};`,
+    );
+    expect(SETTINGS_DEEP_LINK).toBe(`${buildSettings.urlScheme}:///settings`);
+    const origins = [...buildSettings.checkoutOrigins, home.slice(0, -1)];
+    expect(origins).toHaveLength(3);
+    expect(PAGE_SCRIPT).toContain(`var TRUSTED_ORIGINS = ${JSON.stringify(origins)};`);
+    expect(() => new Function(PAGE_SCRIPT)).not.toThrow();
+    expect(() => new Function(COOKIE_CHECKER_SCRIPT)).not.toThrow();
+  });
 });
 
 describe('onWebViewLoadEnd', () => {
