@@ -198,6 +198,8 @@ describe('the rules in order', () => {
   it('shows the warning for a tapped warned link and opens the page only on confirmation', async () => {
     const url = `${WARNED}utgave/1`;
     expect(makeScreen().policy({ url, navigationType: 'click' })).toBe(false);
+    expect(showAlert).not.toHaveBeenCalled();
+    await settleAll();
     expect(showAlert).toHaveBeenCalledTimes(1);
     const buttons = showAlert.mock.calls[0][2] as alerts.AlertButton[];
     buttons.find((button) => button.style !== 'cancel')?.onPress?.();

@@ -172,20 +172,37 @@ export function createNavigationPolicy(
   // its own rewrites and their echoes cannot send the web view round in circles.
   let lastRewrite: Rewrite | null = null;
 
-  function injectLater(url: string, rewrite: Rewrite): void {
-    setTimeout(() => {
+  // Work that a decision starts waits for a later turn of the event loop, so
+  // the web view gets its answer first; one timer serves a burst of requests.
+  const afterAnswer: (() => void)[] = [];
+  function runAfterAnswer(): void {
+    const tasks = afterAnswer.splice(0);
+    for (const task of tasks) {
       try {
-        const webView = ctx.getWebView();
-        if (!webView) {
-          rewrite.echoExpected = false;
-          return;
-        }
+        task();
+      } catch (error) {
+        report(error);
+      }
+    }
+  }
+  function later(task: () => void): void {
+    if (afterAnswer.push(task) === 1) setTimeout(runAfterAnswer, 0);
+  }
+
+  function injectLater(url: string, rewrite: Rewrite): void {
+    later(() => {
+      const webView = ctx.getWebView();
+      if (!webView) {
+        rewrite.echoExpected = false;
+        return;
+      }
+      try {
         injectJSOnAndroid(webView, url);
       } catch (error) {
         rewrite.echoExpected = false;
-        report(error);
+        throw error;
       }
-    }, 0);
+    });
   }
 
   /** Rules 8 and 9: a family site without the display option. */
@@ -226,11 +243,13 @@ export function createNavigationPolicy(
   /** Rules 2 to 9. */
   function decide(url: string, navigationType: string | undefined): boolean {
     if (url.includes(GOOGLE_PLAY_DETAILS_URL)) {
-      openStoreLink(url);
+      later(() => openStoreLink(url));
       return false;
     }
     if (url.startsWith(VIPPS_PREFIX)) {
-      start(() => handleVippsUrl(url, QUARRO_WEBVIEW_SOURCE)).catch(() => undefined);
+      later(() => {
+        start(() => handleVippsUrl(url, QUARRO_WEBVIEW_SOURCE)).catch(() => undefined);
+      });
       return false;
     }
     record ??= getConfig();
@@ -241,11 +260,13 @@ export function createNavigationPolicy(
     }
     const clicked = navigationType === 'click';
     if (clicked && shouldShowExternalBrowserAlert(url, record)) {
-      showExternalBrowserAlert(url);
+      later(() => showExternalBrowserAlert(url));
       return false;
     }
     if (clicked && notWhitelistedUrl(url, record)) {
-      start(() => linking.openURL(url)).catch(() => undefined);
+      later(() => {
+        start(() => linking.openURL(url)).catch(() => undefined);
+      });
       return false;
     }
     if (url.includes('lab_opts=') || !isPartnerPublicationUrl(url)) {
@@ -256,7 +277,7 @@ export function createNavigationPolicy(
       ) {
         return true;
       }
-      openReportingFailure(url);
+      later(() => openReportingFailure(url));
       return false;
     }
     return rewriteFamilyUrl(url, navigationType);
@@ -278,7 +299,7 @@ export function createNavigationPolicy(
     }
 
     if (startsWithAny(url, DEVICE_SCHEME_PREFIXES)) {
-      openReportingFailure(url);
+      later(() => openReportingFailure(url));
       return false;
     }
 

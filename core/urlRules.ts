@@ -58,24 +58,43 @@ export function removeLabOptsBeforeSharing(url: string): string {
   return url;
 }
 
-const PARTNER_FRONT_PAGES: readonly string[] = Object.values(
-  VARNEL_PARTNER_PUBLICATION_FRONTPAGE_URLS,
-);
+/** Where the scheme-and-host part of a URL text ends: at the first "/", "?" or "#" after "://". */
+function originEnd(url: string): number {
+  const schemeEnd = url.indexOf('://');
+  if (schemeEnd === -1) return -1;
+  for (let i = schemeEnd + 3; i < url.length; i++) {
+    const char = url[i];
+    if (char === '/' || char === '?' || char === '#') return i;
+  }
+  return url.length;
+}
 
 /**
  * The front-page URLs have no trailing "/", so a bare prefix test would also
  * take "https://www.site.example.evil.test/" or "https://www.site.example@evil.test/"
- * for a family site; the host must end where the front-page URL ends.
+ * for a family site: the host must end where the front-page URL ends. For a
+ * front page of plain scheme and host that is the same as looking up the URL's
+ * own scheme-and-host text, which costs one scan instead of one test per site.
  */
+const PARTNER_ORIGINS = new Set<string>();
+const OTHER_PARTNER_FRONT_PAGES: string[] = [];
+for (const frontPage of Object.values(VARNEL_PARTNER_PUBLICATION_FRONTPAGE_URLS)) {
+  if (!frontPage) continue;
+  if (originEnd(frontPage) === frontPage.length) PARTNER_ORIGINS.add(frontPage);
+  else OTHER_PARTNER_FRONT_PAGES.push(frontPage);
+}
+
 function startsWithOrigin(url: string, origin: string): boolean {
-  if (!origin || !url.startsWith(origin)) return false;
+  if (!url.startsWith(origin)) return false;
   const next = url[origin.length];
   return next === undefined || next === '/' || next === '?' || next === '#';
 }
 
 export function isPartnerPublicationUrl(url: string): boolean {
   if (typeof url !== 'string') return false;
-  for (const frontPage of PARTNER_FRONT_PAGES) {
+  const end = originEnd(url);
+  if (end !== -1 && PARTNER_ORIGINS.has(url.slice(0, end))) return true;
+  for (const frontPage of OTHER_PARTNER_FRONT_PAGES) {
     if (startsWithOrigin(url, frontPage)) return true;
   }
   return false;

@@ -1,0 +1,10 @@
+// The crash reporter, counting what it would send.
+const { count } = require('./calls');
+
+module.exports = {
+  init: () => undefined,
+  addBreadcrumb: () => count('addBreadcrumb'),
+  captureException: () => count('captureException'),
+  captureMessage: () => count('captureMessage'),
+  captureFeedback: () => count('captureFeedback'),
+};

@@ -1,0 +1,6 @@
+const done = Promise.resolve();
+module.exports = {
+  notificationSuccess: () => done,
+  notificationError: () => done,
+  impactLight: () => done,
+};

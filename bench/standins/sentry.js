@@ -1,0 +1,3 @@
+// Nothing is reported from a benchmark.
+const noop = () => undefined;
+module.exports = { init: noop, addBreadcrumb: noop, captureException: noop, captureMessage: noop };
