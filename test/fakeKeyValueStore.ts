@@ -2,16 +2,18 @@
 // jest.isolateModules, so a test can "restart" the app over the same data.
 import type * as real from '@/platform/keyValueStore';
 
-type Shared = {
-  __fakeKeyValue?: {
-    data: Map<string, Map<string, string>>;
-    opens: { id: string; encryptionKey: string; encryptionType: string }[];
-    failures: { open?: Error; read?: Error; write?: Error };
-  };
+type BackingState = {
+  data: Map<string, Map<string, string>>;
+  opens: { id: string; encryptionKey: string; encryptionType: string }[];
+  failures: { open?: Error; read?: Error; write?: Error };
 };
 
-const shared = globalThis as Shared;
-export const state = (shared.__fakeKeyValue ??= { data: new Map(), opens: [], failures: {} });
+const shared = globalThis as { __fakeKeyValue?: BackingState };
+export const state: BackingState = (shared.__fakeKeyValue ??= {
+  data: new Map(),
+  opens: [],
+  failures: {},
+});
 
 export function resetAll(): void {
   state.data.clear();
