@@ -45,7 +45,9 @@ async function compareInterleaved(
   const ratios = [];
   for (let i = 0; i < samples; i++) {
     const s = timePass(subject.body, batch);
+    // Let the work the subject left for later, and the collection of its garbage, finish first.
     await nextTurn();
+    await drain();
     const b = timePass(baseline.body, batch);
     await nextTurn();
     subjectNs.push(s);
