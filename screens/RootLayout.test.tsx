@@ -1,0 +1,248 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { StyleSheet, Text } from 'react-native';
+
+import { getConfig } from '@/config/getConfig';
+import { useLifecycleChecks } from '@/core/lifecycle';
+import { useNotificationObserver } from '@/core/notificationRouting';
+import { useNotificationsStore } from '@/stores/useNotificationsStore';
+import { useUIStore } from '@/stores/useUIStore';
+
+import QuarroIcon from './QuarroIcon';
+
+jest.mock('standard-navigation', () => require('@/test/standardNavigation'));
+jest.mock('@/core/lifecycle', () => ({ useLifecycleChecks: jest.fn() }));
+jest.mock('@/core/notificationRouting', () => ({ useNotificationObserver: jest.fn() }));
+
+// Shows what the tab page hands its web view, and the reload counter that keys it.
+jest.mock('@/screens/QuarroWebView', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  const { useUIStore: mockUIStore } = jest.requireActual('@/stores/useUIStore');
+  return {
+    __esModule: true,
+    default: function MockWebView(props: {
+      initialUrl: string;
+      keyIndex: string;
+      pushUrl?: string;
+    }) {
+      const key = mockUIStore((s: { keys: Record<string, number> }) => s.keys[props.keyIndex]);
+      return (
+        <MockText testID={`page-${props.keyIndex}`}>
+          {`${props.initialUrl}|${props.pushUrl ?? ''}|${key}`}
+        </MockText>
+      );
+    },
+  };
+});
+
+jest.mock('@/screens/OnboardingSlide', () => {
+  const { Pressable, Text: MockText } = jest.requireActual('react-native');
+  const { useNotificationsStore: mockStore } = jest.requireActual('@/stores/useNotificationsStore');
+  return {
+    __esModule: true,
+    default: function MockOnboarding() {
+      return (
+        <Pressable onPress={() => mockStore.getState().setHasCompletedOnboarding(true)}>
+          <MockText>Finish onboarding</MockText>
+        </Pressable>
+      );
+    },
+  };
+});
+
+const tabs = getConfig().tabs;
+const tabUrl = (name: string) => tabs.find((tab) => tab.name === name)!.tabUrl;
+const pushUrl = 'https://www.quillheim.example/lyd/episode-12/?lab_opts=x';
+
+function renderApp() {
+  return renderRouter({
+    _layout: require('@/routes/_layout'),
+    index: require('@/routes/index'),
+    second: require('@/routes/second'),
+    third: require('@/routes/third'),
+    'content/_layout': require('@/routes/content/_layout'),
+    'content/index': () => <Text>Content menu</Text>,
+    'settings/_layout': require('@/routes/settings/_layout'),
+    'settings/index': () => <Text>Settings screen</Text>,
+  });
+}
+
+/** The glyph the tab bar shows for a tab: it cross-fades a focused and a plain one. */
+function visibleIcon(name: string): { iconName: string; color: string } {
+  const icons = within(screen.getByTestId(`tab-${name}`)).UNSAFE_getAllByType(QuarroIcon);
+  const shown = icons.filter((icon) => {
+    let node = icon.parent;
+    while (node && typeof node.type !== 'string') node = node.parent;
+    return StyleSheet.flatten(node?.props.style)?.opacity !== 0;
+  });
+  expect(shown).toHaveLength(1);
+  const { iconName, color } = shown[0].props;
+  return { iconName, color };
+}
+
+const keys = () => useUIStore.getState().keys;
+const tap = (name: string) => fireEvent.press(screen.getByTestId(`tab-${name}`));
+/** What the given tab's page shows: start URL, push URL and reload counter. */
+const page = (name: string) => screen.getByTestId(`page-${name}`).props.children as string;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  useNotificationsStore.setState({ hasCompletedOnboarding: true });
+  useUIStore.setState({
+    keys: { index: 0, second: 0, third: 0, content: 0, settings: 0 },
+    isLoginModalVisible: false,
+  });
+  jest.mocked(useLifecycleChecks).mockClear();
+  jest.mocked(useNotificationObserver).mockClear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the tab bar', () => {
+  it('has one labelled button per tab, in order, with the start URL as parameter', () => {
+    renderApp();
+    for (const tab of tabs)
+      expect(screen.getByTestId(`tab-${tab.name}`)).toHaveTextContent(tab.tabName);
+    expect(page('index')).toBe(`${tabUrl('index')}||0`);
+  });
+
+  it('shows the active glyph in the brand colour on the focused tab, the plain glyph elsewhere', () => {
+    // A fixture with distinct glyphs, so that the two can be told apart.
+    const second = tabs[1];
+    tabs[1] = { ...second, iconName: 'headset-outline', activeIconName: 'headset' };
+    try {
+      renderApp();
+      expect(visibleIcon('index')).toEqual({ iconName: tabs[0].activeIconName, color: '#990101' });
+      expect(visibleIcon('second')).toMatchObject({ iconName: 'headset-outline' });
+      expect(visibleIcon('second').color).not.toBe('#990101');
+
+      tap('second');
+      expect(visibleIcon('second')).toEqual({ iconName: 'headset', color: '#990101' });
+      expect(visibleIcon('index').color).not.toBe('#990101');
+    } finally {
+      tabs[1] = second;
+    }
+  });
+
+  it('gives a hidden tab no button while its route stays reachable', () => {
+    const third = tabs[2];
+    tabs[2] = { ...third, hideTab: true };
+    try {
+      const { getPathname } = renderApp();
+      expect(screen.queryByTestId('tab-third')).toBeNull();
+      act(() => router.navigate('/third'));
+      expect(getPathname()).toBe('/third');
+      expect(page('third')).toBe(`${tabUrl('third')}||0`);
+    } finally {
+      tabs[2] = third;
+    }
+  });
+
+  it.each([
+    ['content', 'Innhold', 'Content menu'],
+    ['settings', 'Innstillinger', 'Settings screen'],
+  ])('titles the %s section "%s"', (name, title, body) => {
+    renderApp();
+    tap(name);
+    expect(screen.getByText(body)).toBeOnTheScreen();
+    const [header] = screen.UNSAFE_root.findAll(
+      (node) => node.type === 'RNSScreenStackHeaderConfig',
+    );
+    expect(header.props).toMatchObject({ title, backgroundColor: '#fff', color: '#000' });
+  });
+
+  it('reloads the front page on a tap right after start', () => {
+    renderApp();
+    tap('index');
+    expect(keys().index).toBe(1);
+    expect(page('index')).toBe(`${tabUrl('index')}||1`);
+  });
+
+  it('switches to "second" on the first tap and reloads it on every further tap', () => {
+    const { getPathname } = renderApp();
+    tap('second');
+    expect(getPathname()).toBe('/second');
+    expect(page('second')).toBe(`${tabUrl('second')}||0`);
+    tap('second');
+    expect(page('second')).toBe(`${tabUrl('second')}||1`);
+    tap('second');
+    expect(page('second')).toBe(`${tabUrl('second')}||2`);
+    expect(keys()).toMatchObject({ index: 0, second: 2 });
+  });
+
+  it.each(['content', 'settings'])(
+    'never reloads the %s tab on repeated taps, and leaves it for a plain switch',
+    (name) => {
+      const { getPathname } = renderApp();
+      tap(name);
+      tap(name);
+      tap(name);
+      expect(keys()).toEqual({ index: 0, second: 0, third: 0, content: 0, settings: 0 });
+      tap('index');
+      expect(getPathname()).toBe('/');
+      expect(keys().index).toBe(0);
+    },
+  );
+
+  it('does not reload a tab that a notification opened on its first tap, only on the second', () => {
+    const { getPathname } = renderApp();
+    act(() => router.push({ pathname: '/second', params: { pushUrl } }));
+    expect(getPathname()).toBe('/second');
+    expect(page('second')).toBe(`${tabUrl('second')}|${pushUrl}|0`);
+
+    tap('second');
+    expect(keys().second).toBe(0);
+    tap('second');
+    expect(keys().second).toBe(1);
+  });
+
+  it('switches plainly to the front page after a link led to "/settings"', () => {
+    const { getPathname } = renderApp();
+    act(() => router.navigate('/settings'));
+    expect(screen.getByText('Settings screen')).toBeOnTheScreen();
+
+    tap('index');
+    expect(getPathname()).toBe('/');
+    expect(keys().index).toBe(0);
+    tap('index');
+    expect(keys().index).toBe(1);
+  });
+});
+
+describe('the onboarding gate', () => {
+  it('shows only the onboarding screen until onboarding is complete, then the tabs on the front page', () => {
+    useNotificationsStore.setState({ hasCompletedOnboarding: false });
+    useUIStore.setState({ isLoginModalVisible: true });
+    const { getPathname } = renderApp();
+
+    expect(screen.getByText('Finish onboarding')).toBeOnTheScreen();
+    expect(screen.queryByTestId('tab-index')).toBeNull();
+    expect(screen.queryByTestId('login-sheet')).toBeNull();
+    expect(screen.queryByTestId('toastAnimatedContainer')).toBeNull();
+    expect(useNotificationObserver).toHaveBeenCalledWith();
+    expect(useLifecycleChecks).toHaveBeenCalledWith();
+
+    useUIStore.setState({ isLoginModalVisible: false });
+    fireEvent.press(screen.getByText('Finish onboarding'));
+    expect(screen.getByTestId('tab-index')).toBeOnTheScreen();
+    expect(screen.getByTestId('toastAnimatedContainer')).toBeOnTheScreen();
+    expect(getPathname()).toBe('/');
+    expect(page('index')).toBe(`${tabUrl('index')}||0`);
+    expect(screen.getByTestId('tab-index')).toHaveProp('accessibilityState', { selected: true });
+  });
+
+  it('runs the observer and the lifecycle checks in tab mode too', () => {
+    renderApp();
+    expect(useNotificationObserver).toHaveBeenCalledWith();
+    expect(useLifecycleChecks).toHaveBeenCalledWith();
+  });
+
+  it('hosts the login sheet over the tabs', () => {
+    renderApp();
+    expect(screen.queryByTestId('login-sheet')).toBeNull();
+    act(() => useUIStore.getState().setIsLoginModalVisible(true));
+    expect(screen.getByTestId('login-sheet')).toBeOnTheScreen();
+  });
+});
