@@ -148,7 +148,7 @@ describe('the tab bar', () => {
     tap(name);
     expect(screen.getByText(body)).toBeOnTheScreen();
     const [header] = screen.UNSAFE_root.findAll(
-      (node) => node.type === 'RNSScreenStackHeaderConfig',
+      (node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig',
     );
     expect(header.props).toMatchObject({ title, backgroundColor: '#fff', color: '#000' });
   });
