@@ -31,7 +31,10 @@ export default function LoginSheet() {
           importantForAccessibility="no"
           testID="login-sheet-backdrop"
         />
-        <View style={[styles.sheet, { height: height * LOGIN_SHEET_HEIGHT_RATIO }]}>
+        <View
+          style={[styles.sheet, { height: height * LOGIN_SHEET_HEIGHT_RATIO }]}
+          testID="login-sheet-content"
+        >
           <View style={styles.header}>
             <Pressable
               style={styles.closeButton}

@@ -1,0 +1,293 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+
+import { getConfig } from '@/config/getConfig';
+import { setUpTranslations } from '@/core/i18n';
+import * as session from '@/core/session';
+import { WebView } from '@/platform/WebView';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { useUIStore } from '@/stores/useUIStore';
+import { breadcrumbs, exceptions } from '@/test/crashRecorder';
+import * as device from '@/test/deferredDeviceInfo';
+import * as haptics from '@/test/fakeHaptics';
+import * as linking from '@/test/fakeLinking';
+import * as toast from '@/test/fakeToast';
+
+import LoginSheet from './LoginSheet';
+
+jest.mock('@/platform/deviceInfo', () => require('@/test/deferredDeviceInfo'));
+jest.mock('@/platform/toast', () => require('@/test/fakeToast'));
+jest.mock('@/platform/haptics', () => require('@/test/fakeHaptics'));
+jest.mock('@/platform/linking', () => require('@/test/fakeLinking'));
+
+const record = getConfig();
+const HOME = record.homeUrl; // "https://www.quillheim.example/"
+const LOGGED_IN_RETURN = `${HOME}?signedInSuccess=true`;
+const LOGOUT_COMPLETION = `${HOME}?logout=true`;
+
+let consoleError: jest.SpyInstance;
+
+beforeAll(() => setUpTranslations('nb'));
+beforeEach(() => {
+  device.reset();
+  toast.reset();
+  haptics.reset();
+  linking.reset();
+  useAuthStore.setState({ isLoggedIn: false, justLoggedInTimestamp: 0 });
+  useUIStore.setState({ isLoginModalVisible: false });
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const isOpen = () => useUIStore.getState().isLoginModalVisible;
+const isLoggedIn = () => useAuthStore.getState().isLoggedIn;
+const host = () => screen.getByTestId('auth-webview');
+const shownAddress = (): string => host().props.source.uri;
+const toastTexts = () => toast.shown.map((t) => `${t.type}: ${t.text1}`);
+const breadcrumb = (message: string) => breadcrumbs.find((b) => b.message === message);
+
+function open() {
+  act(() => useUIStore.getState().setIsLoginModalVisible(true));
+}
+
+function renderSheet({ loggedIn = false } = {}) {
+  useAuthStore.setState({ isLoggedIn: loggedIn });
+  render(<LoginSheet />);
+  open();
+}
+
+/** The web view reports that it has reached `url`. */
+async function reach(url: string) {
+  await act(async () => {
+    screen.UNSAFE_getByType(WebView).props.onNavigationStateChange({
+      url,
+      canGoBack: false,
+      canGoForward: false,
+      loading: false,
+      title: '',
+      lockIdentifier: 0,
+      navigationType: 'other',
+    });
+  });
+}
+
+/** The web view asks whether it may load `url`; returns the answer it received. */
+async function askToLoad(url: string, lockIdentifier: number): Promise<boolean> {
+  const answer = jest.mocked(NativeRNCWebViewModule.shouldStartLoadWithLockIdentifier);
+  answer.mockClear();
+  await act(async () => {
+    host().props.onShouldStartLoadWithRequest({
+      nativeEvent: { url, navigationType: 'click', lockIdentifier },
+    });
+  });
+  expect(answer).toHaveBeenCalledTimes(1);
+  expect(answer.mock.calls[0][1]).toBe(lockIdentifier);
+  return answer.mock.calls[0][0] as boolean;
+}
+
+describe('the sheet', () => {
+  it('does not exist while closed', () => {
+    render(<LoginSheet />);
+    expect(screen.queryByTestId('auth-webview')).toBeNull();
+  });
+
+  it('rests on the bottom edge, full width, 0.85 of the window high with rounded top corners', () => {
+    renderSheet();
+    expect(screen.getByTestId('login-sheet-content')).toHaveStyle({
+      width: '100%',
+      height: Dimensions.get('window').height * 0.85,
+      borderTopLeftRadius: 20,
+      borderTopRightRadius: 20,
+      overflow: 'hidden',
+    });
+  });
+
+  it.each([
+    ['a tap on the backdrop', () => fireEvent.press(screen.getByTestId('login-sheet-backdrop'))],
+    ['the close button', () => fireEvent.press(screen.getByRole('button', { name: 'Lukk' }))],
+    ['the back key', () => fireEvent(screen.getByTestId('login-sheet'), 'requestClose')],
+  ])('closes on %s and opens afresh at the login page', async (_how, close) => {
+    renderSheet();
+    await reach(record.loginUrl);
+    close();
+    expect(isOpen()).toBe(false);
+    expect(screen.queryByTestId('auth-webview')).toBeNull();
+    expect(isLoggedIn()).toBe(false);
+
+    open();
+    expect(shownAddress()).toBe(record.loginUrl);
+  });
+
+  it('chooses the start page afresh at every opening', async () => {
+    renderSheet();
+    act(() => useAuthStore.setState({ isLoggedIn: true }));
+    expect(shownAddress()).toBe(record.loginUrl);
+
+    fireEvent.press(screen.getByTestId('login-sheet-backdrop'));
+    open();
+    expect(shownAddress()).toBe(record.logoutUrl);
+  });
+});
+
+describe('the web view', () => {
+  it('shows at once with an empty user agent, then takes the app user agent', async () => {
+    renderSheet();
+    expect(screen.UNSAFE_getByType(WebView).props).toMatchObject({
+      source: { uri: record.loginUrl },
+      javaScriptEnabled: true,
+      originWhitelist: ['*'],
+      userAgent: '',
+    });
+    expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+
+    await act(async () => device.pendingUserAgents.shift()?.resolve('Mozilla/5.0 TestWebView'));
+    await act(async () => device.pendingTablet.shift()?.resolve(false));
+    expect(screen.UNSAFE_getByType(WebView).props.userAgent).toMatch(
+      /^Mozilla\/5\.0 TestWebView Quarro\/.+\/android\/mobile$/,
+    );
+  });
+
+  it.each([
+    ['an ordinary page', `${HOME}samfunn/`, true],
+    ['the paywall', record.loginUrl, true],
+    ['a Vipps address', 'vipps://checkout?token=abc', false],
+    ['a Vipps address inside a query', 'https://pay.example/go?next=vipps://checkout', false],
+  ])('answers a request for %s with %s', async (_name, url, allowed) => {
+    renderSheet();
+    expect(await askToLoad(url, 41)).toBe(allowed);
+    expect(linking.opened).toEqual(allowed ? [] : [url]);
+    if (!allowed) {
+      expect(breadcrumb('Opening Vipps URL from auth-webview')?.data).toEqual({ url });
+    }
+  });
+
+  it('lets a request through when the check itself fails, and reports it', () => {
+    renderSheet();
+    const decide = screen.UNSAFE_getByType(WebView).props.onShouldStartLoadWithRequest;
+    expect(decide({ url: undefined })).toBe(true);
+    expect(exceptions).toHaveLength(1);
+  });
+});
+
+describe('logging in', () => {
+  it('opens the login page and completes when the paywall returns signed in', async () => {
+    renderSheet();
+    expect(shownAddress()).toBe(record.loginUrl);
+    await reach(record.loginUrl);
+    expect(isLoggedIn()).toBe(false);
+
+    await reach(LOGGED_IN_RETURN);
+    expect(isLoggedIn()).toBe(true);
+    expect(isOpen()).toBe(false);
+    expect(screen.queryByTestId('auth-webview')).toBeNull();
+    expect(toastTexts()).toEqual(['success: Du er nå logget inn']);
+    expect(haptics.taps).toEqual(['success']);
+    expect(breadcrumb('Navigation state change in AuthWebView')).toEqual({
+      message: 'Navigation state change in AuthWebView',
+      level: 'info',
+      category: 'navigation',
+      data: { url: record.loginUrl },
+    });
+    expect(breadcrumb('Authentication state updated successfully')).toEqual({
+      message: 'Authentication state updated successfully',
+      level: 'info',
+      category: 'auth',
+      data: { url: LOGGED_IN_RETURN, successfullySignedIn: true },
+    });
+  });
+
+  it('never logs out from a sheet opened logged out, even once logged in meanwhile', async () => {
+    renderSheet();
+    act(() => useAuthStore.setState({ isLoggedIn: true }));
+    await reach(HOME);
+    expect(isLoggedIn()).toBe(true);
+    expect(isOpen()).toBe(true);
+    expect(toast.shown).toEqual([]);
+    expect(breadcrumb('Starting logout process')).toBeUndefined();
+  });
+});
+
+describe('logging out', () => {
+  it('opens the logout page and completes when the paywall returns to exactly the home URL', async () => {
+    renderSheet({ loggedIn: true });
+    expect(shownAddress()).toBe(record.logoutUrl);
+    await reach(record.logoutUrl);
+    expect(isLoggedIn()).toBe(true);
+
+    await reach(HOME);
+    expect(isLoggedIn()).toBe(false);
+    expect(isOpen()).toBe(false);
+    expect(toastTexts()).toEqual(['info: Du er nå logget ut']);
+    expect(breadcrumb('Starting logout process')).toMatchObject({
+      level: 'info',
+      category: 'auth',
+    });
+    expect(breadcrumb('Logout URL processed successfully')).toEqual({
+      message: 'Logout URL processed successfully',
+      level: 'info',
+      category: 'auth',
+      data: { url: LOGOUT_COMPLETION },
+    });
+  });
+
+  it.each([`${HOME}?utm_source=paywall`, `${HOME}#top`, HOME.slice(0, -1), `${HOME}samfunn/`])(
+    'does not complete on %s',
+    async (url) => {
+      renderSheet({ loggedIn: true });
+      await reach(url);
+      expect(isLoggedIn()).toBe(true);
+      expect(isOpen()).toBe(true);
+      expect(toast.shown).toEqual([]);
+    },
+  );
+
+  it('completes once when the home URL is reported twice in a row', async () => {
+    renderSheet({ loggedIn: true });
+    const onNavigationStateChange = screen.UNSAFE_getByType(WebView).props.onNavigationStateChange;
+    await act(async () => {
+      onNavigationStateChange({ url: HOME });
+      onNavigationStateChange({ url: HOME });
+    });
+    expect(toastTexts()).toEqual(['info: Du er nå logget ut']);
+    expect(breadcrumbs.filter((b) => b.message === 'Starting logout process')).toHaveLength(1);
+  });
+
+  it('reports a failed completion and does not retry it in the same opening', async () => {
+    const real = session.updateAuthStateInApp;
+    const failure = new Error('store unavailable');
+    jest
+      .spyOn(session, 'updateAuthStateInApp')
+      .mockImplementation((url) =>
+        url === LOGOUT_COMPLETION ? Promise.reject(failure) : real(url),
+      );
+    renderSheet({ loggedIn: true });
+    await reach(HOME);
+    await reach(HOME);
+
+    expect(consoleError).toHaveBeenCalledWith('AuthWebView: Error during logout process:', failure);
+    expect(exceptions).toEqual([
+      {
+        error: failure,
+        context: { level: 'error', tags: { custom_event: 'auth-webview logout failed' } },
+      },
+    ]);
+    expect(jest.mocked(session.updateAuthStateInApp).mock.calls.map(([url]) => url)).toEqual([
+      HOME,
+      LOGOUT_COMPLETION,
+      HOME,
+    ]);
+  });
+
+  it('reports a failed navigation report without tags', async () => {
+    const failure = new Error('bridge down');
+    jest.spyOn(session, 'updateAuthStateInApp').mockRejectedValue(failure);
+    renderSheet();
+    await reach(record.loginUrl);
+    expect(consoleError).toHaveBeenCalledWith(
+      'AuthWebView: Navigation state change error:',
+      failure,
+    );
+    expect(exceptions).toEqual([{ error: failure, context: undefined }]);
+  });
+});
