@@ -180,13 +180,14 @@ function createPageScope(win: PageWindow, hosts: HostMap) {
   return { window: windowProxy, location, document };
 }
 
-const scopes = new WeakMap<Window, ReturnType<typeof createPageScope>>();
+// Keyed by document: an iframe keeps one window object across its documents.
+const scopes = new WeakMap<Document, ReturnType<typeof createPageScope>>();
 
 function runInPage(win: PageWindow, hosts: HostMap, script: string): void {
-  let scope = scopes.get(win);
+  let scope = scopes.get(win.document);
   if (!scope) {
     scope = createPageScope(win, hosts);
-    scopes.set(win, scope);
+    scopes.set(win.document, scope);
   }
   try {
     const run = new win.Function(
@@ -232,7 +233,7 @@ const WebFrame = forwardRef<WebViewWebHandle, FrameProps>(function WebFrame(prop
   const expected = useRef<string | null>(null);
   const lastSource = useRef<string | null>(null);
   const currentLocal = useRef<string>('about:blank');
-  const attached = useRef<WeakSet<Window>>(new WeakSet());
+  const attached = useRef<WeakSet<Document>>(new WeakSet());
   const pendingRedirect = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const pageWindow = (): PageWindow | null => {
@@ -312,8 +313,9 @@ const WebFrame = forwardRef<WebViewWebHandle, FrameProps>(function WebFrame(prop
   };
 
   const attach = (win: PageWindow) => {
-    if (attached.current.has(win)) return;
-    attached.current.add(win);
+    const doc = win.document;
+    if (attached.current.has(doc)) return;
+    attached.current.add(doc);
 
     Object.defineProperty(win, 'ReactNativeWebView', {
       configurable: true,
@@ -409,7 +411,7 @@ const WebFrame = forwardRef<WebViewWebHandle, FrameProps>(function WebFrame(prop
       }, 0);
     });
     navigation.addEventListener('navigatesuccess', () => {
-      if (pageWindow() === win)
+      if (win.document === doc)
         propsRef.current.onNavigationStateChange?.(navState(false) as never);
     });
   };

@@ -191,8 +191,8 @@ ${section('external-link-account', 'External purchase notices', r['external-link
 /** The preview's control, drawn over the app: delivers a notification tap. */
 function previewPanel() {
   return `
-<div id="preview-panel" style="position:fixed;top:6px;right:6px;z-index:2147483600;font:12px sans-serif">
-  <button id="preview-panel-toggle" type="button" style="opacity:.75;border:1px solid #888;border-radius:12px;background:#fff;padding:2px 8px">preview</button>
+<div id="preview-panel" style="position:fixed;top:45%;left:0;z-index:2147483600;font:12px sans-serif">
+  <button id="preview-panel-toggle" type="button" style="opacity:.6;border:1px solid #888;border-left:0;border-radius:0 8px 8px 0;background:#fff;padding:6px 3px;writing-mode:vertical-rl">preview</button>
   <form id="preview-notify" hidden style="background:#fff;border:1px solid #888;border-radius:6px;padding:8px;margin-top:4px;width:250px;box-shadow:0 2px 8px rgba(0,0,0,.25)">
     <strong>Notification tap</strong><br>
     <label>tab <select id="preview-notify-tab"><option>index</option><option>second</option><option>third</option></select></label><br>

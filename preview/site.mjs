@@ -114,6 +114,7 @@ ${articles}
   <li><a id="mail-link" href="mailto:tips@${site.key}.example">Send oss et tips</a></li>
   <li><a id="blank-link" href="${site.origin}/samfunn/nytt-vindu/48216" target="_blank">Åpnes i nytt vindu</a></li>
   <li><button id="open-window" type="button" onclick="window.open('${site.origin}/kultur/vindu/48217')">Åpne med window.open</button></li>
+  <li><button id="scripted-eavis" type="button" onclick="location.href='https://eavis.${site.key}.example/utgave/1'">eAvisen, åpnet av et skript</button></li>
   <li><a id="broken-link" href="${site.origin}/feil/">En side som feiler</a></li>
   <li><a id="dropped-link" href="${site.origin}/brudd/">En side som bryter forbindelsen</a></li>
 </ul>

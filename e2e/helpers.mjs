@@ -1,0 +1,122 @@
+// What the journeys share: finding the web view shown, waiting for its pages,
+// and reading what the preview server received.
+import assert from 'node:assert/strict';
+
+export const SITE = 'https://www.quillheim.example';
+export const TEXTS = {
+  enableNotifications: 'Skru på varslinger',
+  maybeLater: 'Kanskje senere',
+  loggedIn: 'Du er nå logget inn',
+  loggedOut: 'Du er nå logget ut',
+  login: 'Logg inn',
+  logout: 'Logg ut',
+  errorTitle: 'Beklager, noe gikk galt',
+  reportButton: 'Rapporter',
+  sendReport: 'Send inn',
+  thankYou: 'Takk!',
+};
+
+/** Polls `probe` until it gives a truthy value; fails with `what` after `timeout` ms. */
+export async function eventually(what, probe, timeout = 15000, interval = 100) {
+  const end = Date.now() + timeout;
+  let last;
+  for (;;) {
+    try {
+      const value = await probe();
+      if (value) return value;
+      last = value;
+    } catch (error) {
+      last = error;
+    }
+    if (Date.now() > end) {
+      const detail = last instanceof Error ? last.message : JSON.stringify(last);
+      throw new Error(`Timed out waiting for ${what} (last: ${detail})`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, interval));
+  }
+}
+
+/**
+ * The page frame of the publication web view that is on screen: the tab
+ * navigator keeps the other tabs' web views mounted underneath, so the one
+ * shown is the one on top at its own centre.
+ */
+export async function shownWebView(page) {
+  return eventually('a publication web view on screen', async () => {
+    const index = await page.evaluate(() => {
+      const frames = [...document.querySelectorAll('[data-testid="publication-webview"] iframe')];
+      return frames.findIndex((frame) => {
+        const box = frame.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit === frame;
+      });
+    });
+    if (index < 0) return undefined;
+    const handle = await page
+      .locator('[data-testid="publication-webview"] iframe')
+      .nth(index)
+      .elementHandle();
+    const content = await handle?.contentFrame();
+    return content && content.url().includes('/site/') ? content : undefined;
+  });
+}
+
+/** Waits until the web view on screen shows a site page whose path matches `pattern`. */
+export async function shownSitePage(page, pattern, { title } = {}) {
+  return eventually(`the web view to show ${pattern}`, async () => {
+    const frame = await shownWebView(page);
+    const path = new URL(frame.url()).pathname.replace(/^\/site/, '');
+    if (!pattern.test(path)) return undefined;
+    if (title) {
+      const text = await frame.locator('#page-title').textContent({ timeout: 500 });
+      if (!text?.includes(title)) return undefined;
+    }
+    await frame.waitForLoadState('load');
+    return frame;
+  });
+}
+
+export async function received(server) {
+  const response = await fetch(`${server.origin}/__preview/received.json`);
+  return response.json();
+}
+
+export async function waitForRecord(server, kind, predicate, what = kind, timeout = 15000) {
+  return eventually(
+    `the preview server to receive ${what}`,
+    async () => {
+      const list = (await received(server))[kind] ?? [];
+      return list.find(predicate);
+    },
+    timeout,
+  );
+}
+
+export async function resetRecords(server) {
+  await fetch(`${server.origin}/__preview/reset`, { method: 'POST' });
+}
+
+export function byTestId(page, id) {
+  return page.locator(`[data-testid="${id}"]`);
+}
+
+/** The first screen of a fresh install: turn notifications on (or put them off). */
+export async function finishOnboarding(page, { enable = true } = {}) {
+  const button = page.getByText(enable ? TEXTS.enableNotifications : TEXTS.maybeLater, {
+    exact: true,
+  });
+  await button.click({ timeout: 20000 });
+  await byTestId(page, 'tab-index').waitFor({ timeout: 20000 });
+}
+
+export async function openTab(page, name) {
+  await byTestId(page, `tab-${name}`).click();
+}
+
+/** A toast with this text is on screen. */
+export async function toastShows(page, text) {
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 15000 });
+}
+
+export { assert };

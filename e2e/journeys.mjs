@@ -1,0 +1,341 @@
+// The journeys: what a reader does in the app, in a real browser, against the
+// preview server that plays the site, the paywall and the services.
+import {
+  assert,
+  byTestId,
+  eventually,
+  finishOnboarding,
+  openTab,
+  received,
+  shownSitePage,
+  shownWebView,
+  SITE,
+  TEXTS,
+  toastShows,
+  waitForRecord,
+} from './helpers.mjs';
+
+const FIRST_ARTICLE = `${SITE}/samfunn/forskning/fjordene-blir-varmere/48213`;
+
+async function start(page, server, options) {
+  await page.goto(server.url);
+  await finishOnboarding(page, options);
+  return shownSitePage(page, /^\/$/, { title: 'Forsiden' });
+}
+
+/** Taps a site link once the page script has pointed it at the app's login. */
+async function tapLoginLink(frame) {
+  const link = frame.locator('#login-link');
+  await eventually('the login link to point at the app', async () =>
+    (await link.getAttribute('href'))?.startsWith('quarro-quillheim:'),
+  );
+  await link.click();
+}
+
+/** The paywall page inside the login sheet. */
+async function paywallFrame(page, path) {
+  return eventually(`the login sheet to show the paywall's ${path}`, async () =>
+    page
+      .frames()
+      .find((f) => new URL(f.url()).pathname.startsWith(path) && f.url().includes('/paywall/')),
+  );
+}
+
+async function logIn(page, shot) {
+  const front = await shownWebView(page);
+  await tapLoginLink(front);
+  const paywall = await paywallFrame(page, '/paywall/login');
+  await paywall.locator('#login-submit').waitFor();
+  if (shot) await page.screenshot({ path: shot.replace(/\.png$/, '-login-sheet.png') });
+  await paywall.locator('#login-submit').click();
+  await toastShows(page, TEXTS.loggedIn);
+}
+
+function cookieReports(records) {
+  return records.breadcrumb.filter((b) => b.message === 'Cookies updated in QuarroWebView');
+}
+
+async function longPress(page, locator, ms) {
+  // A press that starts while the screen still slides in lands elsewhere.
+  let last;
+  const box = await eventually('the element to long-press to stand still', async () => {
+    const now = await locator.boundingBox();
+    const still = now && last && now.x === last.x && now.y === last.y;
+    last = now;
+    if (still) await page.waitForTimeout(50);
+    return still ? now : undefined;
+  });
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+export const journeys = [
+  {
+    name: 'onboarding, then the tabs',
+    slug: 'onboarding-and-tabs',
+    async run({ page, server }) {
+      await page.goto(server.url);
+      await page.getByText(TEXTS.enableNotifications, { exact: true }).waitFor({ timeout: 20000 });
+      await finishOnboarding(page, { enable: true });
+      const registration = await waitForRecord(
+        server,
+        'push',
+        (r) => r.isEnabled === true,
+        'a push registration',
+      );
+      assert.equal(registration.tenantId, 3);
+      assert.match(registration.token, /^ExponentPushToken\[preview-[0-9a-f]+\]$/);
+
+      const front = await shownSitePage(page, /^\/$/, { title: 'Forsiden' });
+      assert.match(front.url(), /lab_opts=paywall_loginonly,hideHeader,hideFooter/);
+      assert.equal(await front.locator('header').count(), 0, 'the site header is switched off');
+
+      await openTab(page, 'second');
+      await shownSitePage(page, /^\/lyd\/$/, { title: 'Lyd' });
+      await openTab(page, 'third');
+      await shownSitePage(page, /^\/kviss\/$/, { title: 'Kviss' });
+      await openTab(page, 'content');
+      await page.getByText('Forskning', { exact: true }).click();
+      await shownSitePage(page, /^\/samfunn\/forskning\/$/, { title: 'Forskning' });
+      await openTab(page, 'settings');
+      await byTestId(page, 'settings-version').waitFor();
+      await openTab(page, 'index');
+      await shownSitePage(page, /^\/$/, { title: 'Forsiden' });
+    },
+  },
+  {
+    name: 'a page login link opens the login sheet, the paywall logs in, pages reload, the cookie report agrees; logout from settings',
+    slug: 'login-logout',
+    async run({ page, server, shot }) {
+      await start(page, server, { enable: false });
+      const before = Date.now();
+      await logIn(page, shot);
+      // The pages reload under the new paywall state...
+      const front = await shownWebView(page);
+      await eventually('the front page to show the subscriber', async () =>
+        (await front.locator('#subscriber-status').textContent())?.startsWith('Innlogget som'),
+      );
+      // ...and the next cookie report carries the subscriber cookie, so nothing needs repair.
+      const report = await eventually('a cookie report after the login', async () =>
+        cookieReports(await received(server)).find(
+          (b) =>
+            Date.parse(b.timestamp) > before &&
+            b.data.cookies.some((n) => n.trim() === 'Paywall-Subscriber'),
+        ),
+      );
+      assert.ok(report.data.cookies.some((n) => n.trim() === 'Paywall-Token'));
+      await page.screenshot({ path: shot.replace(/\.png$/, '-logged-in.png') });
+      const afterLogin = await received(server);
+      assert.deepEqual(
+        afterLogin.breadcrumb.filter((b) => b.category === 'auth-inconsistency'),
+        [],
+        'no inconsistency between the app and the paywall cookie',
+      );
+
+      await openTab(page, 'settings');
+      const row = byTestId(page, 'settings-account-row');
+      await row.getByText(TEXTS.logout, { exact: true }).waitFor();
+      await row.click();
+      await toastShows(page, TEXTS.loggedOut);
+      await row.getByText(TEXTS.login, { exact: true }).waitFor();
+      await openTab(page, 'index');
+      const again = await shownWebView(page);
+      await eventually(
+        'the front page to show no subscriber',
+        async () => (await again.locator('#subscriber-status').textContent()) === 'Ikke innlogget',
+      );
+    },
+  },
+  {
+    name: 'the diagnostics drawer shows the decoded paywall cookies',
+    slug: 'diagnostics-drawer',
+    async run({ page, server }) {
+      await start(page, server, { enable: false });
+      await logIn(page);
+      await shownSitePage(page, /^\/$/);
+      await openTab(page, 'settings');
+      await longPress(page, byTestId(page, 'settings-version'), 3300);
+      const drawer = byTestId(page, 'debug-drawer');
+      await drawer.waitFor();
+      await drawer.getByText(/^🟢 Paywall-Subscriber=/).waitFor();
+      await drawer.getByText(/^🟢 Paywall-Token=/).waitFor();
+      await byTestId(page, 'debug-toggle-values').click();
+      // The subscriber as indented JSON, and the token's header and payload.
+      await drawer.getByText(/^\{\n {2}"id": "sub-[\s\S]*"products": \[/).waitFor();
+      await drawer
+        .getByText(/^\{\n {2}"header": \{\n {4}"alg": "HS256"[\s\S]*"aud": "quillheim"/)
+        .waitFor();
+      await drawer.getByText('✅ Logged In').waitFor();
+    },
+  },
+  {
+    name: 'tapped links to a foreign site, a phone number and a warned site are opened outside, not followed',
+    slug: 'links-outside',
+    async run({ page, server }) {
+      const front = await start(page, server, { enable: false });
+      await front.locator('#foreign-link').click();
+      await waitForRecord(
+        server,
+        'opened',
+        (r) => r.url === 'https://www.fremmedavisen.example/nyheter/2024/1',
+        'the foreign address',
+      );
+      await front.locator('#tel-link').click();
+      await waitForRecord(server, 'opened', (r) => r.url === 'tel:+4722000000', 'the phone number');
+      await front.locator('#eavis-link').click();
+      const alert = page.locator('[data-testid="preview-alert"]');
+      await alert.getByText('Du forlater appen').waitFor();
+      await alert.getByText('Åpne i nettleser', { exact: true }).click();
+      await waitForRecord(
+        server,
+        'opened',
+        (r) => r.url === 'https://eavis.quillheim.example/',
+        'the warned address',
+      );
+      // A page script that goes to the same site is no tap: it leaves without the warning.
+      await front.locator('#scripted-eavis').click();
+      await waitForRecord(
+        server,
+        'opened',
+        (r) => r.url === 'https://eavis.quillheim.example/utgave/1',
+        'the scripted address',
+      );
+      assert.equal(await alert.count(), 0, 'no warning for a navigation the reader did not tap');
+      await shownSitePage(page, /^\/$/, { title: 'Forsiden' });
+    },
+  },
+  {
+    name: 'an article shows the share button and hides the logo',
+    slug: 'article-share',
+    async run({ page, server }) {
+      const front = await start(page, server, { enable: false });
+      await byTestId(page, 'header-logo').first().waitFor();
+      await front.getByText('Fjordene blir varmere').click();
+      const article = await shownSitePage(page, /\/48213$/, { title: 'Fjordene blir varmere' });
+      assert.match(article.url(), /lab_opts=/, 'the article loads in app mode');
+      const header = page.locator('[data-testid="webview-header"]:visible');
+      await header.locator('[data-testid="header-share"]').waitFor();
+      assert.equal(await header.locator('[data-testid="header-logo"]').count(), 0);
+      await header.locator('[data-testid="header-share"]').click();
+      const shared = await waitForRecord(server, 'shared', () => true, 'a shared text');
+      assert.ok(shared.message.startsWith(FIRST_ARTICLE), shared.message);
+      assert.ok(!shared.message.includes('lab_opts'), shared.message);
+      await header.locator('[data-testid="header-back"]').click();
+      await shownSitePage(page, /^\/$/);
+      await header.locator('[data-testid="header-logo"]').waitFor();
+    },
+  },
+  {
+    name: 'a failed load shows the error screen, and a problem report reaches the crash-report sink',
+    slug: 'error-and-report',
+    async run({ page, server }) {
+      const front = await start(page, server, { enable: false });
+      await front.locator('#broken-link').click();
+      await page.getByText(TEXTS.errorTitle).waitFor();
+      const event = await waitForRecord(
+        server,
+        'event',
+        (e) => e.exception?.value === 'Quarro-WebView onError prop triggered: HTTP 503',
+        'the load error',
+      );
+      assert.equal(event.tags.error_code, 503);
+      assert.equal(event.tags.publication, 'quillheim');
+      await page.getByText(TEXTS.reportButton, { exact: true }).click();
+      const text = 'Jeg trykket på en lenke på forsiden, og siden lastet ikke.';
+      await page.getByRole('textbox').fill(text);
+      await page.getByText(TEXTS.sendReport, { exact: true }).click();
+      await page.locator('[data-testid="preview-alert"]').getByText(TEXTS.thankYou).waitFor();
+      const feedback = await waitForRecord(
+        server,
+        'feedback',
+        (f) => f.message === text,
+        'the problem report',
+      );
+      assert.equal(feedback.tags.is_webview_error, true);
+      assert.equal(feedback.tags.did_user_leave_message, true);
+    },
+  },
+  {
+    name: 'a page whose connection breaks shows the error screen too',
+    slug: 'error-connection',
+    async run({ page, server }) {
+      const front = await start(page, server, { enable: false });
+      await front.locator('#dropped-link').click();
+      await page.getByText(TEXTS.errorTitle).waitFor();
+      await waitForRecord(server, 'event', (e) => e.tags?.error_code === -1, 'the load error');
+    },
+  },
+  {
+    name: 'a notification tap opens its page in the right tab',
+    slug: 'notification-tap',
+    async run({ page, server }) {
+      await start(page, server, { enable: true });
+      const url = `${SITE}/kultur/musikk/en-plate-for-vinteren/48214`;
+      await page.locator('#preview-panel-toggle').click();
+      await page.locator('#preview-notify-tab').selectOption('second');
+      await page.locator('#preview-notify-url').fill(url);
+      await page.locator('#preview-notify-send').click();
+      await shownSitePage(page, /\/48214$/, { title: 'En plate for vinteren' });
+      assert.equal(await byTestId(page, 'tab-second').getAttribute('aria-selected'), 'true');
+    },
+  },
+  {
+    name: 'a second tap on the active tab restarts it',
+    slug: 'tab-restart',
+    async run({ page, server }) {
+      const front = await start(page, server, { enable: false });
+      await front.getByText('Hvorfor vi leser lange saker').click();
+      await shownSitePage(page, /\/48215$/);
+      const header = page.locator('[data-testid="webview-header"]:visible');
+      await header.locator('[data-testid="header-back"]').waitFor();
+      await openTab(page, 'index');
+      await shownSitePage(page, /^\/$/, { title: 'Forsiden' });
+      await eventually(
+        'no back button on a restarted tab',
+        async () => (await header.locator('[data-testid="header-back"]').count()) === 0,
+      );
+    },
+  },
+  {
+    name: 'new windows (target=_blank, window.open) load in place as tapped links',
+    slug: 'new-windows',
+    async run({ page, server }) {
+      const front = await start(page, server, { enable: false });
+      await front.locator('#blank-link').click();
+      await shownSitePage(page, /\/48216$/);
+      const header = page.locator('[data-testid="webview-header"]:visible');
+      await header.locator('[data-testid="header-back"]').click();
+      const back = await shownSitePage(page, /^\/$/, { title: 'Forsiden' });
+      await back.locator('#open-window').click();
+      await shownSitePage(page, /\/48217$/);
+      assert.equal(page.context().pages().length, 1, 'no second browser window');
+    },
+  },
+  {
+    name: 'only the checkout frame of a trusted origin starts the purchase',
+    slug: 'checkout-frame',
+    async run({ page, server }) {
+      const front = await start(page, server, { enable: false });
+      await front.locator('#checkout-link').click();
+      const checkout = await shownSitePage(page, /^\/kjop\/$/, { title: 'Kjøp abonnement' });
+      await page.waitForTimeout(400); // the page script listens once the page has loaded
+      await checkout.frameLocator('#untrusted-frame').locator('#untrusted-buy').click();
+      await page.waitForTimeout(800);
+      assert.equal(
+        (await received(server))['external-link-account'].length,
+        0,
+        'an untrusted frame starts nothing',
+      );
+      await checkout.frameLocator('#checkout-frame').locator('#buy').click();
+      const request = await waitForRecord(
+        server,
+        'external-link-account',
+        () => true,
+        'the purchase notice',
+      );
+      assert.equal(request.actionURL, 'https://kampanje.quillheim.example/app');
+    },
+  },
+];

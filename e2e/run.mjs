@@ -1,0 +1,96 @@
+// Runs the browser journeys against the preview: starts the preview server on a
+// free port of 127.0.0.1, drives Debian's Chromium with playwright-core, saves a
+// screenshot per journey and ends with "N passed, N failed".
+//
+//   node e2e/run.mjs [part of a journey name ...]
+// Needs a web build in dist-web/ (scripts/e2e.sh makes one). CHROMIUM_PATH
+// overrides /usr/bin/chromium.
+import { mkdir, rm } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { startPreviewServer } from '../preview/server.mjs';
+import { resetRecords } from './helpers.mjs';
+import { journeys } from './journeys.mjs';
+
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const shots = path.join(repo, 'test-results', 'e2e');
+const JOURNEY_TIMEOUT_MS = Number(process.env.E2E_JOURNEY_TIMEOUT_MS ?? 90000);
+
+function withTimeout(promise, ms, name) {
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${name} took longer than ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+const filters = process.argv.slice(2);
+const chosen = journeys.filter(
+  (j) => filters.length === 0 || filters.some((f) => j.name.includes(f)),
+);
+
+await rm(shots, { recursive: true, force: true });
+await mkdir(shots, { recursive: true });
+const server = await startPreviewServer({
+  port: 0,
+  distDir: process.env.PREVIEW_DIST ?? path.join(repo, 'dist-web'),
+});
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
+
+console.log(`Preview server at ${server.url} (checkout frames at ${server.checkoutOrigin})`);
+let passed = 0;
+let failed = 0;
+try {
+  for (const journey of chosen) {
+    await resetRecords(server);
+    // Each journey is a fresh install: its own storage, cookies and history.
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 860 },
+      locale: 'nb-NO',
+    });
+    const page = await context.newPage();
+    const pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    const shot = path.join(shots, `${journey.slug}.png`);
+    const started = Date.now();
+    try {
+      await withTimeout(journey.run({ page, server, shot }), JOURNEY_TIMEOUT_MS, journey.name);
+      if (pageErrors.length)
+        throw new Error(`uncaught errors in the page: ${pageErrors.join(' | ')}`);
+      await page.screenshot({ path: shot });
+      passed += 1;
+      console.log(`✓ ${journey.name} (${Date.now() - started} ms)`);
+    } catch (error) {
+      failed += 1;
+      await page.screenshot({ path: shot }).catch(() => undefined);
+      console.log(`✗ ${journey.name} (${Date.now() - started} ms)`);
+      console.log(
+        `    ${String(error?.stack ?? error)
+          .split('\n')
+          .slice(0, 4)
+          .join('\n    ')}`,
+      );
+    } finally {
+      await context.close();
+    }
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
+
+console.log(`Screenshots: ${shots}`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exitCode = failed > 0 || passed === 0 ? 1 : 0;
