@@ -11,7 +11,6 @@ import { ErrorBoundary } from './ErrorBoundary';
 import ErrorComponent, { limitReportText } from './ErrorComponent';
 import type { ErrorComponentProps } from './ErrorComponent';
 
-jest.mock('standard-navigation', () => require('@/test/standardNavigation'));
 jest.mock('@/platform/alerts', () => require('@/test/fakeAlerts'));
 
 const failure = new Error('Page failed');

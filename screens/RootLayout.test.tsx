@@ -11,7 +11,6 @@ import { useUIStore } from '@/stores/useUIStore';
 
 import QuarroIcon from './QuarroIcon';
 
-jest.mock('standard-navigation', () => require('@/test/standardNavigation'));
 jest.mock('@/core/lifecycle', () => ({ useLifecycleChecks: jest.fn() }));
 jest.mock('@/core/notificationRouting', () => ({ useNotificationObserver: jest.fn() }));
 
