@@ -23,7 +23,13 @@ const ARTICLES = [
 ];
 
 function titleFromSlug(slug) {
-  const words = decodeURIComponent(slug).replace(/-/g, ' ');
+  let text = slug;
+  try {
+    text = decodeURIComponent(slug);
+  } catch {
+    // A malformed escape is shown as it came.
+  }
+  const words = text.replace(/-/g, ' ');
   return words.charAt(0).toUpperCase() + words.slice(1);
 }
 
@@ -127,7 +133,7 @@ function sectionPage(site, path, subscriber) {
   const items = [1, 2, 3]
     .map((n) => {
       const id = 48300 + n * 7 + segments.join('').length;
-      return `<li><a href="${site.origin}${path}sak-nummer-${n}/${id}">${escapeHtml(
+      return `<li><a href="${escapeHtml(`${site.origin}${path}sak-nummer-${n}/${id}`)}">${escapeHtml(
         `${name}: sak ${n}`,
       )}</a></li>`;
     })
@@ -153,7 +159,7 @@ function articlePage(site, path, subscriber) {
 <h1 id="page-title">${escapeHtml(title)}</h1>
 <p>Ingressen forteller kort hva saken handler om.</p>
 ${rest}
-<p><a href="${site.origin}${section}">Flere saker fra seksjonen</a></p>
+<p><a href="${escapeHtml(site.origin + section)}">Flere saker fra seksjonen</a></p>
 </article>
 <div class="tall"></div>`;
 }

@@ -10,5 +10,8 @@ if [ "${E2E_SKIP_BUILD:-}" != 1 ] || [ ! -f dist-web/index.html ]; then
   EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir dist-web
 fi
 
+echo "== preview server =="
+node --test --test-reporter=dot preview/server.test.mjs
+
 echo "== browser journeys =="
 node e2e/run.mjs "$@"
