@@ -1,0 +1,146 @@
+// Cold start of the browser preview to the first tab's page, beside a bare
+// Expo Router app with the same five tabs whose first tab shows an empty page.
+// Both are built and served the same way in this invocation, and started in
+// alternating fresh browser contexts (no cache, no storage).
+//
+//   node bench/previewStartup.mjs        (BENCH_ROUNDS, default 7)
+import { mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { startPreviewServer } from '../preview/server.mjs';
+import { exportApp, median, repo, writeBaselineApp } from './baselineApp.mjs';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const work = await mkdtemp(path.join(tmpdir(), 'quarro-bench-'));
+
+console.log('Building the preview and the baseline for the web...');
+const appDist = path.join(work, 'app-web');
+const appBuildMs = exportApp(repo, 'web', appDist);
+const baselineDir = await writeBaselineApp({ firstPage: true });
+const baselineDist = path.join(work, 'baseline-web');
+const baselineBuildMs = exportApp(baselineDir, 'web', baselineDist);
+await writeFile(path.join(baselineDist, 'empty.html'), '<!doctype html><title>empty</title>');
+
+const app = await startPreviewServer({ port: 0, distDir: appDist });
+const baseline = await startPreviewServer({ port: 0, distDir: baselineDist });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
+
+/** Milliseconds from navigation start until `ready` holds, with the phases on the way. */
+async function coldStart(url, ready, seedStorage) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  if (seedStorage) await context.addInitScript(seedStorage);
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(ready, undefined, { polling: 'raf', timeout: 60000 });
+  const total = await handle.jsonValue();
+  const phases = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource');
+    const script = entries.find((e) => e.initiatorType === 'script' && e.name.includes('/_expo/'));
+    const frame = entries.find((e) => e.initiatorType === 'iframe');
+    return {
+      bundleLoaded: script?.responseEnd ?? NaN,
+      pageRequested: frame?.startTime ?? NaN,
+    };
+  });
+  await context.close();
+  return { total, ...phases };
+}
+
+const previewReady = () => {
+  for (const frame of document.querySelectorAll('[data-testid="publication-webview"] iframe')) {
+    try {
+      const doc = frame.contentDocument;
+      if (
+        doc?.readyState === 'complete' &&
+        frame.contentWindow.location.pathname === '/site/' &&
+        doc.querySelector('#page-title')
+      ) {
+        return performance.now();
+      }
+    } catch {
+      // not yet ours
+    }
+  }
+  return 0;
+};
+const baselineReady = () => {
+  const frame = document.getElementById('first-page');
+  const doc = frame?.contentDocument;
+  return doc?.readyState === 'complete' && doc.location.pathname === '/empty.html'
+    ? performance.now()
+    : 0;
+};
+// The reader has been through onboarding: the first screen is the tab bar.
+const onboarded = () =>
+  window.localStorage.setItem(
+    'mmkv-storage:notifications',
+    JSON.stringify({ hasCompletedOnboarding: true }),
+  );
+
+const runs = { app: [], baseline: [] };
+try {
+  await coldStart(app.url, previewReady, onboarded); // warm the server's file cache
+  await coldStart(baseline.url, baselineReady);
+  for (let i = 0; i < ROUNDS; i += 1) {
+    runs.app.push(await coldStart(app.url, previewReady, onboarded));
+    runs.baseline.push(await coldStart(baseline.url, baselineReady));
+  }
+} finally {
+  await browser.close();
+  await app.close();
+  await baseline.close();
+}
+
+const bundleSize = async (dist) => {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  let total = 0;
+  for (const file of await readdir(dir)) total += (await stat(path.join(dir, file))).size;
+  return total;
+};
+const [appBytes, baselineBytes] = [await bundleSize(appDist), await bundleSize(baselineDist)];
+const m = (list, key) => median(list.map((r) => r[key]));
+const appTotal = m(runs.app, 'total');
+const baseTotal = m(runs.baseline, 'total');
+const phase = (list) => ({
+  bundle: m(list, 'bundleLoaded'),
+  untilPageAsked: m(list, 'pageRequested') - m(list, 'bundleLoaded'),
+  page: m(list, 'total') - m(list, 'pageRequested'),
+});
+const a = phase(runs.app);
+const b = phase(runs.baseline);
+const ms = (x) => `${x.toFixed(0)} ms`;
+
+console.log(`\nCold start to the first tab's page, median of ${ROUNDS} (fresh context each):`);
+console.log(
+  `  preview   ${ms(appTotal)}   (bundle ${ms(a.bundle)}, start until the page is asked for ${ms(a.untilPageAsked)}, page ${ms(a.page)})`,
+);
+console.log(
+  `  baseline  ${ms(baseTotal)}   (bundle ${ms(b.bundle)}, start until the page is asked for ${ms(b.untilPageAsked)}, page ${ms(b.page)})`,
+);
+console.log(`  ratio     ${(appTotal / baseTotal).toFixed(2)}`);
+console.log(
+  `Web bundle: preview ${(appBytes / 1024).toFixed(0)} KiB, baseline ${(baselineBytes / 1024).toFixed(0)} KiB, ratio ${(appBytes / baselineBytes).toFixed(2)}`,
+);
+console.log(`Builds: preview ${ms(appBuildMs)}, baseline ${ms(baselineBuildMs)}`);
+const extra = {
+  'loading the bundle': a.bundle - b.bundle,
+  'starting the app until it asks for the page': a.untilPageAsked - b.untilPageAsked,
+  'loading the page itself': a.page - b.page,
+};
+const [name, cost] = Object.entries(extra).sort((x, y) => y[1] - x[1])[0];
+console.log(`Dominant extra cost over the baseline: ${name} (+${ms(cost)})`);
+
+await rm(work, { recursive: true, force: true });
+await rm(baselineDir, { recursive: true, force: true });
