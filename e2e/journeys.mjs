@@ -207,6 +207,28 @@ export const journeys = [
     },
   },
   {
+    name: 'a Vipps link without the Vipps app opens the store page of Vipps',
+    slug: 'vipps-missing',
+    async run({ page, server }) {
+      const front = await start(page, server, { enable: false });
+      await front.locator('#vipps-link').click();
+      const tried = await waitForRecord(
+        server,
+        'opened',
+        (r) => r.url.startsWith('vipps://'),
+        'the Vipps address',
+      );
+      assert.equal(tried.handled, false, 'no app in the preview handles vipps:');
+      await waitForRecord(
+        server,
+        'opened',
+        (r) => r.url === 'https://play.appstore-fiktiv.example/store/apps/details?id=no.dnb.vipps',
+        'the store page of Vipps',
+      );
+      await shownSitePage(page, /^\/$/, { title: 'Forsiden' });
+    },
+  },
+  {
     name: 'an article shows the share button and hides the logo',
     slug: 'article-share',
     async run({ page, server }) {

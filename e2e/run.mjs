@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { startPreviewServer } from '../preview/server.mjs';
-import { resetRecords } from './helpers.mjs';
+import { received, resetRecords } from './helpers.mjs';
 import { journeys } from './journeys.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -82,6 +82,15 @@ try {
           .slice(0, 4)
           .join('\n    ')}`,
       );
+      // Where the app was and what it last told the crash reporter, to tell a slow run from a fault.
+      console.log(
+        `    frames: ${page
+          .frames()
+          .map((f) => f.url())
+          .join(' | ')}`,
+      );
+      const trail = (await received(server).catch(() => ({ breadcrumb: [] }))).breadcrumb;
+      for (const b of trail.slice(-8)) console.log(`    breadcrumb: [${b.category}] ${b.message}`);
     } finally {
       await context.close();
     }

@@ -423,6 +423,8 @@ const WebFrame = forwardRef<WebViewWebHandle, FrameProps>(function WebFrame(prop
     const win = pageWindow();
     const href = win?.location.href;
     if (href === 'about:blank') return;
+    // A load the frame started itself is done; nothing may pass as it later.
+    expected.current = null;
     let error: LoadError | null = null;
     if (!win) {
       error = { code: -1, domain: 'network', description: 'The page could not be loaded' };

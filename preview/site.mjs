@@ -118,6 +118,7 @@ ${articles}
   <li><a id="eavis-link" href="https://eavis.${site.key}.example/">Les eAvisen</a></li>
   <li><a id="tel-link" href="tel:+4722000000">Ring kundeservice</a></li>
   <li><a id="mail-link" href="mailto:tips@${site.key}.example">Send oss et tips</a></li>
+  <li><a id="vipps-link" href="vipps://payment?token=preview-${site.key}">Betal med Vipps</a></li>
   <li><a id="blank-link" href="${site.origin}/samfunn/nytt-vindu/48216" target="_blank">Åpnes i nytt vindu</a></li>
   <li><button id="open-window" type="button" onclick="window.open('${site.origin}/kultur/vindu/48217')">Åpne med window.open</button></li>
   <li><button id="scripted-eavis" type="button" onclick="location.href='https://eavis.${site.key}.example/utgave/1'">eAvisen, åpnet av et skript</button></li>
