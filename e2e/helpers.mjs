@@ -97,6 +97,22 @@ export async function resetRecords(server) {
   await fetch(`${server.origin}/__preview/reset`, { method: 'POST' });
 }
 
+/**
+ * Waits until `locator` has kept its place for a moment. Sheets and screens
+ * slide in; Playwright checks that an element inside a frame stands still in
+ * that frame, not that the frame itself does.
+ */
+export async function standingStill(page, locator) {
+  let last;
+  return eventually('the element to stand still', async () => {
+    const now = await locator.boundingBox();
+    const still = now && last && now.x === last.x && now.y === last.y;
+    last = now;
+    if (!still) await page.waitForTimeout(60);
+    return still ? now : undefined;
+  });
+}
+
 export function byTestId(page, id) {
   return page.locator(`[data-testid="${id}"]`);
 }

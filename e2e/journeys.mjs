@@ -10,6 +10,7 @@ import {
   shownSitePage,
   shownWebView,
   SITE,
+  standingStill,
   TEXTS,
   toastShows,
   waitForRecord,
@@ -46,6 +47,7 @@ async function logIn(page, shot) {
   await tapLoginLink(front);
   const paywall = await paywallFrame(page, '/paywall/login');
   await paywall.locator('#login-submit').waitFor();
+  await standingStill(page, page.locator('[data-testid="auth-webview"] iframe'));
   if (shot) await page.screenshot({ path: shot.replace(/\.png$/, '-login-sheet.png') });
   await paywall.locator('#login-submit').click();
   await toastShows(page, TEXTS.loggedIn);
@@ -56,15 +58,7 @@ function cookieReports(records) {
 }
 
 async function longPress(page, locator, ms) {
-  // A press that starts while the screen still slides in lands elsewhere.
-  let last;
-  const box = await eventually('the element to long-press to stand still', async () => {
-    const now = await locator.boundingBox();
-    const still = now && last && now.x === last.x && now.y === last.y;
-    last = now;
-    if (still) await page.waitForTimeout(50);
-    return still ? now : undefined;
-  });
+  const box = await standingStill(page, locator);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(ms);

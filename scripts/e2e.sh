@@ -4,6 +4,7 @@
 # Screenshots go to test-results/e2e/. E2E_SKIP_BUILD=1 reuses dist-web/.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+./scripts/install.sh
 
 if [ "${E2E_SKIP_BUILD:-}" != 1 ] || [ ! -f dist-web/index.html ]; then
   echo "== building the web bundle (dist-web/) =="
