@@ -225,7 +225,7 @@ export const journeys = [
   {
     name: 'an article shows the share button and hides the logo',
     slug: 'article-share',
-    async run({ page, server }) {
+    async run({ page, server, shot }) {
       const front = await start(page, server, { enable: false });
       await byTestId(page, 'header-logo').first().waitFor();
       await front.getByText('Fjordene blir varmere').click();
@@ -234,6 +234,7 @@ export const journeys = [
       const header = page.locator('[data-testid="webview-header"]:visible');
       await header.locator('[data-testid="header-share"]').waitFor();
       assert.equal(await header.locator('[data-testid="header-logo"]').count(), 0);
+      await page.screenshot({ path: shot.replace(/\.png$/, '-article.png') });
       await header.locator('[data-testid="header-share"]').click();
       const shared = await waitForRecord(server, 'shared', () => true, 'a shared text');
       assert.ok(shared.message.startsWith(FIRST_ARTICLE), shared.message);
