@@ -143,6 +143,27 @@ export const journeys = [
     },
   },
   {
+    name: 'onboarding, the login and its cookies survive a restart of the app',
+    slug: 'restart-keeps-state',
+    async run({ page, server }) {
+      await start(page, server, { enable: false });
+      await logIn(page);
+      await page.reload();
+      await byTestId(page, 'tab-index').waitFor({ timeout: 20000 });
+      assert.equal(
+        await page.getByText(TEXTS.maybeLater, { exact: true }).count(),
+        0,
+        'no second onboarding',
+      );
+      const front = await shownSitePage(page, /^\/$/, { title: 'Forsiden' });
+      assert.match(await front.locator('#subscriber-status').textContent(), /^Innlogget som/);
+      await openTab(page, 'settings');
+      await byTestId(page, 'settings-account-row')
+        .getByText(TEXTS.logout, { exact: true })
+        .waitFor();
+    },
+  },
+  {
     name: 'the diagnostics drawer shows the decoded paywall cookies',
     slug: 'diagnostics-drawer',
     async run({ page, server }) {
