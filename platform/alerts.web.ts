@@ -1,12 +1,8 @@
 // The system alert in the browser preview. react-native-web's Alert does
 // nothing, so the alert is drawn as a small dialog on top of the page.
-export type AlertButton = {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  isPreferred?: boolean;
-  onPress?: () => void;
-};
+import type { AlertButton } from './alerts';
 
+export type { AlertButton } from './alerts';
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
   const choices = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
   const backdrop = document.createElement('div');

@@ -2,41 +2,23 @@
 // server's crash-report sink, which shows what it received. Simpler than the
 // reporter SDK in a browser, and it hides nothing: every event, breadcrumb and
 // feedback is one POST.
+import type {
+  Breadcrumb,
+  ReportContext,
+  Feedback,
+  ReporterEvent,
+  ReporterOptions,
+} from './crashReporter';
 import { previewHosts } from '@/preview/hostMap';
 
-export type Level = 'fatal' | 'error' | 'warning' | 'log' | 'info' | 'debug';
-
-export type Breadcrumb = {
-  message: string;
-  level: Level;
-  category: string;
-  data?: Record<string, unknown>;
-};
-
-export type ReportContext = {
-  tags?: Record<string, string | number | boolean | undefined>;
-  extra?: Record<string, unknown>;
-  level?: Level;
-};
-
-export type Feedback = {
-  message: string;
-  tags?: Record<string, string | number | boolean | undefined>;
-};
-
-export type ReporterEvent = { tags?: Record<string, unknown> } & Record<string, unknown>;
-
-export type ReporterOptions = {
-  dsn: string;
-  environment: string;
-  release: string;
-  replaysSessionSampleRate: number;
-  replaysOnErrorSampleRate: number;
-  tracesSampleRate: number;
-  profilesSampleRate: number;
-  debug: boolean;
-  beforeSend: <E extends ReporterEvent>(event: E) => E;
-};
+export type {
+  Level,
+  Breadcrumb,
+  ReportContext,
+  Feedback,
+  ReporterEvent,
+  ReporterOptions,
+} from './crashReporter';
 
 const MAX_BREADCRUMBS = 100;
 

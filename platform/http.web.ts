@@ -1,7 +1,8 @@
 // The app's one JSON POST, sent to the preview server that plays the service.
+import type { HttpResponse } from './http';
 import { previewHosts } from '@/preview/hostMap';
 
-export type HttpResponse = { ok: boolean; status: number };
+export type { HttpResponse } from './http';
 
 export async function postJson(url: string, body: string): Promise<HttpResponse> {
   const response = await fetch(previewHosts().toLocal(url), {

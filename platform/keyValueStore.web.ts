@@ -1,14 +1,9 @@
 // The persisted stores of the browser preview live in the page's localStorage,
 // unencrypted: the browser offers no synchronous encrypted store, so the key is
 // not used here. The preview keeps only fictional data.
-export type KeyValueStore = {
-  getString(key: string): string | undefined;
-  set(key: string, value: string): void;
-  remove(key: string): void;
-};
+import type { KeyValueStore, EncryptionType } from './keyValueStore';
 
-export type EncryptionType = 'AES-128' | 'AES-256';
-
+export type { KeyValueStore, EncryptionType } from './keyValueStore';
 let warned = false;
 
 export function openEncryptedStore(

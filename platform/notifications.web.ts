@@ -2,27 +2,18 @@
 // permission is granted when asked, the token is a fixed stand-in for this
 // browser, and a notification tap is delivered by the preview page's
 // "Notification tap" control (or by window.__previewNotify({ tab, url })).
-export type PermissionRecord = { status: string };
+import type {
+  PermissionRecord,
+  NotificationResponseRecord,
+  ChannelSettings,
+} from './notifications';
 
-export type NotificationRecord = {
-  date: number;
-  request: {
-    identifier: string;
-    content: { data?: Record<string, unknown> | null; dataString?: string | null } & Record<
-      string,
-      unknown
-    >;
-  };
-};
-
-export type NotificationResponseRecord = { notification: NotificationRecord };
-
-export type ChannelSettings = {
-  name: string;
-  vibrationPattern: number[];
-  lightColor: string;
-};
-
+export type {
+  PermissionRecord,
+  NotificationRecord,
+  NotificationResponseRecord,
+  ChannelSettings,
+} from './notifications';
 export type PreviewNotification = { tab?: string; url?: string; title?: string; body?: string };
 
 declare global {
