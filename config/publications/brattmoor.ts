@@ -1,4 +1,5 @@
 import { appPage, PAYWALL_API_ORIGIN, paywallLoginUrl, paywallLogoutUrl } from '../labOpts';
+import { tab } from '../tabs';
 import type { PublicationRecord } from '../types';
 
 const site = 'https://www.brattmoor.example';
@@ -20,51 +21,16 @@ export const brattmoor: PublicationRecord = {
   whitelistedUrls: [homeUrl],
   urlsThatShouldShowExternalBrowserAlert: ['https://eavis.brattmoor.example/'],
   tabs: [
-    {
-      name: 'index',
-      iconSetName: 'Ionicons',
-      iconName: 'newspaper',
-      activeIconName: 'newspaper',
-      tabName: 'Framsida',
-      tabUrl: appPage(site, '/'),
-      hideTab: false,
-    },
-    {
-      name: 'second',
-      iconSetName: 'MaterialIcons',
-      iconName: 'real-estate-agent',
-      activeIconName: 'real-estate-agent',
-      tabName: 'Eigedomssal',
-      tabUrl: appPage(site, '/eigedomssal/'),
-      hideTab: false,
-    },
-    {
-      name: 'third',
-      iconSetName: 'Ionicons',
-      iconName: 'megaphone',
-      activeIconName: 'megaphone',
-      tabName: 'Tips oss',
-      tabUrl: appPage(site, '/tips-oss/'),
-      hideTab: false,
-    },
-    {
-      name: 'content',
-      iconSetName: 'Ionicons',
-      iconName: 'grid',
-      activeIconName: 'grid',
-      tabName: 'Innhald',
-      tabUrl: '#',
-      hideTab: false,
-    },
-    {
-      name: 'settings',
-      iconSetName: 'Ionicons',
-      iconName: 'settings',
-      activeIconName: 'settings',
-      tabName: 'Innstillingar',
-      tabUrl: '#',
-      hideTab: false,
-    },
+    tab('index', 'Framsida', ['Ionicons', 'newspaper'], appPage(site, '/')),
+    tab(
+      'second',
+      'Eigedomssal',
+      ['MaterialIcons', 'real-estate-agent'],
+      appPage(site, '/eigedomssal/'),
+    ),
+    tab('third', 'Tips oss', ['Ionicons', 'megaphone'], appPage(site, '/tips-oss/')),
+    tab('content', 'Innhald', ['Ionicons', 'grid']),
+    tab('settings', 'Innstillingar', ['Ionicons', 'settings']),
   ],
   contentTabEntries: [
     {

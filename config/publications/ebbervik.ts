@@ -5,6 +5,7 @@ import {
   paywallLogoutUrl,
   WIDGET_API_ORIGIN,
 } from '../labOpts';
+import { tab } from '../tabs';
 import type { PublicationRecord } from '../types';
 
 const site = 'https://www.ebbervik.example';
@@ -27,51 +28,16 @@ export const ebbervik: PublicationRecord = {
   whitelistedUrls: [homeUrl, 'https://beta.ebbervik.example/', WIDGET_API_ORIGIN, identityUIUrl],
   urlsThatShouldShowExternalBrowserAlert: ['https://eavis.ebbervik.example/'],
   tabs: [
-    {
-      name: 'index',
-      iconSetName: 'Ionicons',
-      iconName: 'newspaper-outline',
-      activeIconName: 'newspaper',
-      tabName: 'Forside',
-      tabUrl: appPage(site, '/'),
-      hideTab: false,
-    },
-    {
-      name: 'second',
-      iconSetName: 'MaterialCommunityIcons',
-      iconName: 'comment-quote-outline',
-      activeIconName: 'comment-quote',
-      tabName: 'Kommentar',
-      tabUrl: appPage(site, '/kommentar/'),
-      hideTab: false,
-    },
-    {
-      name: 'third',
-      iconSetName: 'MaterialCommunityIcons',
-      iconName: 'music',
-      activeIconName: 'music',
-      tabName: 'Kultur',
-      tabUrl: appPage(site, '/kultur/'),
-      hideTab: false,
-    },
-    {
-      name: 'content',
-      iconSetName: 'Ionicons',
-      iconName: 'grid-outline',
-      activeIconName: 'grid',
-      tabName: 'Innhold',
-      tabUrl: '#',
-      hideTab: false,
-    },
-    {
-      name: 'settings',
-      iconSetName: 'MaterialCommunityIcons',
-      iconName: 'cog-outline',
-      activeIconName: 'cog',
-      tabName: 'Innstillinger',
-      tabUrl: '#',
-      hideTab: false,
-    },
+    tab('index', 'Forside', ['Ionicons', 'newspaper-outline', 'newspaper'], appPage(site, '/')),
+    tab(
+      'second',
+      'Kommentar',
+      ['MaterialCommunityIcons', 'comment-quote-outline', 'comment-quote'],
+      appPage(site, '/kommentar/'),
+    ),
+    tab('third', 'Kultur', ['MaterialCommunityIcons', 'music'], appPage(site, '/kultur/')),
+    tab('content', 'Innhold', ['Ionicons', 'grid-outline', 'grid']),
+    tab('settings', 'Innstillinger', ['MaterialCommunityIcons', 'cog-outline', 'cog']),
   ],
   contentTabEntries: [
     {

@@ -1,4 +1,5 @@
 import { appPage, PAYWALL_API_ORIGIN, paywallLoginUrl, paywallLogoutUrl } from '../labOpts';
+import { tab } from '../tabs';
 import type { PublicationRecord } from '../types';
 
 const site = 'https://www.eskerfjell.example';
@@ -22,51 +23,16 @@ export const eskerfjell: PublicationRecord = {
   whitelistedUrls: [homeUrl],
   urlsThatShouldShowExternalBrowserAlert: [],
   tabs: [
-    {
-      name: 'index',
-      iconSetName: 'Ionicons',
-      iconName: 'home-outline',
-      activeIconName: 'home',
-      tabName: 'Framsida',
-      tabUrl: appPage(site, '/'),
-      hideTab: false,
-    },
-    {
-      name: 'second',
-      iconSetName: 'Ionicons',
-      iconName: 'newspaper-outline',
-      activeIconName: 'newspaper',
-      tabName: 'E-avis',
-      tabUrl: appPage(site, '/eavis/'),
-      hideTab: false,
-    },
-    {
-      name: 'third',
-      iconSetName: 'MaterialCommunityIcons',
-      iconName: 'webcam',
-      activeIconName: 'webcam',
-      tabName: 'Webkamera',
-      tabUrl: appPage(site, '/webkamera/'),
-      hideTab: false,
-    },
-    {
-      name: 'content',
-      iconSetName: 'Ionicons',
-      iconName: 'grid-outline',
-      activeIconName: 'grid',
-      tabName: 'Innhald',
-      tabUrl: '#',
-      hideTab: false,
-    },
-    {
-      name: 'settings',
-      iconSetName: 'Ionicons',
-      iconName: 'settings-outline',
-      activeIconName: 'settings',
-      tabName: 'Innstillingar',
-      tabUrl: '#',
-      hideTab: false,
-    },
+    tab('index', 'Framsida', ['Ionicons', 'home-outline', 'home'], appPage(site, '/')),
+    tab(
+      'second',
+      'E-avis',
+      ['Ionicons', 'newspaper-outline', 'newspaper'],
+      appPage(site, '/eavis/'),
+    ),
+    tab('third', 'Webkamera', ['MaterialCommunityIcons', 'webcam'], appPage(site, '/webkamera/')),
+    tab('content', 'Innhald', ['Ionicons', 'grid-outline', 'grid']),
+    tab('settings', 'Innstillingar', ['Ionicons', 'settings-outline', 'settings']),
   ],
   contentTabEntries: [
     {

@@ -1,4 +1,5 @@
 import { appPage, PAYWALL_API_ORIGIN, paywallLoginUrl, paywallLogoutUrl } from '../labOpts';
+import { tab } from '../tabs';
 import type { PublicationRecord } from '../types';
 
 const site = 'https://www.gyllmark.example';
@@ -26,51 +27,16 @@ export const gyllmark: PublicationRecord = {
     'https://annonse.gyllmark.example/',
   ],
   tabs: [
-    {
-      name: 'index',
-      iconSetName: 'Ionicons',
-      iconName: 'newspaper-outline',
-      activeIconName: 'newspaper',
-      tabName: 'Framsida',
-      tabUrl: appPage(site, '/'),
-      hideTab: false,
-    },
-    {
-      name: 'second',
-      iconSetName: 'MaterialIcons',
-      iconName: 'family-restroom',
-      activeIconName: 'family-restroom',
-      tabName: 'Familien',
-      tabUrl: appPage(site, '/familien/'),
-      hideTab: false,
-    },
-    {
-      name: 'third',
-      iconSetName: 'MaterialCommunityIcons',
-      iconName: 'candle',
-      activeIconName: 'candle',
-      tabName: 'Dødsannonsar',
-      tabUrl: appPage(site, '/dodsannonsar/'),
-      hideTab: false,
-    },
-    {
-      name: 'content',
-      iconSetName: 'Ionicons',
-      iconName: 'grid-outline',
-      activeIconName: 'grid',
-      tabName: 'Innhald',
-      tabUrl: '#',
-      hideTab: false,
-    },
-    {
-      name: 'settings',
-      iconSetName: 'Ionicons',
-      iconName: 'settings-outline',
-      activeIconName: 'settings',
-      tabName: 'Innstillingar',
-      tabUrl: '#',
-      hideTab: false,
-    },
+    tab('index', 'Framsida', ['Ionicons', 'newspaper-outline', 'newspaper'], appPage(site, '/')),
+    tab('second', 'Familien', ['MaterialIcons', 'family-restroom'], appPage(site, '/familien/')),
+    tab(
+      'third',
+      'Dødsannonsar',
+      ['MaterialCommunityIcons', 'candle'],
+      appPage(site, '/dodsannonsar/'),
+    ),
+    tab('content', 'Innhald', ['Ionicons', 'grid-outline', 'grid']),
+    tab('settings', 'Innstillingar', ['Ionicons', 'settings-outline', 'settings']),
   ],
   contentTabEntries: [
     {

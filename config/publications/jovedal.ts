@@ -1,4 +1,5 @@
 import { appPage, PAYWALL_API_ORIGIN, paywallLoginUrl, paywallLogoutUrl } from '../labOpts';
+import { tab } from '../tabs';
 import type { PublicationRecord } from '../types';
 
 const site = 'https://www.jovedal.example';
@@ -20,51 +21,16 @@ export const jovedal: PublicationRecord = {
   whitelistedUrls: [homeUrl],
   urlsThatShouldShowExternalBrowserAlert: [],
   tabs: [
-    {
-      name: 'index',
-      iconSetName: 'Ionicons',
-      iconName: 'home-outline',
-      activeIconName: 'home',
-      tabName: 'Framsida',
-      tabUrl: appPage(site, '/'),
-      hideTab: false,
-    },
-    {
-      name: 'second',
-      iconSetName: 'Ionicons',
-      iconName: 'book-outline',
-      activeIconName: 'book',
-      tabName: 'E-avis',
-      tabUrl: appPage(site, '/eavis/'),
-      hideTab: false,
-    },
-    {
-      name: 'third',
-      iconSetName: 'Ionicons',
-      iconName: 'newspaper-outline',
-      activeIconName: 'newspaper',
-      tabName: 'Nyhende',
-      tabUrl: appPage(site, '/nyhende/'),
-      hideTab: false,
-    },
-    {
-      name: 'content',
-      iconSetName: 'Ionicons',
-      iconName: 'grid-outline',
-      activeIconName: 'grid',
-      tabName: 'Meny',
-      tabUrl: '#',
-      hideTab: false,
-    },
-    {
-      name: 'settings',
-      iconSetName: 'Ionicons',
-      iconName: 'settings-outline',
-      activeIconName: 'settings',
-      tabName: 'Innstillingar',
-      tabUrl: '#',
-      hideTab: false,
-    },
+    tab('index', 'Framsida', ['Ionicons', 'home-outline', 'home'], appPage(site, '/')),
+    tab('second', 'E-avis', ['Ionicons', 'book-outline', 'book'], appPage(site, '/eavis/')),
+    tab(
+      'third',
+      'Nyhende',
+      ['Ionicons', 'newspaper-outline', 'newspaper'],
+      appPage(site, '/nyhende/'),
+    ),
+    tab('content', 'Meny', ['Ionicons', 'grid-outline', 'grid']),
+    tab('settings', 'Innstillingar', ['Ionicons', 'settings-outline', 'settings']),
   ],
   contentTabEntries: [
     {

@@ -1,4 +1,5 @@
 import { appPage, PAYWALL_API_ORIGIN, paywallLoginUrl, paywallLogoutUrl } from '../labOpts';
+import { tab } from '../tabs';
 import type { PublicationRecord } from '../types';
 
 const site = 'https://www.lindquay.example';
@@ -20,51 +21,11 @@ export const lindquay: PublicationRecord = {
   whitelistedUrls: [homeUrl],
   urlsThatShouldShowExternalBrowserAlert: [],
   tabs: [
-    {
-      name: 'index',
-      iconSetName: 'Ionicons',
-      iconName: 'home',
-      activeIconName: 'home',
-      tabName: 'Framsida',
-      tabUrl: appPage(site, '/'),
-      hideTab: false,
-    },
-    {
-      name: 'second',
-      iconSetName: 'Ionicons',
-      iconName: 'megaphone',
-      activeIconName: 'megaphone',
-      tabName: 'Debatt',
-      tabUrl: appPage(site, '/debatt/'),
-      hideTab: false,
-    },
-    {
-      name: 'third',
-      iconSetName: 'Ionicons',
-      iconName: 'newspaper',
-      activeIconName: 'newspaper',
-      tabName: 'E-avis',
-      tabUrl: appPage(site, '/eavis/'),
-      hideTab: false,
-    },
-    {
-      name: 'content',
-      iconSetName: 'Ionicons',
-      iconName: 'grid',
-      activeIconName: 'grid',
-      tabName: 'Meny',
-      tabUrl: '#',
-      hideTab: false,
-    },
-    {
-      name: 'settings',
-      iconSetName: 'Ionicons',
-      iconName: 'settings',
-      activeIconName: 'settings',
-      tabName: 'Innstillingar',
-      tabUrl: '#',
-      hideTab: false,
-    },
+    tab('index', 'Framsida', ['Ionicons', 'home'], appPage(site, '/')),
+    tab('second', 'Debatt', ['Ionicons', 'megaphone'], appPage(site, '/debatt/')),
+    tab('third', 'E-avis', ['Ionicons', 'newspaper'], appPage(site, '/eavis/')),
+    tab('content', 'Meny', ['Ionicons', 'grid']),
+    tab('settings', 'Innstillingar', ['Ionicons', 'settings']),
   ],
   contentTabEntries: [
     {

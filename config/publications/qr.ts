@@ -1,4 +1,5 @@
 import { appPage, PAYWALL_API_ORIGIN, paywallLoginUrl, paywallLogoutUrl } from '../labOpts';
+import { tab } from '../tabs';
 import type { PublicationRecord } from '../types';
 
 const site = 'https://www.qr.example';
@@ -20,51 +21,16 @@ export const qr: PublicationRecord = {
   whitelistedUrls: [homeUrl],
   urlsThatShouldShowExternalBrowserAlert: [],
   tabs: [
-    {
-      name: 'index',
-      iconSetName: 'Ionicons',
-      iconName: 'home',
-      activeIconName: 'home',
-      tabName: 'Framsida',
-      tabUrl: appPage(site, '/'),
-      hideTab: false,
-    },
-    {
-      name: 'second',
-      iconSetName: 'Ionicons',
-      iconName: 'megaphone',
-      activeIconName: 'megaphone',
-      tabName: 'Tips oss',
-      tabUrl: appPage(site, '/tips-oss/'),
-      hideTab: false,
-    },
-    {
-      name: 'third',
-      iconSetName: 'MaterialIcons',
-      iconName: 'photo-camera',
-      activeIconName: 'photo-camera',
-      tabName: 'Foto og film',
-      tabUrl: appPage(site, '/foto-og-film/'),
-      hideTab: false,
-    },
-    {
-      name: 'content',
-      iconSetName: 'Ionicons',
-      iconName: 'grid',
-      activeIconName: 'grid',
-      tabName: 'Meny',
-      tabUrl: '#',
-      hideTab: false,
-    },
-    {
-      name: 'settings',
-      iconSetName: 'Ionicons',
-      iconName: 'settings',
-      activeIconName: 'settings',
-      tabName: 'Innstillingar',
-      tabUrl: '#',
-      hideTab: false,
-    },
+    tab('index', 'Framsida', ['Ionicons', 'home'], appPage(site, '/')),
+    tab('second', 'Tips oss', ['Ionicons', 'megaphone'], appPage(site, '/tips-oss/')),
+    tab(
+      'third',
+      'Foto og film',
+      ['MaterialIcons', 'photo-camera'],
+      appPage(site, '/foto-og-film/'),
+    ),
+    tab('content', 'Meny', ['Ionicons', 'grid']),
+    tab('settings', 'Innstillingar', ['Ionicons', 'settings']),
   ],
   contentTabEntries: [
     {

@@ -5,6 +5,7 @@ import {
   paywallLogoutUrl,
   WIDGET_API_ORIGIN,
 } from '../labOpts';
+import { tab } from '../tabs';
 import type { PublicationRecord } from '../types';
 
 const site = 'https://www.quillheim.example';
@@ -31,51 +32,11 @@ export const quillheim: PublicationRecord = {
   whitelistedUrls: [homeUrl, 'https://beta.quillheim.example/', WIDGET_API_ORIGIN],
   urlsThatShouldShowExternalBrowserAlert: ['https://eavis.quillheim.example/'],
   tabs: [
-    {
-      name: 'index',
-      iconSetName: 'Ionicons',
-      iconName: 'newspaper',
-      activeIconName: 'newspaper',
-      tabName: 'Forside',
-      tabUrl: appPage(site, '/'),
-      hideTab: false,
-    },
-    {
-      name: 'second',
-      iconSetName: 'MaterialIcons',
-      iconName: 'headphones',
-      activeIconName: 'headphones',
-      tabName: 'Lyd',
-      tabUrl: appPage(site, '/lyd/'),
-      hideTab: false,
-    },
-    {
-      name: 'third',
-      iconSetName: 'MaterialIcons',
-      iconName: 'quiz',
-      activeIconName: 'quiz',
-      tabName: 'Kviss',
-      tabUrl: appPage(site, '/kviss/'),
-      hideTab: false,
-    },
-    {
-      name: 'content',
-      iconSetName: 'Ionicons',
-      iconName: 'grid',
-      activeIconName: 'grid',
-      tabName: 'Innhold',
-      tabUrl: '#',
-      hideTab: false,
-    },
-    {
-      name: 'settings',
-      iconSetName: 'MaterialCommunityIcons',
-      iconName: 'cog',
-      activeIconName: 'cog',
-      tabName: 'Innstillinger',
-      tabUrl: '#',
-      hideTab: false,
-    },
+    tab('index', 'Forside', ['Ionicons', 'newspaper'], appPage(site, '/')),
+    tab('second', 'Lyd', ['MaterialIcons', 'headphones'], appPage(site, '/lyd/')),
+    tab('third', 'Kviss', ['MaterialIcons', 'quiz'], appPage(site, '/kviss/')),
+    tab('content', 'Innhold', ['Ionicons', 'grid']),
+    tab('settings', 'Innstillinger', ['MaterialCommunityIcons', 'cog']),
   ],
   contentTabEntries: [
     {

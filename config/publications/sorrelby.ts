@@ -5,6 +5,7 @@ import {
   paywallLogoutUrl,
   WIDGET_API_ORIGIN,
 } from '../labOpts';
+import { tab } from '../tabs';
 import type { PublicationRecord } from '../types';
 
 const site = 'https://www.sorrelby.example';
@@ -28,51 +29,16 @@ export const sorrelby: PublicationRecord = {
   whitelistedUrls: [homeUrl, 'https://beta.sorrelby.example/', WIDGET_API_ORIGIN, identityUIUrl],
   urlsThatShouldShowExternalBrowserAlert: ['https://eavis.sorrelby.example/'],
   tabs: [
-    {
-      name: 'index',
-      iconSetName: 'Ionicons',
-      iconName: 'newspaper-outline',
-      activeIconName: 'newspaper',
-      tabName: 'Forside',
-      tabUrl: appPage(site, '/'),
-      hideTab: false,
-    },
-    {
-      name: 'second',
-      iconSetName: 'Ionicons',
-      iconName: 'megaphone-outline',
-      activeIconName: 'megaphone',
-      tabName: 'Mening',
-      tabUrl: appPage(site, '/mening/'),
-      hideTab: false,
-    },
-    {
-      name: 'third',
-      iconSetName: 'Ionicons',
-      iconName: 'flag-outline',
-      activeIconName: 'flag',
-      tabName: 'Norge',
-      tabUrl: appPage(site, '/norge/'),
-      hideTab: false,
-    },
-    {
-      name: 'content',
-      iconSetName: 'Ionicons',
-      iconName: 'grid-outline',
-      activeIconName: 'grid',
-      tabName: 'Innhold',
-      tabUrl: '#',
-      hideTab: false,
-    },
-    {
-      name: 'settings',
-      iconSetName: 'MaterialCommunityIcons',
-      iconName: 'cog-outline',
-      activeIconName: 'cog',
-      tabName: 'Innstillinger',
-      tabUrl: '#',
-      hideTab: false,
-    },
+    tab('index', 'Forside', ['Ionicons', 'newspaper-outline', 'newspaper'], appPage(site, '/')),
+    tab(
+      'second',
+      'Mening',
+      ['Ionicons', 'megaphone-outline', 'megaphone'],
+      appPage(site, '/mening/'),
+    ),
+    tab('third', 'Norge', ['Ionicons', 'flag-outline', 'flag'], appPage(site, '/norge/')),
+    tab('content', 'Innhold', ['Ionicons', 'grid-outline', 'grid']),
+    tab('settings', 'Innstillinger', ['MaterialCommunityIcons', 'cog-outline', 'cog']),
   ],
   contentTabEntries: [
     {

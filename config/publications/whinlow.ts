@@ -5,6 +5,7 @@ import {
   paywallLogoutUrl,
   WIDGET_API_ORIGIN,
 } from '../labOpts';
+import { tab } from '../tabs';
 import type { PublicationRecord } from '../types';
 
 const site = 'https://www.whinlow.example';
@@ -33,51 +34,16 @@ export const whinlow: PublicationRecord = {
   ],
   urlsThatShouldShowExternalBrowserAlert: ['https://etidning.whinlow.example/'],
   tabs: [
-    {
-      name: 'index',
-      iconSetName: 'Ionicons',
-      iconName: 'home-outline',
-      activeIconName: 'home',
-      tabName: 'Start',
-      tabUrl: appPage(site, '/'),
-      hideTab: false,
-    },
-    {
-      name: 'second',
-      iconSetName: 'Fontisto',
-      iconName: 'podcast',
-      activeIconName: 'podcast',
-      tabName: 'Podd',
-      tabUrl: appPage(site, '/podd/'),
-      hideTab: false,
-    },
-    {
-      name: 'third',
-      iconSetName: 'Ionicons',
-      iconName: 'newspaper-outline',
-      activeIconName: 'newspaper',
-      tabName: 'eWhinlow',
-      tabUrl: appPage(site, '/etidning/'),
-      hideTab: false,
-    },
-    {
-      name: 'content',
-      iconSetName: 'SimpleLineIcons',
-      iconName: 'menu',
-      activeIconName: 'menu',
-      tabName: 'Meny',
-      tabUrl: '#',
-      hideTab: false,
-    },
-    {
-      name: 'settings',
-      iconSetName: 'MaterialCommunityIcons',
-      iconName: 'cog-outline',
-      activeIconName: 'cog',
-      tabName: 'Inställningar',
-      tabUrl: '#',
-      hideTab: false,
-    },
+    tab('index', 'Start', ['Ionicons', 'home-outline', 'home'], appPage(site, '/')),
+    tab('second', 'Podd', ['Fontisto', 'podcast'], appPage(site, '/podd/')),
+    tab(
+      'third',
+      'eWhinlow',
+      ['Ionicons', 'newspaper-outline', 'newspaper'],
+      appPage(site, '/etidning/'),
+    ),
+    tab('content', 'Meny', ['SimpleLineIcons', 'menu']),
+    tab('settings', 'Inställningar', ['MaterialCommunityIcons', 'cog-outline', 'cog']),
   ],
   contentTabEntries: [
     {

@@ -1,4 +1,5 @@
 import { appPage, PAYWALL_API_ORIGIN, paywallLoginUrl, paywallLogoutUrl } from '../labOpts';
+import { tab } from '../tabs';
 import type { PublicationRecord } from '../types';
 
 const site = 'https://www.xkp.example';
@@ -20,51 +21,21 @@ export const xkp: PublicationRecord = {
   whitelistedUrls: [homeUrl],
   urlsThatShouldShowExternalBrowserAlert: [],
   tabs: [
-    {
-      name: 'index',
-      iconSetName: 'Ionicons',
-      iconName: 'newspaper',
-      activeIconName: 'newspaper',
-      tabName: 'Framsida',
-      tabUrl: appPage(site, '/'),
-      hideTab: false,
-    },
-    {
-      name: 'second',
-      iconSetName: 'MaterialCommunityIcons',
-      iconName: 'comment-quote',
-      activeIconName: 'comment-quote',
-      tabName: 'Meiningar',
-      tabUrl: appPage(site, '/meiningar/'),
-      hideTab: false,
-    },
-    {
-      name: 'third',
-      iconSetName: 'MaterialCommunityIcons',
-      iconName: 'grave-stone',
-      activeIconName: 'grave-stone',
-      tabName: 'Dødsannonsar',
-      tabUrl: appPage(site, '/dodsannonsar/'),
-      hideTab: false,
-    },
-    {
-      name: 'content',
-      iconSetName: 'Ionicons',
-      iconName: 'grid',
-      activeIconName: 'grid',
-      tabName: 'Innhald',
-      tabUrl: '#',
-      hideTab: false,
-    },
-    {
-      name: 'settings',
-      iconSetName: 'Ionicons',
-      iconName: 'settings',
-      activeIconName: 'settings',
-      tabName: 'Innstillingar',
-      tabUrl: '#',
-      hideTab: false,
-    },
+    tab('index', 'Framsida', ['Ionicons', 'newspaper'], appPage(site, '/')),
+    tab(
+      'second',
+      'Meiningar',
+      ['MaterialCommunityIcons', 'comment-quote'],
+      appPage(site, '/meiningar/'),
+    ),
+    tab(
+      'third',
+      'Dødsannonsar',
+      ['MaterialCommunityIcons', 'grave-stone'],
+      appPage(site, '/dodsannonsar/'),
+    ),
+    tab('content', 'Innhald', ['Ionicons', 'grid']),
+    tab('settings', 'Innstillingar', ['Ionicons', 'settings']),
   ],
   contentTabEntries: [
     {

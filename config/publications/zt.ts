@@ -5,6 +5,7 @@ import {
   paywallLogoutUrl,
   WIDGET_API_ORIGIN,
 } from '../labOpts';
+import { tab } from '../tabs';
 import type { PublicationRecord } from '../types';
 
 const site = 'https://www.zt.example';
@@ -26,51 +27,11 @@ export const zt: PublicationRecord = {
   whitelistedUrls: [homeUrl, 'https://beta.zt.example/', WIDGET_API_ORIGIN],
   urlsThatShouldShowExternalBrowserAlert: [],
   tabs: [
-    {
-      name: 'index',
-      iconSetName: 'Ionicons',
-      iconName: 'home',
-      activeIconName: 'home',
-      tabName: 'Forside',
-      tabUrl: appPage(site, '/'),
-      hideTab: false,
-    },
-    {
-      name: 'second',
-      iconSetName: 'FontAwesome5',
-      iconName: 'bible',
-      activeIconName: 'bible',
-      tabName: 'Min tro',
-      tabUrl: appPage(site, '/min-tro/'),
-      hideTab: false,
-    },
-    {
-      name: 'third',
-      iconSetName: 'Fontisto',
-      iconName: 'podcast',
-      activeIconName: 'podcast',
-      tabName: 'Podkast',
-      tabUrl: appPage(site, '/podkast/'),
-      hideTab: false,
-    },
-    {
-      name: 'content',
-      iconSetName: 'Ionicons',
-      iconName: 'grid',
-      activeIconName: 'grid',
-      tabName: 'Innhold',
-      tabUrl: '#',
-      hideTab: false,
-    },
-    {
-      name: 'settings',
-      iconSetName: 'MaterialCommunityIcons',
-      iconName: 'cog',
-      activeIconName: 'cog',
-      tabName: 'Innstillinger',
-      tabUrl: '#',
-      hideTab: false,
-    },
+    tab('index', 'Forside', ['Ionicons', 'home'], appPage(site, '/')),
+    tab('second', 'Min tro', ['FontAwesome5', 'bible'], appPage(site, '/min-tro/')),
+    tab('third', 'Podkast', ['Fontisto', 'podcast'], appPage(site, '/podkast/')),
+    tab('content', 'Innhold', ['Ionicons', 'grid']),
+    tab('settings', 'Innstillinger', ['MaterialCommunityIcons', 'cog']),
   ],
   contentTabEntries: [
     {
