@@ -50,6 +50,11 @@ export function init(options: ReporterOptions): void {
     ...(options as unknown as Parameters<typeof Sentry.init>[0]),
     integrations: [Sentry.mobileReplayIntegration()],
   });
+  // Sentry runs beforeSend for errors and messages only; user feedback skips it,
+  // so feedback would go out without the tags that beforeSend adds.
+  Sentry.getGlobalScope().addEventProcessor((event) =>
+    event.type === 'feedback' ? options.beforeSend(event as ReporterEvent & typeof event) : event,
+  );
 }
 
 export function addBreadcrumb(breadcrumb: Breadcrumb): void {
@@ -65,8 +70,5 @@ export function captureMessage(message: string, context?: ReportContext): void {
 }
 
 export function captureFeedback(feedback: Feedback): void {
-  Sentry.captureFeedback(
-    { message: feedback.message },
-    { captureContext: { tags: cleanTags(feedback.tags) } },
-  );
+  Sentry.captureFeedback({ message: feedback.message, tags: cleanTags(feedback.tags) });
 }

@@ -1,0 +1,93 @@
+// The real crash reporter module over the real Sentry client, with a transport
+// that keeps the envelopes instead of sending them.
+import type * as CrashReporter from './crashReporter';
+
+type Envelope = [Record<string, unknown>, [{ type: string }, Record<string, unknown>][]];
+
+const envelopes: Envelope[] = [];
+
+function recordingTransport() {
+  return {
+    send: async (envelope: Envelope) => {
+      envelopes.push(envelope);
+      return { statusCode: 200 };
+    },
+    flush: async () => true,
+  };
+}
+
+// Sentry starts a module-level cleanup interval; it is cleared after the tests
+// so that jest can exit.
+const intervals: ReturnType<typeof setInterval>[] = [];
+const realSetInterval = global.setInterval;
+const setIntervalSpy = jest.spyOn(global, 'setInterval').mockImplementation(((
+  ...args: Parameters<typeof setInterval>
+) => {
+  const handle = realSetInterval(...args);
+  intervals.push(handle);
+  return handle;
+}) as typeof setInterval);
+
+const reporter = jest.requireActual<typeof CrashReporter>('./crashReporter');
+const Sentry = jest.requireActual<typeof import('@sentry/react-native')>('@sentry/react-native');
+
+function sentItems(type: string): Record<string, unknown>[] {
+  return envelopes.flatMap(([, items]) =>
+    items.filter(([header]) => header.type === type).map(([, payload]) => payload),
+  );
+}
+
+beforeAll(() => {
+  reporter.init({
+    dsn: 'https://0123456789abcdef0123456789abcdef@crash.example/1',
+    environment: 'production',
+    release: 'no.quarro.quillheim@1.0.0 (1)',
+    replaysSessionSampleRate: 0,
+    replaysOnErrorSampleRate: 0,
+    tracesSampleRate: 0,
+    profilesSampleRate: 0,
+    debug: false,
+    beforeSend: (event) => {
+      event.tags = { ...(event.tags ?? {}), publication: 'quillheim' };
+      return event;
+    },
+    // Test-only client settings: no native SDK under jest, envelopes kept here.
+    ...({ enableNative: false, transport: recordingTransport } as object),
+  });
+});
+
+beforeEach(() => {
+  envelopes.length = 0;
+});
+
+afterAll(async () => {
+  await Sentry.close();
+  intervals.forEach(clearInterval);
+  setIntervalSpy.mockRestore();
+});
+
+describe('crash reporter', () => {
+  it.each([
+    ['an error', () => reporter.captureException(new Error('boom'), { tags: { context: 'x' } })],
+    ['a message', () => reporter.captureMessage('hello', { tags: { context: 'x' } })],
+  ])('sends %s with its own tags and the publication', async (_, capture) => {
+    capture();
+    await Sentry.flush();
+    const [event] = sentItems('event');
+    expect(event.tags).toMatchObject({ context: 'x', publication: 'quillheim' });
+  });
+
+  it('sends a problem report as feedback with its tags and the publication', async () => {
+    reporter.captureFeedback({
+      message: 'The page stays white',
+      tags: { did_user_leave_message: true, is_webview_error: undefined },
+    });
+    await Sentry.flush();
+    const [feedback] = sentItems('feedback');
+    expect(feedback).toBeDefined();
+    expect(feedback.contexts).toMatchObject({ feedback: { message: 'The page stays white' } });
+    expect(feedback.tags).toHaveProperty('did_user_leave_message');
+    expect(feedback.tags).toHaveProperty('publication', 'quillheim');
+    expect(feedback.tags).not.toHaveProperty('is_webview_error');
+  });
+});
