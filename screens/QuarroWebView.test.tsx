@@ -367,10 +367,11 @@ describe('load errors', () => {
     lockIdentifier: 0,
   };
 
+  /** Each failure arrives as a new native event. */
   async function failLoad() {
     await act(async () => {
       host().props.onLoadingError({
-        nativeEvent: failure,
+        nativeEvent: { ...failure },
         persist: () => undefined,
         isDefaultPrevented: () => false,
       });
@@ -410,6 +411,25 @@ describe('load errors', () => {
     await act(async () => errorScreen.props.retry());
     expect(commands.reload).toHaveBeenCalledTimes(1);
     expect(screen.UNSAFE_queryByType(ErrorComponent)).toBeNull();
+  });
+
+  it('reports a failed load once while its error screen stays, and the next failure again', async () => {
+    await renderFrontTab();
+    const screenReports = () =>
+      crash.exceptions.filter((e) =>
+        (e.error as Error).message.startsWith('Quarro-WebView ErrorComponent triggered: '),
+      );
+    await failLoad();
+    expect(screenReports()).toHaveLength(1);
+
+    // The screen redraws around the error screen: a new page state, a store change.
+    await navigationState(ARTICLE, true);
+    await act(async () => useAuthStore.setState({ justLoggedInTimestamp: 1700000000000 }));
+    expect(screen.UNSAFE_getByType(ErrorComponent)).toBeTruthy();
+    expect(screenReports()).toHaveLength(1);
+
+    await failLoad();
+    expect(screenReports()).toHaveLength(2);
   });
 
   it('replaces a web view whose render process has gone with a new one on the page it showed', async () => {

@@ -353,9 +353,14 @@ export default function QuarroWebView({
     }
   }, []);
 
+  // One error value per failed load: the error screen reports the value it is
+  // given, and the screen redraws it on every change of its own state.
+  const loadErrorRef = useRef<Error | null>(null);
+
   const onError = useCallback((event: ErrorEvent) => {
     try {
       const { description, code, domain } = event.nativeEvent;
+      loadErrorRef.current = new Error(`Quarro-WebView ErrorComponent triggered: ${description}`);
       crashReporter.captureException(
         new Error(`Quarro-WebView onError prop triggered: ${description}`),
         {
@@ -372,17 +377,21 @@ export default function QuarroWebView({
   }, []);
 
   const renderError = useCallback(
-    (errorDomain: string | undefined, errorCode: number, errorDesc: string) => (
-      <View style={[StyleSheet.absoluteFill, styles.cover]}>
-        <ErrorComponent
-          error={new Error(`Quarro-WebView ErrorComponent triggered: ${errorDesc}`)}
-          retry={reload}
-          code={errorCode}
-          errorDomain={errorDomain}
-          isWebViewError
-        />
-      </View>
-    ),
+    (errorDomain: string | undefined, errorCode: number, errorDesc: string) => {
+      const message = `Quarro-WebView ErrorComponent triggered: ${errorDesc}`;
+      if (loadErrorRef.current?.message !== message) loadErrorRef.current = new Error(message);
+      return (
+        <View style={[StyleSheet.absoluteFill, styles.cover]}>
+          <ErrorComponent
+            error={loadErrorRef.current}
+            retry={reload}
+            code={errorCode}
+            errorDomain={errorDomain}
+            isWebViewError
+          />
+        </View>
+      );
+    },
     [reload],
   );
 
