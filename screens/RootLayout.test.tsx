@@ -4,6 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
 import { getConfig } from '@/config/getConfig';
+import { setUpTranslations } from '@/core/i18n';
 import { useLifecycleChecks } from '@/core/lifecycle';
 import { useNotificationObserver } from '@/core/notificationRouting';
 import { useNotificationsStore } from '@/stores/useNotificationsStore';
@@ -152,6 +153,25 @@ describe('the tab bar', () => {
     expect(header.props).toMatchObject({ title, backgroundColor: '#fff', color: '#000' });
   });
 
+  it.each([
+    ['content', 'Meny'],
+    ['settings', 'Inställningar'],
+  ])('titles the %s section "%s" in a Swedish build', (name, title) => {
+    // Loaded first, so that its start-up does not set the language back.
+    require('@/routes/_layout');
+    setUpTranslations('sv');
+    try {
+      renderApp();
+      tap(name);
+      const [header] = screen.UNSAFE_root.findAll(
+        (node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig',
+      );
+      expect(header.props.title).toBe(title);
+    } finally {
+      setUpTranslations('nb');
+    }
+  });
+
   it('reloads the front page on a tap right after start', () => {
     renderApp();
     tap('index');
@@ -195,6 +215,16 @@ describe('the tab bar', () => {
     expect(keys().second).toBe(0);
     tap('second');
     expect(keys().second).toBe(1);
+  });
+
+  it('hands each notification address to a tab that is already open', () => {
+    const laterPushUrl = 'https://www.quillheim.example/lyd/episode-13/?lab_opts=x';
+    renderApp();
+    tap('second');
+    act(() => router.push({ pathname: '/second', params: { pushUrl } }));
+    expect(page('second')).toBe(`${tabUrl('second')}|${pushUrl}|0`);
+    act(() => router.push({ pathname: '/second', params: { pushUrl: laterPushUrl } }));
+    expect(page('second')).toBe(`${tabUrl('second')}|${laterPushUrl}|0`);
   });
 
   it('switches plainly to the front page after a link led to "/settings"', () => {
