@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import buildProfiles from './config/buildProfiles.json';
@@ -17,6 +20,19 @@ const profile = buildProfile(publication);
 const env = process.env;
 const version = env.APP_VERSION ?? SHARED_SETTINGS.version;
 const buildNumber = env.APP_BUILD_NUMBER ?? SHARED_SETTINGS.buildNumber;
+// Android's versionCode is a positive whole number; anything else would only
+// fail much later, inside Gradle.
+if (!/^[1-9][0-9]*$/.test(buildNumber)) {
+  throw new Error(`APP_BUILD_NUMBER must be a positive whole number, got "${buildNumber}"`);
+}
+// Push tokens, the update service's address and the config's project id must
+// all name the same project.
+const pushProjectId = env.PUSH_PROJECT_ID ?? profile.pushProjectId;
+// Android push tokens come from Firebase Cloud Messaging, which needs the
+// publication's google-services.json in the native project; without it every
+// token request fails on the device. The file is a build secret: the build
+// names it in GOOGLE_SERVICES_JSON or puts it at the publication's own path.
+const googleServicesFile = firebaseConfigFile(publication);
 
 /** Store name, Android package, URL scheme and push project of one publication. */
 export function buildProfile(key: string) {
@@ -31,6 +47,13 @@ export function buildProfile(key: string) {
   };
 }
 
+/** The publication's google-services.json, when the build has one. */
+export function firebaseConfigFile(key: string): string | undefined {
+  if (process.env.GOOGLE_SERVICES_JSON) return process.env.GOOGLE_SERVICES_JSON;
+  const path = `./config/firebase/${key}.google-services.json`;
+  return existsSync(join(__dirname, path)) ? path : undefined;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: profile.displayName,
@@ -42,6 +65,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: profile.androidPackage,
     versionCode: Number(buildNumber),
+    ...(googleServicesFile ? { googleServicesFile } : {}),
     intentFilters: [
       {
         action: 'VIEW',
@@ -53,7 +77,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { bundler: 'metro', output: 'single' },
   updates: {
-    url: `https://updates.quarro-maker.example/${profile.pushProjectId}`,
+    url: `https://updates.quarro-maker.example/${pushProjectId}`,
     checkAutomatically: 'NEVER',
   },
   runtimeVersion: { policy: 'appVersion' },
@@ -82,13 +106,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       version,
       buildNumber,
       applicationId: profile.androidPackage,
-      pushProjectId: env.PUSH_PROJECT_ID ?? profile.pushProjectId,
+      pushProjectId,
       pushBaseUrl: env.PUSH_BASE_URL ?? SHARED_SETTINGS.pushBaseUrl,
       sentryDsn: env.SENTRY_DSN ?? SHARED_SETTINGS.sentryDsn,
       storeWebHost: env.STORE_WEB_HOST ?? SHARED_SETTINGS.storeWebHost,
       widgetOrigin: env.WIDGET_ORIGIN ?? SHARED_SETTINGS.widgetOrigin,
       checkoutOrigins: SHARED_SETTINGS.checkoutOrigins,
     },
-    eas: { projectId: profile.pushProjectId },
+    eas: { projectId: pushProjectId },
   },
 });

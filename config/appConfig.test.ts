@@ -1,0 +1,106 @@
+// app.config.ts as the native build reads it, for every publication.
+import type { ExpoConfig } from 'expo/config';
+
+import { getConfig } from './getConfig';
+import publicationKeys from './publicationKeys.json';
+
+type Env = Record<string, string | undefined>;
+
+function loadAppConfig(env: Env): ExpoConfig {
+  const saved = { ...process.env };
+  Object.assign(process.env, env);
+  for (const [name, value] of Object.entries(env))
+    if (value === undefined) delete process.env[name];
+  try {
+    let config: ExpoConfig | undefined;
+    jest.isolateModules(() => {
+      config = jest.requireActual('../app.config').default({ config: {} });
+    });
+    return config!;
+  } finally {
+    process.env = saved;
+  }
+}
+
+function plugin(config: ExpoConfig, name: string): unknown[] | undefined {
+  for (const entry of config.plugins ?? []) {
+    const [pluginName, ...options] = Array.isArray(entry) ? entry : [entry];
+    if (pluginName === name) return options;
+  }
+  return undefined;
+}
+
+describe('app config', () => {
+  it.each(publicationKeys)('builds %s with its own package, scheme and App Link host', (key) => {
+    const config = loadAppConfig({ PUBLICATION: key });
+    expect(config.android?.package).toBe(`no.quarro.${key}`);
+    expect(config.scheme).toBe(`quarro-${key}`);
+    expect(config.extra?.buildSettings).toMatchObject({
+      publication: key,
+      urlScheme: `quarro-${key}`,
+      applicationId: `no.quarro.${key}`,
+    });
+    // The verified link must name the host that the record's pages live on,
+    // or the system never hands those links to the app.
+    const host = new URL(getConfig(key).homeUrl).host;
+    expect(config.android?.intentFilters).toEqual([
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ]);
+  });
+
+  it('lists the native plugins with the settings the app relies on', () => {
+    const config = loadAppConfig({ PUBLICATION: 'quillheim' });
+    expect(plugin(config, 'expo-router')).toEqual([{ root: './routes' }]);
+    expect(plugin(config, 'expo-notifications')).toEqual([
+      expect.objectContaining({ color: '#FF231F7C', defaultChannel: 'default' }),
+    ]);
+    expect(plugin(config, 'expo-updates')).toEqual([]);
+    expect(plugin(config, 'expo-secure-store')).toEqual([]);
+    expect(plugin(config, '@sentry/react-native/expo')).toEqual([
+      expect.objectContaining({ project: 'quarro-quillheim' }),
+    ]);
+    expect(config.updates).toMatchObject({ checkAutomatically: 'NEVER' });
+    expect(config.runtimeVersion).toEqual({ policy: 'appVersion' });
+  });
+
+  it.each([
+    ['the built-in project', {}],
+    ['a project named by the build', { PUSH_PROJECT_ID: '11111111-2222-4333-8444-555555555555' }],
+  ])('names one push project everywhere for %s', (_, env: Env) => {
+    const config = loadAppConfig({ PUBLICATION: 'quillheim', ...env });
+    const projectId = config.extra?.buildSettings.pushProjectId;
+    expect(projectId).toMatch(/^[0-9a-f-]{36}$/);
+    if (env.PUSH_PROJECT_ID) expect(projectId).toBe(env.PUSH_PROJECT_ID);
+    expect(config.extra?.eas).toEqual({ projectId });
+    expect(config.updates?.url).toBe(`https://updates.quarro-maker.example/${projectId}`);
+  });
+
+  it('hands the Firebase file that the build names to the native project', () => {
+    const withFile = loadAppConfig({
+      PUBLICATION: 'quillheim',
+      GOOGLE_SERVICES_JSON: '/secrets/quillheim.json',
+    });
+    expect(withFile.android?.googleServicesFile).toBe('/secrets/quillheim.json');
+    const without = loadAppConfig({ PUBLICATION: 'quillheim', GOOGLE_SERVICES_JSON: undefined });
+    expect(without.android?.googleServicesFile).toBeUndefined();
+  });
+
+  it.each([
+    [{ PUBLICATION: 'Quillheim' }, /Unknown PUBLICATION "Quillheim"/],
+    [{ PUBLICATION: 'quillheim', APP_BUILD_NUMBER: '1.2' }, /APP_BUILD_NUMBER/],
+    [{ PUBLICATION: 'quillheim', APP_BUILD_NUMBER: '0' }, /APP_BUILD_NUMBER/],
+  ])('stops the build for %j', (env: Env, message) => {
+    expect(() => loadAppConfig(env)).toThrow(message);
+  });
+
+  it('takes the version code from the build number', () => {
+    const config = loadAppConfig({ PUBLICATION: 'quillheim', APP_BUILD_NUMBER: '42' });
+    expect(config.android?.versionCode).toBe(42);
+    expect(config.extra?.buildSettings.buildNumber).toBe('42');
+  });
+});
