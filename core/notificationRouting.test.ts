@@ -325,6 +325,62 @@ describe('the observer', () => {
     stop();
   });
 
+  it('leaves only its three breadcrumbs for an empty launch notification', async () => {
+    const stop = startNotificationObserver(router);
+    fake.lastResponse.resolve({
+      notification: notification({ data: { url: ARTICLE, tab: 'index' } }, 0),
+    } as never);
+    await flush();
+    expect(breadcrumbs.map((b) => [b.message, b.level, b.category])).toEqual([
+      ['Processing initial notification', 'info', 'notification'],
+      ['Notification received', 'info', 'notification'],
+      ['Android empty notification ignored', 'debug', 'notification'],
+    ]);
+    expect(router.pushes).toEqual([]);
+    expect([...exceptions, ...messages]).toEqual([]);
+    stop();
+  });
+
+  // A record whose fields cannot even be read fails before the handler's own guard.
+  const unreadable = () => {
+    const record = { date: 3 };
+    Object.defineProperty(record, 'request', {
+      get() {
+        throw new Error('unreadable notification');
+      },
+    });
+    return record;
+  };
+
+  it.each([
+    [
+      'a tap',
+      (n: unknown) => {
+        fake.tap({ notification: n } as never);
+        fake.lastResponse.resolve(null);
+      },
+      'notification-listener',
+    ],
+    [
+      'the launch notification',
+      (n: unknown) => fake.lastResponse.resolve({ notification: n } as never),
+      'initial-notification-fetch',
+    ],
+  ])('reports %s that fails outside the handler, and keeps listening', async (_, arrive, type) => {
+    const stop = startNotificationObserver(router);
+    arrive(unreadable());
+    await flush();
+    expect(exceptions).toHaveLength(1);
+    expect((exceptions[0].error as Error).message).toBe('unreadable notification');
+    expect(exceptions[0].context).toEqual({
+      tags: { component: 'notification-observer', errorType: type },
+    });
+
+    fake.tap({ notification: tap } as never);
+    expect(router.pushes).toEqual([{ pathname: '/second', params: { pushUrl: ARTICLE } }]);
+    stop();
+  });
+
   it('useNotificationObserver starts with the root layout and stops when it goes', async () => {
     const { unmount } = renderHook(() => useNotificationObserver());
     fake.tap({ notification: tap } as never);
