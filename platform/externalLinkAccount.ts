@@ -1,5 +1,5 @@
 // Thin wrapper around the app's own ExternalLinkAccount native module.
-import { requireNativeModule } from 'expo-modules-core';
+import { requireNativeModule } from 'expo';
 
 export type PurchaseRequest = {
   actionURL: string;
