@@ -206,3 +206,31 @@ describe('interface store', () => {
     expect(after).toEqual({ index: 2, second: 0, third: 0, content: 0, settings: 0 });
   });
 });
+
+describe('damaged entries', () => {
+  it('take only data fields of the right type, and never replace an action', () => {
+    launch();
+    backing.data.get('mmkv-storage')!.set(
+      'notifications',
+      JSON.stringify({
+        pushEnabled: 'yes',
+        pushToken: 42,
+        systemPermissionStatus: 'granted',
+        hasCompletedOnboarding: true,
+        changePushStatus: 'not a function',
+      }),
+    );
+    backing.data.get('mmkv-storage')!.set('auth', JSON.stringify({ justLoggedInTimestamp: null }));
+    const app = launch();
+    const n = app.notifications.useNotificationsStore.getState();
+    expect(n).toMatchObject({
+      pushEnabled: false,
+      pushToken: null,
+      systemPermissionStatus: 'granted',
+      hasCompletedOnboarding: true,
+    });
+    n.changePushStatus(true);
+    expect(app.notifications.useNotificationsStore.getState().pushEnabled).toBe(true);
+    expect(app.auth.useAuthStore.getState().justLoggedInTimestamp).toBe(0);
+  });
+});

@@ -118,6 +118,30 @@ export function createStorageAdapter(backing: KeyValueStore): StorageAdapter {
 export const storage: StorageAdapter = createStorageAdapter(openBackingStore());
 
 /**
+ * Takes from a stored entry only the store's own data fields, each only when
+ * its type matches the field's default (text-or-null fields take either), so
+ * a damaged entry can neither replace an action nor put a wrong type in a field.
+ */
+export function mergeStoredFields<D extends object>(defaults: D) {
+  return <S extends D>(stored: unknown, current: S): S => {
+    if (stored === null || typeof stored !== 'object') return current;
+    const merged = { ...current };
+    for (const key of Object.keys(defaults) as (keyof D & string)[]) {
+      if (!Object.prototype.hasOwnProperty.call(stored, key)) continue;
+      const value = (stored as Record<string, unknown>)[key];
+      const fallback = defaults[key];
+      const fits =
+        fallback === null
+          ? value === null || typeof value === 'string'
+          : typeof value === typeof fallback &&
+            (typeof value !== 'number' || Number.isFinite(value));
+      if (fits) (merged as Record<string, unknown>)[key] = value;
+    }
+    return merged;
+  };
+}
+
+/**
  * A JSON storage for zustand's persist middleware. An entry that is not valid
  * JSON is reported once and treated as missing, so the store starts from its
  * defaults; the next change overwrites it.

@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
-import { createJsonStorage } from './storage';
+import { createJsonStorage, mergeStoredFields } from './storage';
 
 export type AuthData = {
   token: string | null;
@@ -30,6 +30,7 @@ export const useAuthStore = create<AuthState>()(
     {
       name: 'auth',
       storage: createJsonStorage<AuthData>(),
+      merge: mergeStoredFields(authDefaults),
       partialize: ({ token, isLoggedIn, justLoggedInTimestamp }) => ({
         token,
         isLoggedIn,

@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
-import { createJsonStorage } from './storage';
+import { createJsonStorage, mergeStoredFields } from './storage';
 
 export type NotificationsData = {
   hasRequestedNotificationPermission: boolean;
@@ -36,6 +36,7 @@ export const useNotificationsStore = create<NotificationsState>()(
     {
       name: 'notifications',
       storage: createJsonStorage<NotificationsData>(),
+      merge: mergeStoredFields(notificationsDefaults),
       partialize: (s) => ({
         hasRequestedNotificationPermission: s.hasRequestedNotificationPermission,
         pushToken: s.pushToken,
