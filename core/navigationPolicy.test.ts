@@ -356,6 +356,32 @@ describe('the guard around rules 2 to 9', () => {
   });
 });
 
+describe('hosts that only begin like the widget service', () => {
+  // The whitelist holds the widget origin without a trailing "/", so these pass
+  // the whitelist test; they must still never load inside the app.
+  const widgetHost = new URL(WIDGET_CLICK_ENDPOINT).host;
+  const lookalikes = [
+    `https://${widgetHost}.evil.example/x`,
+    `https://${widgetHost}.evil.example/public/widget/click?u=1`,
+    `https://${widgetHost}@evil.example/public/widget/click`,
+    `https://${widgetHost}:8443/public/widget/click`,
+    `https://${widgetHost}.evil.example/?${LAB}`,
+  ];
+
+  it.each(lookalikes.flatMap((url) => [[url, 'click'] as const, [url, undefined] as const]))(
+    'hands %s (%s) to the device instead of loading it',
+    async (url, navigationType) => {
+      expect(notWhitelistedUrl(url)).toBe(false);
+      const screen = makeScreen();
+      expect(screen.policy({ url, navigationType })).toBe(false);
+      await settleAll();
+      expect(fakeLinking.opened).toEqual([url]);
+      expect(screen.attempted).toEqual([]);
+      expect(screen.scripts).toEqual([]);
+    },
+  );
+});
+
 describe('prefix tests', () => {
   it.each([
     [`${WARNED}x`, true],
