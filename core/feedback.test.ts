@@ -103,6 +103,19 @@ describe('showExternalBrowserAlert', () => {
     expect(openURL).toHaveBeenCalledWith(url);
   });
 
+  it('stays silent when the opener refuses the URL before it returns a promise', () => {
+    openURL.mockImplementationOnce(() => {
+      throw new Error('Invalid URL: cannot be empty');
+    });
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    showExternalBrowserAlert('');
+    const buttons: alerts.AlertButton[] = showAlert.mock.calls[0][2];
+    expect(() => buttons[1].onPress?.()).not.toThrow();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(breadcrumbs).toEqual([]);
+    error.mockRestore();
+  });
+
   it('stays silent when no app can open the URL', async () => {
     openURL.mockRejectedValueOnce(new Error('No activity found'));
     showExternalBrowserAlert(url);

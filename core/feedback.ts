@@ -57,7 +57,13 @@ export function showExternalBrowserAlert(url: string): void {
       style: 'default',
       isPreferred: true,
       onPress: () => {
-        linking.openURL(url).catch(() => undefined);
+        // The system opener refuses some addresses by throwing at once rather
+        // than rejecting; either way the reader just stays where they were.
+        try {
+          linking.openURL(url).catch(() => undefined);
+        } catch {
+          // Nothing to show or report.
+        }
       },
     },
   ]);
