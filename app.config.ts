@@ -54,6 +54,22 @@ export function firebaseConfigFile(key: string): string | undefined {
   return existsSync(join(__dirname, path)) ? path : undefined;
 }
 
+/** The publication's launcher and notification icons, where the build has drawn them. */
+export function publicationIcons(key: string) {
+  const file = (name: string) => {
+    const path = `./assets/icons/${key}/${name}.png`;
+    return existsSync(join(__dirname, path)) ? path : undefined;
+  };
+  return {
+    icon: file('icon'),
+    adaptive: file('adaptive-icon'),
+    adaptiveBackground: file('adaptive-icon-background'),
+    notification: file('notification-icon'),
+  };
+}
+
+const icons = publicationIcons(publication);
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: profile.displayName,
@@ -62,8 +78,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version,
   orientation: 'default',
   userInterfaceStyle: 'light',
+  ...(icons.icon ? { icon: icons.icon } : {}),
   android: {
     package: profile.androidPackage,
+    ...(icons.adaptive
+      ? {
+          adaptiveIcon: {
+            foregroundImage: icons.adaptive,
+            backgroundImage: icons.adaptiveBackground,
+          },
+        }
+      : {}),
     versionCode: Number(buildNumber),
     ...(googleServicesFile ? { googleServicesFile } : {}),
     intentFilters: [
@@ -85,7 +110,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-router', { root: './routes' }],
     [
       'expo-notifications',
-      { color: '#FF231F7C', defaultChannel: 'default', enableBackgroundRemoteNotifications: false },
+      {
+        color: '#FF231F7C',
+        defaultChannel: 'default',
+        enableBackgroundRemoteNotifications: false,
+        ...(icons.notification ? { icon: icons.notification } : {}),
+      },
     ],
     'expo-updates',
     'expo-secure-store',

@@ -103,4 +103,21 @@ describe('app config', () => {
     expect(config.android?.versionCode).toBe(42);
     expect(config.extra?.buildSettings.buildNumber).toBe('42');
   });
+
+  it('gives a publication its drawn launcher, adaptive and notification icons, and none it lacks', () => {
+    const quillheim = loadAppConfig({ PUBLICATION: 'quillheim' });
+    expect(quillheim.icon).toBe('./assets/icons/quillheim/icon.png');
+    expect(quillheim.android?.adaptiveIcon).toEqual({
+      foregroundImage: './assets/icons/quillheim/adaptive-icon.png',
+      backgroundImage: './assets/icons/quillheim/adaptive-icon-background.png',
+    });
+    expect(plugin(quillheim, 'expo-notifications')?.[0]).toMatchObject({
+      icon: './assets/icons/quillheim/notification-icon.png',
+    });
+
+    const whinlow = loadAppConfig({ PUBLICATION: 'whinlow' });
+    expect(whinlow.icon).toBeUndefined();
+    expect(whinlow.android?.adaptiveIcon).toBeUndefined();
+    expect(plugin(whinlow, 'expo-notifications')?.[0]).not.toHaveProperty('icon');
+  });
 });

@@ -1,6 +1,6 @@
 // Draws the app's pictures as SVG and renders each to a PNG in assets/images/.
 // Run with: node scripts/render-images.mjs (needs playwright-core and /usr/bin/chromium).
-import { writeFile } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -57,7 +57,48 @@ const errorImage = `
   <circle cx="600" cy="144" r="8" fill="#fff"/>
 </svg>`;
 
+// The launcher icon: a white quill on the brand colour. The adaptive icon's
+// foreground keeps the quill inside the middle 66% that every mask shows.
+const appIcon = `
+<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 100 100">
+  <rect width="100" height="100" fill="${BRAND}"/>
+  <g transform="translate(16 14) scale(0.7)">${quill('#fff').replace(/stroke="#fff"/, `stroke="${BRAND}"`)}</g>
+</svg>`;
+const adaptiveForeground = `
+<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 100 100">
+  <g transform="translate(29 27) scale(0.44)">${quill('#fff').replace(/stroke="#fff"/, `stroke="${BRAND}"`)}</g>
+</svg>`;
+const adaptiveBackground = `
+<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 100 100">
+  <rect width="100" height="100" fill="${BRAND}"/>
+</svg>`;
+// Android draws notification icons from their alpha only: white on transparent.
+const notificationIcon = `
+<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 100 100">
+  <path d="M88 6 C60 14 36 36 22 70 L18 84 L30 76 C52 66 74 46 88 6 Z" fill="#fff"/>
+  <path d="M20 80 L10 94" stroke="#fff" stroke-width="6" stroke-linecap="round"/>
+</svg>`;
+
 const images = [
+  { file: '../icons/quillheim/icon.png', svg: appIcon, width: 1024, height: 1024 },
+  {
+    file: '../icons/quillheim/adaptive-icon.png',
+    svg: adaptiveForeground,
+    width: 1024,
+    height: 1024,
+  },
+  {
+    file: '../icons/quillheim/adaptive-icon-background.png',
+    svg: adaptiveBackground,
+    width: 1024,
+    height: 1024,
+  },
+  {
+    file: '../icons/quillheim/notification-icon.png',
+    svg: notificationIcon,
+    width: 96,
+    height: 96,
+  },
   // The header shows the logo at 168 x 30; drawn at three times that for dense screens.
   { file: 'header-logo.png', svg: wordmark(504, 90, 72, BRAND), width: 504, height: 90 },
   { file: 'onboarding-logo.png', svg: onboardingLogo, width: 800, height: 240 },
@@ -72,6 +113,7 @@ try {
       `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
     );
     const png = await page.locator('svg').screenshot({ omitBackground: true });
+    await mkdir(dirname(join(outDir, file)), { recursive: true });
     await writeFile(join(outDir, file), png);
     await page.close();
     console.log(`wrote ${file} (${width} x ${height})`);
