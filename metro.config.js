@@ -1,5 +1,44 @@
 // Sentry's Metro config puts a debug id into every bundle, so that crash
 // reports match their source maps whatever release name the build uses.
+const path = require('path');
+
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
-module.exports = getSentryExpoConfig(__dirname);
+const publicationKeys = require('./config/publicationKeys.json');
+
+const config = getSentryExpoConfig(__dirname);
+
+// Metro's default cache sits in the system's temp folder and is shared by every
+// project on the machine. A project that links this checkout's node_modules (a
+// benchmark baseline, a scratch copy) sees the same real path for expo-router's
+// route list module, and could be served our route list, or we theirs. A cache
+// of the project's own keeps every build to its own transforms.
+const CACHE_DIR = path.join(__dirname, '.metro-cache');
+const CacheStore = config.cacheStores[0].constructor;
+config.cacheStores = [new CacheStore({ root: CACHE_DIR })];
+const escaped = CACHE_DIR.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+config.resolver.blockList = [
+  ...[config.resolver.blockList ?? []].flat(),
+  new RegExp(`^${escaped}([\\\\/].*)?$`),
+];
+
+// A build ships its own publication record only: the registry module resolves
+// to the build's one-record registry. Resolutions are made afresh for every
+// build, so the transform cache can never carry one publication into another's
+// bundle (a Babel define could, since its value is no part of the cache key).
+const publication = process.env.PUBLICATION ?? 'quillheim';
+if (!publicationKeys.includes(publication)) {
+  throw new Error(`Unknown PUBLICATION "${publication}"`);
+}
+const FULL_REGISTRY = path.join(__dirname, 'config', 'publicationConfig.ts');
+const BUILD_REGISTRY = path.join(__dirname, 'config', 'builds', `${publication}.ts`);
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && resolution.filePath === FULL_REGISTRY) {
+    return { type: 'sourceFile', filePath: BUILD_REGISTRY };
+  }
+  return resolution;
+};
+
+module.exports = config;

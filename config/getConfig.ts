@@ -15,9 +15,12 @@ export function checkIfExists<T>(value: T | null | undefined | false | '' | 0): 
   return value as T;
 }
 
-function select<R>(key: string, registry: Record<string, R>, registryName: string): R {
+// An app build resolves the registry to its own record alone (metro.config.js),
+// so any other key is as unknown there as a key outside the family.
+function select<R>(key: string, registry: Partial<Record<string, R>>, registryName: string): R {
   checkIfExists(key);
-  if (isValidPublication(key) && registry[key]) return registry[key];
+  const found = isValidPublication(key) ? registry[key] : undefined;
+  if (found) return found;
   throw new Error(`Publication ${key} not found in ${registryName}`);
 }
 

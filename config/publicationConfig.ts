@@ -13,7 +13,10 @@ import { xkp } from './publications/xkp';
 import { zt } from './publications/zt';
 import type { PublicationRecord } from './types';
 
-/** Every publication of the family, in registry order; a build reads only its own. */
+/**
+ * Every publication of the family, in registry order. Tests and tools see all
+ * twelve; an app build ships config/builds/<key>.ts in this module's place.
+ */
 export const publicationConfig: Record<PublicationKey, PublicationRecord> = {
   quillheim,
   zt,

@@ -109,6 +109,15 @@ describe('the registry', () => {
     expect(ids).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
   });
 
+  it.each(PUBLICATION_KEYS.map((key) => [key]))(
+    'ships in a %s build that build’s own record and no other',
+    (key) => {
+      const { publicationConfig: shipped } = require(`./builds/${key}`);
+      expect(Object.keys(shipped)).toEqual([key]);
+      expect(shipped[key]).toBe(publicationConfig[key]);
+    },
+  );
+
   it('keeps the partner table equal to each front page without its "/"', () => {
     expect(VARNEL_PARTNER_PUBLICATION_FRONTPAGE_URLS).toEqual(
       Object.fromEntries(records.map(([key, record]) => [key, record.homeUrl.slice(0, -1)])),
