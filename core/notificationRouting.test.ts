@@ -1,7 +1,8 @@
-import { renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { breadcrumbMessages, breadcrumbs, exceptions, messages, reset } from '@/test/crashRecorder';
+import { useNotificationsStore } from '@/stores/useNotificationsStore';
 import { fake } from '@/test/fakeNotifications';
 import { createRecordingRouter, fakeRouter, type RecordingRouter } from '@/test/fakeRouter';
 
@@ -269,7 +270,7 @@ describe('the observer', () => {
   );
 
   it('handles the launch notification once, after its breadcrumb', async () => {
-    const stop = startNotificationObserver(router);
+    const stop = startNotificationObserver(router, new Set());
     fake.lastResponse.resolve({ notification: launch } as never);
     await flush();
     expect(router.pushes).toHaveLength(1);
@@ -285,7 +286,7 @@ describe('the observer', () => {
   });
 
   it('ignores a launch answer that comes after the stop, and removes the listener', async () => {
-    const stop = startNotificationObserver(router);
+    const stop = startNotificationObserver(router, new Set());
     stop();
     fake.lastResponse.resolve({ notification: launch } as never);
     await flush();
@@ -296,7 +297,7 @@ describe('the observer', () => {
   });
 
   it('handles a tap at once while the launch query is still open', async () => {
-    const stop = startNotificationObserver(router);
+    const stop = startNotificationObserver(router, new Set());
     fake.tap({ notification: tap } as never);
     expect(router.pushes).toEqual([{ pathname: '/second', params: { pushUrl: ARTICLE } }]);
     fake.lastResponse.resolve(null);
@@ -309,7 +310,7 @@ describe('the observer', () => {
     ['fails', () => fake.lastResponse.reject(new Error('no response store'))],
     ['answers nothing', () => fake.lastResponse.resolve(null)],
   ])('goes on when the launch query %s', async (label, settle) => {
-    const stop = startNotificationObserver(router);
+    const stop = startNotificationObserver(router, new Set());
     settle();
     await flush();
     expect(router.pushes).toEqual([]);
@@ -326,7 +327,7 @@ describe('the observer', () => {
   });
 
   it('leaves only its three breadcrumbs for an empty launch notification', async () => {
-    const stop = startNotificationObserver(router);
+    const stop = startNotificationObserver(router, new Set());
     fake.lastResponse.resolve({
       notification: notification({ data: { url: ARTICLE, tab: 'index' } }, 0),
     } as never);
@@ -367,7 +368,7 @@ describe('the observer', () => {
       'initial-notification-fetch',
     ],
   ])('reports %s that fails outside the handler, and keeps listening', async (_, arrive, type) => {
-    const stop = startNotificationObserver(router);
+    const stop = startNotificationObserver(router, new Set());
     arrive(unreadable());
     await flush();
     expect(exceptions).toHaveLength(1);
@@ -381,9 +382,81 @@ describe('the observer', () => {
     stop();
   });
 
-  it('useNotificationObserver starts with the root layout and stops when it goes', async () => {
-    const { unmount } = renderHook(() => useNotificationObserver());
+  it('opens a notification once, however often it is offered, across new starts', async () => {
+    const handled = new Set<string>();
+    const first = startNotificationObserver(router, handled);
+    fake.lastResponse.resolve({ notification: launch } as never);
+    await flush();
+    // The listener hears of the launch tap as well, as the Android emitter sends both.
+    fake.tap({ notification: launch } as never);
+    first();
+
+    // The root layout drawn again asks again, and the system still holds the last tap.
+    const second = startNotificationObserver(router, handled);
+    await flush();
+    expect(fake.calls.lastResponse).toBe(2);
+    expect(router.pushes).toHaveLength(1);
+
     fake.tap({ notification: tap } as never);
+    fake.tap({ notification: tap } as never);
+    expect(router.pushes).toHaveLength(2);
+    expect(breadcrumbMessages().filter((m) => m === 'Notification received')).toHaveLength(2);
+    second();
+  });
+
+  it('opens a notification without an identifier every time it arrives', () => {
+    const stop = startNotificationObserver(router, new Set());
+    const anonymous = notification({ data: { url: ARTICLE, tab: 'second' } }, 5, '');
+    fake.tap({ notification: anonymous } as never);
+    fake.tap({ notification: anonymous } as never);
+    expect(router.pushes).toHaveLength(2);
+    stop();
+  });
+
+  describe('useNotificationObserver', () => {
+    const hookTap = (id: string) =>
+      notification({ dataString: JSON.stringify({ url: ARTICLE, tab: 'second' }) }, 7, id);
+
+    it('keeps a tap made during onboarding until the tabs exist, then opens it once', () => {
+      useNotificationsStore.setState({ hasCompletedOnboarding: false });
+      const { rerender, unmount } = renderHook(() => useNotificationObserver());
+      fake.tap({ notification: hookTap('during-onboarding') } as never);
+      rerender({});
+      expect(fakeRouter.pushes).toEqual([]);
+
+      act(() => useNotificationsStore.setState({ hasCompletedOnboarding: true }));
+      expect(fakeRouter.pushes).toEqual([{ pathname: '/second', params: { pushUrl: ARTICLE } }]);
+      rerender({});
+      act(() => useNotificationsStore.setState({ hasCompletedOnboarding: false }));
+      act(() => useNotificationsStore.setState({ hasCompletedOnboarding: true }));
+      expect(fakeRouter.pushes).toHaveLength(1);
+      unmount();
+    });
+
+    it('opens only the latest of several taps made during onboarding', () => {
+      useNotificationsStore.setState({ hasCompletedOnboarding: false });
+      const { unmount } = renderHook(() => useNotificationObserver());
+      fake.tap({ notification: hookTap('early-1') } as never);
+      const later = notification({ data: { url: ARTICLE, tab: 'third' } }, 8, 'early-2');
+      fake.tap({ notification: later } as never);
+      act(() => useNotificationsStore.setState({ hasCompletedOnboarding: true }));
+      expect(fakeRouter.pushes).toEqual([
+        { pathname: '/third', params: { pushUrl: `${ARTICLE}?${LAB}&t=${NOW}` } },
+      ]);
+      unmount();
+    });
+  });
+
+  it('useNotificationObserver starts with the root layout and stops when it goes', async () => {
+    useNotificationsStore.setState({ hasCompletedOnboarding: true });
+    const { unmount } = renderHook(() => useNotificationObserver());
+    fake.tap({
+      notification: notification(
+        { dataString: JSON.stringify({ url: ARTICLE, tab: 'second' }) },
+        2,
+        'hook-tap',
+      ),
+    } as never);
     expect(fakeRouter.pushes).toEqual([{ pathname: '/second', params: { pushUrl: ARTICLE } }]);
     unmount();
     fake.lastResponse.resolve({ notification: launch } as never);

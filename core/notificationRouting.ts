@@ -7,6 +7,7 @@ import * as crashReporter from '@/platform/crashReporter';
 import * as notifications from '@/platform/notifications';
 import type { NotificationResponseRecord } from '@/platform/notifications';
 import { useAppRouter } from '@/platform/router';
+import { useNotificationsStore } from '@/stores/useNotificationsStore';
 
 import { addSentryBreadcrumb } from './feedback';
 import { FIRST_TAB_ROUTE } from './incomingLinks';
@@ -121,8 +122,27 @@ export function handleNotification(notification: unknown, router: AppRouter): vo
   }
 }
 
+/**
+ * Identifiers of the notifications already opened. The system keeps the last
+ * response until it is cleared, so every new start of the observer (the root
+ * layout drawn again after an error, a retry) is offered the same old tap.
+ */
+const handledNotificationIds = new Set<string>();
+
+/** True the first time a notification is seen; one without an identifier always counts as new. */
+function isFirstSighting(notification: unknown, handled: Set<string>): boolean {
+  const id = fields(fields(notification)?.request)?.identifier;
+  if (!isText(id)) return true;
+  if (handled.has(id)) return false;
+  handled.add(id);
+  return true;
+}
+
 /** Handles the launch notification once and every later tap; returns the stop. */
-export function startNotificationObserver(router: AppRouter): () => void {
+export function startNotificationObserver(
+  router: AppRouter,
+  handled: Set<string> = handledNotificationIds,
+): () => void {
   let active = true;
 
   let launchQuery: Promise<NotificationResponseRecord | null>;
@@ -134,7 +154,7 @@ export function startNotificationObserver(router: AppRouter): () => void {
   launchQuery
     .then((response) => {
       const notification = fields(response)?.notification;
-      if (!active || !notification) return;
+      if (!active || !notification || !isFirstSighting(notification, handled)) return;
       addSentryBreadcrumb('Processing initial notification', 'info', 'notification');
       handleNotification(notification, router);
     })
@@ -146,7 +166,9 @@ export function startNotificationObserver(router: AppRouter): () => void {
 
   const subscription = notifications.addResponseListener((response) => {
     try {
-      handleNotification(fields(response)?.notification, router);
+      const notification = fields(response)?.notification;
+      if (!isFirstSighting(notification, handled)) return;
+      handleNotification(notification, router);
     } catch (error) {
       crashReporter.captureException(error, {
         tags: { component: COMPONENT, errorType: 'notification-listener' },
@@ -160,17 +182,43 @@ export function startNotificationObserver(router: AppRouter): () => void {
   };
 }
 
-/** Handles the launch notification and later taps while the root layout is shown. */
+type Href = Parameters<AppRouter['push']>[0];
+
+/**
+ * Handles the launch notification and later taps while the root layout is shown.
+ * While onboarding shows there are no tabs to open a page in (a push then
+ * stacks a second root layout), so the latest tap waits until the tabs exist.
+ */
 export function useNotificationObserver(): void {
   const router = useAppRouter();
+  const tabsExist = useNotificationsStore((s) => s.hasCompletedOnboarding);
   const latest = useRef(router);
+  const ready = useRef(tabsExist);
+  const waiting = useRef<Href | undefined>(undefined);
+
+  // Effects run after the tabs of this draw are mounted, so a waiting tap can go now.
   useEffect(() => {
     latest.current = router;
-  }, [router]);
+    ready.current = tabsExist;
+    const href = waiting.current;
+    if (!tabsExist || href === undefined) return;
+    waiting.current = undefined;
+    try {
+      latest.current.push(href);
+    } catch (error) {
+      crashReporter.captureException(error, {
+        tags: { component: COMPONENT, platform: 'android', errorType: 'notification-processing' },
+      });
+    }
+  }, [router, tabsExist]);
+
   useEffect(
     () =>
       startNotificationObserver({
-        push: (href) => latest.current.push(href),
+        push: (href) => {
+          if (ready.current) latest.current.push(href);
+          else waiting.current = href;
+        },
         navigate: (href) => latest.current.navigate(href),
         replace: (href) => latest.current.replace(href),
       }),

@@ -6,14 +6,15 @@ import { StyleSheet, Text } from 'react-native';
 import { getConfig } from '@/config/getConfig';
 import { setUpTranslations } from '@/core/i18n';
 import { useLifecycleChecks } from '@/core/lifecycle';
-import { useNotificationObserver } from '@/core/notificationRouting';
 import { useNotificationsStore } from '@/stores/useNotificationsStore';
 import { useUIStore } from '@/stores/useUIStore';
+import { fake } from '@/test/fakeNotifications';
 
 import QuarroIcon from './QuarroIcon';
 
 jest.mock('@/core/lifecycle', () => ({ useLifecycleChecks: jest.fn() }));
-jest.mock('@/core/notificationRouting', () => ({ useNotificationObserver: jest.fn() }));
+// The real observer runs, over the stand-in of the notification module.
+jest.mock('@/platform/notifications', () => require('@/test/fakeNotifications'));
 
 // Shows what the tab page hands its web view, and the reload counter that keys it.
 jest.mock('@/screens/QuarroWebView', () => {
@@ -82,6 +83,14 @@ function visibleIcon(name: string): { iconName: string; color: string } {
 }
 
 const keys = () => useUIStore.getState().keys;
+/** A tapped notification for `tab`, as the notification module hands it over. */
+const tapOn = (tab: string, identifier: string) =>
+  ({
+    notification: {
+      date: 1712345678,
+      request: { identifier, content: { data: { url: pushUrl, tab } } },
+    },
+  }) as never;
 const tap = (name: string) => fireEvent.press(screen.getByTestId(`tab-${name}`));
 /** What the given tab's page shows: start URL, push URL and reload counter. */
 const page = (name: string) => screen.getByTestId(`page-${name}`).props.children as string;
@@ -94,7 +103,7 @@ beforeEach(() => {
     isLoginModalVisible: false,
   });
   jest.mocked(useLifecycleChecks).mockClear();
-  jest.mocked(useNotificationObserver).mockClear();
+  fake.reset();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -205,16 +214,29 @@ describe('the tab bar', () => {
     },
   );
 
-  it('does not reload a tab that a notification opened on its first tap, only on the second', () => {
+  it('restarts a tab that a notification opened on the first tap, as it is the one shown', () => {
     const { getPathname } = renderApp();
     act(() => router.push({ pathname: '/second', params: { pushUrl } }));
     expect(getPathname()).toBe('/second');
     expect(page('second')).toBe(`${tabUrl('second')}|${pushUrl}|0`);
 
     tap('second');
-    expect(keys().second).toBe(0);
-    tap('second');
     expect(keys().second).toBe(1);
+    expect(getPathname()).toBe('/second');
+  });
+
+  it.each([
+    ['a notification', () => router.push({ pathname: '/second', params: { pushUrl } })],
+    ['a link from outside', () => router.navigate('/third')],
+    ['the error screen', () => router.replace('/content')],
+  ])('switches to the front page on one tap after %s changed the tab', (_, go) => {
+    const { getPathname } = renderApp();
+    act(() => go());
+    expect(getPathname()).not.toBe('/');
+    tap('index');
+    expect(getPathname()).toBe('/');
+    expect(keys().index).toBe(0);
+    expect(screen.getByTestId('tab-index')).toHaveProp('accessibilityState', { selected: true });
   });
 
   it('hands each notification address to a tab that is already open', () => {
@@ -250,7 +272,7 @@ describe('the onboarding gate', () => {
     expect(screen.queryByTestId('tab-index')).toBeNull();
     expect(screen.queryByTestId('login-sheet')).toBeNull();
     expect(screen.queryByTestId('toastAnimatedContainer')).toBeNull();
-    expect(useNotificationObserver).toHaveBeenCalledWith();
+    expect(fake.listeners.size).toBe(1);
     expect(useLifecycleChecks).toHaveBeenCalledWith();
 
     useUIStore.setState({ isLoginModalVisible: false });
@@ -264,8 +286,39 @@ describe('the onboarding gate', () => {
 
   it('runs the observer and the lifecycle checks in tab mode too', () => {
     renderApp();
-    expect(useNotificationObserver).toHaveBeenCalledWith();
+    expect(fake.listeners.size).toBe(1);
+    expect(fake.calls.lastResponse).toBe(1);
     expect(useLifecycleChecks).toHaveBeenCalledWith();
+  });
+
+  it('opens a tap made during onboarding once the tabs exist, and only once', async () => {
+    useNotificationsStore.setState({ hasCompletedOnboarding: false });
+    const { getPathname } = renderApp();
+    act(() => fake.tap(tapOn('second', 'onboarding-tap')));
+    expect(screen.getByText('Finish onboarding')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Finish onboarding'));
+    expect(getPathname()).toBe('/second');
+    expect(page('second')).toMatch(
+      /\|https:\/\/www\.quillheim\.example\/lyd\/episode-12\/\?.*\|0$/,
+    );
+    await act(async () => fake.lastResponse.resolve(null));
+    tap('index');
+    expect(getPathname()).toBe('/');
+  });
+
+  it('does not open an old tap again when the root layout is drawn anew', async () => {
+    const first = renderApp();
+    await act(async () => fake.lastResponse.resolve(tapOn('second', 'launch-tap')));
+    expect(first.getPathname()).toBe('/second');
+    tap('index');
+    first.unmount();
+
+    // The system still holds the last response; a new root layout asks for it again.
+    const second = renderApp();
+    await act(async () => undefined);
+    expect(fake.calls.lastResponse).toBe(2);
+    expect(second.getPathname()).toBe('/');
   });
 
   it('hosts the login sheet over the tabs', () => {

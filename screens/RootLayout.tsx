@@ -1,6 +1,5 @@
-import { Tabs, useSegments } from 'expo-router';
+import { Tabs } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -20,32 +19,22 @@ const record = getConfig();
 const theme = getTheme();
 
 type TabPressEvent = { preventDefault(): void };
+type TabNavigation = { isFocused(): boolean };
 
 export default function RootLayout() {
   useNotificationObserver();
   useLifecycleChecks();
   const hasCompletedOnboarding = useNotificationsStore((s) => s.hasCompletedOnboarding);
   const incrementKey = useUIStore((s) => s.incrementKey);
-  // The tab a repeated press reloads; only presses and a route into settings move it.
-  const currentTab = useRef<string | undefined>(undefined);
-  const segments = useSegments();
-  const firstSegment = segments[0];
 
-  useEffect(() => {
-    currentTab.current ??= 'index';
-  }, []);
-
-  useEffect(() => {
-    // A page link or the navigation policy can open settings without a tab press.
-    if (firstSegment === 'settings') currentTab.current = 'settings';
-  }, [firstSegment, segments]);
-
-  const handleTabPress = (name: string, event: TabPressEvent) => {
-    if (name === currentTab.current && isWebViewTabName(name)) {
+  // The navigator itself says which tab is shown: notifications, the error
+  // screen and links from outside change it without any press, and a copy of
+  // it kept here would turn the press that should switch into a restart.
+  const handleTabPress = (name: string, navigation: TabNavigation, event: TabPressEvent) => {
+    if (navigation.isFocused() && isWebViewTabName(name)) {
       event.preventDefault();
       incrementKey(name as TabName);
     }
-    currentTab.current = name;
   };
 
   const statusBar = <StatusBar style={theme.colors.statusBarStyle} />;
@@ -64,8 +53,8 @@ export default function RootLayout() {
       {statusBar}
       <Tabs
         screenOptions={{ headerShown: false, tabBarActiveTintColor: theme.colors.primary }}
-        screenListeners={({ route }) => ({
-          tabPress: (event) => handleTabPress(route.name, event),
+        screenListeners={({ route, navigation }) => ({
+          tabPress: (event) => handleTabPress(route.name, navigation, event),
         })}
       >
         {record.tabs.map((tab) => (

@@ -17,6 +17,16 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+/** The launch query's first answer, which then stays as the stored last response. */
+function launchAnswer() {
+  const answer = deferred<NotificationResponseRecord | null>();
+  const resolve = (value: NotificationResponseRecord | null) => {
+    fake.storedResponse = value;
+    answer.resolve(value);
+  };
+  return { promise: answer.promise, resolve, reject: answer.reject };
+}
+
 export const fake = {
   /** What a permission read answers. */
   permission: 'undetermined' as string,
@@ -35,10 +45,21 @@ export const fake = {
   },
   listeners: new Set<Listener>(),
   removedListeners: 0,
-  /** The launch query stays open until a test settles it. */
-  lastResponse: deferred<NotificationResponseRecord | null>(),
+  /**
+   * The module's first answer to the launch query stays open until a test
+   * settles it. What it settles with becomes the stored last response, which,
+   * as in the Android emitter (NotificationsEmitter.kt,
+   * onNotificationResponseReceived and getLastNotificationResponse), every
+   * later query answers again and every tap replaces, until it is cleared.
+   */
+  lastResponse: launchAnswer(),
+  storedResponse: null as NotificationResponseRecord | null,
   tap(response: NotificationResponseRecord): void {
+    this.storedResponse = response;
     for (const listener of [...this.listeners]) listener(response);
+  },
+  clearLastResponse(): void {
+    this.storedResponse = null;
   },
   reset(): void {
     this.permission = 'undetermined';
@@ -56,7 +77,8 @@ export const fake = {
     };
     this.listeners.clear();
     this.removedListeners = 0;
-    this.lastResponse = deferred();
+    this.lastResponse = launchAnswer();
+    this.storedResponse = null;
   },
 };
 
@@ -89,7 +111,7 @@ export const presentForegroundNotificationsInFull: typeof real.presentForeground
 
 export const getLastResponse: typeof real.getLastResponse = () => {
   fake.calls.lastResponse += 1;
-  return fake.lastResponse.promise;
+  return fake.lastResponse.promise.then(() => fake.storedResponse);
 };
 
 export const addResponseListener: typeof real.addResponseListener = (listener) => {
