@@ -1,5 +1,7 @@
 // Thin wrapper around the app's own ExternalLinkAccount native module.
-import { requireNativeModule } from 'expo';
+import { requireOptionalNativeModule } from 'expo';
+
+import * as crashReporter from './crashReporter';
 
 export type PurchaseRequest = {
   actionURL: string;
@@ -14,8 +16,36 @@ type ExternalLinkAccountModule = {
   openManageAccountLink(request: PurchaseRequest): Promise<unknown>;
 };
 
-const native = requireNativeModule<ExternalLinkAccountModule>('ExternalLinkAccount');
+const MISSING_MODULE_MESSAGE = 'ExternalLinkAccount native module is missing from this build';
 
-export function openManageAccountLink(request: PurchaseRequest): Promise<unknown> {
-  return native.openManageAccountLink(request);
+// Looked up on first use, not at import: a build without the module must still
+// load the web view screens, and the failure must reach the caller's catch.
+let lookedUp = false;
+let native: ExternalLinkAccountModule | null = null;
+
+function nativeModule(): ExternalLinkAccountModule | null {
+  if (lookedUp) return native;
+  lookedUp = true;
+  try {
+    native = requireOptionalNativeModule<ExternalLinkAccountModule>('ExternalLinkAccount');
+  } catch {
+    native = null;
+  }
+  if (!native) {
+    try {
+      crashReporter.captureMessage(MISSING_MODULE_MESSAGE, {
+        level: 'error',
+        tags: { context: 'ela-purchase', platform: 'android' },
+      });
+    } catch {
+      // Reporting is best effort; the caller still gets its rejection.
+    }
+  }
+  return native;
+}
+
+export async function openManageAccountLink(request: PurchaseRequest): Promise<unknown> {
+  const found = nativeModule();
+  if (!found) throw new Error(MISSING_MODULE_MESSAGE);
+  return found.openManageAccountLink(request);
 }

@@ -1,0 +1,5 @@
+package com.facebook.react.bridge;
+public class ReactContext extends android.content.Context {
+  public JavaScriptContextHolder getJavaScriptContextHolder() { return null; }
+  @Override public void startActivity(android.content.Intent intent) {}
+}

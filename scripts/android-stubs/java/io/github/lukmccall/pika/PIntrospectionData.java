@@ -1,0 +1,2 @@
+package io.github.lukmccall.pika;
+public class PIntrospectionData<T> {}

@@ -1,0 +1,14 @@
+// Stand-in for the part of expo-modules-core's API named below, with the signatures of
+// expo-modules-core 57 (AppContext.kt). The real file needs React Native, JNI and androidx, which
+// do not exist here; the rest of what an app module touches (Promise, CodedException,
+// Record, Field, the activity provider) is compiled from expo-modules-core's own sources.
+@file:Suppress("FunctionName", "unused", "UNUSED_PARAMETER")
+
+package expo.modules.kotlin
+
+import android.app.Activity
+import expo.modules.kotlin.providers.CurrentActivityProvider
+
+class AppContext : CurrentActivityProvider {
+  override val currentActivity: Activity? = null
+}

@@ -1,0 +1,24 @@
+// Stand-in for the part of expo-modules-core's API named below, with the signatures of
+// expo-modules-core 57 (functions/BaseAsyncFunctionComponent.kt, functions/AsyncFunctionComponent.kt). The real file needs React Native, JNI and androidx, which
+// do not exist here; the rest of what an app module touches (Promise, CodedException,
+// Record, Field, the activity provider) is compiled from expo-modules-core's own sources.
+@file:Suppress("FunctionName", "unused", "UNUSED_PARAMETER")
+
+package expo.modules.kotlin.functions
+
+sealed interface FunctionQueue
+
+enum class Queues : FunctionQueue {
+  MAIN,
+  DEFAULT
+}
+
+abstract class BaseAsyncFunctionComponent(val name: String) {
+  protected var queue: FunctionQueue = Queues.DEFAULT
+
+  fun runOnQueue(queue: Queues) = apply {
+    this.queue = queue
+  }
+}
+
+abstract class AsyncFunctionComponent(name: String) : BaseAsyncFunctionComponent(name)

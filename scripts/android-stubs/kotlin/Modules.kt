@@ -1,0 +1,52 @@
+// Stand-in for the part of expo-modules-core's API named below, with the signatures of
+// expo-modules-core 57 (modules/Module.kt, modules/ModuleDefinitionBuilder.kt, objects/ObjectDefinitionBuilder.kt). The real file needs React Native, JNI and androidx, which
+// do not exist here; the rest of what an app module touches (Promise, CodedException,
+// Record, Field, the activity provider) is compiled from expo-modules-core's own sources.
+@file:Suppress("FunctionName", "unused", "UNUSED_PARAMETER")
+
+package expo.modules.kotlin.modules
+
+import expo.modules.kotlin.AppContext
+import expo.modules.kotlin.Promise
+import expo.modules.kotlin.functions.AsyncFunctionComponent
+import expo.modules.kotlin.providers.AppContextProvider
+
+abstract class Module : AppContextProvider {
+  override val appContext: AppContext
+    get() = AppContext()
+
+  abstract fun definition(): ModuleDefinitionData
+}
+
+class ModuleDefinitionData(val name: String)
+
+inline fun Module.ModuleDefinition(crossinline block: ModuleDefinitionBuilder.() -> Unit): ModuleDefinitionData {
+  return ModuleDefinitionBuilder(this).also(block).buildModule()
+}
+
+class ModuleDefinitionBuilder(module: Module? = null) {
+  @PublishedApi internal var name: String? = null
+
+  fun Name(name: String) {
+    this.name = name
+  }
+
+  @PublishedApi internal fun buildModule() = ModuleDefinitionData(requireNotNull(name))
+
+  // Listed so that a two-argument lambda has to be told apart from the one with a
+  // promise, as with the real overloads.
+  inline fun <reified R, reified P0, reified P1> AsyncFunction(
+    name: String,
+    crossinline body: (p0: P0, p1: P1) -> R
+  ): AsyncFunctionComponent {
+    return object : AsyncFunctionComponent(name) {}
+  }
+
+  @JvmName("AsyncFunctionWithPromise")
+  inline fun <reified R, reified P0> AsyncFunction(
+    name: String,
+    crossinline body: (p0: P0, p1: Promise) -> R
+  ): AsyncFunctionComponent {
+    return object : AsyncFunctionComponent(name) {}
+  }
+}

@@ -1,0 +1,18 @@
+// Stand-in for the part of expo-modules-core's API named below, with the signatures of
+// expo-modules-core 57 (jni/PromiseImpl.kt). The real file needs React Native, JNI and androidx, which
+// do not exist here; the rest of what an app module touches (Promise, CodedException,
+// Record, Field, the activity provider) is compiled from expo-modules-core's own sources.
+@file:Suppress("FunctionName", "unused", "UNUSED_PARAMETER")
+
+package expo.modules.kotlin.jni
+
+import expo.modules.kotlin.Promise
+
+class JavaCallback {
+  operator fun invoke(value: Any?) {}
+}
+
+class PromiseImpl internal constructor(internal val callback: JavaCallback) : Promise {
+  override fun resolve(value: Any?) {}
+  override fun reject(code: String?, message: String?, cause: Throwable?) {}
+}
