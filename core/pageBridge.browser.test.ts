@@ -218,6 +218,46 @@ describe('message relay', () => {
   });
 });
 
+describe('once per document', () => {
+  // RNCWebViewClient.onPageFinished → RNCWebView.callInjectedJavaScript wraps the script
+  // this way and runs it on every page-finished event, which Android fires again for an
+  // anchor jump in the same document.
+  const asAndroidRunsIt = (script: string) => `(function() {\n${script};\n})();`;
+
+  it('a second run after an anchor jump adds no listener: one purchase request, one scroll message', async () => {
+    const page = await newPage();
+    await page.goto(`${site()}frames`);
+    await page.evaluate(asAndroidRunsIt(pageScript()));
+    await page.evaluate(() => {
+      location.hash = '#kommentarer';
+    });
+    await page.evaluate(asAndroidRunsIt(pageScript()));
+    await page.evaluate(
+      (src) => (window as unknown as { addFrame(s: string): void }).addFrame(src),
+      `${trustedOrigin()}/frame`,
+    );
+    await page.waitForFunction(
+      () => (window as unknown as { received: string[] }).received.length === 5,
+    );
+    await page.evaluate(() => window.dispatchEvent(new Event('scroll')));
+    expect(await posted(page)).toEqual([
+      '{"data":"ela-purchase","url":""}',
+      '{"data":"login","url":""}',
+      '{"data":"top","url":""}',
+    ]);
+  });
+
+  it('a new document starts its own listeners', async () => {
+    const page = await newPage();
+    await page.goto(`${site()}frames`);
+    await page.evaluate(pageScript());
+    await page.goto(`${site()}long`);
+    await page.evaluate(pageScript());
+    await page.evaluate(() => window.dispatchEvent(new Event('scroll')));
+    expect(await posted(page)).toEqual(['{"data":"top","url":""}']);
+  });
+});
+
 describe('cookie checker', () => {
   const checker = buildCookieCheckerScript();
 

@@ -6,6 +6,7 @@ import { useUIStore } from '@/stores/useUIStore';
 import { breadcrumbMessages, breadcrumbs, exceptions } from '@/test/crashRecorder';
 import { cookieJar } from '@/test/fakeCookieJar';
 import { requests } from '@/test/fakeExternalLinkAccount';
+import { androidOriginOf } from '@/test/androidWebView';
 import { hostileText } from '@/test/hostileText';
 
 import { setUpTranslations } from './i18n';
@@ -212,6 +213,83 @@ describe('the sender check', () => {
       category: 'webview',
       data: { origin },
     });
+  });
+
+  // RNCWebView.java, createRNCWebViewBridge → onPostMessage: the web message listener
+  // reports the sending frame's origin; RNCWebViewBridge.postMessage reports the page.
+  it.each([
+    ['the origin, as the web message listener reports it', androidOriginOf(pageUrl), true],
+    ['the page address, as the old bridge reports it', pageUrl, true],
+    ['the home URL itself', home, true],
+    ['a look-alike host', `${androidOriginOf(home)}.evil.example`, false],
+    ['userinfo in front of another host', `${androidOriginOf(home)}@evil.example`, false],
+    ['userinfo in front of the home host', home.replace('https://', 'https://reader@'), false],
+    ['another port', `${androidOriginOf(home)}:8443`, false],
+    ['http', androidOriginOf(home).replace('https:', 'http:'), false],
+    ['an opaque origin', 'null', false],
+    ['nothing', '', false],
+  ])('a cookie report from %s: taken %p', (_name, reported, taken) => {
+    const { send } = harness();
+    send(
+      { data: 'cookiesUpdate', cookies: withoutSubscriber, url: pageUrl, source: 'cookieChecker' },
+      reported,
+    );
+    expect(useUIStore.getState().cookies).toBe(taken ? withoutSubscriber : initialUI.cookies);
+  });
+
+  it.each([
+    [
+      'the beta site the web view shows',
+      'https://beta.quillheim.example/sak?lab_opts=x',
+      'https://beta.quillheim.example',
+      true,
+    ],
+    [
+      'a sister page the web view shows',
+      'https://www.whinlow.example/sak',
+      'https://www.whinlow.example',
+      true,
+    ],
+    [
+      'an ad frame inside the beta page',
+      'https://beta.quillheim.example/',
+      'https://ads.evil.example',
+      false,
+    ],
+    [
+      'the publication while the beta site is shown',
+      'https://beta.quillheim.example/',
+      androidOriginOf(home),
+      true,
+    ],
+  ])('scroll messages from %s: taken %p', (_name, shown, reported, taken) => {
+    const { ctx, pullToRefresh } = harness();
+    const withShown = { ...ctx, getShownUrl: () => shown };
+    handleBridgeMessage(
+      { data: JSON.stringify({ data: 'not-top', url: '' }), url: reported },
+      withShown,
+    );
+    handleBridgeMessage(
+      { data: JSON.stringify({ data: 'top', url: '' }), url: reported },
+      withShown,
+    );
+    expect(pullToRefresh).toEqual(taken ? [false, true] : []);
+  });
+
+  it('takes nothing but scroll messages from a shown page of another origin', () => {
+    const { ctx, pullToRefresh } = harness(setAuth(true, 0));
+    const beta = 'https://beta.quillheim.example';
+    const withShown = { ...ctx, getShownUrl: () => `${beta}/` };
+    const before = appState();
+    for (const data of ['ela-purchase', 'loggedOut']) {
+      handleBridgeMessage(
+        { data: JSON.stringify({ data, url: `${beta}/`, source: 'cookieChecker' }), url: beta },
+        withShown,
+      );
+    }
+    expect(appState()).toEqual(before);
+    expect(requests).toEqual([]);
+    expect(pullToRefresh).toEqual([]);
   });
 
   it('goes by the address the web view reports, not by the url inside the message', () => {

@@ -7,6 +7,7 @@ import { useAuthStore } from '@/stores/useAuthStore';
 import { useUIStore } from '@/stores/useUIStore';
 
 import { addSentryBreadcrumb } from './feedback';
+import { isAddressUnder, isOfOrigin, originOf, parseAddress } from './origins';
 import { handleELAPurchase } from './purchase';
 import { clearAuthCookies, LOGIN_GRACE_MS, syncAppStateAccordinglyToCookieState } from './session';
 import type { WebViewHandle } from './types';
@@ -36,6 +37,8 @@ export function toScriptLiteral(value: unknown): string {
 
 export function buildPageScript(settings: PageScriptSettings): string {
   return `(function () {
+  if (window.quarroPageScriptStarted) return;
+  window.quarroPageScriptStarted = true;
   var HOME_URL = ${toScriptLiteral(settings.homeUrl)};
   var SETTINGS_DEEP_LINK = ${toScriptLiteral(settings.settingsDeepLink)};
   var TRUSTED_ORIGINS = ${toScriptLiteral([...settings.trustedOrigins])};
@@ -94,7 +97,11 @@ export const BUILD_PAGE_SCRIPT_SETTINGS: PageScriptSettings = {
   trustedOrigins: [...buildSettings.checkoutOrigins, webOriginOf(record.homeUrl)],
 };
 
-/** The page script for this build, run once per loaded document. */
+/**
+ * The page script for this build. Android runs it again on every page-finished
+ * event, also for anchor jumps in the same document; the window flag keeps it to
+ * one set of listeners per document, so nothing is relayed twice.
+ */
 export const PAGE_SCRIPT = buildPageScript(BUILD_PAGE_SCRIPT_SETTINGS);
 /** The cookie checker, run at the end of every load. */
 export const COOKIE_CHECKER_SCRIPT = buildCookieCheckerScript();
@@ -119,6 +126,8 @@ export function onWebViewLoadEnd(ctx: LoadEndContext): void {
 
 export type BridgeContext = {
   setPullToRefreshEnabled(value: boolean): void;
+  /** The address of the page the web view shows, when known. */
+  getShownUrl?(): string;
   /** The auth values as the screen last read them. */
   getAuthSnapshot(): { isLoggedIn: boolean; justLoggedInTimestamp: number };
 };
@@ -166,19 +175,34 @@ export function cookieNamesOf(cookieText: string): string[] {
   });
 }
 
+/** The sender's origin, never its path (which may carry tokens); "null" like Android for the rest. */
 function originForBreadcrumb(url: unknown): string {
-  if (typeof url !== 'string') return '';
-  try {
-    return new URL(url).origin;
-  } catch {
-    return '';
-  }
+  if (typeof url !== 'string' || url === '') return '';
+  return originOf(url) || 'null';
 }
 
-/** Only the publication's own pages may steer the app. */
+/**
+ * Only the publication's own pages may steer the app. With the web message listener
+ * Android reports the sending frame's origin alone; the old bridge reports the page.
+ */
 function isFromPublicationPage(url: unknown): boolean {
-  return typeof url === 'string' && url.startsWith(record.homeUrl);
+  const parsed = parseAddress(url);
+  if (!parsed) return false;
+  if (parsed.rest === '') return isOfOrigin(url, record.homeUrl);
+  return isAddressUnder(url, record.homeUrl);
 }
+
+/**
+ * Scroll messages only switch pull-to-refresh, so any page the web view shows in the
+ * app may send them (beta site, rewritten sister pages); frames of other origins may not.
+ */
+function isFromShownPage(url: unknown, ctx: BridgeContext): boolean {
+  if (isFromPublicationPage(url)) return true;
+  const shown = ctx.getShownUrl?.();
+  return typeof shown === 'string' && shown !== '' && isOfOrigin(url, shown);
+}
+
+const SCROLL_MESSAGES: readonly string[] = ['top', 'not-top'];
 
 function reportInvalidMessage(text: unknown): void {
   // The text may hold cookie values: report that it was bad, never what it said.
@@ -246,13 +270,17 @@ export function handleBridgeMessage(
   ctx: BridgeContext,
 ): void {
   try {
-    if (!isFromPublicationPage(message?.url)) {
+    const parsed = parseBridgeMessage(message?.data);
+    const isScroll = parsed !== undefined && SCROLL_MESSAGES.includes(parsed.data);
+    const trusted = isScroll
+      ? isFromShownPage(message?.url, ctx)
+      : isFromPublicationPage(message?.url);
+    if (!trusted) {
       addSentryBreadcrumb('Bridge message from untrusted page dropped', 'warning', 'webview', {
         origin: originForBreadcrumb(message?.url),
       });
       return;
     }
-    const parsed = parseBridgeMessage(message.data);
     if (!parsed) {
       reportInvalidMessage(message.data);
       return;
