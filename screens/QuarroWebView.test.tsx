@@ -488,14 +488,18 @@ describe('pull to refresh', () => {
 describe('hardware back key', () => {
   const pressBack = () => act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
 
-  it('is consumed and sent to the web view, also when there is no page to go back to', async () => {
+  it.each([
+    ['goes back in the page while it can', true, 1, 0],
+    ['is left to the navigator at the first page', false, 0, 1],
+  ])('%s', async (_name, canGoBack, backs, exits) => {
     await renderFrontTab();
+    await navigationState(ARTICLE, canGoBack);
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
 
     await pressBack();
 
-    expect(commands.goBack).toHaveBeenCalledTimes(1);
-    expect(exitApp).not.toHaveBeenCalled();
+    expect(commands.goBack).toHaveBeenCalledTimes(backs);
+    expect(exitApp).toHaveBeenCalledTimes(exits);
   });
 
   it('is left to the system while there is no web view', async () => {

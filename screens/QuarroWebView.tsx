@@ -126,8 +126,15 @@ export default function QuarroWebView({
   // A dead render process leaves a web view that must not be touched again; a
   // new one takes its place, so this counts beside the tab's own counter.
   const [rendererGeneration, setRendererGeneration] = useState(0);
+  // The counter value the shown web view was made for. It follows the tab's
+  // counter only together with the start address, so a restarted web view is
+  // created at its start and never loads the page that was just left.
+  const [shownKey, setShownKey] = useState(webViewKey);
+  // The full-page spinner covers a web view's first load only; reloads keep the page.
+  const [hasLoadedOnce, setHasLoadedOnce] = useState(false);
 
   const webViewRef = useRef<WebViewHandle | null>(null);
+  const canGoBackRef = useRef(false);
   const attemptedUrlRef = useRef('');
   const shownUrlRef = useRef('');
   const authSnapshotRef = useRef({ isLoggedIn, justLoggedInTimestamp });
@@ -192,6 +199,15 @@ export default function QuarroWebView({
      acts on the device, so they are applied after the screen has drawn. */
   // The tab's counter: a new web view at the start address, without history.
   useEffect(() => {
+    if (webViewKey !== shownKey) {
+      webViewRef.current = null;
+      canGoBackRef.current = false;
+      setCanGoBack(false);
+      setIsArticle(false);
+      setShareUrl('');
+      setHasLoadedOnce(false);
+      setShownKey(webViewKey);
+    }
     if (!isText(initialUrl)) {
       setAttemptedUrl(fallbackStartUrl(keyIndex));
       return;
@@ -221,9 +237,12 @@ export default function QuarroWebView({
 
   useFocusEffect(
     useCallback(() => {
+      // Back goes back in the page while it can; otherwise the navigator takes
+      // it, so a content page returns to its menu and a tab's start page lets
+      // the reader leave, as on any Android app.
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
         const webView = webViewRef.current;
-        if (!webView) return false;
+        if (!webView || !canGoBackRef.current) return false;
         webView.goBack();
         return true;
       });
@@ -299,6 +318,7 @@ export default function QuarroWebView({
 
   const onNavigationStateChange = useCallback((state: NavigationState) => {
     try {
+      canGoBackRef.current = state.canGoBack;
       setCanGoBack(state.canGoBack);
       shownUrlRef.current = state.url;
       if (isArticleUrl(state.url)) {
@@ -334,6 +354,7 @@ export default function QuarroWebView({
   );
 
   const onLoadEnd = useCallback((_event: LoadEndEvent) => {
+    setHasLoadedOnce(true);
     try {
       onWebViewLoadEnd({ getWebView: () => webViewRef.current, setRefreshing });
     } catch (error) {
@@ -395,7 +416,11 @@ export default function QuarroWebView({
     [reload],
   );
 
-  const renderLoading = useCallback(() => <LoadingIndicator />, []);
+  // The Android web view shows this on every reload(), not only on the first load.
+  const renderLoading = useCallback(
+    () => (hasLoadedOnce ? <></> : <LoadingIndicator />),
+    [hasLoadedOnce],
+  );
 
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartRequest) => {
@@ -490,7 +515,7 @@ export default function QuarroWebView({
         >
           {userAgent && attemptedUrl ? (
             <WebView
-              key={`${webViewKey}-${rendererGeneration}`}
+              key={`${shownKey}-${rendererGeneration}`}
               ref={setWebViewRef as never}
               testID="publication-webview"
               source={source}
