@@ -10,6 +10,12 @@ import { useUIStore } from '@/stores/useUIStore';
 import { breadcrumbMessages, breadcrumbs, exceptions } from '@/test/crashRecorder';
 import * as fakeLinking from '@/test/fakeLinking';
 import { navigationOf } from '@/test/fakePage';
+import {
+  androidRequest,
+  androidScriptNavigation,
+  androidSubframeNavigation,
+  androidTap,
+} from '@/test/androidWebView';
 import { hostileText } from '@/test/hostileText';
 
 import { setUpTranslations } from './i18n';
@@ -22,6 +28,7 @@ import {
   type NavigationContext,
   type NavigationPolicyOptions,
   type NavigationRequest,
+  isTap,
   notWhitelistedUrl,
   rebuildUrlWithLabOpts,
   shouldShowExternalBrowserAlert,
@@ -357,8 +364,8 @@ describe('the guard around rules 2 to 9', () => {
 });
 
 describe('hosts that only begin like the widget service', () => {
-  // The whitelist holds the widget origin without a trailing "/", so these pass
-  // the whitelist test; they must still never load inside the app.
+  // The whitelist holds the widget origin without a trailing "/"; as text it would
+  // cover these, so a bare-origin prefix is matched by parsed origin instead.
   const widgetHost = new URL(WIDGET_CLICK_ENDPOINT).host;
   const lookalikes = [
     `https://${widgetHost}.evil.example/x`,
@@ -371,7 +378,7 @@ describe('hosts that only begin like the widget service', () => {
   it.each(lookalikes.flatMap((url) => [[url, 'click'] as const, [url, undefined] as const]))(
     'hands %s (%s) to the device instead of loading it',
     async (url, navigationType) => {
-      expect(notWhitelistedUrl(url)).toBe(false);
+      expect(notWhitelistedUrl(url)).toBe(true);
       const screen = makeScreen();
       expect(screen.policy({ url, navigationType })).toBe(false);
       await settleAll();
@@ -536,6 +543,10 @@ class SimulatedWebView implements WebViewHandle {
       redirect?: (url: string) => string | undefined;
       /** How the web view writes an address before it asks. */
       normalise?: (url: string) => string;
+      /** What else the web view reports with a navigation that our script starts. */
+      scriptNavigation?: Partial<NavigationRequest>;
+      /** The page is gone before our script runs, so nothing comes back. */
+      dropsScripts?: boolean;
     } = {},
     options: NavigationPolicyOptions = {},
   ) {
@@ -555,7 +566,8 @@ class SimulatedWebView implements WebViewHandle {
   }
 
   injectJavaScript(script: string): void {
-    this.queue.push({ url: navigationOf(script) });
+    if (this.site.dropsScripts) return;
+    this.queue.push({ url: navigationOf(script), ...this.site.scriptNavigation });
   }
   reload(): void {}
   goBack(): void {}
@@ -571,6 +583,11 @@ class SimulatedWebView implements WebViewHandle {
 
   tap(url: string): void {
     this.request({ url, navigationType: 'click' });
+  }
+
+  /** A tap as Android reports it: no navigation type, a gesture, the top frame. */
+  androidTap(url: string): void {
+    this.request(androidTap(url));
   }
 
   /** Runs queued navigations and timers until the web view is still, with a hard stop. */
@@ -655,6 +672,131 @@ describe('rewrites into app mode end on the rewritten URL', () => {
       cleanUrlAndAppendLabOpts(url, NOW),
       cleanUrlAndAppendLabOpts(url, NOW),
     ]);
+  });
+});
+
+describe('taps as the Android web view reports them', () => {
+  // RNCWebViewClient.shouldOverrideUrlLoading → createShouldStartLoadEvent: no
+  // navigationType; hasGesture and isTopFrame from the WebResourceRequest.
+  const FOREIGN = 'https://foreign.example/sak';
+  it.each([
+    ['a tap on a warned link', androidTap(`${WARNED}utgave/1`), 'alert'],
+    [
+      'a script sending the page to a warned link',
+      androidScriptNavigation(`${WARNED}utgave/1`),
+      'device',
+    ],
+    ['a tap on a foreign link', androidTap(FOREIGN), 'device'],
+    ['a script sending the page to a foreign site', androidScriptNavigation(FOREIGN), 'device'],
+    [
+      'a request without its WebResourceRequest',
+      androidRequest({ url: `${WARNED}x`, withoutRequest: true }),
+      'device',
+    ],
+    ['a gesture whose frame is not reported', { url: `${WARNED}x`, hasGesture: true }, 'alert'],
+    ['a tap reported as a click', { url: `${WARNED}x`, navigationType: 'click' }, 'alert'],
+    [
+      'a tap inside a frame of the page',
+      androidSubframeNavigation(`${WARNED}x`, { hasGesture: true }),
+      'in frame',
+    ],
+  ])('%s: %s', async (_name, request, outcome) => {
+    const screen = makeScreen();
+    const allowed = screen.policy(request);
+    await settleAll();
+    expect(allowed).toBe(outcome === 'in frame');
+    expect(showAlert).toHaveBeenCalledTimes(outcome === 'alert' ? 1 : 0);
+    expect(fakeLinking.opened).toEqual(outcome === 'device' ? [request.url] : []);
+  });
+
+  it.each([
+    [{ navigationType: 'click' }, true],
+    [{ hasGesture: true, isTopFrame: true }, true],
+    [{ hasGesture: true }, true],
+    [{ hasGesture: true, isTopFrame: false }, false],
+    [{ hasGesture: false, isTopFrame: true }, false],
+    [{}, false],
+  ])('isTap(%j) is %p', (request, expected) => {
+    expect(isTap(request)).toBe(expected);
+  });
+});
+
+describe('navigations inside a frame of the page', () => {
+  // Android asks about subframe navigations too (isForMainFrame() false): an ad, a
+  // video or the checkout frame loading is not the reader leaving the page.
+  it.each([
+    ['a foreign ad frame', androidSubframeNavigation('https://ads.example/frame'), true, []],
+    [
+      'the checkout frame',
+      androidSubframeNavigation('https://checkout.paywallvendor.example/pay'),
+      true,
+      [],
+    ],
+    [
+      'a sister site without the display option',
+      androidSubframeNavigation(`${SIBLING}/embed/1`),
+      true,
+      [],
+    ],
+    ['an empty frame', androidSubframeNavigation('about:blank'), true, []],
+    [
+      'a frame starting the phone by itself',
+      androidSubframeNavigation('tel:+4722000000'),
+      false,
+      [],
+    ],
+    ['a frame starting Vipps by itself', androidSubframeNavigation('vipps://pay?x=1'), false, []],
+    [
+      'a tapped phone link in a frame',
+      androidSubframeNavigation('tel:+4722000000', { hasGesture: true }),
+      false,
+      ['tel:+4722000000'],
+    ],
+  ])('%s: allowed %p, opened %j', async (_name, request, allowed, opened) => {
+    const screen = makeScreen();
+    expect(screen.policy(request)).toBe(allowed);
+    await settleAll();
+    expect(fakeLinking.opened).toEqual(opened);
+    expect(screen.attempted).toEqual([]);
+    expect(screen.scripts).toEqual([]);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('repeated taps on one link, as Android reports them', () => {
+  const START = `${HOME}?${LAB}`;
+  const link = `${HOME}sak/1`;
+
+  // Chromium gives a script navigation the gesture of a tap made seconds before, so
+  // the echo of our location script may come back looking like a tap.
+  it.each([
+    ['the echo carries no gesture', { hasGesture: false, isTopFrame: true }],
+    ["the echo carries the tap's gesture", { hasGesture: true, isTopFrame: true }],
+  ])('one tap ends on the rewritten URL when %s', async (_name, scriptNavigation) => {
+    const webView = new SimulatedWebView(START, { scriptNavigation }, { now: () => NOW });
+    webView.androidTap(link);
+    await webView.settle();
+    expect(webView.current).toBe(`${link}?${LAB}&t=${NOW}`);
+    expect(webView.requests.length).toBeLessThan(6);
+  });
+
+  it.each([
+    ['the echoes come back', {}],
+    ['the echoes come back with a gesture', { scriptNavigation: { hasGesture: true } }],
+    ['no echo comes back', { dropsScripts: true }],
+  ])('every re-tap within 5 s keeps the display option when %s', async (_name, site) => {
+    let clock = NOW;
+    const webView = new SimulatedWebView(START, site, { now: () => clock });
+    for (let i = 0; i <= MAX_REPEATED_REWRITES + 1; i++) {
+      clock += 700;
+      webView.androidTap(link);
+      await webView.settle();
+      expect(webView.attempted).toBe(`${link}?${LAB}&t=${clock}`);
+      expect(webView.current).toBe(webView.attempted);
+    }
+    expect(breadcrumbMessages()).not.toContain(
+      'Page keeps dropping the display option; loading it as it is',
+    );
   });
 });
 

@@ -9,6 +9,7 @@ import * as crashReporter from '@/platform/crashReporter';
 import * as linking from '@/platform/linking';
 
 import { addSentryBreadcrumb, showExternalBrowserAlert } from './feedback';
+import { isOfOrigin, parseAddress } from './origins';
 import type { AppRouter, WebViewHandle } from './types';
 import {
   cleanUrlAndAppendLabOpts,
@@ -17,7 +18,27 @@ import {
   LAB_OPTS,
 } from './urlRules';
 
-export type NavigationRequest = { url: string; navigationType?: string };
+/**
+ * A navigation request as the web view hands it over. Android's web view reports no
+ * `navigationType`; it says whether a user gesture started the request and whether it
+ * is the top document's (WebResourceRequest.hasGesture() / isForMainFrame()).
+ */
+export type NavigationRequest = {
+  url: string;
+  navigationType?: string;
+  hasGesture?: boolean;
+  isTopFrame?: boolean;
+};
+
+/** A reader's tap, whichever way the web view reports it. */
+export function isTap(
+  request: Pick<NavigationRequest, 'navigationType' | 'hasGesture' | 'isTopFrame'>,
+): boolean {
+  return (
+    request.navigationType === 'click' ||
+    (request.hasGesture === true && request.isTopFrame !== false)
+  );
+}
 
 export type NavigationContext = {
   /** The screen's web view, or null while there is none. */
@@ -81,6 +102,25 @@ function startsWithAny(url: string, prefixes: readonly string[]): boolean {
   return false;
 }
 
+/**
+ * A prefix that is a bare origin ("https://api.widget.example") would, as text, also
+ * cover "https://api.widget.example.evil.test"; such a prefix is matched by origin.
+ */
+function matchesAnyAddressPrefix(url: string, prefixes: readonly string[]): boolean {
+  for (const prefix of prefixes) {
+    const parsed = parseAddress(prefix);
+    if (parsed !== null && parsed.rest === '') {
+      if (isOfOrigin(url, prefix)) return true;
+    } else if (url.startsWith(prefix)) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/** Documents a frame inside the page loads for itself, without leaving the app. */
+const IN_PAGE_SCHEMES = /^(https?|about|data|blob):/i;
+
 function errorMessage(error: unknown): string {
   if (error instanceof Error) return error.message;
   try {
@@ -94,11 +134,11 @@ export function shouldShowExternalBrowserAlert(
   url: string,
   record: PublicationRecord = getConfig(),
 ): boolean {
-  return startsWithAny(url, record.urlsThatShouldShowExternalBrowserAlert);
+  return matchesAnyAddressPrefix(url, record.urlsThatShouldShowExternalBrowserAlert);
 }
 
 export function notWhitelistedUrl(url: string, record: PublicationRecord = getConfig()): boolean {
-  return !startsWithAny(url, record.whitelistedUrls);
+  return !matchesAnyAddressPrefix(url, record.whitelistedUrls);
 }
 
 /**
@@ -156,8 +196,8 @@ type Rewrite = {
   source: string;
   /** The app-mode address that the screen was sent to. */
   target: string;
-  /** Our location script for `source` has yet to come back as a request. */
-  echoExpected: boolean;
+  /** Requests for `source` still to come back from our own location scripts. */
+  pendingEchoes: number;
   at: number;
   repeats: number;
 };
@@ -193,32 +233,45 @@ export function createNavigationPolicy(
     later(() => {
       const webView = ctx.getWebView();
       if (!webView) {
-        rewrite.echoExpected = false;
+        rewrite.pendingEchoes = Math.max(0, rewrite.pendingEchoes - 1);
         return;
       }
       try {
         injectJSOnAndroid(webView, url);
       } catch (error) {
-        rewrite.echoExpected = false;
+        rewrite.pendingEchoes = Math.max(0, rewrite.pendingEchoes - 1);
         throw error;
       }
     });
   }
 
   /** Rules 8 and 9: a family site without the display option. */
-  function rewriteFamilyUrl(url: string, navigationType: string | undefined): boolean {
+  function rewriteFamilyUrl(url: string, tap: boolean): boolean {
     const time = now();
-    const scripted = navigationType !== 'click';
     const previous = lastRewrite;
     const recent = previous !== null && time - previous.at <= REWRITE_ECHO_WINDOW_MS;
+    const sameSource = recent && url === previous.source;
+    const hasFragment = url.includes('#');
+    const rebuild = () =>
+      hasFragment ? rebuildUrlWithLabOpts(url, time) : cleanUrlAndAppendLabOpts(url, time);
 
-    if (recent && scripted && previous.echoExpected && url === previous.source) {
-      // The page obeying our own location script: the screen is already on its way to the target.
-      previous.echoExpected = false;
+    if (sameSource && previous.pendingEchoes > 0) {
+      previous.pendingEchoes -= 1;
+      // The page obeying our own location script: the screen is already on its way to
+      // the target. A tap looks the same (Android reports a gesture for a script run
+      // within seconds of a tap), and may be the reader tapping the link again after
+      // going back: send the screen to the target afresh, so the tap is never lost.
+      if (tap) {
+        previous.target = rebuild();
+        previous.at = time;
+        ctx.setAttemptedUrl(previous.target);
+      }
       return false;
     }
 
-    const repeats = recent && scripted && url === previous.source ? previous.repeats + 1 : 1;
+    // Only requests the reader did not start count as the page sending us round in
+    // circles; a tap always gets the display option.
+    const repeats = sameSource && !tap ? previous.repeats + 1 : 1;
     if (repeats > MAX_REPEATED_REWRITES) {
       addSentryBreadcrumb(
         'Page keeps dropping the display option; loading it as it is',
@@ -229,11 +282,14 @@ export function createNavigationPolicy(
       return true;
     }
 
-    const hasFragment = url.includes('#');
-    const target = hasFragment
-      ? rebuildUrlWithLabOpts(url, time)
-      : cleanUrlAndAppendLabOpts(url, time);
-    const rewrite: Rewrite = { source: url, target, echoExpected: !hasFragment, at: time, repeats };
+    const target = rebuild();
+    const rewrite: Rewrite = {
+      source: url,
+      target,
+      pendingEchoes: hasFragment ? 0 : 1,
+      at: time,
+      repeats,
+    };
     lastRewrite = rewrite;
     ctx.setAttemptedUrl(target);
     injectLater(hasFragment ? target : url, rewrite);
@@ -241,7 +297,7 @@ export function createNavigationPolicy(
   }
 
   /** Rules 2 to 9. */
-  function decide(url: string, navigationType: string | undefined): boolean {
+  function decide(url: string, tap: boolean): boolean {
     if (url.includes(GOOGLE_PLAY_DETAILS_URL)) {
       later(() => openStoreLink(url));
       return false;
@@ -258,12 +314,11 @@ export function createNavigationPolicy(
       else ctx.router.navigate('/settings');
       return false;
     }
-    const clicked = navigationType === 'click';
-    if (clicked && shouldShowExternalBrowserAlert(url, record)) {
+    if (tap && shouldShowExternalBrowserAlert(url, record)) {
       later(() => showExternalBrowserAlert(url));
       return false;
     }
-    if (clicked && notWhitelistedUrl(url, record)) {
+    if (tap && notWhitelistedUrl(url, record)) {
       later(() => {
         start(() => linking.openURL(url)).catch(() => undefined);
       });
@@ -280,15 +335,19 @@ export function createNavigationPolicy(
       later(() => openReportingFailure(url));
       return false;
     }
-    return rewriteFamilyUrl(url, navigationType);
+    return rewriteFamilyUrl(url, tap);
   }
 
   return function navigationPolicy(request: NavigationRequest): boolean {
     let url: unknown;
-    let navigationType: unknown;
+    let tap: boolean;
+    let subframe: boolean;
+    let gesture: boolean;
     try {
       url = request.url;
-      navigationType = request.navigationType;
+      tap = isTap(request);
+      subframe = request.isTopFrame === false;
+      gesture = request.hasGesture === true || request.navigationType === 'click';
     } catch (error) {
       report(error);
       return true;
@@ -298,13 +357,22 @@ export function createNavigationPolicy(
       return true;
     }
 
+    // A frame inside the page (an ad, a video, the paywall's checkout) loading its own
+    // document is not the reader leaving the page: it loads in its frame, and none of
+    // the rules that open other apps or rewrite the top page apply. Only a tap inside
+    // a frame may hand a phone or app link to the device; a frame cannot by itself.
+    if (subframe) {
+      if (IN_PAGE_SCHEMES.test(url)) return true;
+      if (!gesture) return false;
+    }
+
     if (startsWithAny(url, DEVICE_SCHEME_PREFIXES)) {
       later(() => openReportingFailure(url));
       return false;
     }
 
     try {
-      return decide(url, typeof navigationType === 'string' ? navigationType : undefined);
+      return decide(url, tap);
     } catch (error) {
       report(error);
       return true;
