@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { ViewStyle } from 'react-native';
+import { router, Stack, Tabs } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { setUpTranslations } from '@/core/i18n';
+import { useUIStore } from '@/stores/useUIStore';
 import { exceptions, feedback } from '@/test/crashRecorder';
 import * as alerts from '@/test/fakeAlerts';
 
@@ -73,6 +75,78 @@ describe('the error screen', () => {
     fireEvent.press(button);
     fireEvent.press(button);
     expect(retry).toHaveBeenCalledTimes(2);
+  });
+
+  describe('"Til forsiden"', () => {
+    /** A web view page: its error screen until its tab's counter has restarted it. */
+    function WebPage({ name }: { name: 'index' | 'second' }) {
+      const key = useUIStore((s) => s.keys[name]);
+      if (key > 0) return <Text>{`${name} page, fresh`}</Text>;
+      return (
+        <ErrorComponent error={failure} retry={() => undefined} isWebViewError failedTab={name} />
+      );
+    }
+    const tree = {
+      _layout: () => <Tabs />,
+      index: () => <WebPage name="index" />,
+      second: () => <WebPage name="second" />,
+      'content/_layout': () => <Stack />,
+      'content/index': () => <Text>Content menu</Text>,
+      'content/content-page': () => (
+        <ErrorComponent
+          error={failure}
+          retry={() => undefined}
+          isWebViewError
+          failedTab="content"
+        />
+      ),
+    };
+
+    beforeEach(() =>
+      useUIStore.setState({ keys: { index: 0, second: 0, third: 0, content: 0, settings: 0 } }),
+    );
+
+    it.each([
+      ['the first tab', '/', { index: 1, second: 0 }],
+      ['another tab', '/second', { index: 1, second: 1 }],
+      ['a content page', '/content/content-page', { index: 1, second: 0 }],
+    ])('from %s shows a fresh front page and leaves no failed page behind', (_, from, keys) => {
+      const { getPathname } = renderRouter(tree, { initialUrl: from });
+      fireEvent.press(screen.getByRole('button', { name: 'Til forsiden' }));
+
+      expect(getPathname()).toBe('/');
+      expect(screen.getByText('index page, fresh')).toBeOnTheScreen();
+      expect(useUIStore.getState().keys).toMatchObject(keys);
+      expect(useUIStore.getState().keys.content).toBe(0);
+
+      act(() => router.navigate('/content'));
+      expect(screen.getByText('Content menu')).toBeOnTheScreen();
+      expect(screen.queryByTestId('error-component')).toBeNull();
+    });
+
+    it('from the route boundary draws the route tree again', () => {
+      // A screen that fails while drawing until whatever broke it has passed.
+      let broken = true;
+      function Flaky() {
+        if (broken) throw new Error('Screen failed');
+        return <Text>Recovered page</Text>;
+      }
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      renderRouter(
+        {
+          _layout: { default: () => <Tabs />, ErrorBoundary },
+          index: () => <Text>Front page</Text>,
+          flaky: Flaky,
+        },
+        { initialUrl: '/flaky' },
+      );
+      expect(screen.getByTestId('error-component')).toBeOnTheScreen();
+
+      broken = false;
+      fireEvent.press(screen.getByRole('button', { name: 'Til forsiden' }));
+      expect(screen.queryByTestId('error-component')).toBeNull();
+      expect(useUIStore.getState().keys.index).toBe(1);
+    });
   });
 
   it('replaces the failed route with the front page', () => {

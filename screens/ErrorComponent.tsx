@@ -3,11 +3,12 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getConfig } from '@/config/getConfig';
-import type { Locale } from '@/config/types';
+import { getConfig, isWebViewTabName } from '@/config/getConfig';
+import type { Locale, TabName } from '@/config/types';
 import { t } from '@/core/i18n';
 import { showAlert } from '@/platform/alerts';
 import * as crashReporter from '@/platform/crashReporter';
+import { useUIStore } from '@/stores/useUIStore';
 
 export type ErrorComponentProps = {
   error: Error;
@@ -15,6 +16,8 @@ export type ErrorComponentProps = {
   isWebViewError?: boolean;
   code?: string | number;
   errorDomain?: string;
+  /** The tab whose web view failed; it starts over when the reader goes to the front page. */
+  failedTab?: TabName;
 };
 
 export const REPORT_MAX_LENGTH = 500;
@@ -41,6 +44,23 @@ export function limitReportText(text: string): string {
   return text.slice(0, last >= 0xd800 && last <= 0xdbff ? end - 1 : end);
 }
 
+/**
+ * Shows the front page fresh, wherever the failure was: replacing "/" with "/"
+ * changes nothing on the first tab, and a replace inside the content or
+ * settings stack would leave the failed page on that stack.
+ */
+export function goToFrontPage(failedTab?: TabName): void {
+  try {
+    if (router.canDismiss()) router.dismissAll();
+  } catch (error) {
+    crashReporter.captureException(error, { tags: { component: 'ErrorComponent' } });
+  }
+  router.navigate('/');
+  const { incrementKey } = useUIStore.getState();
+  incrementKey('index');
+  if (failedTab && failedTab !== 'index' && isWebViewTabName(failedTab)) incrementKey(failedTab);
+}
+
 function okButton() {
   return [{ text: 'OK' }];
 }
@@ -51,6 +71,7 @@ export default function ErrorComponent({
   isWebViewError,
   code,
   errorDomain,
+  failedTab,
 }: ErrorComponentProps) {
   const [reportText, setReportText] = useState('');
   const [isSheetVisible, setIsSheetVisible] = useState(false);
@@ -146,7 +167,11 @@ export default function ErrorComponent({
             <Pressable
               style={[styles.button, styles.outlined, styles.rowButton]}
               accessibilityRole="button"
-              onPress={() => router.replace('/')}
+              onPress={() => {
+                goToFrontPage(failedTab);
+                // The route boundary stands in place of the whole tree; it has to draw it again.
+                if (!isWebViewError) retry();
+              }}
               testID="error-front-page"
             >
               <Text style={styles.outlinedLabel}>{t('error.backToFrontButton')}</Text>

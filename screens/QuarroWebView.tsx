@@ -409,11 +409,12 @@ export default function QuarroWebView({
             code={errorCode}
             errorDomain={errorDomain}
             isWebViewError
+            failedTab={keyIndex}
           />
         </View>
       );
     },
-    [reload],
+    [reload, keyIndex],
   );
 
   // The Android web view shows this on every reload(), not only on the first load.
