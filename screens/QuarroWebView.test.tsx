@@ -7,13 +7,23 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import { getConfig } from '@/config/getConfig';
 import { LAB_OPTS } from '@/config/labOpts';
 import { setUpTranslations } from '@/core/i18n';
-import { PAGE_SCRIPT } from '@/core/pageBridge';
+import { COOKIE_CHECKER_SCRIPT, PAGE_SCRIPT } from '@/core/pageBridge';
 import { WebView } from '@/platform/WebView';
 import IndexRoute from '@/routes/index';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useUIStore } from '@/stores/useUIStore';
+import {
+  androidAnchorJump,
+  androidMessageEvent,
+  androidOriginOf,
+  androidPageLoad,
+  androidRequestEvent,
+  fireAndroidEvents,
+} from '@/test/androidWebView';
 import * as crash from '@/test/crashRecorder';
 import * as device from '@/test/deferredDeviceInfo';
+import * as alerts from '@/test/fakeAlerts';
+import { requests as purchaseRequests } from '@/test/fakeExternalLinkAccount';
 import * as haptics from '@/test/fakeHaptics';
 import * as linking from '@/test/fakeLinking';
 import * as share from '@/test/fakeShare';
@@ -24,6 +34,7 @@ jest.mock('@/platform/deviceInfo', () => require('@/test/deferredDeviceInfo'));
 jest.mock('@/platform/share', () => require('@/test/fakeShare'));
 jest.mock('@/platform/haptics', () => require('@/test/fakeHaptics'));
 jest.mock('@/platform/linking', () => require('@/test/fakeLinking'));
+jest.mock('@/platform/alerts', () => require('@/test/fakeAlerts'));
 
 const record = getConfig();
 const SITE = record.homeUrl; // "https://www.quillheim.example/"
@@ -49,6 +60,8 @@ beforeEach(() => {
   share.reset();
   haptics.reset();
   linking.reset();
+  alerts.reset();
+  purchaseRequests.length = 0;
   useUIStore.setState({ keys: { index: 0, second: 0, third: 0, content: 0, settings: 0 } });
   useAuthStore.setState({ isLoggedIn: false, justLoggedInTimestamp: 0 });
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -166,12 +179,12 @@ describe('web view settings', () => {
     answer.mockClear();
 
     await act(async () => {
-      host().props.onShouldStartLoadWithRequest({
-        nativeEvent: { url: 'tel:+4712345678', navigationType: 'click', lockIdentifier: 7 },
-      });
-      host().props.onShouldStartLoadWithRequest({
-        nativeEvent: { url: ARTICLE, navigationType: 'click', lockIdentifier: 8 },
-      });
+      host().props.onShouldStartLoadWithRequest(
+        androidRequestEvent({ url: 'tel:+4712345678', hasGesture: true, lockIdentifier: 7 }),
+      );
+      host().props.onShouldStartLoadWithRequest(
+        androidRequestEvent({ url: ARTICLE, hasGesture: true, lockIdentifier: 8 }),
+      );
     });
     await afterPolicyAnswers();
 
@@ -449,11 +462,12 @@ describe('load errors', () => {
 
 describe('pull to refresh', () => {
   const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+  // The web message listener reports the frame's origin only (RNCWebView.onPostMessage).
   const post = async (data: string) => {
     await act(async () => {
-      webView().props.onMessage({
-        nativeEvent: { data: JSON.stringify({ data, url: '' }), url: FRONT },
-      });
+      host().props.onMessage(
+        androidMessageEvent({ data: JSON.stringify({ data, url: '' }), origin: FRONT }),
+      );
     });
   };
 
@@ -465,7 +479,7 @@ describe('pull to refresh', () => {
     expect(refreshControl().props.refreshing).toBe(true);
     expect(commands.reload).toHaveBeenCalledTimes(1);
 
-    await act(async () => webView().props.onLoadEnd({ nativeEvent: { url: FRONT } }));
+    await act(async () => fireAndroidEvents(host(), androidPageLoad(FRONT)));
     expect(refreshControl().props.refreshing).toBe(false);
   });
 
@@ -563,5 +577,100 @@ describe('new windows', () => {
     await openWindow('');
     expect(shownAddress()).toBe(FRONT);
     expect(crash.exceptions).toEqual([]);
+  });
+});
+
+describe('what an Android phone sends', () => {
+  const ORIGIN = androidOriginOf(SITE);
+  const SISTER = 'https://www.ebbervik.example/sak/1';
+  const answers = () => jest.mocked(NativeRNCWebViewModule.shouldStartLoadWithLockIdentifier);
+
+  async function ask(event: ReturnType<typeof androidRequestEvent>) {
+    answers().mockClear();
+    await act(async () => host().props.onShouldStartLoadWithRequest(event));
+    await afterPolicyAnswers();
+    return answers().mock.calls[0];
+  }
+
+  async function post(payload: object, origin = ORIGIN) {
+    await act(async () => {
+      host().props.onMessage(androidMessageEvent({ data: JSON.stringify(payload), origin }));
+    });
+  }
+
+  // RNCWebViewClient.createShouldStartLoadEvent: no navigationType, a gesture for taps.
+  it.each([
+    [
+      'a tapped e-paper link warns first',
+      `${record.urlsThatShouldShowExternalBrowserAlert[0]}i-dag`,
+      true,
+      'alert',
+    ],
+    ['a tapped sister link opens in the browser', SISTER, true, 'browser'],
+    ['the same sister address reached by script stays in the app', SISTER, false, 'app mode'],
+    ['a tapped foreign link opens in the browser', 'https://foreign.example/x', true, 'browser'],
+  ])('%s', async (_name, url, hasGesture, outcome) => {
+    await renderFrontTab();
+    const [allowed, lock] = await ask(androidRequestEvent({ url, hasGesture, lockIdentifier: 41 }));
+    expect(lock).toBe(41);
+    expect(allowed).toBe(outcome === 'app mode');
+    expect(alerts.shown).toHaveLength(outcome === 'alert' ? 1 : 0);
+    expect(linking.opened).toEqual(outcome === 'browser' ? [url] : []);
+    if (outcome === 'app mode')
+      expect(shownAddress()).toMatch(/^https:\/\/www\.ebbervik\.example\/sak\/1\?lab_opts=/);
+  });
+
+  it('lets a frame inside the page load without leaving it', async () => {
+    await renderFrontTab();
+    const [allowed] = await ask(
+      androidRequestEvent({ url: 'https://ads.example/slot', isTopFrame: false }),
+    );
+    expect(allowed).toBe(true);
+    expect(linking.opened).toEqual([]);
+    expect(shownAddress()).toBe(FRONT);
+  });
+
+  it('takes cookie reports and purchase requests that carry only the origin', async () => {
+    await renderFrontTab();
+    const cookies = 'Paywall-Token=t1';
+    await post({ data: 'cookiesUpdate', cookies, url: FRONT, source: 'cookieChecker' });
+    await post({ data: 'ela-purchase', url: '' });
+    expect(useUIStore.getState().cookies).toBe(cookies);
+    expect(purchaseRequests).toHaveLength(1);
+  });
+
+  it.each([
+    ['a look-alike host', `${ORIGIN}.evil.example`],
+    ['another port', `${ORIGIN}:8443`],
+    ['an opaque frame', 'null'],
+  ])('drops the same messages from %s', async (_name, origin) => {
+    await renderFrontTab();
+    await post(
+      { data: 'cookiesUpdate', cookies: 'x=1', url: FRONT, source: 'cookieChecker' },
+      origin,
+    );
+    await post({ data: 'ela-purchase', url: '' }, origin);
+    expect(useUIStore.getState().cookies).not.toBe('x=1');
+    expect(purchaseRequests).toEqual([]);
+  });
+
+  it('takes scroll messages from a page of another origin that the web view shows', async () => {
+    await renderFrontTab();
+    const beta = 'https://beta.quillheim.example/sak?lab_opts=x';
+    await navigationState(beta);
+    await post({ data: 'not-top', url: '' }, androidOriginOf(beta));
+    expect(screen.UNSAFE_getByType(RefreshControl).props.enabled).toBe(false);
+    await post({ data: 'top', url: '' }, 'https://ads.example');
+    expect(screen.UNSAFE_getByType(RefreshControl).props.enabled).toBe(false);
+  });
+
+  it('runs the cookie checker once per load, and again when an anchor jump finishes the page', async () => {
+    await renderFrontTab();
+    const checkerRuns = () =>
+      commands.inject.mock.calls.filter(([, script]) => script === COOKIE_CHECKER_SCRIPT).length;
+    await act(async () => fireAndroidEvents(host(), androidPageLoad(FRONT)));
+    expect(checkerRuns()).toBe(1);
+    await act(async () => fireAndroidEvents(host(), androidAnchorJump(`${FRONT}#siste`)));
+    expect(checkerRuns()).toBe(2);
   });
 });

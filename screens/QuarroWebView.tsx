@@ -367,7 +367,11 @@ export default function QuarroWebView({
     try {
       handleBridgeMessage(
         { data: event.nativeEvent.data, url: event.nativeEvent.url },
-        { setPullToRefreshEnabled, getAuthSnapshot: () => authSnapshotRef.current },
+        {
+          setPullToRefreshEnabled,
+          getShownUrl: () => shownUrlRef.current,
+          getAuthSnapshot: () => authSnapshotRef.current,
+        },
       );
     } catch (error) {
       report('message', error);
@@ -426,7 +430,8 @@ export default function QuarroWebView({
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartRequest) => {
       try {
-        return getPolicy()({ url: request.url, navigationType: request.navigationType });
+        // As it comes: on Android the tap is in hasGesture and isTopFrame, not navigationType.
+        return getPolicy()(request);
       } catch (error) {
         report('navigation request', error);
         return true;
