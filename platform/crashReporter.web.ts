@@ -1,7 +1,8 @@
 // The crash reporter of the browser preview: plain JSON reports to the preview
 // server's crash-report sink, which shows what it received. Simpler than the
 // reporter SDK in a browser, and it hides nothing: every event, breadcrumb and
-// feedback is one POST.
+// feedback is one POST, sent in order. One that the sink did not take is tried
+// again before the next and counted, so that the sink's page shows it.
 import type {
   Breadcrumb,
   ReportContext,
@@ -9,6 +10,7 @@ import type {
   ReporterEvent,
   ReporterOptions,
 } from './crashReporter';
+import { postJson } from '@/preview/delivery';
 import { previewHosts } from '@/preview/hostMap';
 
 export type {
@@ -46,21 +48,46 @@ function sinkFor(dsn: string): string | undefined {
   }
 }
 
+/** Posts the sink has not taken yet, kept for the next try (oldest first). */
+const MAX_WAITING = 5000;
+const waiting: { url: string; body: string }[] = [];
+let undelivered = 0;
+let flushing = false;
+
+/** Sends what waits, in order; what fails stays and is counted, so the sink can show it. */
+async function flush(): Promise<void> {
+  if (flushing) return;
+  flushing = true;
+  try {
+    while (waiting.length > 0) {
+      const next = waiting[0];
+      if (!(await postJson(next.url, next.body))) {
+        undelivered += 1;
+        return;
+      }
+      waiting.shift();
+    }
+  } finally {
+    flushing = false;
+  }
+}
+
 function send(kind: 'event' | 'breadcrumb' | 'feedback', body: Record<string, unknown>): void {
   if (!sinkUrl) return;
-  fetch(`${sinkUrl}/${kind}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      ...body,
-      release: options?.release,
-      environment: options?.environment,
-      timestamp: new Date().toISOString(),
-    }),
-    keepalive: true,
-  }).catch(() => {
-    // Like the SDK, a report that cannot be sent is dropped quietly.
+  const text = JSON.stringify({
+    ...body,
+    release: options?.release,
+    environment: options?.environment,
+    timestamp: new Date().toISOString(),
+    // Failed tries so far, so that the sink's page shows a delivery that went wrong.
+    undeliveredBefore: undelivered,
   });
+  waiting.push({ url: `${sinkUrl}/${kind}`, body: text });
+  if (waiting.length > MAX_WAITING) {
+    waiting.shift();
+    undelivered += 1;
+  }
+  void flush();
 }
 
 function errorDetails(error: unknown) {

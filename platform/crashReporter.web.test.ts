@@ -1,0 +1,96 @@
+// The browser preview's crash reporter, against a fetch that keeps Chromium's
+// keepalive rule: keepalive requests whose bodies are not yet done (sent and
+// their response read) may hold at most 64 KiB together; a post beyond that
+// fails at once (fetch_manager / KeepaliveRequestTracker in Chromium).
+type Reporter = typeof import('./crashReporter.web');
+
+jest.mock('@/preview/hostMap', () => ({
+  previewHosts: () => ({
+    toLocal: (url: string) => url.replace('https://crash.example', 'http://sink'),
+  }),
+}));
+
+const BUDGET = 64 * 1024;
+
+type Arrived = { kind: string; body: Record<string, unknown> };
+
+function chromiumLikeFetch(sink: { arrived: Arrived[]; refuse: number }) {
+  let inFlight = 0;
+  return jest.fn(async (url: string, init: RequestInit) => {
+    const body = String(init.body);
+    const size = new TextEncoder().encode(body).length;
+    if (init.keepalive) {
+      if (inFlight + size > BUDGET) throw new TypeError('Failed to fetch');
+      inFlight += size;
+    }
+    const done = () => {
+      if (init.keepalive) inFlight -= size;
+    };
+    if (sink.refuse > 0) {
+      sink.refuse -= 1;
+      return { ok: false, status: 503, text: async () => (done(), 'busy') };
+    }
+    sink.arrived.push({ kind: url.split('/').pop()!, body: JSON.parse(body) });
+    return { ok: true, status: 200, text: async () => (done(), '{"id":"x"}') };
+  });
+}
+
+/** Lets every post that is under way finish (the fake answers without delay). */
+const settle = async () => {
+  for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+let reporter: Reporter;
+
+function start() {
+  jest.isolateModules(() => {
+    reporter = require('./crashReporter.web');
+  });
+  reporter.init({
+    dsn: 'https://key@crash.example/42',
+    release: 'r',
+    environment: 'preview',
+    beforeSend: (event) => event,
+  } as never);
+}
+
+let sink: { arrived: Arrived[]; refuse: number };
+beforeEach(() => {
+  sink = { arrived: [], refuse: 0 };
+  globalThis.fetch = chromiumLikeFetch(sink) as never;
+  start();
+});
+
+it('delivers every breadcrumb and event of a long session, however many there are', async () => {
+  // Like 700 article pages: far more than the keepalive budget holds at once.
+  for (let i = 0; i < 702; i += 1) {
+    reporter.addBreadcrumb({
+      message: 'Article page loaded',
+      level: 'info',
+      category: 'navigation',
+      data: { url: `https://www.quillheim.example/a/${i}?${'x'.repeat(300)}` },
+    });
+  }
+  reporter.captureException(new Error('Load failed'));
+  await settle();
+
+  expect(sink.arrived.filter((a) => a.kind === 'breadcrumb')).toHaveLength(702);
+  const [event] = sink.arrived.filter((a) => a.kind === 'event');
+  // The event carries the last 100 breadcrumbs, far above a keepalive body's limit.
+  expect((event.body.breadcrumbs as unknown[]).length).toBe(100);
+  expect(sink.arrived.map((a) => a.body.undeliveredBefore)).toEqual(sink.arrived.map(() => 0));
+});
+
+it('tries a post the sink refused again, in order, and says how many tries failed', async () => {
+  sink.refuse = 1;
+  reporter.captureMessage('first');
+  await settle();
+  expect(sink.arrived).toEqual([]);
+
+  reporter.captureMessage('second');
+  await settle();
+  expect(sink.arrived.map((a) => [a.body.message, a.body.undeliveredBefore])).toEqual([
+    ['first', 0],
+    ['second', 1],
+  ]);
+});
