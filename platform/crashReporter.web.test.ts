@@ -50,7 +50,7 @@ function start() {
     dsn: 'https://key@crash.example/42',
     release: 'r',
     environment: 'preview',
-    beforeSend: (event) => event,
+    beforeSend: (event: unknown) => event,
   } as never);
 }
 
