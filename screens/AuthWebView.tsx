@@ -40,6 +40,10 @@ export default function AuthWebView() {
   );
   // A ref, not state: two reports of the home URL can arrive before a redraw.
   const logoutPending = useRef(false);
+  // On Android the wrapper reports every load twice with the same address, at its
+  // start and at its finish (WebViewShared.tsx onLoadingStart / onLoadingFinish):
+  // handling both would announce one login twice.
+  const lastReport = useRef<{ url: string; loading: boolean } | null>(null);
   const userAgent = useUserAgent();
 
   useEffect(() => {
@@ -63,6 +67,9 @@ export default function AuthWebView() {
   const handleNavigationStateChange = async (navState: NavigationState) => {
     try {
       const { url } = navState;
+      const previous = lastReport.current;
+      lastReport.current = { url, loading: navState.loading };
+      if (previous?.loading === true && navState.loading === false && previous.url === url) return;
       addSentryBreadcrumb('Navigation state change in AuthWebView', 'info', 'navigation', { url });
       const successfullySignedIn = await updateAuthStateInApp(url);
       if (successfullySignedIn) {

@@ -8,6 +8,7 @@ import * as session from '@/core/session';
 import { WebView } from '@/platform/WebView';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useUIStore } from '@/stores/useUIStore';
+import { androidPageLoad, androidRequestEvent, fireAndroidEvents } from '@/test/androidWebView';
 import { breadcrumbs, exceptions } from '@/test/crashRecorder';
 import * as device from '@/test/deferredDeviceInfo';
 import * as haptics from '@/test/fakeHaptics';
@@ -57,19 +58,13 @@ function renderSheet({ loggedIn = false } = {}) {
   open();
 }
 
-/** The web view reports that it has reached `url`. */
+/**
+ * The web view loads `url` as Android reports it: the wrapper turns both the start
+ * (doUpdateVisitedHistory) and the finish (onPageFinished) into a navigation state
+ * change (WebViewShared.tsx onLoadingStart / onLoadingFinish → updateNavigationState).
+ */
 async function reach(url: string) {
-  await act(async () => {
-    screen.UNSAFE_getByType(WebView).props.onNavigationStateChange({
-      url,
-      canGoBack: false,
-      canGoForward: false,
-      loading: false,
-      title: '',
-      lockIdentifier: 0,
-      navigationType: 'other',
-    });
-  });
+  await act(async () => fireAndroidEvents(host(), androidPageLoad(url)));
 }
 
 /** The web view asks whether it may load `url`; returns the answer it received. */
@@ -77,9 +72,9 @@ async function askToLoad(url: string, lockIdentifier: number): Promise<boolean> 
   const answer = jest.mocked(NativeRNCWebViewModule.shouldStartLoadWithLockIdentifier);
   answer.mockClear();
   await act(async () => {
-    host().props.onShouldStartLoadWithRequest({
-      nativeEvent: { url, navigationType: 'click', lockIdentifier },
-    });
+    host().props.onShouldStartLoadWithRequest(
+      androidRequestEvent({ url, hasGesture: true, lockIdentifier }),
+    );
   });
   expect(answer).toHaveBeenCalledTimes(1);
   expect(answer.mock.calls[0][1]).toBe(lockIdentifier);
