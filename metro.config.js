@@ -4,6 +4,7 @@ const path = require('path');
 
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
+const { writeBuildGlyphMaps } = require('./config/buildGlyphs');
 const publicationKeys = require('./config/publicationKeys.json');
 
 const config = getSentryExpoConfig(__dirname);
@@ -33,12 +34,19 @@ if (!publicationKeys.includes(publication)) {
 const FULL_REGISTRY = path.join(__dirname, 'config', 'publicationConfig.ts');
 const BUILD_REGISTRY = path.join(__dirname, 'config', 'builds', `${publication}.ts`);
 
+// The icon sets' glyph maps, cut down to the glyphs this build's sources name.
+const buildGlyphMap = writeBuildGlyphMaps(
+  publication,
+  path.join(__dirname, '.expo', 'glyphs', publication),
+);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
-  if (resolution.type === 'sourceFile' && resolution.filePath === FULL_REGISTRY) {
+  if (resolution.type !== 'sourceFile') return resolution;
+  if (resolution.filePath === FULL_REGISTRY)
     return { type: 'sourceFile', filePath: BUILD_REGISTRY };
-  }
-  return resolution;
+  const glyphs = buildGlyphMap(resolution.filePath);
+  return glyphs ? { type: 'sourceFile', filePath: glyphs } : resolution;
 };
 
 module.exports = config;

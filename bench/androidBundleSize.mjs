@@ -1,14 +1,27 @@
 // Size of the app's Android bundle (Hermes bytecode) beside a bare Expo Router
 // app with the same tabs that imports the same libraries the app imports, both
 // built in this invocation; then what the app's JavaScript is made of, from a
-// plain-JS build's source map.
+// plain-JS build's source map. The app builds from its own project cache, the
+// baseline from a clean cache in its own fresh folder, so each run builds both
+// the same way; a build that lacks its routes stops the run instead of being
+// measured.
 //
 //   node bench/androidBundleSize.mjs
+import { execFileSync } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { exportApp, repo, writeBaselineApp } from './baselineApp.mjs';
+import {
+  assertBundleHolds,
+  BASELINE_MARKERS,
+  exportApp,
+  repo,
+  writeBaselineApp,
+} from './baselineApp.mjs';
+import { recordResult } from './results.mjs';
+
+const AIM = 1.03;
 
 const SOURCE_DIRS = ['routes', 'screens', 'core', 'stores', 'config', 'platform', 'modules'];
 
@@ -103,8 +116,13 @@ const appDist = path.join(work, 'app');
 const baselineDist = path.join(work, 'baseline');
 const mapDist = path.join(work, 'app-js');
 exportApp(repo, 'android', appDist);
+await assertBundleHolds(appDist, 'android', ['publication-webview', 'Innstillinger'], 'app');
 exportApp(baselineDir, 'android', baselineDist);
+await assertBundleHolds(baselineDist, 'android', BASELINE_MARKERS, 'baseline');
 exportApp(repo, 'android', mapDist, ['--no-bytecode', '--source-maps']);
+execFileSync('node', [path.join(repo, 'scripts', 'check-bundle-records.mjs'), appDist], {
+  stdio: 'inherit',
+});
 
 const appBytes = await hbcBytes(appDist);
 const baselineBytes = await hbcBytes(baselineDist);
@@ -112,9 +130,8 @@ const kib = (n) => `${(n / 1024).toFixed(0)} KiB`;
 console.log(
   `\nAndroid bundle (Hermes bytecode): app ${kib(appBytes)}, baseline ${kib(baselineBytes)}`,
 );
-console.log(
-  `  ratio ${(appBytes / baselineBytes).toFixed(2)} (the app adds ${kib(appBytes - baselineBytes)})`,
-);
+console.log(`  the app adds ${kib(appBytes - baselineBytes)}`);
+recordResult('Android bundle (app / bare app, same libraries)', appBytes / baselineBytes, AIM);
 
 const jsDir = path.join(mapDist, '_expo', 'static', 'js', 'android');
 const jsFile = (await readdir(jsDir)).find((f) => f.endsWith('.js'));

@@ -1,8 +1,12 @@
 // A bare Expo Router app, written to a temporary folder and built with this
 // checkout's node_modules: the baseline that the preview measurements compare
-// the app with.
+// the app with. It links our node_modules, so expo-router's route list module
+// has the same real path in both projects; Metro's shared cache in the system's
+// temp folder would then hand one project's route list to the other (a blank
+// baseline, or a blank app). The baseline therefore keeps its cache inside its
+// own fresh folder: every run builds it from nothing, the same way each time.
 import { execFileSync } from 'node:child_process';
-import { mkdir, mkdtemp, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +27,17 @@ export async function writeBaselineApp({ firstPage = true, imports = [] } = {}) 
   await writeFile(
     path.join(dir, 'package.json'),
     JSON.stringify({ name: 'quarro-baseline', private: true, main: 'expo-router/entry' }),
+  );
+  // The app's own Metro set-up (Sentry's debug ids), with a cache of the baseline's own.
+  await writeFile(
+    path.join(dir, 'metro.config.js'),
+    `const path = require('path');
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
+const config = getSentryExpoConfig(__dirname);
+const CacheStore = config.cacheStores[0].constructor;
+config.cacheStores = [new CacheStore({ root: path.join(__dirname, '.metro-cache') })];
+module.exports = config;
+`,
   );
   await writeFile(
     path.join(dir, 'app.json'),
@@ -59,7 +74,7 @@ export default function Layout() {
   for (const name of TABS.slice(firstPage ? 1 : 0)) {
     await writeFile(
       path.join(dir, 'app', `${name}.tsx`),
-      `import { Text } from 'react-native';\nexport default function Page() { return <Text>${name}</Text>; }\n`,
+      `import { Text } from 'react-native';\nexport default function Page() { return <Text>baseline page ${name}</Text>; }\n`,
     );
   }
   if (firstPage) {
@@ -94,6 +109,28 @@ export function exportApp(projectDir, platform, outDir, extraArgs = []) {
   );
   return Date.now() - started;
 }
+
+/**
+ * Stops the run when a build lacks what it must hold: a bundle built from a
+ * spoiled cache can come out without its routes, and would be measured as a
+ * smaller, faster app.
+ */
+export async function assertBundleHolds(outDir, platform, markers, what) {
+  const dir = path.join(outDir, '_expo', 'static', 'js', platform);
+  let text = '';
+  for (const file of await readdir(dir)) {
+    if (/\.(js|hbc)$/.test(file)) text += await readFile(path.join(dir, file), 'latin1');
+  }
+  const missing = markers.filter((marker) => !text.includes(marker));
+  if (missing.length) {
+    throw new Error(
+      `The ${what} build lacks ${missing.map((m) => `"${m}"`).join(', ')}: not measuring it`,
+    );
+  }
+}
+
+/** The texts that show a baseline build holds all of its routes. */
+export const BASELINE_MARKERS = TABS.slice(1).map((name) => `baseline page ${name}`);
 
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);

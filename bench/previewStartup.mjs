@@ -1,9 +1,11 @@
 // Cold start of the browser preview to the first tab's page, beside a bare
 // Expo Router app with the same five tabs whose first tab shows an empty page.
-// Both are built and served the same way in this invocation, and started in
-// alternating fresh browser contexts (no cache, no storage).
+// Both are built and served the same way in this invocation (the app from its
+// own project cache, the baseline from a clean one), checked to hold their
+// routes, and started in alternating fresh browser contexts (no cache, no
+// storage). The ratio is that of the medians over BENCH_ROUNDS pairs.
 //
-//   node bench/previewStartup.mjs        (BENCH_ROUNDS, default 7)
+//   node bench/previewStartup.mjs        (BENCH_ROUNDS, default 15)
 import { mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -11,17 +13,30 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { startPreviewServer } from '../preview/server.mjs';
-import { exportApp, median, repo, writeBaselineApp } from './baselineApp.mjs';
+import {
+  assertBundleHolds,
+  BASELINE_MARKERS,
+  exportApp,
+  median,
+  repo,
+  writeBaselineApp,
+} from './baselineApp.mjs';
+import { recordResult } from './results.mjs';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
+const READY_TIMEOUT_MS = 30000;
+const COLD_START_AIM = 1.15;
+const WEB_BUNDLE_AIM = 1.25;
 const work = await mkdtemp(path.join(tmpdir(), 'quarro-bench-'));
 
 console.log('Building the preview and the baseline for the web...');
 const appDist = path.join(work, 'app-web');
 const appBuildMs = exportApp(repo, 'web', appDist);
+await assertBundleHolds(appDist, 'web', ['publication-webview', 'Innstillinger'], 'preview');
 const baselineDir = await writeBaselineApp({ firstPage: true });
 const baselineDist = path.join(work, 'baseline-web');
 const baselineBuildMs = exportApp(baselineDir, 'web', baselineDist);
+await assertBundleHolds(baselineDist, 'web', ['first-page', ...BASELINE_MARKERS], 'baseline');
 await writeFile(path.join(baselineDist, 'empty.html'), '<!doctype html><title>empty</title>');
 
 const app = await startPreviewServer({ port: 0, distDir: appDist });
@@ -42,9 +57,33 @@ async function coldStart(url, ready, seedStorage) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   if (seedStorage) await context.addInitScript(seedStorage);
   const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
   await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(ready, undefined, { polling: 'raf', timeout: 60000 });
-  const total = await handle.jsonValue();
+  let total;
+  try {
+    const handle = await page.waitForFunction(ready, undefined, {
+      polling: 'raf',
+      timeout: READY_TIMEOUT_MS,
+    });
+    total = await handle.jsonValue();
+  } catch (error) {
+    const shown = await page
+      .evaluate(() => ({
+        text: document.body?.innerText.slice(0, 200) ?? '',
+        frames: [...document.querySelectorAll('iframe')].map((f) => f.src),
+      }))
+      .catch(() => ({ text: '(page gone)', frames: [] }));
+    await context.close();
+    throw new Error(
+      `${url} never showed its first page within ${READY_TIMEOUT_MS / 1000} s ` +
+        `(${error.message.split('\n')[0]}). The page showed ${JSON.stringify(shown.text)}, ` +
+        `frames ${JSON.stringify(shown.frames)}, errors ${JSON.stringify(errors.slice(0, 5))}`,
+    );
+  }
   const phases = await page.evaluate(() => {
     const entries = performance.getEntriesByType('resource');
     const script = entries.find((e) => e.initiatorType === 'script' && e.name.includes('/_expo/'));
@@ -129,10 +168,12 @@ console.log(
 console.log(
   `  baseline  ${ms(baseTotal)}   (bundle ${ms(b.bundle)}, start until the page is asked for ${ms(b.untilPageAsked)}, page ${ms(b.page)})`,
 );
-console.log(`  ratio     ${(appTotal / baseTotal).toFixed(2)}`);
+const webBytesRatio = appBytes / baselineBytes;
 console.log(
-  `Web bundle: preview ${(appBytes / 1024).toFixed(0)} KiB, baseline ${(baselineBytes / 1024).toFixed(0)} KiB, ratio ${(appBytes / baselineBytes).toFixed(2)}`,
+  `Web bundle: preview ${(appBytes / 1024).toFixed(0)} KiB, baseline ${(baselineBytes / 1024).toFixed(0)} KiB`,
 );
+recordResult('cold start (preview / bare app)', appTotal / baseTotal, COLD_START_AIM);
+recordResult('web bundle (preview / bare app)', webBytesRatio, WEB_BUNDLE_AIM);
 console.log(`Builds: preview ${ms(appBuildMs)}, baseline ${ms(baselineBuildMs)}`);
 const extra = {
   'loading the bundle': a.bundle - b.bundle,
