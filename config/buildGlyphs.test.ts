@@ -7,7 +7,10 @@ describe('the glyphs a build keeps', () => {
     'cover every tab icon of the %s record and the icons the screens name',
     (key) => {
       const names = namesInSources(key);
-      const icons = publicationConfig[key].tabs.flatMap((tab) => [tab.iconName, tab.activeIconName]);
+      const icons = publicationConfig[key].tabs.flatMap((tab) => [
+        tab.iconName,
+        tab.activeIconName,
+      ]);
       const screens = ['arrow-back', 'share-social', 'refresh', 'external-link'];
       expect([...icons, ...screens].filter((name) => !names.has(name))).toEqual([]);
     },
