@@ -15,6 +15,8 @@ import {
   type NotificationsData,
 } from '@/stores/useNotificationsStore';
 
+import { switchNotifications } from './notificationSwitch';
+import { PUSH_REQUEST_TIMEOUT_MS, requestPushNotificationPermissionAndGetStatus } from './push';
 import {
   checkForExpoUpdates,
   createLifecycleController,
@@ -48,6 +50,9 @@ beforeEach(() => {
   fakeDevice.physical = true;
   server.requests.length = 0;
   server.dropRequests = false;
+  server.hang = false;
+  server.status = 200;
+  server.answer = '{}';
   buildSettings.pushBaseUrl = server.baseUrl;
   useNotificationsStore.setState(notificationsDefaults);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -102,7 +107,7 @@ describe('the permission check', () => {
   it.each([
     ['undetermined', false, 'granted', true],
     ['granted', true, 'denied', false],
-    // switched off in the settings screen, then allowed again in the system settings
+    // refused by the system before, then allowed in the system settings
     ['denied', false, 'granted', true],
     ['granted', true, 'blocked', false],
   ])(
@@ -196,6 +201,143 @@ describe('the permission check', () => {
   });
 });
 
+describe("the reader's choice", () => {
+  it('holds after turning pushes off where the permission came without a prompt', async () => {
+    // Android 12 and older grant notifications at install: onboarding sees "granted" at once.
+    fake.permission = 'granted';
+    const controller = await startApp({ hasCompletedOnboarding: true });
+    await requestPushNotificationPermissionAndGetStatus();
+    useNotificationsStore.getState().changePushStatus(true);
+    await switchNotifications();
+    server.requests.length = 0;
+
+    await goBackgroundAndReturn(controller);
+    await goBackgroundAndReturn(controller);
+
+    expect(storeData()).toMatchObject({ pushEnabled: false, pushSwitchedOffInApp: true });
+    expect(registrations()).toEqual([]);
+  });
+
+  it('holds when the system permission is taken away and given back', async () => {
+    fake.permission = 'granted';
+    const controller = await startApp({
+      ...asked,
+      systemPermissionStatus: 'granted',
+      pushEnabled: false,
+      pushSwitchedOffInApp: true,
+      registeredPushToken: fake.token,
+      registeredPushEnabled: false,
+    });
+    fake.permission = 'denied';
+    await goBackgroundAndReturn(controller);
+    fake.permission = 'granted';
+    await goBackgroundAndReturn(controller);
+
+    expect(storeData()).toMatchObject({ pushEnabled: false, systemPermissionStatus: 'granted' });
+    expect(registrations().every((r) => r.isEnabled === false)).toBe(true);
+  });
+});
+
+describe('keeping the service in step', () => {
+  const onButUnknown = {
+    ...asked,
+    systemPermissionStatus: 'granted',
+    pushEnabled: true,
+    registeredPushToken: null,
+  };
+
+  it('retries on every return until the service has it: 500, non-JSON, dropped, no token, then recovery', async () => {
+    fake.permission = 'granted';
+    server.status = 500;
+    const controller = await startApp(onButUnknown);
+
+    server.status = 200;
+    server.answer = '<html>captive portal</html>';
+    await goBackgroundAndReturn(controller);
+
+    server.answer = '{}';
+    server.dropRequests = true;
+    await goBackgroundAndReturn(controller);
+
+    server.dropRequests = false;
+    fake.tokenFailure = new Error('no token today');
+    await goBackgroundAndReturn(controller);
+    expect(storeData()).toMatchObject({ pushEnabled: true, registeredPushToken: null });
+    expect(exceptions).toHaveLength(3);
+
+    fake.tokenFailure = undefined;
+    await goBackgroundAndReturn(controller);
+    expect(storeData()).toMatchObject({
+      registeredPushToken: fake.token,
+      registeredPushEnabled: true,
+    });
+    // 500, non-JSON and the accepted one reached the service; the dropped one did not
+    const enabled = { token: fake.token, isEnabled: true, tenantId: 3 };
+    expect(registrations()).toEqual([enabled, enabled, enabled]);
+    // once the service has it, nothing more is sent
+    await goBackgroundAndReturn(controller);
+    expect(registrations()).toHaveLength(3);
+  });
+
+  it('registers a token that the platform has replaced', async () => {
+    fake.permission = 'granted';
+    fake.token = 'ExponentPushToken[new]';
+    await startApp({
+      ...onButUnknown,
+      registeredPushToken: 'ExponentPushToken[old]',
+      registeredPushEnabled: true,
+    });
+    expect(registrations()).toEqual([
+      { token: 'ExponentPushToken[new]', isEnabled: true, tenantId: 3 },
+    ]);
+  });
+
+  it('tells the token the service has about a withdrawn permission when no new token comes', async () => {
+    fake.permission = 'denied';
+    fake.tokenFailure = new Error('no token');
+    await startApp({
+      ...onButUnknown,
+      registeredPushToken: 'ExponentPushToken[accepted]',
+      registeredPushEnabled: true,
+    });
+    expect(registrations()).toEqual([
+      { token: 'ExponentPushToken[accepted]', isEnabled: false, tenantId: 3 },
+    ]);
+    expect(storeData()).toMatchObject({ pushEnabled: false, systemPermissionStatus: 'denied' });
+  });
+
+  it('sends nothing for a device the service never had and that wants no pushes', async () => {
+    fake.permission = 'denied';
+    const controller = await startApp({ ...asked, systemPermissionStatus: 'denied' });
+    await goBackgroundAndReturn(controller);
+    expect(registrations()).toEqual([]);
+  });
+
+  describe('with a service that never answers', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
+    afterEach(() => jest.useRealTimers());
+
+    it('a foreground pass waits at most the limit before it looks for updates', async () => {
+      fake.permission = 'granted';
+      useNotificationsStore.setState({ ...onButUnknown });
+      const controller = createLifecycleController('active');
+      server.hang = true;
+      void controller.runInitialChecks();
+      const foreground = (async () => {
+        await controller.handleAppStateChange('background');
+        await controller.handleAppStateChange('active');
+      })();
+      while (server.requests.length < 2) await new Promise((r) => setImmediate(r));
+      expect(fakeUpdates.calls.check).toBe(0);
+      await jest.advanceTimersByTimeAsync(PUSH_REQUEST_TIMEOUT_MS);
+      await foreground;
+      expect(fakeUpdates.calls.check).toBe(1);
+      await controller.settled();
+      expect(exceptions.map((e) => (e.error as Error).name)).toContain('PushTimeoutError');
+    });
+  });
+});
+
 describe('the update check', () => {
   it('downloads and restarts at once when an update is available', async () => {
     fakeUpdates.available = true;
@@ -216,10 +358,43 @@ describe('the update check', () => {
     fakeUpdates.available = true;
     const failure = new Error(`${step} failed`);
     fakeUpdates[`${step}Failure`] = failure;
-    await expect(checkForExpoUpdates()).resolves.toBeUndefined();
+    await expect(checkForExpoUpdates()).resolves.toBe('failed');
     expect(fakeUpdates.calls).toEqual(calls);
     expect(error).toHaveBeenCalledWith('Update failed: ', failure);
     expect(exceptions).toEqual([{ error: failure, context: undefined }]);
+  });
+
+  it.each([
+    ['a roll-back to the embedded code', 'rollback', { check: 1, download: 1, restart: 1 }],
+    ['an update', 'update', { check: 1, download: 1, restart: 1 }],
+    [
+      'an update that brings nothing new',
+      'available-but-not-new',
+      { check: 1, download: 1, restart: 0 },
+    ],
+    ['nothing', 'nothing', { check: 1, download: 0, restart: 0 }],
+  ] as const)('with %s published: %j', async (_, published, calls) => {
+    fakeUpdates.published = published;
+    await checkForExpoUpdates();
+    expect(fakeUpdates.calls).toEqual(calls);
+    expect(exceptions).toEqual([]);
+  });
+
+  it('asks the update service once when checks overlap, and reports a failure once', async () => {
+    let open!: () => void;
+    fakeUpdates.checkGate = new Promise((resolve) => (open = resolve));
+    fakeUpdates.checkFailure = new Error('offline');
+    const first = checkForExpoUpdates();
+    const second = checkForExpoUpdates();
+    open();
+    await expect(Promise.all([first, second])).resolves.toEqual(['failed', 'failed']);
+    expect(fakeUpdates.calls.check).toBe(1);
+    expect(exceptions).toHaveLength(1);
+
+    // the next check asks again
+    fakeUpdates.checkFailure = undefined;
+    await checkForExpoUpdates();
+    expect(fakeUpdates.calls.check).toBe(2);
   });
 
   it('waits for onboarding: none at start or on return, one when it completes', async () => {

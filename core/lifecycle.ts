@@ -10,7 +10,13 @@ import * as crashReporter from '@/platform/crashReporter';
 import * as updates from '@/platform/updates';
 import { useNotificationsStore } from '@/stores/useNotificationsStore';
 
-import { getExpoPushToken, getNotificationPermissionStatus, updatePushTokenStatus } from './push';
+import {
+  getExpoPushToken,
+  getNotificationPermissionStatus,
+  PUSH_REQUEST_TIMEOUT_MS,
+  syncPushRegistration,
+  updatePushTokenStatus,
+} from './push';
 
 export async function checkNotificationPermissions(): Promise<void> {
   if (!useNotificationsStore.getState().hasRequestedNotificationPermission) return;
@@ -18,12 +24,20 @@ export async function checkNotificationPermissions(): Promise<void> {
     const { status } = await getNotificationPermissionStatus();
     // Fetched on every pass so that a token the platform has rotated is kept current.
     const token = await getExpoPushToken();
-    if (status === useNotificationsStore.getState().systemPermissionStatus) return;
-    const granted = status === 'granted';
-    if (token) await updatePushTokenStatus(token, granted);
+    const stored = useNotificationsStore.getState();
+    if (status === stored.systemPermissionStatus) {
+      // Nothing changed on the device; the service may still lack what the app holds.
+      await syncPushRegistration(token);
+      return;
+    }
+    // Only a change to "granted" seen here turns pushes on, and never over an
+    // "off" that the reader chose in the app.
+    const enabled = status === 'granted' && !stored.pushSwitchedOffInApp;
+    const target = token ?? stored.registeredPushToken ?? undefined;
+    if (target) await updatePushTokenStatus(target, enabled);
     // Only after the service knows: a failed registration is retried on the next check.
     const store = useNotificationsStore.getState();
-    store.changePushStatus(granted);
+    store.changePushStatus(enabled);
     store.setSystemPermissionStatus(status);
   } catch (error) {
     console.error('Error checking notification permissions:', error);
@@ -31,15 +45,47 @@ export async function checkNotificationPermissions(): Promise<void> {
   }
 }
 
-export async function checkForExpoUpdates(): Promise<void> {
+export type UpdateOutcome = 'none' | 'nothing-new' | 'restarted' | 'failed';
+
+let runningUpdateCheck: Promise<UpdateOutcome> | undefined;
+
+async function updateOnce(): Promise<UpdateOutcome> {
   try {
-    if (!(await updates.isUpdateAvailable())) return;
-    await updates.downloadUpdate();
+    const check = await updates.checkForUpdate();
+    // A published roll-back is not "available", but it must be applied all the same,
+    // or a bad update could never be withdrawn.
+    if (!check.isAvailable && !check.isRollBackToEmbedded) return 'none';
+    const download = await updates.downloadUpdate();
+    // Restarting for nothing new would only throw away the page the reader has open.
+    if (!download.isNew && !download.isRollBackToEmbedded) return 'nothing-new';
     await updates.restartWithUpdate();
+    return 'restarted';
   } catch (error) {
     console.error('Update failed: ', error);
     crashReporter.captureException(error);
+    return 'failed';
   }
+}
+
+/**
+ * Checks for an over-the-air update and applies it. Calls that come while a
+ * check is running share it, so the update service is never asked twice at
+ * once and one failure is reported once.
+ */
+export function checkForExpoUpdates(): Promise<UpdateOutcome> {
+  runningUpdateCheck ??= updateOnce().finally(() => {
+    runningUpdateCheck = undefined;
+  });
+  return runningUpdateCheck;
+}
+
+/** Resolves when `work` has finished or `ms` have passed, whichever comes first. */
+function waitAtMost(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([work.then(() => undefined), limit]).finally(() => clearTimeout(timer));
 }
 
 /** Without a flush Android keeps recent cookies in memory, and a killed app loses the login. */
@@ -93,7 +139,7 @@ export function createLifecycleController(
 
   function checkForUpdates(): Promise<void> {
     if (!useNotificationsStore.getState().hasCompletedOnboarding) return Promise.resolve();
-    return track(checkForExpoUpdates());
+    return track(checkForExpoUpdates().then(() => undefined));
   }
 
   async function handleAppStateChange(next: AppStateWord): Promise<void> {
@@ -104,7 +150,9 @@ export function createLifecycleController(
         (recordedAppState === 'background' || recordedAppState === 'inactive') &&
         next === 'active'
       ) {
-        await checkNotificationPermissions();
+        // A push service that hangs must not hold back the update check: the
+        // permission check goes on by itself after the limit.
+        await waitAtMost(track(checkNotificationPermissions()), PUSH_REQUEST_TIMEOUT_MS);
         if (useNotificationsStore.getState().hasCompletedOnboarding) await checkForExpoUpdates();
       }
     } catch (error) {

@@ -7,24 +7,40 @@ import {
   updatePushTokenStatus,
 } from './push';
 
+/** Switching on needs a token the service can record; without one it would only look on. */
+export class NoPushTokenError extends Error {
+  constructor() {
+    super('No push token to register');
+    this.name = 'NoPushTokenError';
+  }
+}
+
+/** "switched": the service has the new state; "refused": the system did not allow notifications. */
+export type SwitchOutcome = 'switched' | 'refused';
+
 /**
  * Switches notifications to the opposite of the stored `pushEnabled`. The
- * stored value changes only as the last step, so a failure on the way leaves
- * it as it was.
+ * stored value changes only once the push service has taken the new state, so
+ * a failure on the way (passed to the caller) leaves the switch showing what
+ * the service still has.
  */
-export async function switchNotifications(): Promise<void> {
-  const { pushEnabled, changePushStatus } = useNotificationsStore.getState();
+export async function switchNotifications(): Promise<SwitchOutcome> {
+  const { pushEnabled } = useNotificationsStore.getState();
   if (pushEnabled) {
-    const token = await getExpoPushToken();
+    // Without a fresh token the service still sends to the one it accepted.
+    const token =
+      (await getExpoPushToken()) ?? useNotificationsStore.getState().registeredPushToken;
     if (token) await updatePushTokenStatus(token, false);
-    changePushStatus(false);
-    return;
+    useNotificationsStore.setState({ pushEnabled: false, pushSwitchedOffInApp: true });
+    return 'switched';
   }
   // A granted request has registered the token once already; the switch
   // registers it again on purpose, with the token as it is now.
   const status = await requestPushNotificationPermissionAndGetStatus();
-  if (status !== 'granted') return;
+  if (status !== 'granted') return 'refused';
   const token = await getExpoPushToken();
-  if (token) await updatePushTokenStatus(token, true);
-  changePushStatus(true);
+  if (!token) throw new NoPushTokenError();
+  await updatePushTokenStatus(token, true);
+  useNotificationsStore.setState({ pushEnabled: true, pushSwitchedOffInApp: false });
+  return 'switched';
 }

@@ -8,6 +8,7 @@ import { notificationsDefaults, useNotificationsStore } from '@/stores/useNotifi
 import {
   getExpoPushToken,
   getNotificationPermissionStatus,
+  PUSH_REQUEST_TIMEOUT_MS,
   requestPushNotificationPermissionAndGetStatus,
   updatePushTokenStatus,
 } from './push';
@@ -36,6 +37,7 @@ beforeEach(() => {
   server.requests.length = 0;
   server.status = 200;
   server.dropRequests = false;
+  server.answer = '{}';
   buildSettings.pushBaseUrl = server.baseUrl;
   useNotificationsStore.setState(notificationsDefaults);
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -70,15 +72,86 @@ describe('updatePushTokenStatus', () => {
     expect(server.requests.map((r) => r.path)).toEqual(['/api/handle-push-token']);
   });
 
-  it.each([400, 404, 500, 503])(
-    'treats a %i answer as done, logging false and sending once',
-    async (status) => {
-      server.status = status;
-      await expect(updatePushTokenStatus(TOKEN, true)).resolves.toBeUndefined();
-      expect(server.requests).toHaveLength(1);
-      expect(log).toHaveBeenCalledWith('Push token status updated:', false);
+  it('remembers which state the service accepted for which token', async () => {
+    await updatePushTokenStatus(TOKEN, true);
+    expect(useNotificationsStore.getState()).toMatchObject({
+      registeredPushToken: TOKEN,
+      registeredPushEnabled: true,
+    });
+    await updatePushTokenStatus('ExponentPushToken[other]', false);
+    expect(useNotificationsStore.getState()).toMatchObject({
+      registeredPushToken: 'ExponentPushToken[other]',
+      registeredPushEnabled: false,
+    });
+  });
+
+  it.each([
+    ['a 500 answer', () => (server.status = 500), 'Push service answered 500'],
+    ['a 404 answer', () => (server.status = 404), 'Push service answered 404'],
+    [
+      'a 200 answer that is not JSON',
+      () => (server.answer = '<html>Log in to the network</html>'),
+      'Push service answered 200 without JSON',
+    ],
+    ['a dropped connection', () => (server.dropRequests = true), undefined],
+  ])(
+    'fails on %s, remembers nothing, and works once the service is back',
+    async (_, breakIt, message) => {
+      useNotificationsStore.setState({ registeredPushToken: 'old', registeredPushEnabled: false });
+      breakIt();
+      const failure = updatePushTokenStatus(TOKEN, true);
+      await expect(failure).rejects.toThrow(message);
+      expect(useNotificationsStore.getState()).toMatchObject({
+        registeredPushToken: 'old',
+        registeredPushEnabled: false,
+      });
+
+      server.status = 200;
+      server.answer = '{}';
+      server.dropRequests = false;
+      await updatePushTokenStatus(TOKEN, true);
+      expect(useNotificationsStore.getState()).toMatchObject({
+        registeredPushToken: TOKEN,
+        registeredPushEnabled: true,
+      });
     },
   );
+
+  it('takes an empty 2xx answer as accepted', async () => {
+    server.status = 204;
+    server.answer = '';
+    await updatePushTokenStatus(TOKEN, false);
+    expect(useNotificationsStore.getState().registeredPushToken).toBe(TOKEN);
+  });
+
+  describe('with a service that never answers', () => {
+    beforeEach(() => {
+      server.hang = true;
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    });
+    afterEach(() => {
+      server.hang = false;
+      jest.useRealTimers();
+    });
+
+    it('gives up after 15 s with a timeout error and remembers nothing', async () => {
+      const outcome = updatePushTokenStatus(TOKEN, true).then(
+        () => 'resolved',
+        (e: Error) => e.name,
+      );
+      while (server.requests.length === 0) await new Promise((r) => setImmediate(r));
+      jest.advanceTimersByTime(PUSH_REQUEST_TIMEOUT_MS - 1);
+      await new Promise((r) => setImmediate(r));
+      let settled = false;
+      void outcome.then(() => (settled = true));
+      await new Promise((r) => setImmediate(r));
+      expect(settled).toBe(false);
+
+      jest.advanceTimersByTime(1);
+      await expect(outcome).resolves.toBe('PushTimeoutError');
+      expect(useNotificationsStore.getState().registeredPushToken).toBeNull();
+    });
+  });
 
   it('passes a refused connection on to the caller', async () => {
     await expect(updatePushTokenStatus(TOKEN, true, await unusedBaseUrl())).rejects.toThrow();
@@ -140,6 +213,23 @@ describe('getExpoPushToken', () => {
   });
 });
 
+describe('a token service that never answers', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('gives no token after 15 s, so callers carry on without one', async () => {
+    jest.useFakeTimers();
+    const notifications = jest.requireMock('@/platform/notifications');
+    jest.spyOn(notifications, 'getPushToken').mockReturnValue(new Promise(() => undefined));
+    const token = getExpoPushToken();
+    await jest.advanceTimersByTimeAsync(PUSH_REQUEST_TIMEOUT_MS);
+    await expect(token).resolves.toBeUndefined();
+    expect(error).toHaveBeenCalledWith(
+      'Error getting push token:',
+      expect.objectContaining({ name: 'PushTimeoutError' }),
+    );
+  });
+});
+
 describe('requestPushNotificationPermissionAndGetStatus', () => {
   it('sets up the "default" channel first, every time', async () => {
     fakeDevice.physical = false;
@@ -177,7 +267,8 @@ describe('requestPushNotificationPermissionAndGetStatus', () => {
         { token: fake.token, isEnabled: true, tenantId: 3 },
       ]);
       expect(state.pushEnabled).toBe(false);
-      expect(state.systemPermissionStatus).toBe('undetermined');
+      // recorded as seen, so that the next check does not take it for a change
+      expect(state.systemPermissionStatus).toBe('granted');
     },
   );
 
@@ -194,7 +285,7 @@ describe('requestPushNotificationPermissionAndGetStatus', () => {
   });
 
   it.each(['denied', 'undetermined'])(
-    'answers "%s" when refused: no token, no request',
+    'answers "%s" when refused: no token, no request, the status recorded',
     async (answer) => {
       fake.answerToRequest = answer;
       useNotificationsStore.setState({ pushToken: 'old-token' });
@@ -205,6 +296,7 @@ describe('requestPushNotificationPermissionAndGetStatus', () => {
       expect(useNotificationsStore.getState()).toMatchObject({
         hasRequestedNotificationPermission: true,
         pushToken: 'old-token',
+        systemPermissionStatus: answer,
       });
       expect(fake.calls.tokenRequests).toEqual([]);
       expect(server.requests).toHaveLength(0);

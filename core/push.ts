@@ -9,6 +9,49 @@ import { useNotificationsStore } from '@/stores/useNotificationsStore';
 
 export const PHYSICAL_DEVICE_REQUIRED = 'Must use physical device for Push Notifications';
 
+/**
+ * A push service or token service that never answers must not leave the
+ * onboarding button or a foreground pass waiting for ever.
+ */
+export const PUSH_REQUEST_TIMEOUT_MS = 15_000;
+
+/** The push service did not take the registration: an error status or an answer that is not its own. */
+export class PushServiceError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PushServiceError';
+  }
+}
+
+export class PushTimeoutError extends Error {
+  constructor(what: string) {
+    super(`${what} took longer than ${PUSH_REQUEST_TIMEOUT_MS} ms`);
+    this.name = 'PushTimeoutError';
+  }
+}
+
+/**
+ * Runs `work` with an abort signal and rejects once the time limit has passed,
+ * also when the work ignores the signal.
+ */
+export function withPushTimeout<T>(
+  what: string,
+  work: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new PushTimeoutError(what));
+    }, PUSH_REQUEST_TIMEOUT_MS);
+  });
+  const running = work(controller.signal);
+  // A late failure of work that has already lost the race is not news.
+  running.catch(() => undefined);
+  return Promise.race([running, limit]).finally(() => clearTimeout(timer));
+}
+
 export const DEFAULT_CHANNEL_ID = 'default';
 export const DEFAULT_CHANNEL = {
   name: 'default',
@@ -26,7 +69,10 @@ export async function getExpoPushToken(
   projectId: string = buildSettings.pushProjectId,
 ): Promise<string | undefined> {
   try {
-    const token = await notifications.getPushToken(checkIfExists(projectId));
+    const project = checkIfExists(projectId);
+    const token = await withPushTimeout('Push token request', () =>
+      notifications.getPushToken(project),
+    );
     if (typeof token !== 'string' || token === '') throw new Error('No push token issued');
     useNotificationsStore.setState({ pushToken: token });
     return token;
@@ -41,6 +87,22 @@ export function pushRegistrationBody(token: string, isEnabled: boolean, tenantId
   return JSON.stringify({ token, isEnabled, tenantId });
 }
 
+/** The service answers JSON; an empty body is fine, a portal's HTML page is not the service. */
+function isServiceAnswer(body: string): boolean {
+  if (body.trim() === '') return true;
+  try {
+    JSON.parse(body);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Registers the token and succeeds only when the service has taken it: a 2xx
+ * answer in JSON. What the service accepted is remembered, so that later checks
+ * can tell whether it still has to hear about the device's current state.
+ */
 export async function updatePushTokenStatus(
   token: string,
   isEnabled: boolean,
@@ -48,11 +110,40 @@ export async function updatePushTokenStatus(
 ): Promise<void> {
   const base = checkIfExists(baseUrl);
   const { tenantId } = getConfig();
-  const response = await http.postJson(
-    `${base}/handle-push-token`,
-    pushRegistrationBody(token, isEnabled, tenantId),
+  const response = await withPushTimeout('Push registration', (signal) =>
+    http.postJson(
+      `${base}/handle-push-token`,
+      pushRegistrationBody(token, isEnabled, tenantId),
+      signal,
+    ),
   );
   console.log('Push token status updated:', response.ok);
+  if (!response.ok) throw new PushServiceError(`Push service answered ${response.status}`);
+  if (!isServiceAnswer(response.body)) {
+    throw new PushServiceError(`Push service answered ${response.status} without JSON`);
+  }
+  useNotificationsStore.setState({ registeredPushToken: token, registeredPushEnabled: isEnabled });
+}
+
+/**
+ * Tells the service the state the app holds now, when what it last accepted
+ * differs: a registration that failed earlier, or a token the platform has
+ * replaced. A device the service never had needs no "disabled".
+ */
+export async function syncPushRegistration(token: string | undefined): Promise<void> {
+  const { pushEnabled, registeredPushToken, registeredPushEnabled } =
+    useNotificationsStore.getState();
+  if (pushEnabled) {
+    if (token && !(registeredPushToken === token && registeredPushEnabled)) {
+      await updatePushTokenStatus(token, true);
+    }
+    return;
+  }
+  // The token the service sends to is the one it accepted, even when the
+  // platform has issued another since.
+  if (registeredPushToken && registeredPushEnabled) {
+    await updatePushTokenStatus(registeredPushToken, false);
+  }
 }
 
 export async function requestPushNotificationPermissionAndGetStatus(): Promise<string | undefined> {
@@ -67,6 +158,10 @@ export async function requestPushNotificationPermissionAndGetStatus(): Promise<s
     current.status === 'granted'
       ? current.status
       : (await notifications.requestPermissions()).status;
+  // Recorded as seen, so that the lifecycle check does not take a permission
+  // granted here (without a prompt on Android 12 and older) for a change it
+  // must act on, and turn back on what the reader has since switched off.
+  useNotificationsStore.getState().setSystemPermissionStatus(status);
   if (status !== 'granted') {
     console.error('Failed to get push token for push notification!');
     return status;

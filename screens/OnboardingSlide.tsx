@@ -1,7 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getConfig, getTheme } from '@/config/getConfig';
+import { t } from '@/core/i18n';
 import { handleEnableNotifications, handleLater, onboardingContent } from '@/core/onboarding';
 import { captureException } from '@/platform/crashReporter';
 
@@ -16,12 +18,28 @@ export default function OnboardingSlide() {
   const { colors } = getTheme();
   const Drawing = content.drawing === 'quillheim' ? OnboardingQuillheim : OnboardingSvg;
 
+  // Every push request has a time limit, so the button always comes back.
+  const [busy, setBusy] = useState(false);
+  const [failed, setFailed] = useState(false);
+  // The state alone would let a second tap through before the re-render.
+  const busyRef = useRef(false);
+
   const onEnable = () => {
-    handleEnableNotifications().catch((error: unknown) => {
-      // The screen stays as it is, so the reader can try again or choose later.
-      console.error('Error enabling notifications:', error);
-      captureException(error, { tags: { component: 'onboarding', platform: 'android' } });
-    });
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setFailed(false);
+    handleEnableNotifications()
+      .catch((error: unknown) => {
+        // The screen stays, so the reader can try again or choose later.
+        console.error('Error enabling notifications:', error);
+        captureException(error, { tags: { component: 'onboarding', platform: 'android' } });
+        setFailed(true);
+      })
+      .finally(() => {
+        busyRef.current = false;
+        setBusy(false);
+      });
   };
 
   return (
@@ -51,15 +69,31 @@ export default function OnboardingSlide() {
       <View style={styles.section}>
         <Pressable
           onPress={onEnable}
+          disabled={busy}
           accessibilityRole="button"
           accessibilityLabel={content.enableLabel}
+          accessibilityHint={busy ? t('onboarding.working') : undefined}
+          accessibilityState={{ busy, disabled: busy }}
           style={({ pressed }) => [
             styles.enableButton,
-            { backgroundColor: colors.primary, opacity: pressed ? 0.8 : 1 },
+            { backgroundColor: colors.primary, opacity: pressed || busy ? 0.8 : 1 },
           ]}
         >
-          <Text style={styles.enableLabel}>{content.enableLabel}</Text>
+          {busy ? (
+            <ActivityIndicator color="#fff" testID="onboarding-enable-working" />
+          ) : (
+            <Text style={styles.enableLabel}>{content.enableLabel}</Text>
+          )}
         </Pressable>
+        {failed ? (
+          <Text
+            style={[styles.failure, { color: colors.slate900 }]}
+            accessibilityLiveRegion="polite"
+            testID="onboarding-enable-failed"
+          >
+            {t('onboarding.enable_failed')}
+          </Text>
+        ) : null}
         <Pressable
           onPress={handleLater}
           accessibilityRole="button"
@@ -95,6 +129,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   enableLabel: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  failure: { fontSize: 14, textAlign: 'center', marginTop: 12 },
   laterButton: { marginTop: 16, minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
   laterLabel: { fontSize: 14 },
 });

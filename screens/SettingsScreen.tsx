@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { getConfig } from '@/config/getConfig';
-import { doHapticFeedbackAndLogError } from '@/core/feedback';
+import { doHapticFeedbackAndLogError, showToast } from '@/core/feedback';
 import { t } from '@/core/i18n';
 import { switchNotifications } from '@/core/notificationSwitch';
 import { captureException } from '@/platform/crashReporter';
@@ -42,11 +42,17 @@ export default function SettingsScreen() {
     try {
       await switchNotifications();
     } catch (error) {
-      // The switch falls back to the stored value; the reader can simply try again.
+      // The switch falls back to what the push service still has; the toast
+      // says so, as the switch alone would look like a flip that did not take.
       console.error('Error changing notification status:', error);
       captureException(error, {
         tags: { context: 'handleNotificationsPermission', platform: 'android' },
       });
+      showToast(
+        'error',
+        t('notifications.update_failed'),
+        t('notifications.update_failed_message'),
+      );
     } finally {
       busyRef.current = false;
       setBusy(false);

@@ -125,6 +125,9 @@ describe('persistence', () => {
       pushEnabled: false,
       systemPermissionStatus: 'undetermined',
       hasCompletedOnboarding: false,
+      pushSwitchedOffInApp: false,
+      registeredPushToken: null,
+      registeredPushEnabled: false,
     });
   });
 

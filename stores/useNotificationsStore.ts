@@ -9,6 +9,11 @@ export type NotificationsData = {
   pushEnabled: boolean;
   systemPermissionStatus: string;
   hasCompletedOnboarding: boolean;
+  /** The reader turned pushes off in the app; a permission granted again does not undo that. */
+  pushSwitchedOffInApp: boolean;
+  /** The token that the push service last accepted a registration for, with its state. */
+  registeredPushToken: string | null;
+  registeredPushEnabled: boolean;
 };
 
 export type NotificationsState = NotificationsData & {
@@ -23,6 +28,9 @@ export const notificationsDefaults: NotificationsData = {
   pushEnabled: false,
   systemPermissionStatus: 'undetermined',
   hasCompletedOnboarding: false,
+  pushSwitchedOffInApp: false,
+  registeredPushToken: null,
+  registeredPushEnabled: false,
 };
 
 export const useNotificationsStore = create<NotificationsState>()(
@@ -43,6 +51,9 @@ export const useNotificationsStore = create<NotificationsState>()(
         pushEnabled: s.pushEnabled,
         systemPermissionStatus: s.systemPermissionStatus,
         hasCompletedOnboarding: s.hasCompletedOnboarding,
+        pushSwitchedOffInApp: s.pushSwitchedOffInApp,
+        registeredPushToken: s.registeredPushToken,
+        registeredPushEnabled: s.registeredPushEnabled,
       }),
     },
   ),

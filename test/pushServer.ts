@@ -18,6 +18,10 @@ export type PushServer = {
   status: number;
   /** When true the service hangs up on every request without answering. */
   dropRequests: boolean;
+  /** When true the service takes every request and never answers it. */
+  hang: boolean;
+  /** Body of the next answers; "{}" unless a test changes it. */
+  answer: string;
   /** TCP connections accepted so far, answered or not. */
   connections(): number;
   close(): Promise<void>;
@@ -25,7 +29,7 @@ export type PushServer = {
 
 export async function startPushServer(): Promise<PushServer> {
   const requests: RecordedRequest[] = [];
-  const state = { status: 200, dropRequests: false, connections: 0 };
+  const state = { status: 200, dropRequests: false, hang: false, answer: '{}', connections: 0 };
   const server: Server = createServer((req, res) => {
     if (state.dropRequests) {
       req.socket.destroy();
@@ -40,8 +44,9 @@ export async function startPushServer(): Promise<PushServer> {
         headers: req.headers,
         body: Buffer.concat(chunks),
       });
+      if (state.hang) return;
       res.writeHead(state.status, { 'Content-Type': 'application/json', Connection: 'close' });
-      res.end('{}');
+      res.end(state.answer);
     });
   });
   await new Promise<void>((resolve, reject) => {
@@ -66,6 +71,18 @@ export async function startPushServer(): Promise<PushServer> {
     },
     set dropRequests(value: boolean) {
       state.dropRequests = value;
+    },
+    get hang() {
+      return state.hang;
+    },
+    set hang(value: boolean) {
+      state.hang = value;
+    },
+    get answer() {
+      return state.answer;
+    },
+    set answer(value: string) {
+      state.answer = value;
     },
     connections: () => state.connections,
     close: () =>
