@@ -14,7 +14,9 @@ const BUDGET = 64 * 1024;
 
 type Arrived = { kind: string; body: Record<string, unknown> };
 
-function chromiumLikeFetch(sink: { arrived: Arrived[]; refuse: number }) {
+type Sink = { arrived: Arrived[]; refuse: number; status: number };
+
+function chromiumLikeFetch(sink: Sink) {
   let inFlight = 0;
   return jest.fn(async (url: string, init: RequestInit) => {
     const body = String(init.body);
@@ -28,7 +30,7 @@ function chromiumLikeFetch(sink: { arrived: Arrived[]; refuse: number }) {
     };
     if (sink.refuse > 0) {
       sink.refuse -= 1;
-      return { ok: false, status: 503, text: async () => (done(), 'busy') };
+      return { ok: false, status: sink.status, text: async () => (done(), 'no') };
     }
     sink.arrived.push({ kind: url.split('/').pop()!, body: JSON.parse(body) });
     return { ok: true, status: 200, text: async () => (done(), '{"id":"x"}') };
@@ -54,9 +56,9 @@ function start() {
   } as never);
 }
 
-let sink: { arrived: Arrived[]; refuse: number };
+let sink: Sink;
 beforeEach(() => {
-  sink = { arrived: [], refuse: 0 };
+  sink = { arrived: [], refuse: 0, status: 503 };
   globalThis.fetch = chromiumLikeFetch(sink) as never;
   start();
 });
@@ -81,16 +83,22 @@ it('delivers every breadcrumb and event of a long session, however many there ar
   expect(sink.arrived.map((a) => a.body.undeliveredBefore)).toEqual(sink.arrived.map(() => 0));
 });
 
-it('tries a post the sink refused again, in order, and says how many tries failed', async () => {
-  sink.refuse = 1;
-  reporter.captureMessage('first');
-  await settle();
-  expect(sink.arrived).toEqual([]);
+it.each([
+  ['is busy (503)', 503, ['first', 'second']],
+  ['refuses it (413)', 413, ['second']],
+])(
+  'when the sink %s, sends the post again or drops it, and says a try failed',
+  async (_, status, arrived) => {
+    sink.refuse = 1;
+    sink.status = status;
+    reporter.captureMessage('first');
+    await settle();
+    expect(sink.arrived).toEqual([]);
 
-  reporter.captureMessage('second');
-  await settle();
-  expect(sink.arrived.map((a) => [a.body.message, a.body.undeliveredBefore])).toEqual([
-    ['first', 0],
-    ['second', 1],
-  ]);
-});
+    // A post refused for good must not hold up the ones after it.
+    reporter.captureMessage('second');
+    await settle();
+    expect(sink.arrived.map((a) => a.body.message)).toEqual(arrived);
+    expect(sink.arrived.find((a) => a.body.message === 'second')?.body.undeliveredBefore).toBe(1);
+  },
+);

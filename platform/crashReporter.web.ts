@@ -61,10 +61,10 @@ async function flush(): Promise<void> {
   try {
     while (waiting.length > 0) {
       const next = waiting[0];
-      if (!(await postJson(next.url, next.body))) {
-        undelivered += 1;
-        return;
-      }
+      const delivery = await postJson(next.url, next.body);
+      if (delivery !== 'delivered') undelivered += 1;
+      // A post the sink refuses would be refused again; only one that may yet arrive waits.
+      if (delivery === 'failed') return;
       waiting.shift();
     }
   } finally {

@@ -9,7 +9,10 @@ const KEEPALIVE_LIMIT_BYTES = 48 * 1024;
 
 const encoder = new TextEncoder();
 
-async function attempt(url: string, body: string, keepalive: boolean): Promise<boolean> {
+/** "refused": the server answered and will not take it (4xx); "failed": it may on a later try. */
+export type Delivery = 'delivered' | 'refused' | 'failed';
+
+async function attempt(url: string, body: string, keepalive: boolean): Promise<Delivery> {
   const response = await fetch(url, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -17,20 +20,21 @@ async function attempt(url: string, body: string, keepalive: boolean): Promise<b
     keepalive,
   });
   await response.text();
-  return response.ok;
+  if (response.ok) return 'delivered';
+  return response.status >= 400 && response.status < 500 ? 'refused' : 'failed';
 }
 
-/** True when the server took the post. keepalive lets a post made just before the page goes still arrive. */
-export async function postJson(url: string, body: string): Promise<boolean> {
+/** keepalive lets a post made just before the page goes still arrive. */
+export async function postJson(url: string, body: string): Promise<Delivery> {
   const keepalive = encoder.encode(body).length <= KEEPALIVE_LIMIT_BYTES;
   try {
     return await attempt(url, body, keepalive);
   } catch {
-    if (!keepalive) return false;
+    if (!keepalive) return 'failed';
     try {
       return await attempt(url, body, false);
     } catch {
-      return false;
+      return 'failed';
     }
   }
 }

@@ -60,6 +60,6 @@ function showNotice(message: string): void {
 export async function recordWithPreviewServer(record: PreviewRecord): Promise<void> {
   showNotice(noticeText(record));
   const body = JSON.stringify({ ...record, at: new Date().toISOString() });
-  if (!(await postJson('/__preview/record', body)))
+  if ((await postJson('/__preview/record', body)) !== 'delivered')
     console.warn('Preview: could not record', record.kind);
 }

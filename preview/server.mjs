@@ -17,6 +17,7 @@ import { checkoutFrame, escapeHtml, sitePage } from './site.mjs';
 
 const HOST = '127.0.0.1';
 const MAX_BODY_BYTES = 64 * 1024;
+const MAX_CRASH_BODY_BYTES = 1024 * 1024;
 const MAX_RECORDS_PER_KIND = 2000;
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repo = path.resolve(here, '..');
@@ -49,6 +50,22 @@ function siteOf(key) {
     `https://api.paywallvendor.example/paywall/login?siteAlias=${key}` +
     `&contentUrl=${encodeURIComponent(`${home}?signedInSuccess=true`)}`;
   return { key, name: key.charAt(0).toUpperCase() + key.slice(1), origin, home, loginUrl };
+}
+
+/**
+ * The language and web-view tabs of a publication, read from its record
+ * (one `tab(...)` call per line), for the page around the app and the
+ * notification control. The record is TypeScript, which this plain Node
+ * server does not load.
+ */
+export function publicationFacts(key) {
+  const text = readFileSync(path.join(repo, 'config', 'publications', `${key}.ts`), 'utf8');
+  const locale = /\blocale:\s*'([a-z]{2})'/.exec(text)?.[1] ?? 'nb';
+  const tabs = [];
+  for (const m of text.matchAll(/\btab\(\s*'(index|second|third)'\s*,\s*'((?:[^'\\]|\\.)*)'/g)) {
+    tabs.push({ name: m[1], tabName: m[2].replace(/\\(.)/g, '$1') });
+  }
+  return { locale, tabs };
 }
 
 function base64Json(value) {
@@ -100,26 +117,25 @@ function redirect(res, location, headers = {}) {
   res.end();
 }
 
-function readBody(req) {
+function readBody(req, limit = MAX_BODY_BYTES) {
   return new Promise((resolve, reject) => {
     const chunks = [];
     let size = 0;
     req.on('data', (chunk) => {
       size += chunk.length;
       // The rest is read and dropped, so that the sender still gets the answer.
-      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+      if (size <= limit) chunks.push(chunk);
     });
     req.on('end', () => {
-      if (size > MAX_BODY_BYTES)
-        reject(Object.assign(new Error('body too large'), { status: 413 }));
+      if (size > limit) reject(Object.assign(new Error('body too large'), { status: 413 }));
       else resolve(Buffer.concat(chunks).toString('utf8'));
     });
     req.on('error', reject);
   });
 }
 
-async function readJson(req) {
-  const text = await readBody(req);
+async function readJson(req, limit) {
+  const text = await readBody(req, limit);
   try {
     const value = JSON.parse(text);
     if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error();
@@ -139,28 +155,38 @@ function createRecords() {
     'shared',
     'external-link-account',
   ];
+  // The crash reporter counts the posts that did not arrive at once; the highest count wins.
+  let undelivered = 0;
   const records = Object.fromEntries(kinds.map((k) => [k, []]));
   return {
     all: records,
+    get undelivered() {
+      return undelivered;
+    },
     add(kind, value) {
       const list = records[kind];
       if (!list) return false;
+      if (Number.isInteger(value.undeliveredBefore) && value.undeliveredBefore > undelivered)
+        undelivered = value.undeliveredBefore;
       list.push({ receivedAt: new Date().toISOString(), ...value });
       if (list.length > MAX_RECORDS_PER_KIND) list.shift();
       return true;
     },
     clear() {
       for (const k of kinds) records[k].length = 0;
+      undelivered = 0;
     },
   };
 }
 
-function receivedPage(records, appUrl) {
+function receivedPage(records, appUrl, tabs) {
+  // Newest first: what a person looks for is what the app did last.
   const section = (id, title, list, describe) => `
 <section id="${id}"><h2>${escapeHtml(title)} (${list.length})</h2>
 ${
   list.length
-    ? `<ol>${list
+    ? `<ol reversed>${[...list]
+        .reverse()
         .map(
           (r) =>
             `<li><span class="summary">${escapeHtml(describe(r))}</span><pre>${escapeHtml(
@@ -171,31 +197,43 @@ ${
     : '<p>Nothing yet.</p>'
 }</section>`;
   const r = records.all;
+  const tabName = (name) => tabs.find((t) => t.name === name)?.tabName ?? name;
+  const failures = records.undelivered
+    ? `<p id="undelivered" class="warning">The app could not deliver ${records.undelivered} report post(s) at the first try; it sent them again. Anything still missing below was lost.</p>`
+    : '';
   return `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Quarro preview: what the outside world received</title>
-<style>body{font-family:sans-serif;margin:16px;max-width:960px} pre{background:#f4f4f4;padding:8px;overflow:auto;max-height:240px;font-size:12px} li{margin-bottom:8px}</style>
+<style>body{font-family:sans-serif;margin:16px;max-width:960px} pre{background:#f4f4f4;padding:8px;overflow:auto;max-height:240px;font-size:12px;white-space:pre-wrap;overflow-wrap:anywhere} li{margin-bottom:8px} .summary{overflow-wrap:anywhere} .warning{background:#fff3cd;border:1px solid #e0c36a;padding:8px}</style>
 </head><body>
 <h1>What the outside world received</h1>
 <p><a href="${escapeHtml(appUrl)}">Open the app</a> · <a href="/__preview/received.json">as JSON</a></p>
-<nav><a href="#push">Push registrations</a> · <a href="#crash">Crash reports</a> · <a href="#feedback">Problem reports</a> · <a href="#breadcrumbs">Breadcrumbs</a> · <a href="#opened">Opened outside</a> · <a href="#shared">Shared</a></nav>
+${failures}
+<nav><a href="#push">Push registrations</a> · <a href="#crash">Crash reports</a> · <a href="#feedback">Problem reports</a> · <a href="#opened">Opened outside</a> · <a href="#shared">Shared</a> · <a href="#breadcrumbs">Breadcrumbs</a></nav>
 ${section('push', 'Push-registration service: POST /api/handle-push-token', r.push, (x) => `token ${x.token} · isEnabled ${x.isEnabled} · tenantId ${x.tenantId}`)}
 ${section('crash', 'Crash-report sink: events', r.event, (x) => x.message ?? `${x.exception?.type}: ${x.exception?.value}`)}
 ${section('feedback', 'Crash-report sink: user feedback', r.feedback, (x) => x.message)}
-${section('breadcrumbs', 'Crash-report sink: breadcrumbs', [...r.breadcrumb].reverse(), (x) => `[${x.category}] ${x.message}`)}
 ${section('opened', 'Addresses the app opened outside itself (not followed)', r.opened, (x) => x.url)}
 ${section('shared', 'Shared texts', r.shared, (x) => x.message)}
 ${section('external-link-account', 'External purchase notices', r['external-link-account'], (x) => x.actionURL)}
+${section('breadcrumbs', 'Crash-report sink: breadcrumbs', r.breadcrumb, (x) => {
+  const tab = x.data?.tab ? ` (${tabName(x.data.tab)})` : '';
+  return `[${x.category}] ${x.message}${tab}`;
+})}
 </body></html>`;
 }
 
 /** The preview's control, drawn over the app: delivers a notification tap. */
-function previewPanel() {
+function previewPanel(tabs) {
+  const options = tabs
+    .map((t) => `<option value="${escapeHtml(t.name)}">${escapeHtml(t.tabName)}</option>`)
+    .join('');
   return `
 <div id="preview-panel" style="position:fixed;top:45%;left:0;z-index:2147483600;font:12px sans-serif">
   <button id="preview-panel-toggle" type="button" style="opacity:.6;border:1px solid #888;border-left:0;border-radius:0 8px 8px 0;background:#fff;padding:6px 3px;writing-mode:vertical-rl">preview</button>
   <form id="preview-notify" hidden style="background:#fff;border:1px solid #888;border-radius:6px;padding:8px;margin-top:4px;width:250px;box-shadow:0 2px 8px rgba(0,0,0,.25)">
     <strong>Notification tap</strong><br>
-    <label>tab <select id="preview-notify-tab"><option>index</option><option>second</option><option>third</option></select></label><br>
+    <label>tab <select id="preview-notify-tab">${options}</select></label><br>
     <label>url <input id="preview-notify-url" style="width:100%" value=""></label><br>
     <button id="preview-notify-send" type="submit">Deliver tap</button>
     <a href="/__preview/" target="_blank" rel="noopener">received</a>
@@ -217,10 +255,20 @@ function previewPanel() {
 </script>`;
 }
 
-function injectIntoIndex(html, settings) {
+function injectIntoIndex(html, settings, facts) {
   const json = JSON.stringify(settings).replace(/</g, '\\u003c');
   const head = `<script>window.__QUARRO_PREVIEW__ = ${json};</script>`;
-  return html.replace('</head>', `${head}</head>`).replace('</body>', `${previewPanel()}</body>`);
+  // The page is in the record's language, so that screen readers and the browser read it as such.
+  const lang = `<html lang="${escapeHtml(facts.locale)}"`;
+  const withLang = /<html\b[^>]*\blang=/i.test(html)
+    ? html.replace(
+        /<html\b([^>]*?)\blang=("[^"]*"|'[^']*'|[^\s>]+)/i,
+        `<html$1lang="${escapeHtml(facts.locale)}"`,
+      )
+    : html.replace(/<html\b/i, lang);
+  return withLang
+    .replace('</head>', `${head}</head>`)
+    .replace('</body>', `${previewPanel(facts.tabs)}</body>`);
 }
 
 /** A file under `root`, or undefined: never anything outside it. */
@@ -261,6 +309,7 @@ export async function startPreviewServer({
   const indexHtml = readFileSync(path.join(root, 'index.html'), 'utf8');
   const records = createRecords();
   const site = siteOf(publication);
+  const facts = publicationFacts(publication);
   const state = { appOrigin: '', checkoutOrigin: '' };
 
   /** Where the preview serves a return address of the paywall; undefined if it is not the site's. */
@@ -341,7 +390,8 @@ export async function startPreviewServer({
     }
     const crash = /^\/crash\/api\/[^/]+\/preview\/(event|breadcrumb|feedback)$/.exec(p);
     if (crash && req.method === 'POST') {
-      records.add(crash[1], await readJson(req));
+      // An event carries the last 100 breadcrumbs, which can be far more than a push registration.
+      records.add(crash[1], await readJson(req, MAX_CRASH_BODY_BYTES));
       sendJson(res, 200, { id: randomUUID() });
       return;
     }
@@ -362,7 +412,7 @@ export async function startPreviewServer({
       return;
     }
     if (p === '/__preview/' || p === '/__preview') {
-      send(res, 200, receivedPage(records, `${state.appOrigin}/`));
+      send(res, 200, receivedPage(records, `${state.appOrigin}/`, facts.tabs));
       return;
     }
     if (p === '/push' || p.startsWith('/push/')) {
@@ -442,10 +492,14 @@ export async function startPreviewServer({
     send(
       res,
       200,
-      injectIntoIndex(indexHtml, {
-        checkoutOrigin: state.checkoutOrigin,
-        sampleNotificationUrl: `${site.origin}/samfunn/forskning/fjordene-blir-varmere/48213`,
-      }),
+      injectIntoIndex(
+        indexHtml,
+        {
+          checkoutOrigin: state.checkoutOrigin,
+          sampleNotificationUrl: `${site.origin}/samfunn/forskning/fjordene-blir-varmere/48213`,
+        },
+        facts,
+      ),
     );
   }
 
@@ -508,13 +562,25 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
       console.log(`Quarro preview (${publication}) is running.`);
       console.log(`  Open the app:          ${server.url}`);
       console.log(`  What the world got:    ${server.origin}/__preview/`);
-      console.log(`  Checkout frame origin: ${server.checkoutOrigin}`);
+      console.log(
+        `  Checkout frame origin: ${server.checkoutOrigin} (a second port, so that it is another origin)`,
+      );
+      console.log('  Stop with Ctrl+C.');
       const stop = () => server.close().then(() => process.exit(0));
       process.on('SIGINT', stop);
       process.on('SIGTERM', stop);
     },
     (error) => {
-      console.error(error.message);
+      if (error.code === 'EADDRINUSE') {
+        const setting =
+          checkoutPort !== 0 && error.port === checkoutPort
+            ? 'PREVIEW_CHECKOUT_PORT'
+            : 'PREVIEW_PORT';
+        console.error(
+          `Port ${error.port} on ${HOST} is in use (another preview still running?). ` +
+            `Stop that one with Ctrl+C, or pick another port: ${setting}=${error.port + 1} npm run preview`,
+        );
+      } else console.error(error.message);
       process.exit(1);
     },
   );

@@ -172,3 +172,65 @@ describe('the services', () => {
     });
   }
 });
+
+describe('the page around the app', () => {
+  it('is in the publication language and offers the tabs by their names', async () => {
+    const page = (await get('/')).text;
+    assert.match(page, /^<html lang="nb">/);
+    assert.match(page, /<option value="index">Forside<\/option>/);
+    assert.match(page, /<option value="second">Lyd<\/option>/);
+    assert.doesNotMatch(page, /<option>index<\/option>/);
+  });
+});
+
+describe('the status page', () => {
+  const json = { 'Content-Type': 'application/json' };
+  const post = (kind, body) =>
+    get(`/crash/api/42/preview/${kind}`, {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify(body),
+    });
+
+  it('fits a phone, lists newest first with breadcrumbs last, and shows failed deliveries', async () => {
+    await get('/__preview/reset', { method: 'POST' });
+    await post('breadcrumb', { message: 'older crumb', category: 'navigation' });
+    await post('breadcrumb', { message: 'newer crumb', category: 'navigation' });
+    await post('event', { message: 'older event', undeliveredBefore: 0 });
+    let page = (await get('/__preview/')).text;
+    assert.match(page, /<meta name="viewport" content="width=device-width, initial-scale=1">/);
+    assert.doesNotMatch(page, /id="undelivered"/);
+
+    await post('event', { message: 'newer event', undeliveredBefore: 2 });
+    page = (await get('/__preview/')).text;
+    assert.ok(page.indexOf('newer event') < page.indexOf('older event'));
+    assert.ok(page.indexOf('newer crumb') < page.indexOf('older crumb'));
+    const sections = [...page.matchAll(/<section id="([^"]+)"/g)].map((m) => m[1]);
+    assert.equal(sections.at(-1), 'breadcrumbs');
+    assert.match(page, /id="undelivered"[^>]*>The app could not deliver 2 report/);
+  });
+
+  it('takes an event with a long breadcrumb trail', async () => {
+    const breadcrumbs = Array.from({ length: 100 }, (_, i) => ({
+      message: 'Article page loaded',
+      data: { url: `https://www.quillheim.example/${'a'.repeat(900)}/${i}` },
+    }));
+    const answer = await post('event', { message: 'load failed', breadcrumbs });
+    assert.equal(answer.status, 200);
+  });
+});
+
+describe('the command line', () => {
+  it('names PREVIEW_PORT when the port is in use', async () => {
+    const { spawn } = await import('node:child_process');
+    const { port } = new URL(server.origin);
+    const child = spawn(process.execPath, [path.join(import.meta.dirname, 'server.mjs')], {
+      env: { ...process.env, PREVIEW_PORT: port, PREVIEW_DIST: path.join(dir, 'dist') },
+    });
+    let stderr = '';
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    const code = await new Promise((resolve) => child.on('exit', resolve));
+    assert.equal(code, 1);
+    assert.match(stderr, new RegExp(`Port ${port} .* in use.*PREVIEW_PORT=${Number(port) + 1}`));
+  });
+});
