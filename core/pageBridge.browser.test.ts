@@ -283,6 +283,19 @@ describe('cookie checker', () => {
     expect(await posted(page)).toEqual(pair);
   });
 
+  it('stays silent on a page without a bridge, such as an error page', async () => {
+    context = await browser.newContext();
+    const page = await context.newPage();
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    page.on('pageerror', (error) => logged.push(error.message));
+    await page.clock.install({ time: T0 });
+    await page.goto(`${site()}plain`);
+    await page.evaluate(checker);
+    await page.clock.runFor(3600000);
+    expect(logged).toEqual([]);
+  });
+
   it('posts no "loggedOut" while the subscriber cookie is there', async () => {
     const page = await newPage();
     await page.clock.install({ time: T0 });

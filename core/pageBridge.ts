@@ -64,6 +64,8 @@ true;`;
 
 export function buildCookieCheckerScript(): string {
   return `(function () {
+  // An error page has no bridge to report to; it would only fill the console.
+  if (!window.ReactNativeWebView) return;
   if (window.cookieCheckerInterval != null) return;
   var MARKER = ${toScriptLiteral(SUBSCRIBER_COOKIE_MARKER)};
   function checkCookies() {
