@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
@@ -54,17 +54,24 @@ export function firebaseConfigFile(key: string): string | undefined {
   return existsSync(join(__dirname, path)) ? path : undefined;
 }
 
-/** The publication's launcher and notification icons, where the build has drawn them. */
+/** The publication's launcher and notification icons and colour, where the build has drawn them. */
 export function publicationIcons(key: string) {
   const file = (name: string) => {
     const path = `./assets/icons/${key}/${name}.png`;
     return existsSync(join(__dirname, path)) ? path : undefined;
   };
+  // The image script writes the theme's primary colour beside the icons it drew
+  // from it; config/themes.ts itself is TypeScript that this loader cannot import.
+  const themeFile = join(__dirname, `./assets/icons/${key}/theme.json`);
+  const theme = existsSync(themeFile)
+    ? (JSON.parse(readFileSync(themeFile, 'utf8')) as { primary?: string })
+    : {};
   return {
     icon: file('icon'),
     adaptive: file('adaptive-icon'),
     adaptiveBackground: file('adaptive-icon-background'),
     notification: file('notification-icon'),
+    colour: theme.primary,
   };
 }
 
@@ -90,6 +97,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         }
       : {}),
     versionCode: Number(buildNumber),
+    // The template asks for drawing over other apps and for shared storage; the
+    // app needs neither, and a store review asks why they are there.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     ...(googleServicesFile ? { googleServicesFile } : {}),
     intentFilters: [
       {
@@ -111,7 +125,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-notifications',
       {
-        color: '#FF231F7C',
+        color: icons.colour ?? '#FF231F7C',
         defaultChannel: 'default',
         enableBackgroundRemoteNotifications: false,
         ...(icons.notification ? { icon: icons.notification } : {}),
@@ -119,6 +133,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-updates',
     'expo-secure-store',
+    './plugins/withStoreQueries',
+    './plugins/withReleaseSigning',
     [
       '@sentry/react-native/expo',
       {

@@ -3,6 +3,8 @@ import type { ExpoConfig } from 'expo/config';
 
 import { getConfig } from './getConfig';
 import publicationKeys from './publicationKeys.json';
+import type { PublicationKey } from './publicationKeys';
+import { publicationThemes } from './themes';
 
 type Env = Record<string, string | undefined>;
 
@@ -57,7 +59,10 @@ describe('app config', () => {
     const config = loadAppConfig({ PUBLICATION: 'quillheim' });
     expect(plugin(config, 'expo-router')).toEqual([{ root: './routes' }]);
     expect(plugin(config, 'expo-notifications')).toEqual([
-      expect.objectContaining({ color: '#FF231F7C', defaultChannel: 'default' }),
+      expect.objectContaining({
+        color: publicationThemes.quillheim.colors.primary,
+        defaultChannel: 'default',
+      }),
     ]);
     expect(plugin(config, 'expo-updates')).toEqual([]);
     expect(plugin(config, 'expo-secure-store')).toEqual([]);
@@ -104,20 +109,32 @@ describe('app config', () => {
     expect(config.extra?.buildSettings.buildNumber).toBe('42');
   });
 
-  it('gives a publication its drawn launcher, adaptive and notification icons, and none it lacks', () => {
-    const quillheim = loadAppConfig({ PUBLICATION: 'quillheim' });
-    expect(quillheim.icon).toBe('./assets/icons/quillheim/icon.png');
-    expect(quillheim.android?.adaptiveIcon).toEqual({
-      foregroundImage: './assets/icons/quillheim/adaptive-icon.png',
-      backgroundImage: './assets/icons/quillheim/adaptive-icon-background.png',
-    });
-    expect(plugin(quillheim, 'expo-notifications')?.[0]).toMatchObject({
-      icon: './assets/icons/quillheim/notification-icon.png',
-    });
+  it.each(publicationKeys)(
+    'gives %s its own launcher, adaptive and notification icons, and its theme colour for notifications',
+    (key) => {
+      const config = loadAppConfig({ PUBLICATION: key });
+      expect(config.icon).toBe(`./assets/icons/${key}/icon.png`);
+      expect(config.android?.adaptiveIcon).toEqual({
+        foregroundImage: `./assets/icons/${key}/adaptive-icon.png`,
+        backgroundImage: `./assets/icons/${key}/adaptive-icon-background.png`,
+      });
+      expect(plugin(config, 'expo-notifications')?.[0]).toMatchObject({
+        icon: `./assets/icons/${key}/notification-icon.png`,
+        color: publicationThemes[key as PublicationKey].colors.primary,
+      });
+    },
+  );
 
-    const whinlow = loadAppConfig({ PUBLICATION: 'whinlow' });
-    expect(whinlow.icon).toBeUndefined();
-    expect(whinlow.android?.adaptiveIcon).toBeUndefined();
-    expect(plugin(whinlow, 'expo-notifications')?.[0]).not.toHaveProperty('icon');
+  it('keeps permissions a store review would question out of the manifest, and adds the store query and release signing', () => {
+    const config = loadAppConfig({ PUBLICATION: 'whinlow' });
+    expect(config.android?.blockedPermissions).toEqual(
+      expect.arrayContaining([
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ]),
+    );
+    expect(plugin(config, './plugins/withStoreQueries')).toEqual([]);
+    expect(plugin(config, './plugins/withReleaseSigning')).toEqual([]);
   });
 });

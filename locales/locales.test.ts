@@ -54,16 +54,16 @@ const SHOWN: [key: string, nb: string, nn: string, sv: string][] = [
   ['ela_paywall.action2Text', 'Fortsett', 'Fortset', 'Fortsätt'],
   [
     'ela_paywall.bodyText',
-    'Kontoer og kjøp utenfor denne appen kommer til å håndteres av Lyvenn AS. Din App Store-konto, lagrede betalingsmåter og andre funksjoner, som for eksempel administrasjon av abonnementer og refunderinger, kommer ikke til å være tilgjengelige. Apple er ikke ansvarlig for personvern eller sikkerhet ved transaksjoner med denne utvikleren.',
-    'Kontoar og kjøp utanfor denne appen kjem til å bli handterte av Lyvenn AS. Din App Store-konto, lagra betalingsmåtar og andre funksjonar, som til dømes administrasjon av abonnement og refusjonar, kjem ikkje til å vere tilgjengelege. Apple er ikkje ansvarleg for personvern eller tryggleik ved transaksjonar med denne utviklaren.',
-    'Konton och köp utanför den här appen kommer att hanteras av Lyvenn AS. Ditt App\u00a0Store-konto, sparade betalningsmetoder och andra funktioner, som t.ex. prenumerationshantering och begäranden om återbetalningar kommer inte att vara tillgängliga. Apple ansvarar inte för integriteten eller säkerheten för transaktioner med den här utvecklaren.',
+    'Kontoer og kjøp utenfor denne appen kommer til å håndteres av Lyvenn AS. Din Google Play-konto, lagrede betalingsmåter og andre funksjoner, som for eksempel administrasjon av abonnementer og refunderinger, kommer ikke til å være tilgjengelige. Google er ikke ansvarlig for personvern eller sikkerhet ved transaksjoner med denne utvikleren.',
+    'Kontoar og kjøp utanfor denne appen kjem til å bli handterte av Lyvenn AS. Din Google Play-konto, lagra betalingsmåtar og andre funksjonar, som til dømes administrasjon av abonnement og refusjonar, kjem ikkje til å vere tilgjengelege. Google er ikkje ansvarleg for personvern eller tryggleik ved transaksjonar med denne utviklaren.',
+    'Konton och köp utanför den här appen kommer att hanteras av Lyvenn AS. Ditt Google\u00a0Play-konto, sparade betalningsmetoder och andra funktioner, som t.ex. prenumerationshantering och begäranden om återbetalningar kommer inte att vara tillgängliga. Google ansvarar inte för integriteten eller säkerheten för transaktioner med den här utvecklaren.',
   ],
   ['ela_paywall.learnMoreText', 'Les mer', 'Les meir', 'Läs mer'],
   [
     'ela_paywall.titleText',
-    'Du forlater nå appen og går til en ekstern nettside. Eventuelle transaksjoner kommer ikke til å håndteres av Apple.',
-    'Du forlèt no appen og går til ei ekstern nettside. Eventuelle transaksjonar kjem ikkje til å bli handterte av Apple.',
-    'Du lämnar nu appen för en extern webbsida. Eventuella transaktioner kommer inte att hanteras av Apple.',
+    'Du forlater nå appen og går til en ekstern nettside. Eventuelle transaksjoner kommer ikke til å håndteres av Google Play.',
+    'Du forlèt no appen og går til ei ekstern nettside. Eventuelle transaksjonar kjem ikkje til å bli handterte av Google Play.',
+    'Du lämnar nu appen för en extern webbsida. Eventuella transaktioner kommer inte att hanteras av Google Play.',
   ],
   ['error.backToFrontButton', 'Til forsiden', 'Til framsida', 'Till startsidan'],
   [
@@ -183,10 +183,19 @@ describe('the text tables', () => {
     expect(lookup(table, 'ela_paywall.bodyText')).toContain('Lyvenn AS');
   });
 
-  it('joins "App" and "Store" with a no-break space in Swedish only', () => {
-    expect(lookup(sv, 'ela_paywall.bodyText')).toContain('App\u00a0Store');
-    expect(lookup(nb, 'ela_paywall.bodyText')).toContain('App Store');
-    expect(lookup(nn, 'ela_paywall.bodyText')).toContain('App Store');
+  it('joins "Google" and "Play" with a no-break space in Swedish only', () => {
+    expect(lookup(sv, 'ela_paywall.bodyText')).toContain('Google\u00a0Play');
+    expect(lookup(nb, 'ela_paywall.bodyText')).toContain('Google Play');
+    expect(lookup(nn, 'ela_paywall.bodyText')).toContain('Google Play');
+  });
+
+  // The notice is shown on Android, where the store is Google Play: a text that
+  // named Apple's store would tell the reader about an account they do not have.
+  it.each(TABLES)('"%s" names Google Play, never Apple, in the purchase notice', (_, table) => {
+    for (const key of ['ela_paywall.bodyText', 'ela_paywall.titleText']) {
+      expect(lookup(table, key)).toMatch(/Google/);
+      expect(lookup(table, key)).not.toMatch(/Apple|App.Store/);
+    }
   });
 
   it('writes "Sender..." with three full stops in both Norwegian tables', () => {

@@ -1,6 +1,9 @@
-// Draws the app's pictures as SVG and renders each to a PNG in assets/images/.
+// Draws the app's pictures as SVG and renders each to a PNG in assets/images/, and
+// every publication's launcher, adaptive and notification icons in assets/icons/<key>/
+// from the primary colour of its theme (written beside them as theme.json, which the
+// app config reads for the notification colour).
 // Run with: node scripts/render-images.mjs (needs playwright-core and /usr/bin/chromium).
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -57,21 +60,6 @@ const errorImage = `
   <circle cx="600" cy="144" r="8" fill="#fff"/>
 </svg>`;
 
-// The launcher icon: a white quill on the brand colour. The adaptive icon's
-// foreground keeps the quill inside the middle 66% that every mask shows.
-const appIcon = `
-<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 100 100">
-  <rect width="100" height="100" fill="${BRAND}"/>
-  <g transform="translate(16 14) scale(0.7)">${quill('#fff').replace(/stroke="#fff"/, `stroke="${BRAND}"`)}</g>
-</svg>`;
-const adaptiveForeground = `
-<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 100 100">
-  <g transform="translate(29 27) scale(0.44)">${quill('#fff').replace(/stroke="#fff"/, `stroke="${BRAND}"`)}</g>
-</svg>`;
-const adaptiveBackground = `
-<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 100 100">
-  <rect width="100" height="100" fill="${BRAND}"/>
-</svg>`;
 // Android draws notification icons from their alpha only: white on transparent.
 const notificationIcon = `
 <svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 100 100">
@@ -79,26 +67,78 @@ const notificationIcon = `
   <path d="M20 80 L10 94" stroke="#fff" stroke-width="6" stroke-linecap="round"/>
 </svg>`;
 
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const keys = JSON.parse(await readFile(join(root, 'config', 'publicationKeys.json'), 'utf8'));
+const { displayNames } = JSON.parse(
+  await readFile(join(root, 'config', 'buildProfiles.json'), 'utf8'),
+);
+// The themes are TypeScript, which this script cannot import; a jest test checks
+// that theme.json holds the same colour as config/themes.ts.
+const themesSource = await readFile(join(root, 'config', 'themes.ts'), 'utf8');
+const primaryColour = (key) => {
+  const match = new RegExp(`\\b${key}: theme\\(\\{\\s*primary: '(#[0-9A-Fa-f]{6})'`).exec(
+    themesSource,
+  );
+  if (!match) throw new Error(`no primary colour for ${key} in config/themes.ts`);
+  return match[1];
+};
+
+// Publications other than quillheim get their name's capitals (or its first letter)
+// in white; sized so that three letters still fit the adaptive icon's safe zone.
+const monogram = (key) => {
+  const name = displayNames[key] ?? key;
+  const capitals = name.replace(/[^A-Z]/g, '');
+  return capitals.length > 1 ? capitals.slice(0, 3) : name[0].toUpperCase();
+};
+const letters = (text, size, colour) => `
+  <text x="50" y="52" dominant-baseline="central" text-anchor="middle"
+        font-family="DejaVu Serif, Liberation Serif, serif" font-weight="bold"
+        font-size="${size / Math.max(1, text.length * 0.62)}" fill="${colour}">${text}</text>`;
+
+const iconSet = (key) => {
+  const colour = primaryColour(key);
+  const square = (body) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 100 100">${body}</svg>`;
+  const background = `<rect width="100" height="100" fill="${colour}"/>`;
+  const quillOn = (colourOf) => quill('#fff').replace(/stroke="#fff"/, `stroke="${colourOf}"`);
+  const mark =
+    key === 'quillheim'
+      ? {
+          icon: `<g transform="translate(16 14) scale(0.7)">${quillOn(colour)}</g>`,
+          foreground: `<g transform="translate(29 27) scale(0.44)">${quillOn(colour)}</g>`,
+          notification: notificationIcon,
+        }
+      : {
+          icon: letters(monogram(key), 62, '#fff'),
+          foreground: letters(monogram(key), 38, '#fff'),
+          notification: `
+<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 100 100">${letters(monogram(key), 80, '#fff')}</svg>`,
+        };
+  const dir = `../icons/${key}`;
+  return {
+    theme: { file: `${dir}/theme.json`, json: { primary: colour } },
+    images: [
+      { file: `${dir}/icon.png`, svg: square(background + mark.icon), width: 1024, height: 1024 },
+      { file: `${dir}/adaptive-icon.png`, svg: square(mark.foreground), width: 1024, height: 1024 },
+      {
+        file: `${dir}/adaptive-icon-background.png`,
+        svg: square(background),
+        width: 1024,
+        height: 1024,
+      },
+      { file: `${dir}/notification-icon.png`, svg: mark.notification, width: 96, height: 96 },
+    ],
+  };
+};
+const iconSets = keys.map(iconSet);
+for (const { theme } of iconSets) {
+  await mkdir(dirname(join(outDir, theme.file)), { recursive: true });
+  await writeFile(join(outDir, theme.file), `${JSON.stringify(theme.json, null, 2)}\n`);
+  console.log(`wrote ${theme.file}`);
+}
+
 const images = [
-  { file: '../icons/quillheim/icon.png', svg: appIcon, width: 1024, height: 1024 },
-  {
-    file: '../icons/quillheim/adaptive-icon.png',
-    svg: adaptiveForeground,
-    width: 1024,
-    height: 1024,
-  },
-  {
-    file: '../icons/quillheim/adaptive-icon-background.png',
-    svg: adaptiveBackground,
-    width: 1024,
-    height: 1024,
-  },
-  {
-    file: '../icons/quillheim/notification-icon.png',
-    svg: notificationIcon,
-    width: 96,
-    height: 96,
-  },
+  ...iconSets.flatMap((set) => set.images),
   // The header shows the logo at 168 x 30; drawn at three times that for dense screens.
   { file: 'header-logo.png', svg: wordmark(504, 90, 72, BRAND), width: 504, height: 90 },
   { file: 'onboarding-logo.png', svg: onboardingLogo, width: 800, height: 240 },

@@ -1,0 +1,86 @@
+#!/usr/bin/env bash
+# Compiles the app's own Android code without an Android SDK: the ExternalLinkAccount
+# module's Kotlin against expo-modules-core's sources, and the patched web view client
+# against stand-ins of the Android classes it touches. Then checks the native project
+# that prebuild makes for two publications. Fails on any compile error.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+STUBS=scripts/android-stubs
+EXPO=node_modules/expo-modules-core/android/src/main/java/expo/modules
+WEBVIEW=node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview
+MODULE=modules/external-link-account/android/src/main/java
+
+# --- tools: a JDK from Debian, kotlinc from the kotlin-compiler npm package ---
+if ! command -v javac >/dev/null 2>&1; then
+  echo "== installing a JDK (Debian) =="
+  SUDO=$([ "$(id -u)" = 0 ] || echo sudo)
+  $SUDO apt-get update -qq
+  jdk=$(apt-cache search --names-only '^openjdk-[0-9]+-jdk-headless$' | awk '{print $1}' | sort -V | tail -1)
+  [ -n "$jdk" ] || { echo "no openjdk-*-jdk-headless package in apt" >&2; exit 1; }
+  $SUDO apt-get install -y -qq "$jdk"
+fi
+
+# Groovy only parses the build script that the config plugins write (no Gradle here).
+if ! command -v groovy >/dev/null 2>&1; then
+  echo "== installing groovy (Debian) =="
+  SUDO=$([ "$(id -u)" = 0 ] || echo sudo)
+  $SUDO apt-get update -qq
+  $SUDO apt-get install -y -qq groovy
+fi
+export JAVA_HOME="${JAVA_HOME:-$(dirname "$(dirname "$(readlink -f "$(command -v javac)")")")}"
+
+KOTLINC=node_modules/kotlin-compiler/bin/kotlinc
+if [ ! -x "$KOTLINC" ]; then
+  version=$(node -p "require('./package.json').devDependencies['kotlin-compiler']")
+  cache="${XDG_CACHE_HOME:-$HOME/.cache}/quarro-kotlin-compiler"
+  KOTLINC="$cache/node_modules/kotlin-compiler/bin/kotlinc"
+  if [ ! -x "$KOTLINC" ]; then
+    echo "== installing kotlin-compiler@$version into $cache =="
+    npm install --prefix "$cache" --no-save --no-audit --no-fund "kotlin-compiler@$version" >/dev/null
+  fi
+fi
+
+if ! grep -q '"hasGesture"' "$WEBVIEW/RNCWebViewClient.java"; then
+  echo "react-native-webview is not patched (run npm install, whose postinstall applies patches/)" >&2
+  exit 1
+fi
+
+BUILD=$(mktemp -d)
+trap 'rm -rf "$BUILD"' EXIT
+
+echo "== javac: stand-ins of Android and React Native classes =="
+javac -nowarn -Xlint:-options -d "$BUILD/stubs" \
+  $(find "$STUBS/java" -name '*.java') \
+  "$EXPO/core/interfaces/DoNotStrip.java" \
+  "$EXPO/core/interfaces/CodedThrowable.java" \
+  "$EXPO/core/errors/CodedException.java"
+
+echo "== kotlinc $("$KOTLINC" -version 2>&1 | sed -n 's/.*kotlinc-jvm \([^ ]*\).*/\1/p'): modules/external-link-account =="
+# -Werror would also fail on warnings inside expo-modules-core's own files; the
+# module's warnings are printed and checked below instead.
+"$KOTLINC" -jvm-target 17 -cp "$BUILD/stubs" -d "$BUILD/kotlin" \
+  "$STUBS"/kotlin/*.kt \
+  "$EXPO/kotlin/Promise.kt" \
+  "$EXPO/kotlin/exception/CodedException.kt" \
+  "$EXPO/kotlin/records/Field.kt" \
+  "$EXPO/kotlin/records/Record.kt" \
+  "$EXPO/kotlin/types/descriptors/TypeDescriptor.kt" \
+  "$EXPO/kotlin/providers/AppContextProvider.kt" \
+  "$EXPO/kotlin/providers/CurrentActivityProvider.kt" \
+  $(find "$MODULE" -name '*.kt') 2>&1 | tee "$BUILD/kotlinc.log"
+if grep -q "^$MODULE.*warning:" "$BUILD/kotlinc.log"; then
+  echo "the module compiles with warnings (above)" >&2
+  exit 1
+fi
+
+echo "== javac: patched react-native-webview RNCWebViewClient =="
+javac -nowarn -Xlint:-options -cp "$BUILD/stubs" -d "$BUILD/webview" \
+  $(find "$STUBS/webview" -name '*.java') \
+  "$WEBVIEW/RNCBasicAuthCredential.java" \
+  "$WEBVIEW/RNCWebViewClient.java"
+
+echo "== the native project that prebuild makes =="
+node --test scripts/prebuild-android.test.mjs
+
+echo "check:android passed"

@@ -1,0 +1,251 @@
+// The native project that `expo prebuild` makes from this work tree, for two
+// publications, read the way a store review and a release build would read it.
+// Runs offline in scratch copies; the generated android/ folder never reaches the tree.
+// Run with: node --test scripts/prebuild-android.test.mjs
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join, relative } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const SKIP = new Set([
+  'node_modules',
+  'android',
+  'ios',
+  '.git',
+  '.expo',
+  'dist-web',
+  'dist-android',
+  'test-results',
+  'coverage',
+  '.metro-cache',
+]);
+const PUBLICATIONS = ['quillheim', 'whinlow'];
+const BLOCKED = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.MANAGE_EXTERNAL_STORAGE',
+];
+
+function prebuild(publication) {
+  const dir = mkdtempSync(join(tmpdir(), `prebuild-${publication}-`));
+  cpSync(root, dir, {
+    recursive: true,
+    filter: (src) => relative(root, src) === '' || !SKIP.has(relative(root, src).split(/[\\/]/)[0]),
+  });
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  execFileSync(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['prebuild', '--platform', 'android', '--no-install'],
+    {
+      cwd: dir,
+      env: {
+        ...process.env,
+        PUBLICATION: publication,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  const android = join(dir, 'android');
+  const read = (path) => readFileSync(join(android, path), 'utf8');
+  return { dir, android, read };
+}
+
+/** Every element <name .../> or <name ...> with its attributes, in document order. */
+function elements(xml, name) {
+  return [...xml.matchAll(new RegExp(`<${name}\\b([^>]*?)/?>`, 'g'))].map(([, attrs]) =>
+    Object.fromEntries([...attrs.matchAll(/([\w:]+)="([^"]*)"/g)].map(([, k, v]) => [k, v])),
+  );
+}
+
+function hasGroovy() {
+  try {
+    execFileSync('sh', ['-c', 'command -v groovy'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// Debian's groovy wrapper wants JAVA_HOME; take it from the javac on the path.
+function javaHome() {
+  if (process.env.JAVA_HOME) return process.env.JAVA_HOME;
+  const javac = execFileSync('sh', ['-c', 'readlink -f "$(command -v javac)"'], {
+    encoding: 'utf8',
+  }).trim();
+  return dirname(dirname(javac));
+}
+
+function sha(path) {
+  return createHash('sha256').update(readFileSync(path)).digest('hex');
+}
+
+/** Hashes of the launcher icons in every density, keyed by resource path. */
+function launcherIcons(android) {
+  const res = join(android, 'app/src/main/res');
+  const out = {};
+  for (const folder of readdirSync(res).filter(
+    (f) => f.startsWith('mipmap-') && !f.includes('anydpi'),
+  )) {
+    for (const file of readdirSync(join(res, folder)))
+      out[`${folder}/${file}`] = sha(join(res, folder, file));
+  }
+  return out;
+}
+
+const builds = {};
+before(() => {
+  for (const key of PUBLICATIONS) builds[key] = prebuild(key);
+});
+after(() => {
+  for (const { dir } of Object.values(builds)) rmSync(dir, { recursive: true, force: true });
+});
+
+for (const key of PUBLICATIONS) {
+  describe(`the native project of ${key}`, () => {
+    const build = () => builds[key];
+
+    it('asks for no permission to draw over other apps or to read or write shared storage', () => {
+      const manifest = build().read('app/src/main/AndroidManifest.xml');
+      const kept = elements(manifest, 'uses-permission').filter(
+        (p) => p['tools:node'] !== 'remove',
+      );
+      assert.ok(kept.some((p) => p['android:name'] === 'android.permission.INTERNET'));
+      for (const name of BLOCKED) {
+        assert.ok(!kept.some((p) => p['android:name'] === name), `${name} is requested`);
+      }
+      // Removed again after the libraries' manifests are merged in.
+      for (const name of BLOCKED.slice(0, 3)) {
+        assert.ok(
+          elements(manifest, 'uses-permission').some(
+            (p) => p['android:name'] === name && p['tools:node'] === 'remove',
+          ),
+          `${name} is not marked for removal`,
+        );
+      }
+    });
+
+    it('may see the Play Store app, so that canOpenURL can answer true for market: links', () => {
+      const manifest = build().read('app/src/main/AndroidManifest.xml');
+      const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+      const intents = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map(
+        ([, body]) => body,
+      );
+      assert.ok(
+        intents.some(
+          (body) =>
+            elements(body, 'action').some(
+              (a) => a['android:name'] === 'android.intent.action.VIEW',
+            ) &&
+            elements(body, 'data').some((d) => d['android:scheme'] === 'market') &&
+            elements(body, 'category').length === 0,
+        ),
+        `no VIEW query for market: in\n${queries}`,
+      );
+    });
+
+    it('stays in the light style whatever the system mode (alerts and the purchase notice)', () => {
+      const strings = build().read('app/src/main/res/values/strings.xml');
+      assert.match(
+        strings,
+        /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/,
+      );
+      assert.ok(
+        existsSync(join(root, 'node_modules/expo-system-ui/android')),
+        'expo-system-ui applies it at run time',
+      );
+    });
+
+    it('never signs a release with the debug key, and takes the upload key from the environment', () => {
+      const gradle = build().read('app/build.gradle');
+      const buildTypes = gradle.slice(gradle.indexOf('buildTypes {'));
+      const release = buildTypes.slice(
+        buildTypes.indexOf('release {'),
+        buildTypes.indexOf('}', buildTypes.indexOf('release {')),
+      );
+      assert.match(release, /signingConfig signingConfigs\.release/);
+      assert.doesNotMatch(release, /signingConfigs\.debug/);
+      assert.match(gradle, /storeFile file\(System\.getenv\('ANDROID_UPLOAD_KEYSTORE'\)\)/);
+      assert.match(gradle, /keyPassword System\.getenv\('ANDROID_UPLOAD_KEY_PASSWORD'\)/);
+      assert.match(
+        gradle,
+        /throw new GradleException\("Release builds are signed with the upload key/,
+      );
+      assert.doesNotMatch(
+        gradle,
+        /storePassword '(?!android')/,
+        'a password is written into the file',
+      );
+      assert.match(gradle, new RegExp(`applicationId 'no\\.quarro\\.${key}'`));
+    });
+
+    it('writes a build script that parses as Groovy', (t) => {
+      if (!hasGroovy()) return t.skip('no groovy here (scripts/check-android.sh installs it)');
+      execFileSync(
+        'groovy',
+        [
+          join(root, 'scripts/android-stubs/parse-gradle.groovy'),
+          join(build().android, 'app/build.gradle'),
+        ],
+        {
+          env: { ...process.env, JAVA_HOME: javaHome() },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        },
+      );
+    });
+
+    it('carries its own launcher, adaptive and notification icons and its theme colour', () => {
+      const { android, read } = build();
+      const res = join(android, 'app/src/main/res');
+      const theme = JSON.parse(readFileSync(join(root, `assets/icons/${key}/theme.json`), 'utf8'));
+      const colors = read('app/src/main/res/values/colors.xml');
+      assert.match(
+        colors,
+        new RegExp(`<color name="notification_icon_color">${theme.primary}</color>`, 'i'),
+      );
+      for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+        assert.ok(
+          existsSync(join(res, `drawable-${density}/notification_icon.png`)),
+          `notification icon ${density}`,
+        );
+        for (const file of [
+          'ic_launcher.webp',
+          'ic_launcher_foreground.webp',
+          'ic_launcher_background.webp',
+        ]) {
+          assert.ok(existsSync(join(res, `mipmap-${density}/${file}`)), `${file} ${density}`);
+        }
+      }
+      const adaptive = read('app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
+      assert.match(adaptive, /@mipmap\/ic_launcher_foreground/);
+      assert.match(adaptive, /@mipmap\/ic_launcher_background/);
+    });
+  });
+}
+
+it('draws different launcher icons for different publications', () => {
+  const [a, b] = PUBLICATIONS.map((key) => launcherIcons(builds[key].android));
+  assert.deepEqual(Object.keys(a).sort(), Object.keys(b).sort());
+  for (const path of Object.keys(a))
+    assert.notEqual(a[path], b[path], `${path} is the same in ${PUBLICATIONS.join(' and ')}`);
+  assert.ok(
+    Object.keys(a).length >= 15,
+    `only ${Object.keys(a).length} launcher files: ${basename(Object.keys(a)[0] ?? '')}`,
+  );
+});
