@@ -1,10 +1,14 @@
 #!/usr/bin/env bash
-# Installs what the app and its tests need: the npm packages from the lock file
-# and Debian's Chromium for the in-browser tests.
+# Installs what the app needs: the npm packages from the lock file, and, for
+# the in-browser tests only, Debian's Chromium. The preview runs in any
+# browser the reader already has, so it passes --no-browser.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
+with_browser=1
+[ "${1:-}" = "--no-browser" ] && with_browser=0
+
+if [ "$with_browser" = 1 ] && ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
   SUDO=""
   [ "$(id -u)" = 0 ] || SUDO="sudo"
   $SUDO apt-get update -qq

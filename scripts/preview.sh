@@ -4,7 +4,7 @@
 # PREVIEW_PORT (default 8790) picks the port; PREVIEW_SKIP_BUILD=1 reuses dist-web/.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-./scripts/install.sh
+./scripts/install.sh --no-browser
 
 if [ "${PREVIEW_SKIP_BUILD:-}" != 1 ] || [ ! -f dist-web/index.html ]; then
   echo "== building the web bundle (dist-web/) =="
