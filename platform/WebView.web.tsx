@@ -27,7 +27,6 @@ export type {
   ShouldStartLoadRequest,
 } from 'react-native-webview/lib/WebViewTypes';
 
-type NavigationType = 'click' | 'formsubmit' | 'backforward' | 'reload' | 'other';
 type ViewState = 'IDLE' | 'LOADING' | 'ERROR';
 type LoadError = { code: number; description: string; domain: string };
 
@@ -72,6 +71,11 @@ function originPattern(entry: string): RegExp {
 function passesOriginWhitelist(whitelist: readonly string[], url: string): boolean {
   const origin = /^[A-Za-z][A-Za-z0-9+\-.]+:(\/\/)?[^/]*/.exec(url)?.[0] ?? '';
   return ['about:blank', ...whitelist].some((entry) => originPattern(entry).test(origin));
+}
+
+function withoutFragment(url: string): string {
+  const hash = url.indexOf('#');
+  return hash === -1 ? url : url.slice(0, hash);
 }
 
 function isHttp(url: string): boolean {
@@ -234,7 +238,9 @@ const WebFrame = forwardRef<WebViewWebHandle, FrameProps>(function WebFrame(prop
   const lastSource = useRef<string | null>(null);
   const currentLocal = useRef<string>('about:blank');
   const attached = useRef<WeakSet<Document>>(new WeakSet());
+  const sameDocumentJump = useRef(false);
   const pendingRedirect = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const nextLock = useRef(1);
 
   const pageWindow = (): PageWindow | null => {
     const win = frameRef.current?.contentWindow as PageWindow | null | undefined;
@@ -247,7 +253,9 @@ const WebFrame = forwardRef<WebViewWebHandle, FrameProps>(function WebFrame(prop
     }
   };
 
-  const navState = (loading: boolean, navigationType: NavigationType = 'other') => {
+  // The fields of every event an Android web view sends (RNCWebViewClient.createWebViewEvent):
+  // no navigationType, no mainDocumentURL.
+  const navState = (loading: boolean) => {
     const win = pageWindow();
     const href = win ? win.location.href : currentLocal.current;
     return {
@@ -256,16 +264,31 @@ const WebFrame = forwardRef<WebViewWebHandle, FrameProps>(function WebFrame(prop
       loading,
       canGoBack: win?.navigation?.canGoBack ?? false,
       canGoForward: win?.navigation?.canGoForward ?? false,
-      lockIdentifier: 0,
-      navigationType,
     };
   };
 
-  const emitLoadStart = (localUrl: string) => {
+  // Android reports the start when the navigation commits (RNCWebViewClient.
+  // doUpdateVisitedHistory), for same-document navigations as well.
+  const emitLoadStart = (localUrl: string, loading = true) => {
     currentLocal.current = localUrl;
-    const event = { ...navState(true), url: hosts.toRecord(localUrl) };
+    const event = { ...navState(loading), url: hosts.toRecord(localUrl) };
     propsRef.current.onLoadStart?.(syntheticEvent(event) as never);
     propsRef.current.onNavigationStateChange?.(event as never);
+  };
+
+  // RNCWebViewClient.onPageFinished: the injected script runs again, then the finish
+  // event, which the wrapper hands to onLoad, onLoadEnd and onNavigationStateChange
+  // (WebViewShared.tsx onLoadingFinish).
+  const emitPageFinished = (page: PageWindow) => {
+    const p = propsRef.current;
+    if (p.injectedJavaScript && p.javaScriptEnabled !== false) {
+      runInPage(page, hosts, p.injectedJavaScript);
+    }
+    const event = syntheticEvent(navState(false));
+    p.onLoad?.(event as never);
+    p.onLoadEnd?.(event as never);
+    setViewState('IDLE');
+    p.onNavigationStateChange?.(event.nativeEvent as never);
   };
 
   const navigateFrame = (localUrl: string, replace = false) => {
@@ -282,8 +305,13 @@ const WebFrame = forwardRef<WebViewWebHandle, FrameProps>(function WebFrame(prop
     emitLoadStart(localUrl);
   };
 
-  /** The policy's answer for a request; true lets the web view load it. */
-  const shouldStart = (url: string, navigationType: NavigationType): boolean => {
+  /**
+   * The policy's answer for a request; true lets the web view load it. The request
+   * is Android's (RNCWebViewClient.createShouldStartLoadEvent with the app's patch):
+   * whether a user gesture started it and whether it is the top document's, no
+   * navigation type. Navigations inside the page's own frames are not seen here.
+   */
+  const shouldStart = (url: string, hasGesture: boolean): boolean => {
     const p = propsRef.current;
     if (!passesOriginWhitelist(p.originWhitelist ?? DEFAULT_ORIGIN_WHITELIST, url)) {
       openURL(url).catch((error: unknown) => console.warn('Error opening URL: ', error));
@@ -291,17 +319,18 @@ const WebFrame = forwardRef<WebViewWebHandle, FrameProps>(function WebFrame(prop
     }
     if (!p.onShouldStartLoadWithRequest) return true;
     return p.onShouldStartLoadWithRequest({
-      ...navState(false, navigationType),
+      ...navState(false),
       url,
-      navigationType,
+      lockIdentifier: nextLock.current++,
+      hasGesture,
       isTopFrame: true,
     } as never);
   };
 
   /** A request that is not a navigation of the frame itself: another scheme, a new window. */
-  const requestOutsideNavigation = (localOrRecordUrl: string) => {
+  const requestOutsideNavigation = (localOrRecordUrl: string, hasGesture: boolean) => {
     const url = hosts.toRecord(localOrRecordUrl);
-    if (!shouldStart(url, 'click') || !isHttp(url)) return;
+    if (!shouldStart(url, hasGesture) || !isHttp(url)) return;
     navigateFrame(hosts.toLocal(url));
   };
 
@@ -309,7 +338,7 @@ const WebFrame = forwardRef<WebViewWebHandle, FrameProps>(function WebFrame(prop
     const targetUrl = hosts.toRecord(url);
     const onOpenWindow = propsRef.current.onOpenWindow;
     if (onOpenWindow) onOpenWindow(syntheticEvent({ targetUrl }) as never);
-    else requestOutsideNavigation(targetUrl);
+    else requestOutsideNavigation(targetUrl, true);
   };
 
   const attach = (win: PageWindow) => {
@@ -321,7 +350,13 @@ const WebFrame = forwardRef<WebViewWebHandle, FrameProps>(function WebFrame(prop
       configurable: true,
       value: {
         postMessage(data: unknown) {
-          const event = { ...navState(false), data: String(data) };
+          // The web message listener reports the sender's origin only, no path and
+          // no "/" (RNCWebView.createRNCWebViewBridge → onPostMessage).
+          const event = {
+            ...navState(false),
+            url: new URL(hosts.toRecord(win.location.href)).origin,
+            data: String(data),
+          };
           // Messages reach the app after the page's current script, as on a device.
           setTimeout(() => propsRef.current.onMessage?.(syntheticEvent(event) as never), 0);
         },
@@ -358,7 +393,7 @@ const WebFrame = forwardRef<WebViewWebHandle, FrameProps>(function WebFrame(prop
       if (/^javascript:/i.test(href)) return;
       if (!isHttp(href)) {
         event.preventDefault();
-        requestOutsideNavigation(href);
+        requestOutsideNavigation(href, event.isTrusted);
         return;
       }
       const target = anchor.target.toLowerCase();
@@ -376,7 +411,12 @@ const WebFrame = forwardRef<WebViewWebHandle, FrameProps>(function WebFrame(prop
     navigation.addEventListener('navigate', (raw) => {
       const event = raw as NavigateEvent;
       const destination = event.destination.url;
-      if (event.destination.sameDocument || event.downloadRequest !== null) return;
+      if (event.destination.sameDocument) {
+        sameDocumentJump.current =
+          withoutFragment(destination) === withoutFragment(win.location.href);
+        return;
+      }
+      if (event.downloadRequest !== null) return;
       if (expected.current === destination) {
         expected.current = null;
         return; // already announced by navigateFrame
@@ -385,13 +425,8 @@ const WebFrame = forwardRef<WebViewWebHandle, FrameProps>(function WebFrame(prop
         emitLoadStart(destination);
         return;
       }
-      const navigationType: NavigationType = event.formData
-        ? 'formsubmit'
-        : event.userInitiated
-          ? 'click'
-          : 'other';
       const url = hosts.toRecord(destination);
-      const allowed = shouldStart(url, navigationType);
+      const allowed = shouldStart(url, event.userInitiated);
       if (!allowed) {
         if (event.cancelable) event.preventDefault();
         else console.warn('WebView: could not stop a navigation to', url);
@@ -410,9 +445,13 @@ const WebFrame = forwardRef<WebViewWebHandle, FrameProps>(function WebFrame(prop
         navigateFrame(local, event.navigationType === 'replace');
       }, 0);
     });
+    // Only same-document navigations succeed in this document. Android reports each
+    // as a start; an anchor jump also finishes the page again, re-running the script.
     navigation.addEventListener('navigatesuccess', () => {
-      if (win.document === doc)
-        propsRef.current.onNavigationStateChange?.(navState(false) as never);
+      if (win.document !== doc) return;
+      emitLoadStart(win.location.href, false);
+      if (sameDocumentJump.current) emitPageFinished(win);
+      sameDocumentJump.current = false;
     });
   };
 
@@ -435,6 +474,13 @@ const WebFrame = forwardRef<WebViewWebHandle, FrameProps>(function WebFrame(prop
       }
     }
     if (error) {
+      // RNCWebViewClient.onReceivedError sends a finish event before the error, so the
+      // wrapper calls onLoad and onLoadEnd, then onError and onLoadEnd again; the
+      // injected script does not run.
+      const finish = syntheticEvent(navState(false));
+      p.onLoad?.(finish as never);
+      p.onLoadEnd?.(finish as never);
+      p.onNavigationStateChange?.(finish.nativeEvent as never);
       const event = syntheticEvent({ ...navState(false), ...error });
       p.onError?.(event as never);
       p.onLoadEnd?.(event as never);
@@ -447,14 +493,7 @@ const WebFrame = forwardRef<WebViewWebHandle, FrameProps>(function WebFrame(prop
     const page = win as PageWindow;
     currentLocal.current = page.location.href;
     attach(page);
-    if (p.injectedJavaScript && p.javaScriptEnabled !== false) {
-      runInPage(page, hosts, p.injectedJavaScript);
-    }
-    const event = syntheticEvent(navState(false));
-    p.onLoad?.(event as never);
-    p.onLoadEnd?.(event as never);
-    setViewState('IDLE');
-    p.onNavigationStateChange?.(event.nativeEvent as never);
+    emitPageFinished(page);
   };
 
   const source = props.source as { uri?: string } | undefined;
