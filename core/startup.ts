@@ -36,6 +36,7 @@ export function crashReporterOptions(record: PublicationRecord): ReporterOptions
     profilesSampleRate: 1,
     debug: false,
     beforeSend: tagWithPublication(record.name),
+    scopeTags: { publication: record.name },
   };
 }
 

@@ -33,6 +33,11 @@ export type ReporterOptions = {
   profilesSampleRate: number;
   debug: boolean;
   beforeSend: <E extends ReporterEvent>(event: E) => E;
+  /**
+   * Tags put on the scope right after start. The SDK hands the native side its
+   * options without beforeSend, so native crashes carry only the scope's tags.
+   */
+  scopeTags?: Record<string, string>;
 };
 
 function cleanTags(
@@ -44,10 +49,23 @@ function cleanTags(
   return out;
 }
 
+// Sentry drops whatever it is handed before init, and the storage opens (and
+// may fail) before the reporter starts: such reports wait here and go out once
+// it has started. Bounded, so a loop before start cannot eat the memory.
+const MAX_HELD = 100;
+let started = false;
+const held: (() => void)[] = [];
+
+function whenStarted(send: () => void): void {
+  if (started) send();
+  else if (held.length < MAX_HELD) held.push(send);
+}
+
 export function init(options: ReporterOptions): void {
+  const { scopeTags, ...settings } = options;
   // The replay sample rates only take effect with the replay integration.
   Sentry.init({
-    ...(options as unknown as Parameters<typeof Sentry.init>[0]),
+    ...(settings as unknown as Parameters<typeof Sentry.init>[0]),
     integrations: [Sentry.mobileReplayIntegration()],
   });
   // Sentry runs beforeSend for errors and messages only; user feedback skips it,
@@ -55,20 +73,29 @@ export function init(options: ReporterOptions): void {
   Sentry.getGlobalScope().addEventProcessor((event) =>
     event.type === 'feedback' ? options.beforeSend(event as ReporterEvent & typeof event) : event,
   );
+  // After init, so that the SDK's scope sync passes them on to the native side.
+  if (scopeTags) Sentry.setTags(scopeTags);
+  started = true;
+  for (const send of held.splice(0)) send();
 }
 
 export function addBreadcrumb(breadcrumb: Breadcrumb): void {
-  Sentry.addBreadcrumb(breadcrumb);
+  // Sentry's timestamps are seconds; a held breadcrumb keeps the time it happened.
+  const entry = started ? breadcrumb : { ...breadcrumb, timestamp: Date.now() / 1000 };
+  whenStarted(() => Sentry.addBreadcrumb(entry));
 }
 
 export function captureException(error: unknown, context?: ReportContext): void {
-  Sentry.captureException(error, context && { ...context, tags: cleanTags(context.tags) });
+  const hint = context && { ...context, tags: cleanTags(context.tags) };
+  whenStarted(() => Sentry.captureException(error, hint));
 }
 
 export function captureMessage(message: string, context?: ReportContext): void {
-  Sentry.captureMessage(message, context && { ...context, tags: cleanTags(context.tags) });
+  const hint = context && { ...context, tags: cleanTags(context.tags) };
+  whenStarted(() => Sentry.captureMessage(message, hint));
 }
 
 export function captureFeedback(feedback: Feedback): void {
-  Sentry.captureFeedback({ message: feedback.message, tags: cleanTags(feedback.tags) });
+  const sent = { message: feedback.message, tags: cleanTags(feedback.tags) };
+  whenStarted(() => Sentry.captureFeedback(sent));
 }

@@ -198,6 +198,72 @@ describe('recovery', () => {
   });
 });
 
+describe('a store that fails to write and recovers', () => {
+  it('keeps the run in memory, reports once, and writes it all through when the disk takes writes again', () => {
+    const app = launch();
+    backing.failures.write = new Error('disk full');
+    app.auth.useAuthStore.getState().setIsLoggedIn(true);
+    app.auth.useAuthStore.getState().setJustLoggedInTimestamp(1_700_000_000_000);
+    app.notifications.useNotificationsStore.getState().setHasCompletedOnboarding(true);
+    expect(app.auth.useAuthStore.getState().isLoggedIn).toBe(true);
+    expect(backing.data.get('mmkv-storage')!.has('auth')).toBe(false);
+    expect(app.recorder.exceptions).toHaveLength(1);
+    expect(app.recorder.exceptions[0].context?.tags).toMatchObject({ stage: 'write' });
+
+    backing.failures.write = undefined;
+    // the next write of any entry goes to the real store, and so does what waited
+    app.ui.useUIStore.getState().setCookies('a=1');
+    app.notifications.useNotificationsStore.getState().changePushStatus(false);
+
+    const after = launch();
+    expect(after.auth.useAuthStore.getState()).toMatchObject({
+      isLoggedIn: true,
+      justLoggedInTimestamp: 1_700_000_000_000,
+    });
+    expect(after.notifications.useNotificationsStore.getState().hasCompletedOnboarding).toBe(true);
+    expect(after.recorder.exceptions).toHaveLength(0);
+  });
+
+  it('answers reads of an entry it could not write with the newest text', () => {
+    const { storage: module } = launch();
+    const entries = new Map<string, string>();
+    let failing = true;
+    const adapter = module.createStorageAdapter({
+      getString: (k) => entries.get(k),
+      set: (k, v) => {
+        if (failing) throw new Error('io');
+        entries.set(k, v);
+      },
+      remove: (k) => {
+        if (failing) throw new Error('io');
+        entries.delete(k);
+      },
+    });
+    adapter.setItem('auth', 'one');
+    adapter.setItem('notifications', 'two');
+    adapter.removeItem('gone');
+    expect(adapter.getItem('auth')).toBe('one');
+    expect(adapter.getItem('gone')).toBeNull();
+    failing = false;
+    adapter.setItem('auth', 'three');
+    expect([...entries]).toEqual([
+      ['auth', 'three'],
+      ['notifications', 'two'],
+    ]);
+  });
+
+  it('reports each kind of failure once', () => {
+    launch();
+    backing.failures.read = new Error('io');
+    backing.failures.write = new Error('io');
+    const app = launch();
+    app.auth.useAuthStore.getState().setIsLoggedIn(true);
+    app.auth.useAuthStore.getState().setIsLoggedIn(false);
+    const stages = app.recorder.exceptions.map((e) => e.context?.tags?.stage);
+    expect(stages).toEqual(['read', 'write']);
+  });
+});
+
 describe('interface store', () => {
   it('incrementKey raises one counter and always yields a new map', () => {
     const { useUIStore } = launch().ui;

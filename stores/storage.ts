@@ -26,12 +26,16 @@ export function generateEncryptionKey(): string {
   return key;
 }
 
-let reported = false;
+const reportedStages = new Set<string>();
 
-/** Storage trouble is reported once per start; the key never goes into a report. */
+/**
+ * Storage trouble is reported once per start and kind of failure; the key
+ * never goes into a report. The reporter holds reports made before it starts,
+ * which is when the storage opens.
+ */
 function reportStorageFailure(stage: string, error: unknown): void {
-  if (reported) return;
-  reported = true;
+  if (reportedStages.has(stage)) return;
+  reportedStages.add(stage);
   const message = error instanceof Error ? error.message : String(error);
   console.error(`Encrypted storage unavailable (${stage}), keeping state in memory:`, message);
   try {
@@ -80,37 +84,50 @@ function openBackingStore(): KeyValueStore {
   }
 }
 
-/** Wraps a backing store so that a failing read or write never reaches a store. */
+/**
+ * Wraps a backing store so that a failing read or write never reaches a store.
+ * A write that fails is kept in memory and the real store is tried again at
+ * the next write; once it takes writes again, what was kept meanwhile is
+ * written through, so that nothing of this run is lost at the next start.
+ */
 export function createStorageAdapter(backing: KeyValueStore): StorageAdapter {
-  let store = backing;
-  const fallBack = (stage: string, error: unknown) => {
-    reportStorageFailure(stage, error);
-    const memory = memoryStore();
-    store = memory;
+  // Newest text of each entry the real store has not taken yet; null for a removal.
+  const unwritten = new Map<string, string | null>();
+
+  const writeTo = (name: string, value: string | null) => {
+    if (value === null) backing.remove(name);
+    else backing.set(name, value);
   };
+
+  const write = (name: string, value: string | null, stage: string) => {
+    unwritten.set(name, value);
+    try {
+      writeTo(name, value);
+      unwritten.delete(name);
+      for (const [other, text] of [...unwritten]) {
+        writeTo(other, text);
+        unwritten.delete(other);
+      }
+    } catch (error) {
+      reportStorageFailure(stage, error);
+    }
+  };
+
   return {
     getItem(name) {
+      if (unwritten.has(name)) return unwritten.get(name) ?? null;
       try {
-        return store.getString(name) ?? null;
+        return backing.getString(name) ?? null;
       } catch (error) {
-        fallBack('read', error);
+        reportStorageFailure('read', error);
         return null;
       }
     },
     setItem(name, value) {
-      try {
-        store.set(name, value);
-      } catch (error) {
-        fallBack('write', error);
-        store.set(name, value);
-      }
+      write(name, value, 'write');
     },
     removeItem(name) {
-      try {
-        store.remove(name);
-      } catch (error) {
-        fallBack('remove', error);
-      }
+      write(name, null, 'remove');
     },
   };
 }
