@@ -19,7 +19,7 @@ import {
   repo,
   writeBaselineApp,
 } from './baselineApp.mjs';
-import { recordResult } from './results.mjs';
+import { recordResult } from './results.js';
 
 const AIM = 1.03;
 

@@ -31,7 +31,7 @@ async function compareInterleaved(
   subject,
   baseline,
   inputs,
-  { samples = 15, repeat = 200, warmup = 5 } = {},
+  { samples = 15, maxSamples = 151, repeat = 200, warmup = 5, precision = 0.03 } = {},
 ) {
   const batch = [];
   for (let i = 0; i < repeat; i++) batch.push(...inputs);
@@ -43,7 +43,7 @@ async function compareInterleaved(
   const subjectNs = [];
   const baselineNs = [];
   const ratios = [];
-  for (let i = 0; i < samples; i++) {
+  const sample = async () => {
     const s = timePass(subject.body, batch);
     // Let the work the subject left for later, and the collection of its garbage, finish first.
     await nextTurn();
@@ -53,8 +53,31 @@ async function compareInterleaved(
     subjectNs.push(s);
     baselineNs.push(b);
     ratios.push(s / b);
+  };
+  for (let i = 0; i < samples; i++) await sample();
+  // Other work on the machine spreads the samples; sample on until the median
+  // ratio is known to within `precision` (a 95 % interval by order statistics).
+  while (ratios.length < maxSamples && medianSpread(ratios) > precision) {
+    for (let i = 0; i < 10; i++) await sample();
   }
-  return { subject: median(subjectNs), baseline: median(baselineNs), ratio: median(ratios) };
+  return {
+    subject: median(subjectNs),
+    baseline: median(baselineNs),
+    ratio: median(ratios),
+    samples: ratios.length,
+    spread: medianSpread(ratios),
+  };
+}
+
+/** Half-width of a 95 % interval of the median, relative to the median. */
+function medianSpread(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const n = sorted.length;
+  const half = Math.ceil((1.96 * Math.sqrt(n)) / 2);
+  const mid = Math.floor(n / 2);
+  const lo = sorted[Math.max(0, mid - half)];
+  const hi = sorted[Math.min(n - 1, mid + half)];
+  return (hi - lo) / 2 / sorted[mid];
 }
 
 /** Prints a comparison and returns its ratio. */
@@ -62,7 +85,9 @@ function printComparison(title, subject, baseline, result) {
   console.log(`\n${title}`);
   console.log(`  ${subject.name.padEnd(36)} ${result.subject.toFixed(1).padStart(9)} ns/op`);
   console.log(`  ${baseline.name.padEnd(36)} ${result.baseline.toFixed(1).padStart(9)} ns/op`);
-  console.log(`  ratio ${result.ratio.toFixed(2)}x (median of paired samples)`);
+  console.log(
+    `  ratio ${result.ratio.toFixed(2)}x (median of ${result.samples} paired samples, ±${(100 * result.spread).toFixed(1)} %)`,
+  );
   return result.ratio;
 }
 

@@ -1,8 +1,12 @@
 // The page-bridge message handler over real message texts, beside a baseline
-// of JSON.parse of the same texts.
+// of JSON.parse of the same texts, in the message events of the Android web
+// view (test/androidWebView.ts).
 const Module = require('module');
 
+const { androidMessageEvent } = require('@/test/androidWebView');
+
 const { compareInterleaved, drain, printComparison } = require('./harness');
+const { recordResult } = require('./results');
 const { calls, count } = require('./standins/calls');
 
 /**
@@ -83,8 +87,9 @@ function messageTexts(home) {
   const top = JSON.stringify({ data: 'top', url: '' });
   const notTop = JSON.stringify({ data: 'not-top', url: '' });
   const unknown = JSON.stringify({ data: 'login', url: '' });
+  // As the Android web view hands them on: `url` is the posting frame's origin.
   return [...Array(8).fill(notTop), top, notTop, top, cookiesUpdate, loggedOut, unknown].map(
-    (data) => ({ data, url }),
+    (data) => androidMessageEvent({ data, origin: url }).nativeEvent,
   );
 }
 
@@ -121,7 +126,13 @@ async function run() {
   const result = await compareInterleaved(subject, baseline, messages);
   await drain();
   console.log('  platform calls %j', calls);
-  printComparison('Page-bridge message handler, per message', subject, baseline, result);
+  const ratio = printComparison(
+    'Page-bridge message handler, per message',
+    subject,
+    baseline,
+    result,
+  );
+  recordResult('page-bridge message handler (JSON.parse of the texts)', ratio, null);
   return true;
 }
 

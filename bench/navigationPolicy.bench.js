@@ -1,5 +1,6 @@
 // The navigation policy over a realistic mix of requests, beside a baseline of
-// only rule 1's prefix tests on the same URLs.
+// only rule 1's prefix tests on the same URLs, both fed the request events of
+// the Android web view (test/androidWebView.ts).
 const { SETTINGS_DEEP_LINK } = require('@/config/buildSettings');
 const { getConfig } = require('@/config/getConfig');
 const { VARNEL_PARTNER_PUBLICATION_FRONTPAGE_URLS } = require('@/config/partners');
@@ -9,7 +10,10 @@ const {
   WIDGET_CLICK_ENDPOINT,
 } = require('@/core/navigationPolicy');
 
+const { androidScriptNavigation, androidTap } = require('@/test/androidWebView');
+
 const { compareInterleaved, countConstructions, drain, printComparison } = require('./harness');
+const { recordResult } = require('./results');
 const { calls } = require('./standins/calls');
 
 const AIM = 10;
@@ -22,8 +26,10 @@ function requestMix() {
     Object.values(VARNEL_PARTNER_PUBLICATION_FRONTPAGE_URLS).find((url) => !home.startsWith(url)) ??
     home.replace(/\/$/, '');
   const warned = record.urlsThatShouldShowExternalBrowserAlert[0] ?? 'https://warned.example/';
-  const click = (url) => ({ url, navigationType: 'click' });
-  const other = (url) => ({ url, navigationType: 'other' });
+  // The request events as the Android web view sends them: no navigation type,
+  // a gesture flag and the frame (the app's patch of the library).
+  const click = (url) => androidTap(url);
+  const other = (url) => androidScriptNavigation(url);
   return [
     // In-app pages: the bulk of a reading session.
     click(`${home}?${lab}`),
@@ -111,6 +117,7 @@ async function run() {
   await drain();
   const ratio = printComparison('Navigation policy, per request', subject, baseline, result);
   const ok = ratio <= AIM && parses.url === 0 && parses.form <= fragmentRewrites;
+  recordResult('navigation policy (rule 1 prefix tests)', ratio, AIM);
   console.log(`  aim: within ${AIM}x and no URL parsing outside rule 9: ${ok ? 'met' : 'NOT met'}`);
   return ok;
 }

@@ -21,7 +21,7 @@ import {
   repo,
   writeBaselineApp,
 } from './baselineApp.mjs';
-import { recordResult } from './results.mjs';
+import { recordResult } from './results.js';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const READY_TIMEOUT_MS = 30000;

@@ -3,7 +3,7 @@ const { count } = require('./calls');
 
 module.exports = {
   init: () => undefined,
-  addBreadcrumb: () => count('addBreadcrumb'),
+  addBreadcrumb: (breadcrumb) => count(`addBreadcrumb ${breadcrumb?.message}`),
   captureException: () => count('captureException'),
   captureMessage: () => count('captureMessage'),
   captureFeedback: () => count('captureFeedback'),
