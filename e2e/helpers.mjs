@@ -135,4 +135,42 @@ export async function toastShows(page, text) {
   await page.getByText(text, { exact: true }).first().waitFor({ timeout: 15000 });
 }
 
+/**
+ * The pull-to-refresh control of the web view on screen, read from its React props:
+ * the browser has no pull gesture. With `pull`, a pull is made the way Android's
+ * SwipeRefreshLayout makes one: only while the control is enabled.
+ */
+export async function pullToRefresh(page, { pull = false } = {}) {
+  return page.evaluate((doPull) => {
+    const frames = [...document.querySelectorAll('[data-testid="publication-webview"] iframe')];
+    const shown = frames.find((frame) => {
+      const box = frame.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === frame;
+    });
+    if (!shown) return null;
+    // Search the committed tree from its root: the fiber kept on a DOM node can be the
+    // stale alternate, with props from an earlier render.
+    const container = document.getElementById('root');
+    const key = container && Object.keys(container).find((k) => k.startsWith('__reactContainer$'));
+    const root = key ? container[key].stateNode.current : null;
+    const find = (first, control) => {
+      for (let fiber = first; fiber; fiber = fiber.sibling) {
+        const props = fiber.memoizedProps;
+        const here =
+          props && typeof props.onRefresh === 'function' && 'enabled' in props ? fiber : control;
+        if (fiber.stateNode === shown) return here;
+        const found = fiber.child ? find(fiber.child, here) : null;
+        if (found) return found;
+      }
+      return null;
+    };
+    const control = root ? find(root, null) : null;
+    if (!control) return null;
+    const props = control.memoizedProps;
+    if (doPull && props.enabled) props.onRefresh();
+    return { enabled: props.enabled, refreshing: props.refreshing };
+  }, pull);
+}
+
 export { assert };

@@ -6,6 +6,7 @@ import {
   eventually,
   finishOnboarding,
   openTab,
+  pullToRefresh,
   received,
   shownSitePage,
   shownWebView,
@@ -374,6 +375,75 @@ export const journeys = [
         'the purchase notice',
       );
       assert.equal(request.actionURL, 'https://kampanje.quillheim.example/app');
+    },
+  },
+  {
+    name: 'messages that name only the sending origin: pull-to-refresh follows scrolling, the cookies sync, a purchase starts once',
+    slug: 'origin-only-messages',
+    async run({ page, server }) {
+      const before = Date.now();
+      const front = await start(page, server, { enable: false });
+      await eventually('a cookie report from the front page', async () =>
+        cookieReports(await received(server)).find((b) => Date.parse(b.timestamp) > before),
+      );
+
+      await front.evaluate(() => window.scrollTo(0, 600));
+      await eventually(
+        'pull-to-refresh to switch off',
+        async () => (await pullToRefresh(page))?.enabled === false,
+      );
+      await pullToRefresh(page, { pull: true });
+      assert.equal(
+        (await pullToRefresh(page)).refreshing,
+        false,
+        'a pull while scrolled down does nothing',
+      );
+      await front.evaluate(() => window.scrollTo(0, 0));
+      await eventually(
+        'pull-to-refresh to switch on',
+        async () => (await pullToRefresh(page))?.enabled === true,
+      );
+      await front.evaluate(() => {
+        window.beforePull = true;
+      });
+      await pullToRefresh(page, { pull: true });
+      await eventually('the pull to load the page again', async () => {
+        const frame = await shownWebView(page);
+        return frame.evaluate(() => document.readyState === 'complete' && !window.beforePull);
+      });
+      await eventually(
+        'the refresh to end',
+        async () => (await pullToRefresh(page))?.refreshing === false,
+      );
+
+      const shown = await shownWebView(page);
+      await shown.locator('#checkout-link').click();
+      const checkout = await shownSitePage(page, /^\/kjop\/$/, { title: 'Kjøp abonnement' });
+      await eventually('the page script to run', () =>
+        checkout.evaluate(() => window.quarroPageScriptStarted === true),
+      );
+      // An anchor jump finishes the page again, and the web view runs the page script again.
+      await checkout.evaluate(() => {
+        location.hash = '#betaling';
+      });
+      await eventually('the anchor jump to finish', () =>
+        checkout.evaluate(() => location.hash === '#betaling'),
+      );
+      await checkout.frameLocator('#checkout-frame').locator('#buy').click();
+      await waitForRecord(server, 'external-link-account', () => true, 'the purchase notice');
+      await waitForRecord(
+        server,
+        'breadcrumb',
+        (b) => b.message === 'ELA purchase completed',
+        'the end of the purchase',
+      );
+      const records = await received(server);
+      assert.equal(records['external-link-account'].length, 1, 'one purchase notice');
+      assert.equal(
+        records.breadcrumb.filter((b) => b.message === 'ELA purchase triggered').length,
+        1,
+        'one purchase request relayed',
+      );
     },
   },
 ];
