@@ -25,6 +25,14 @@ const buildNumber = env.APP_BUILD_NUMBER ?? SHARED_SETTINGS.buildNumber;
 if (!/^[1-9][0-9]*$/.test(buildNumber)) {
   throw new Error(`APP_BUILD_NUMBER must be a positive whole number, got "${buildNumber}"`);
 }
+// The widget click endpoint and the publications' whitelists both start from
+// this origin; an empty or odd value would send widget clicks out of the app.
+const widgetOrigin = env.WIDGET_ORIGIN ?? SHARED_SETTINGS.widgetOrigin;
+if (!isHttpsOrigin(widgetOrigin)) {
+  throw new Error(
+    `WIDGET_ORIGIN must be an https origin without path or trailing "/", got "${widgetOrigin}"`,
+  );
+}
 // Push tokens, the update service's address and the config's project id must
 // all name the same project.
 const pushProjectId = env.PUSH_PROJECT_ID ?? profile.pushProjectId;
@@ -33,6 +41,16 @@ const pushProjectId = env.PUSH_PROJECT_ID ?? profile.pushProjectId;
 // token request fails on the device. The file is a build secret: the build
 // names it in GOOGLE_SERVICES_JSON or puts it at the publication's own path.
 const googleServicesFile = firebaseConfigFile(publication);
+
+/** "https://host" or "https://host:port", exactly as the URL standard writes the origin. */
+export function isHttpsOrigin(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' && url.origin === text;
+  } catch {
+    return false;
+  }
+}
 
 /** Store name, Android package, URL scheme and push project of one publication. */
 export function buildProfile(key: string) {
@@ -156,7 +174,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       pushBaseUrl: env.PUSH_BASE_URL ?? SHARED_SETTINGS.pushBaseUrl,
       sentryDsn: env.SENTRY_DSN ?? SHARED_SETTINGS.sentryDsn,
       storeWebHost: env.STORE_WEB_HOST ?? SHARED_SETTINGS.storeWebHost,
-      widgetOrigin: env.WIDGET_ORIGIN ?? SHARED_SETTINGS.widgetOrigin,
+      widgetOrigin,
       checkoutOrigins: SHARED_SETTINGS.checkoutOrigins,
     },
     eas: { projectId: pushProjectId },

@@ -99,9 +99,42 @@ describe('app config', () => {
     [{ PUBLICATION: 'Quillheim' }, /Unknown PUBLICATION "Quillheim"/],
     [{ PUBLICATION: 'quillheim', APP_BUILD_NUMBER: '1.2' }, /APP_BUILD_NUMBER/],
     [{ PUBLICATION: 'quillheim', APP_BUILD_NUMBER: '0' }, /APP_BUILD_NUMBER/],
+    [{ PUBLICATION: 'quillheim', WIDGET_ORIGIN: '' }, /WIDGET_ORIGIN/],
+    [{ PUBLICATION: 'quillheim', WIDGET_ORIGIN: 'api.widget.example' }, /WIDGET_ORIGIN/],
+    [{ PUBLICATION: 'quillheim', WIDGET_ORIGIN: 'http://api.widget.example' }, /WIDGET_ORIGIN/],
+    [{ PUBLICATION: 'quillheim', WIDGET_ORIGIN: 'https://api.widget.example/' }, /WIDGET_ORIGIN/],
+    [{ PUBLICATION: 'quillheim', WIDGET_ORIGIN: 'https://api.widget.example/v2' }, /WIDGET_ORIGIN/],
+    [{ PUBLICATION: 'quillheim', WIDGET_ORIGIN: 'https://u@api.widget.example' }, /WIDGET_ORIGIN/],
+    [{ PUBLICATION: 'quillheim', WIDGET_ORIGIN: 'https://API.widget.example' }, /WIDGET_ORIGIN/],
   ])('stops the build for %j', (env: Env, message) => {
     expect(() => loadAppConfig(env)).toThrow(message);
   });
+
+  it.each(['https://widgets.other.example', 'https://widgets.other.example:8443'])(
+    'takes the widget origin %s for the click endpoint and every whitelist alike',
+    (origin) => {
+      const config = loadAppConfig({ PUBLICATION: 'quillheim', WIDGET_ORIGIN: origin });
+      expect(config.extra?.buildSettings.widgetOrigin).toBe(origin);
+      // The app reads the config that the build made with this environment.
+      const constants = jest.requireMock('expo-constants').default;
+      const built = constants.expoConfig;
+      constants.expoConfig = config;
+      try {
+        jest.isolateModules(() => {
+          const { WIDGET_CLICK_ENDPOINT } = require('@/core/navigationPolicy');
+          const { publicationConfig } = require('./publicationConfig');
+          expect(WIDGET_CLICK_ENDPOINT).toBe(`${origin}/public/widget/click`);
+          for (const key of ['quillheim', 'zt', 'ebbervik', 'whinlow', 'sorrelby']) {
+            const record = publicationConfig[key];
+            expect(record.whitelistedUrls).toContain(origin);
+            expect(record.whitelistedUrls).not.toContain('https://api.recowidget.example');
+          }
+        });
+      } finally {
+        constants.expoConfig = built;
+      }
+    },
+  );
 
   it('takes the version code from the build number', () => {
     const config = loadAppConfig({ PUBLICATION: 'quillheim', APP_BUILD_NUMBER: '42' });

@@ -1,10 +1,5 @@
-import {
-  appPage,
-  PAYWALL_API_ORIGIN,
-  paywallLoginUrl,
-  paywallLogoutUrl,
-  WIDGET_API_ORIGIN,
-} from '../labOpts';
+import { appPage, PAYWALL_API_ORIGIN, paywallLoginUrl, paywallLogoutUrl } from '../labOpts';
+import { buildSettings } from '../buildSettings';
 import { tab } from '../tabs';
 import type { PublicationRecord } from '../types';
 
@@ -25,7 +20,12 @@ export const ebbervik: PublicationRecord = {
   oauthClientId: 'mxf79glao05kjuvpd7s99f273c',
   isNewIdentity: true,
   isWebViewLoginEnabled: true,
-  whitelistedUrls: [homeUrl, 'https://beta.ebbervik.example/', WIDGET_API_ORIGIN, identityUIUrl],
+  whitelistedUrls: [
+    homeUrl,
+    'https://beta.ebbervik.example/',
+    buildSettings.widgetOrigin,
+    identityUIUrl,
+  ],
   urlsThatShouldShowExternalBrowserAlert: ['https://eavis.ebbervik.example/'],
   tabs: [
     tab('index', 'Forside', ['Ionicons', 'newspaper-outline', 'newspaper'], appPage(site, '/')),

@@ -1,10 +1,5 @@
-import {
-  appPage,
-  PAYWALL_API_ORIGIN,
-  paywallLoginUrl,
-  paywallLogoutUrl,
-  WIDGET_API_ORIGIN,
-} from '../labOpts';
+import { appPage, PAYWALL_API_ORIGIN, paywallLoginUrl, paywallLogoutUrl } from '../labOpts';
+import { buildSettings } from '../buildSettings';
 import { tab } from '../tabs';
 import type { PublicationRecord } from '../types';
 
@@ -29,7 +24,7 @@ export const quillheim: PublicationRecord = {
     customSubtitle:
       'Vi kommer ikke til å mase, men noen ganger tror vi du vil ha glede av et lesetips.',
   },
-  whitelistedUrls: [homeUrl, 'https://beta.quillheim.example/', WIDGET_API_ORIGIN],
+  whitelistedUrls: [homeUrl, 'https://beta.quillheim.example/', buildSettings.widgetOrigin],
   urlsThatShouldShowExternalBrowserAlert: ['https://eavis.quillheim.example/'],
   tabs: [
     tab('index', 'Forside', ['Ionicons', 'newspaper'], appPage(site, '/')),

@@ -1,10 +1,5 @@
-import {
-  appPage,
-  PAYWALL_API_ORIGIN,
-  paywallLoginUrl,
-  paywallLogoutUrl,
-  WIDGET_API_ORIGIN,
-} from '../labOpts';
+import { appPage, PAYWALL_API_ORIGIN, paywallLoginUrl, paywallLogoutUrl } from '../labOpts';
+import { buildSettings } from '../buildSettings';
 import { tab } from '../tabs';
 import type { PublicationRecord } from '../types';
 
@@ -26,7 +21,12 @@ export const sorrelby: PublicationRecord = {
   oauthClientId: 'c9j137795s1exnysp7g4d3imkf',
   isNewIdentity: true,
   isWebViewLoginEnabled: true,
-  whitelistedUrls: [homeUrl, 'https://beta.sorrelby.example/', WIDGET_API_ORIGIN, identityUIUrl],
+  whitelistedUrls: [
+    homeUrl,
+    'https://beta.sorrelby.example/',
+    buildSettings.widgetOrigin,
+    identityUIUrl,
+  ],
   urlsThatShouldShowExternalBrowserAlert: ['https://eavis.sorrelby.example/'],
   tabs: [
     tab('index', 'Forside', ['Ionicons', 'newspaper-outline', 'newspaper'], appPage(site, '/')),

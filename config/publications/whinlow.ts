@@ -1,10 +1,5 @@
-import {
-  appPage,
-  PAYWALL_API_ORIGIN,
-  paywallLoginUrl,
-  paywallLogoutUrl,
-  WIDGET_API_ORIGIN,
-} from '../labOpts';
+import { appPage, PAYWALL_API_ORIGIN, paywallLoginUrl, paywallLogoutUrl } from '../labOpts';
+import { buildSettings } from '../buildSettings';
 import { tab } from '../tabs';
 import type { PublicationRecord } from '../types';
 
@@ -28,7 +23,7 @@ export const whinlow: PublicationRecord = {
   whitelistedUrls: [
     homeUrl,
     'https://beta.whinlow.example/',
-    WIDGET_API_ORIGIN,
+    buildSettings.widgetOrigin,
     identityUIUrl,
     'https://annons.whinlow.example/',
   ],

@@ -1,10 +1,5 @@
-import {
-  appPage,
-  PAYWALL_API_ORIGIN,
-  paywallLoginUrl,
-  paywallLogoutUrl,
-  WIDGET_API_ORIGIN,
-} from '../labOpts';
+import { appPage, PAYWALL_API_ORIGIN, paywallLoginUrl, paywallLogoutUrl } from '../labOpts';
+import { buildSettings } from '../buildSettings';
 import { tab } from '../tabs';
 import type { PublicationRecord } from '../types';
 
@@ -24,7 +19,7 @@ export const zt: PublicationRecord = {
   oauthClientId: 'r99shbqkgzlaguquxui96lbcso',
   isNewIdentity: true,
   isWebViewLoginEnabled: true,
-  whitelistedUrls: [homeUrl, 'https://beta.zt.example/', WIDGET_API_ORIGIN],
+  whitelistedUrls: [homeUrl, 'https://beta.zt.example/', buildSettings.widgetOrigin],
   urlsThatShouldShowExternalBrowserAlert: [],
   tabs: [
     tab('index', 'Forside', ['Ionicons', 'home'], appPage(site, '/')),
