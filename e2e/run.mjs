@@ -13,7 +13,8 @@ import { chromium } from 'playwright-core';
 
 import { startPreviewServer } from '../preview/server.mjs';
 import { received, resetRecords } from './helpers.mjs';
-import { journeys } from './journeys.mjs';
+import { journeys as siteJourneys } from './journeys.mjs';
+import { readerJourneys } from './readerFlows.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const shots = path.join(repo, 'test-results', 'e2e');
@@ -27,6 +28,7 @@ function withTimeout(promise, ms, name) {
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
+const journeys = [...siteJourneys, ...readerJourneys];
 const filters = process.argv.slice(2);
 const chosen = journeys.filter(
   (j) => filters.length === 0 || filters.some((f) => j.name.includes(f)),

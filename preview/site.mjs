@@ -145,6 +145,7 @@ ${loginBox(site, subscriber)}
 ${items}
 </ul>
 <p><a href="${site.origin}/">Til forsiden</a></p>
+<p><a id="broken-link" href="${site.origin}/feil/">En side som feiler</a></p>
 <div class="tall"></div>`;
 }
 
