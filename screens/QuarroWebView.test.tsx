@@ -13,7 +13,10 @@ import IndexRoute from '@/routes/index';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useUIStore } from '@/stores/useUIStore';
 import {
+  ANDROID_ERROR,
   androidAnchorJump,
+  androidFailedLoad,
+  androidLoadStart,
   androidMessageEvent,
   androidOriginOf,
   androidPageLoad,
@@ -105,18 +108,18 @@ const shownAddress = (): string => host().props.source.uri;
 /** Each web view instance registers its own message channel name. */
 const instanceId = (): string => host().props.messagingModuleName;
 
+/**
+ * The web view commits a page: Android's doUpdateVisitedHistory sends a load start,
+ * which the wrapper also hands to onNavigationStateChange (WebViewShared.tsx onLoadingStart).
+ */
 async function navigationState(url: string, canGoBack = false) {
-  await act(async () => {
-    webView().props.onNavigationStateChange({
-      url,
-      canGoBack,
-      canGoForward: false,
-      loading: false,
-      title: '',
-      lockIdentifier: 0,
-      navigationType: 'other',
-    });
-  });
+  await act(async () => host().props.onLoadingStart(androidLoadStart(url, { canGoBack })));
+}
+
+/** A page finishes loading, as Android reports it, and what the screen starts settles. */
+async function pageLoad(url: string) {
+  await act(async () => fireAndroidEvents(host(), androidPageLoad(url)));
+  await act(async () => undefined);
 }
 
 async function setPushUrl(pushUrl: string) {
@@ -256,9 +259,7 @@ describe('addresses', () => {
     await renderFrontTab();
     const signedIn = `${SITE}?signedInSuccess=true`;
 
-    await act(async () => {
-      await webView().props.onLoad({ nativeEvent: { url: signedIn } });
-    });
+    await pageLoad(signedIn);
 
     expect(shownAddress()).toMatch(APP_MODE_ADDRESS);
     expect(crash.breadcrumbMessages()).toContain(
@@ -268,9 +269,7 @@ describe('addresses', () => {
 
   it('stays where it is after an ordinary load', async () => {
     await renderFrontTab();
-    await act(async () => {
-      await webView().props.onLoad({ nativeEvent: { url: ARTICLE } });
-    });
+    await pageLoad(ARTICLE);
     expect(shownAddress()).toBe(FRONT);
   });
 
@@ -368,27 +367,14 @@ describe('share', () => {
 });
 
 describe('load errors', () => {
-  const failure = {
-    description: 'net::ERR_INTERNET_DISCONNECTED',
-    code: -2,
-    domain: 'undefined',
-    url: FRONT,
-    canGoBack: false,
-    canGoForward: false,
-    loading: false,
-    title: '',
-    lockIdentifier: 0,
-  };
-
-  /** Each failure arrives as a new native event. */
+  /**
+   * Each failure arrives as new native events, in Android's order: a finish, then the
+   * error (RNCWebViewClient.onReceivedError); Android's error event has no domain.
+   */
   async function failLoad() {
-    await act(async () => {
-      host().props.onLoadingError({
-        nativeEvent: { ...failure },
-        persist: () => undefined,
-        isDefaultPrevented: () => false,
-      });
-    });
+    await act(async () =>
+      fireAndroidEvents(host(), androidFailedLoad(FRONT, ANDROID_ERROR.INTERNET_DISCONNECTED)),
+    );
   }
 
   it('reports the error event with its code, domain and the attempted address', async () => {
@@ -402,7 +388,7 @@ describe('load errors', () => {
     );
     expect(reported?.context?.tags).toEqual({
       error_code: -2,
-      domain: 'undefined',
+      domain: undefined,
       attempted_url: PUSH,
     });
   });
@@ -414,7 +400,7 @@ describe('load errors', () => {
     const errorScreen = screen.UNSAFE_getByType(ErrorComponent);
     expect(errorScreen.props).toMatchObject({
       code: -2,
-      errorDomain: 'undefined',
+      errorDomain: undefined,
       isWebViewError: true,
     });
     expect(errorScreen.props.error.message).toBe(
