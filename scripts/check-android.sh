@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
 # Compiles the app's own Android code without an Android SDK: the ExternalLinkAccount
 # module's Kotlin against expo-modules-core's sources, and the patched web view client
-# against stand-ins of the Android classes it touches. Then checks the native project
-# that prebuild makes for two publications. Fails on any compile error.
+# against stand-ins of the Android classes it touches, and runs both on those stand-ins
+# (the notice's buttons; the request event's hasGesture and isTopFrame). Then checks
+# the native project that prebuild makes for two publications. Fails on any error.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -74,11 +75,17 @@ if grep -q "^$MODULE.*warning:" "$BUILD/kotlinc.log"; then
   exit 1
 fi
 
-echo "== javac: patched react-native-webview RNCWebViewClient =="
+echo "== the module's notice, on the stand-ins =="
+"$KOTLINC" -nowarn -jvm-target 17 -Xfriend-paths="$BUILD/kotlin" -cp "$BUILD/stubs:$BUILD/kotlin" -d "$BUILD/kotlin-test" "$STUBS"/test/*.kt
+java -cp "$BUILD/stubs:$BUILD/kotlin:$BUILD/kotlin-test:$(dirname "$KOTLINC")/../lib/kotlin-stdlib.jar" \
+  expo.modules.externallinkaccount.ExternalLinkAccountModuleTestKt
+
+echo "== javac: patched react-native-webview RNCWebViewClient, and its request event =="
 javac -nowarn -Xlint:-options -cp "$BUILD/stubs" -d "$BUILD/webview" \
-  $(find "$STUBS/webview" -name '*.java') \
+  $(find "$STUBS/webview" "$STUBS/webview-test" -name '*.java') \
   "$WEBVIEW/RNCBasicAuthCredential.java" \
-  "$WEBVIEW/RNCWebViewClient.java"
+  "$WEBVIEW/RNCWebViewClient.java" 2>&1 | { grep -v '^Note: ' || true; }
+java -ea -cp "$BUILD/stubs:$BUILD/webview" com.reactnativecommunity.webview.RNCWebViewClientRequestTest
 
 echo "== the native project that prebuild makes =="
 node --test scripts/prebuild-android.test.mjs

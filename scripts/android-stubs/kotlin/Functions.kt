@@ -2,6 +2,8 @@
 // expo-modules-core 57 (functions/BaseAsyncFunctionComponent.kt, functions/AsyncFunctionComponent.kt). The real file needs React Native, JNI and androidx, which
 // do not exist here; the rest of what an app module touches (Promise, CodedException,
 // Record, Field, the activity provider) is compiled from expo-modules-core's own sources.
+// Functions keep their bodies and the app context its activity, so that a test can
+// call the module as JS would.
 @file:Suppress("FunctionName", "unused", "UNUSED_PARAMETER")
 
 package expo.modules.kotlin.functions
@@ -21,4 +23,7 @@ abstract class BaseAsyncFunctionComponent(val name: String) {
   }
 }
 
-abstract class AsyncFunctionComponent(name: String) : BaseAsyncFunctionComponent(name)
+abstract class AsyncFunctionComponent(name: String) : BaseAsyncFunctionComponent(name) {
+  /** What the JS call with these arguments runs; the test harness calls it directly. */
+  abstract fun call(args: Array<Any?>, promise: expo.modules.kotlin.Promise)
+}

@@ -2,6 +2,8 @@
 // expo-modules-core 57 (modules/Module.kt, modules/ModuleDefinitionBuilder.kt, objects/ObjectDefinitionBuilder.kt). The real file needs React Native, JNI and androidx, which
 // do not exist here; the rest of what an app module touches (Promise, CodedException,
 // Record, Field, the activity provider) is compiled from expo-modules-core's own sources.
+// Functions keep their bodies and the app context its activity, so that a test can
+// call the module as JS would.
 @file:Suppress("FunctionName", "unused", "UNUSED_PARAMETER")
 
 package expo.modules.kotlin.modules
@@ -12,13 +14,12 @@ import expo.modules.kotlin.functions.AsyncFunctionComponent
 import expo.modules.kotlin.providers.AppContextProvider
 
 abstract class Module : AppContextProvider {
-  override val appContext: AppContext
-    get() = AppContext()
+  override var appContext: AppContext = AppContext()
 
   abstract fun definition(): ModuleDefinitionData
 }
 
-class ModuleDefinitionData(val name: String)
+class ModuleDefinitionData(val name: String, val asyncFunctions: Map<String, AsyncFunctionComponent>)
 
 inline fun Module.ModuleDefinition(crossinline block: ModuleDefinitionBuilder.() -> Unit): ModuleDefinitionData {
   return ModuleDefinitionBuilder(this).also(block).buildModule()
@@ -31,7 +32,9 @@ class ModuleDefinitionBuilder(module: Module? = null) {
     this.name = name
   }
 
-  @PublishedApi internal fun buildModule() = ModuleDefinitionData(requireNotNull(name))
+  @PublishedApi internal val asyncFunctions = mutableMapOf<String, AsyncFunctionComponent>()
+
+  @PublishedApi internal fun buildModule() = ModuleDefinitionData(requireNotNull(name), asyncFunctions)
 
   // Listed so that a two-argument lambda has to be told apart from the one with a
   // promise, as with the real overloads.
@@ -39,7 +42,11 @@ class ModuleDefinitionBuilder(module: Module? = null) {
     name: String,
     crossinline body: (p0: P0, p1: P1) -> R
   ): AsyncFunctionComponent {
-    return object : AsyncFunctionComponent(name) {}
+    return object : AsyncFunctionComponent(name) {
+      override fun call(args: Array<Any?>, promise: Promise) {
+        promise.resolve(body(args[0] as P0, args[1] as P1))
+      }
+    }.also { asyncFunctions[name] = it }
   }
 
   @JvmName("AsyncFunctionWithPromise")
@@ -47,6 +54,10 @@ class ModuleDefinitionBuilder(module: Module? = null) {
     name: String,
     crossinline body: (p0: P0, p1: Promise) -> R
   ): AsyncFunctionComponent {
-    return object : AsyncFunctionComponent(name) {}
+    return object : AsyncFunctionComponent(name) {
+      override fun call(args: Array<Any?>, promise: Promise) {
+        body(args[0] as P0, promise)
+      }
+    }.also { asyncFunctions[name] = it }
   }
 }

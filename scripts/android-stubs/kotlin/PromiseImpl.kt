@@ -2,6 +2,8 @@
 // expo-modules-core 57 (jni/PromiseImpl.kt). The real file needs React Native, JNI and androidx, which
 // do not exist here; the rest of what an app module touches (Promise, CodedException,
 // Record, Field, the activity provider) is compiled from expo-modules-core's own sources.
+// Functions keep their bodies and the app context its activity, so that a test can
+// call the module as JS would.
 @file:Suppress("FunctionName", "unused", "UNUSED_PARAMETER")
 
 package expo.modules.kotlin.jni

@@ -1,10 +1,33 @@
 package android.content;
+
 import android.net.Uri;
+import java.util.ArrayList;
+import java.util.List;
+
 public class Intent {
   public static final String ACTION_VIEW = "android.intent.action.VIEW";
   public static final String CATEGORY_BROWSABLE = "android.intent.category.BROWSABLE";
   public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000;
-  public Intent(String action, Uri uri) {}
-  public Intent addCategory(String category) { return this; }
-  public Intent addFlags(int flags) { return this; }
+
+  public final String action;
+  public final Uri data;
+  public final List<String> categories = new ArrayList<>();
+
+  public Intent(String action, Uri uri) {
+    this.action = action;
+    this.data = uri;
+  }
+
+  public Intent addCategory(String category) {
+    categories.add(category);
+    return this;
+  }
+
+  public Intent addFlags(int flags) {
+    return this;
+  }
+
+  public Uri getData() {
+    return data;
+  }
 }
