@@ -113,7 +113,7 @@ it('never throws, and rewrites only texts that start with the exact site origin'
     fc.property(fc.oneof(text, fc.anything()), (path) => {
       let result: unknown;
       expect(() => (result = redirectIncomingPath(path))).not.toThrow();
-      if (result === path) return;
+      if (Object.is(result, path)) return;
       expect(typeof path).toBe('string');
       const url = path as string;
       expect(url.startsWith(SITE)).toBe(true);

@@ -36,13 +36,6 @@ export function ownSiteAddress(url: unknown, homeUrl: string): string | undefine
   return next === '' || next === '/' || next === '?' || next === '#' ? url : undefined;
 }
 
-function cleanKeepingFragment(url: string): string {
-  const hash = url.indexOf('#');
-  if (hash === -1) return cleanUrlAndAppendLabOpts(url);
-  // The display option must go in the query, not after the fragment.
-  return cleanUrlAndAppendLabOpts(url.slice(0, hash)) + url.slice(hash);
-}
-
 /** The route that shows an incoming own-site address, or undefined for any other text. */
 export function incomingLinkRoute(
   url: unknown,
@@ -50,7 +43,7 @@ export function incomingLinkRoute(
 ): string | undefined {
   const address = ownSiteAddress(url, homeUrl);
   if (address === undefined) return undefined;
-  return `${FIRST_TAB_ROUTE}?pushUrl=${encodeURIComponent(cleanKeepingFragment(address))}`;
+  return `${FIRST_TAB_ROUTE}?pushUrl=${encodeURIComponent(cleanUrlAndAppendLabOpts(address))}`;
 }
 
 /** For the router's system-path hook: own-site addresses go to the first tab; all else unchanged. */

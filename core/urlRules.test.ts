@@ -40,7 +40,23 @@ describe('cleanUrlAndAppendLabOpts', () => {
     ['a second "?"', `${SITE}/?a=1?b=2&c=3`, `${SITE}/?a=1&${LAB}&t=${NOW}`],
     ['empty pieces', `${SITE}/?a=1&&b=2`, `${SITE}/?a=1&&b=2&${LAB}&t=${NOW}`],
     ['percent-encoded key kept', `${SITE}/?%74=1`, `${SITE}/?%74=1&${LAB}&t=${NOW}`],
-    ['a fragment stays where it is', `${SITE}/?a=1#x`, `${SITE}/?a=1#x&${LAB}&t=${NOW}`],
+    ['a fragment goes after the option', `${SITE}/?a=1#x`, `${SITE}/?a=1&${LAB}&t=${NOW}#x`],
+    [
+      'a fragment without a query',
+      `${SITE}/sak/1#kommentarer`,
+      `${SITE}/sak/1?${LAB}&t=${NOW}#kommentarer`,
+    ],
+    [
+      'a "?" inside the fragment is the fragment\'s',
+      `${SITE}/sak/1#kommentarer?lab_opts=x`,
+      `${SITE}/sak/1?${LAB}&t=${NOW}#kommentarer?lab_opts=x`,
+    ],
+    [
+      'app-added keys before the fragment are cleaned',
+      `${SITE}/sak/1?t=5&a=1&lab_opts=x#top`,
+      `${SITE}/sak/1?a=1&${LAB}&t=${NOW}#top`,
+    ],
+    ['an empty fragment', `${SITE}/sak/1?#`, `${SITE}/sak/1?${LAB}&t=${NOW}#`],
   ])('%s', (_name, url, expected) => {
     expect(cleanUrlAndAppendLabOpts(url, NOW)).toBe(expected);
   });
@@ -247,11 +263,17 @@ describe('any text', () => {
     }
   });
 
-  it('keeps a cleaned URL free of app-added keys and ending in the display option and time', () => {
+  it('keeps a cleaned URL free of app-added keys, with the display option and time before any fragment', () => {
     fc.assert(
       fc.property(hostileText, (url) => {
-        const cleaned = cleanUrlAndAppendLabOpts(url, NOW);
+        const result = cleanUrlAndAppendLabOpts(url, NOW);
+        const hash = result.indexOf('#');
+        const cleaned = hash === -1 ? result : result.slice(0, hash);
         expect(cleaned.endsWith(`${LAB}&t=${NOW}`)).toBe(true);
+        const inputHash = url.indexOf('#');
+        expect(hash === -1 ? '' : result.slice(hash)).toBe(
+          inputHash === -1 ? '' : url.slice(inputHash),
+        );
         const query = cleaned
           .slice(cleaned.indexOf('?') + 1)
           .split('&')

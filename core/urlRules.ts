@@ -22,13 +22,19 @@ function keyOf(piece: string): string {
 }
 
 export function cleanUrlAndAppendLabOpts(url: string, now: number = Date.now()): string {
-  const pieces = url.split('?');
+  // The site reads the display option from the query only; behind a "#" it
+  // would never see it and would show its own header and footer. So the
+  // fragment (from the first "#", as the URL standard has it) goes last, as it came.
+  const hash = url.indexOf('#');
+  const address = hash === -1 ? url : url.slice(0, hash);
+  const fragment = hash === -1 ? '' : url.slice(hash);
+  const pieces = address.split('?');
   const base = pieces[0];
   const query = pieces[1];
-  if (!query) return `${base}?${LAB_OPTS}&t=${now}`;
+  if (!query) return `${base}?${LAB_OPTS}&t=${now}${fragment}`;
   const kept = query.split('&').filter((piece) => !APP_ADDED_KEYS.has(keyOf(piece)));
   kept.push(LAB_OPTS, `t=${now}`);
-  return `${base}?${kept.join('&')}`;
+  return `${base}?${kept.join('&')}${fragment}`;
 }
 
 export function checkIfSignedInParamsExist(url: string): boolean {
