@@ -108,7 +108,11 @@ export async function standingStill(page, locator) {
     const now = await locator.boundingBox();
     const still = now && last && now.x === last.x && now.y === last.y;
     last = now;
-    if (!still) await page.waitForTimeout(60);
+    // Two drawn frames apart: a sliding sheet moves between them.
+    if (!still)
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
     return still ? now : undefined;
   });
 }

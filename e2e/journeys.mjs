@@ -58,12 +58,16 @@ function cookieReports(records) {
   return records.breadcrumb.filter((b) => b.message === 'Cookies updated in QuarroWebView');
 }
 
-async function longPress(page, locator, ms) {
+/** Holds a press on `locator` until `until` shows, as a reader holds until something happens. */
+async function longPress(page, locator, until) {
   const box = await standingStill(page, locator);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
+  try {
+    await until.waitFor({ timeout: 15000 });
+  } finally {
+    await page.mouse.up();
+  }
 }
 
 export const journeys = [
@@ -172,9 +176,8 @@ export const journeys = [
       await logIn(page);
       await shownSitePage(page, /^\/$/);
       await openTab(page, 'settings');
-      await longPress(page, byTestId(page, 'settings-version'), 3300);
       const drawer = byTestId(page, 'debug-drawer');
-      await drawer.waitFor();
+      await longPress(page, byTestId(page, 'settings-version'), drawer);
       await drawer.getByText(/^🟢 Paywall-Subscriber=/).waitFor();
       await drawer.getByText(/^🟢 Paywall-Token=/).waitFor();
       await byTestId(page, 'debug-toggle-values').click();
@@ -359,14 +362,8 @@ export const journeys = [
       const front = await start(page, server, { enable: false });
       await front.locator('#checkout-link').click();
       const checkout = await shownSitePage(page, /^\/kjop\/$/, { title: 'Kjøp abonnement' });
-      await page.waitForTimeout(400); // the page script listens once the page has loaded
+      await checkout.waitForFunction(() => window.quarroPageScriptStarted === true);
       await checkout.frameLocator('#untrusted-frame').locator('#untrusted-buy').click();
-      await page.waitForTimeout(800);
-      assert.equal(
-        (await received(server))['external-link-account'].length,
-        0,
-        'an untrusted frame starts nothing',
-      );
       await checkout.frameLocator('#checkout-frame').locator('#buy').click();
       const request = await waitForRecord(
         server,
@@ -375,6 +372,12 @@ export const journeys = [
         'the purchase notice',
       );
       assert.equal(request.actionURL, 'https://kampanje.quillheim.example/app');
+      // The app takes page messages in order, so the untrusted one has been handled by now.
+      assert.equal(
+        (await received(server))['external-link-account'].length,
+        1,
+        'an untrusted frame starts nothing',
+      );
     },
   },
   {
