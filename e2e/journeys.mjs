@@ -409,6 +409,7 @@ export const journeys = [
       await front.evaluate(() => {
         window.beforePull = true;
       });
+      const pulledAt = Date.now();
       await pullToRefresh(page, { pull: true });
       await eventually('the pull to load the page again', async () => {
         const frame = await shownWebView(page);
@@ -418,6 +419,17 @@ export const journeys = [
         'the refresh to end',
         async () => (await pullToRefresh(page))?.refreshing === false,
       );
+      // The reloaded page reports its cookies once its load has ended; by then the web
+      // view has told the app of that load end once, as Android does.
+      await eventually('a cookie report from the reloaded page', async () =>
+        cookieReports(await received(server)).find((b) => Date.parse(b.timestamp) > pulledAt),
+      );
+      const loadEnds = (await received(server)).breadcrumb.filter(
+        (b) =>
+          b.message === 'WebView load completed and cookie checker injected' &&
+          Date.parse(b.timestamp) > pulledAt,
+      );
+      assert.equal(loadEnds.length, 1, 'one load end for one reload');
 
       const shown = await shownWebView(page);
       await shown.locator('#checkout-link').click();
