@@ -122,13 +122,13 @@ describe('content page', () => {
     expect(rendered.getPathname()).toBe('/content/content-page');
   });
 
-  it('consumes the hardware back key at its first page without leaving', async () => {
+  it('returns to the content menu on the hardware back key at its first page', async () => {
     await openPage('content', 'Kultur');
 
     await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
 
-    expect(goBack).toHaveBeenCalledTimes(1);
-    expect(rendered.getPathname()).toBe('/content/content-page');
+    expect(goBack).not.toHaveBeenCalled();
+    expect(rendered.getPathname()).toBe('/content');
   });
 });
 
