@@ -802,26 +802,41 @@ describe('repeated taps on one link, as Android reports them', () => {
 
 describe('any text', () => {
   const navigationTypes = fc.constantFrom(undefined, 'click', 'other', 'formsubmit', '');
+  const flags = fc.constantFrom(undefined, true, false);
 
   it('never makes the policy throw, and only a login link touches a store', async () => {
     const screen = makeScreen();
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       fc.assert(
-        fc.property(hostileText, navigationTypes, (url, navigationType) => {
-          useUIStore.setState(initialUI, true);
-          useAuthStore.setState(initialAuth, true);
-          const before = { ui: useUIStore.getState(), auth: useAuthStore.getState() };
-          const answer = screen.policy({ url, navigationType });
-          expect(typeof answer).toBe('boolean');
-          expect(useAuthStore.getState()).toBe(before.auth);
-          // Store links come before login links.
-          if (url.startsWith(SETTINGS_DEEP_LINK) && !url.includes(GOOGLE_PLAY_DETAILS_URL)) {
-            expect(useUIStore.getState().isLoginModalVisible).toBe(true);
-          } else {
-            expect(useUIStore.getState()).toBe(before.ui);
-          }
-        }),
+        fc.property(
+          hostileText,
+          navigationTypes,
+          flags,
+          flags,
+          (url, navigationType, hasGesture, isTopFrame) => {
+            useUIStore.setState(initialUI, true);
+            useAuthStore.setState(initialAuth, true);
+            const before = { ui: useUIStore.getState(), auth: useAuthStore.getState() };
+            const request = { url, navigationType, hasGesture, isTopFrame };
+            const answer = screen.policy(request);
+            expect(typeof answer).toBe('boolean');
+            expect(useAuthStore.getState()).toBe(before.auth);
+            // Store links come before login links.
+            // A frame of the page cannot open the login sheet by itself.
+            const fromFrameAlone =
+              isTopFrame === false && hasGesture !== true && navigationType !== 'click';
+            if (
+              url.startsWith(SETTINGS_DEEP_LINK) &&
+              !url.includes(GOOGLE_PLAY_DETAILS_URL) &&
+              !fromFrameAlone
+            ) {
+              expect(useUIStore.getState().isLoginModalVisible).toBe(true);
+            } else {
+              expect(useUIStore.getState()).toBe(before.ui);
+            }
+          },
+        ),
         { numRuns: 1000 },
       );
       await settleAll();

@@ -18,6 +18,7 @@ import {
   androidFailedLoad,
   androidLoadStart,
   androidMessageEvent,
+  androidOpenWindowEvent,
   androidOriginOf,
   androidPageLoad,
   androidRequestEvent,
@@ -519,7 +520,7 @@ describe('hardware back key', () => {
 describe('new windows', () => {
   const openWindow = async (targetUrl: string) => {
     await act(async () => {
-      host().props.onOpenWindow({ nativeEvent: { targetUrl } });
+      host().props.onOpenWindow(androidOpenWindowEvent(targetUrl));
     });
     await afterPolicyAnswers();
   };

@@ -10,6 +10,7 @@ import type {
   WebViewErrorEvent,
   WebViewMessageEvent,
   WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
@@ -194,6 +195,15 @@ export function androidLoadError(
   error: { code: number; description: string } = ANDROID_ERROR.HOST_LOOKUP,
 ) {
   return synthetic<WebViewErrorEvent>({ ...base(url), ...error });
+}
+
+/**
+ * onOpenWindow (target=_blank, window.open): RNCWebChromeClient.onCreateWindow hands the
+ * new window a client whose shouldOverrideUrlLoading sends only `targetUrl`; whether a
+ * gesture opened it (isUserGesture) is not passed on.
+ */
+export function androidOpenWindowEvent(targetUrl: string) {
+  return synthetic<WebViewOpenWindowEvent>({ targetUrl });
 }
 
 /** Names of the host component's props, the ones the JS wrapper listens on. */
