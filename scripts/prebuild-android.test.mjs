@@ -2,7 +2,7 @@
 // publications, read the way a store review and a release build would read it.
 // Runs offline in scratch copies; the generated android/ folder never reaches the tree.
 // Run with: node --test scripts/prebuild-android.test.mjs
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   cpSync,
@@ -47,7 +47,7 @@ function prebuild(publication) {
     filter: (src) => relative(root, src) === '' || !SKIP.has(relative(root, src).split(/[\\/]/)[0]),
   });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  execFileSync(
+  const run = spawnSync(
     join(root, 'node_modules', '.bin', 'expo'),
     ['prebuild', '--platform', 'android', '--no-install'],
     {
@@ -59,12 +59,14 @@ function prebuild(publication) {
         CI: '1',
         EXPO_NO_TELEMETRY: '1',
       },
-      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
     },
   );
+  const output = `${run.stdout}${run.stderr}`;
+  if (run.status !== 0) throw new Error(`prebuild of ${publication} failed:\n${output}`);
   const android = join(dir, 'android');
   const read = (path) => readFileSync(join(android, path), 'utf8');
-  return { dir, android, read };
+  return { dir, android, read, output };
 }
 
 /** Every element <name .../> or <name ...> with its attributes, in document order. */
@@ -170,6 +172,8 @@ for (const key of PUBLICATIONS) {
         existsSync(join(root, 'node_modules/expo-system-ui/android')),
         'expo-system-ui applies it at run time',
       );
+      // Without expo-system-ui prebuild warns that userInterfaceStyle goes nowhere.
+      assert.doesNotMatch(build().output, /userInterfaceStyle|expo-system-ui/);
     });
 
     it('never signs a release with the debug key, and takes the upload key from the environment', () => {
