@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { exceptions, messages } from '@/test/crashRecorder';
 
 import {
@@ -6,6 +8,7 @@ import {
   decodePaywallToken,
   decodeUtf8,
   findPaywallValue,
+  formatJson,
   hasCookieName,
   isPaywallPart,
   percentDecode,
@@ -13,6 +16,7 @@ import {
 } from './cookieDiagnostics';
 
 const b64 = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
+const b64url = (text: string) => Buffer.from(text, 'utf8').toString('base64url');
 
 let consoleError: jest.SpyInstance;
 beforeEach(() => {
@@ -94,20 +98,75 @@ describe('decodeBase64 and decodeUtf8', () => {
     ['eyJhIjoxfQ', '{"a":1}'],
     [b64({ name: 'Åse Ødegård ✓' }), '{"name":"Åse Ødegård ✓"}'],
     ['', ''],
+    // base64url, as tokens are written: "-" and "_" for "+" and "/", padding left off
+    ['PD4_Pz4-', '<>??>>'],
+    ['PD4_Pz4-Pw', '<>??>>?'],
+    // the padding percent-encoded, as a cookie carries "="
+    ['eyJhIjoxfQ%3D%3D', '{"a":1}'],
+    ['eyJhIjoxfQ%3d%3d', '{"a":1}'],
+    ['PD4/Pz4+Pw==', '<>??>>?'],
   ])('decodes %s', (input, expected) => {
     expect(decodeUtf8(decodeBase64(input))).toBe(expected);
   });
 
-  it.each(['abc-', 'ab_c', 'a', 'ab=c', '%%%%', 'eyJhIjoxfQ==='])('refuses %s', (input) => {
-    expect(() => decodeBase64(input)).toThrow('not valid base64');
-  });
+  it.each(['a', 'ab=c', '%%%%', 'eyJhIjoxfQ===', 'ab*c', 'eyJhIjoxfQ%3D%3D%3D'])(
+    'refuses %s',
+    (input) => {
+      expect(() => decodeBase64(input)).toThrow('not valid base64');
+    },
+  );
 
   it('refuses bytes that are not UTF-8', () => {
     expect(() => decodeUtf8(Uint8Array.from([0xc3, 0x28]))).toThrow('not valid UTF-8');
   });
 });
 
+describe('formatJson', () => {
+  it.each([
+    [
+      'a subscriber number past 2^53',
+      '{"id":12345678901234567890}',
+      '{\n  "id": 12345678901234567890\n}',
+    ],
+    ['trailing zeros and exponents', '[1.50,1E5,-0,2e-7]', '[\n  1.50,\n  1E5,\n  -0,\n  2e-7\n]'],
+    ['members in their own order', '{"b":1,"2":2,"a":3}', '{\n  "b": 1,\n  "2": 2,\n  "a": 3\n}'],
+    ['empty containers and spaces', ' { "a" : [ ] , "b":{} } ', '{\n  "a": [],\n  "b": {}\n}'],
+    ['escapes written as JSON writes them', '"\\u00c5se\\n\\/"', '"Åse\\n/"'],
+  ])('keeps %s', (_name, text, shown) => {
+    expect(formatJson(text)).toBe(shown);
+  });
+
+  it('lays out any JSON exactly as JSON.stringify does, where no number changes', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        const text = JSON.stringify(value);
+        expect(formatJson(text)).toBe(JSON.stringify(value, null, 2));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it.each([
+    ['a cut-off object', '{"a":1'],
+    ['a trailing comma', '[1,]'],
+    ['a leading zero', '012'],
+    ['a bare word', 'undefined'],
+    ['two values', '1 2'],
+    ['a control character in a string', '"a\u0001"'],
+    ['nesting deeper than any cookie', `${'['.repeat(5000)}${']'.repeat(5000)}`],
+  ])('refuses %s', (_name, text) => {
+    expect(() => formatJson(text)).toThrow('not valid JSON');
+  });
+});
+
 describe('decodePaywallSubscriber', () => {
+  it('shows the numbers as the cookie wrote them', () => {
+    const value = encodeURIComponent('{"subscriberId":98765432109876543210,"price":99.90}');
+    expect(decodePaywallSubscriber(value)).toBe(
+      '{\n  "subscriberId": 98765432109876543210,\n  "price": 99.90\n}',
+    );
+  });
+
   it('shows percent-encoded JSON indented by 2', () => {
     const value = encodeURIComponent(JSON.stringify({ id: 'abc', products: ['plus'] }));
     expect(decodePaywallSubscriber(value)).toBe(
@@ -144,6 +203,25 @@ describe('decodePaywallSubscriber', () => {
 describe('decodePaywallToken', () => {
   const header = { alg: 'HS256', typ: 'JWT' };
   const payload = { sub: '42', name: 'Åse Ødegård' };
+
+  it('reads a base64url token whose pieces hold "-" and "_" and lack their padding', () => {
+    const urlPayload = '{"sub":"42","note":"<>??>>"}';
+    const token = `${b64url(JSON.stringify(header))}.${b64url(urlPayload)}.c2ln`;
+    expect(token.split('.')[1]).toMatch(/[-_]/);
+    expect(token).not.toContain('=');
+    expect(JSON.parse(decodePaywallToken(token))).toEqual({
+      header,
+      payload: { sub: '42', note: '<>??>>' },
+    });
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  it('shows the numbers of a token payload as the token wrote them', () => {
+    const token = `${b64(header)}.${b64url('{"exp":1767225600123456789,"ratio":1.50}')}.sig`;
+    expect(decodePaywallToken(token)).toContain(
+      '"payload": {\n    "exp": 1767225600123456789,\n    "ratio": 1.50\n  }',
+    );
+  });
 
   it('shows the header and payload of a three-piece token, indented by 2', () => {
     const text = decodePaywallToken(`${b64(header)}.${b64(payload)}.c2lnbmF0dXJl`);

@@ -53,21 +53,116 @@ export function percentDecode(value: string): string {
   }
 }
 
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
+/**
+ * A JSON value as the cookie wrote it. Numbers keep their own text (a
+ * subscriber number past 2^53 or "1.50" would come out altered through
+ * JSON.parse) and members keep their order and repeats.
+ */
+type JsonNode =
+  | { kind: 'object'; members: [key: string, value: JsonNode][] }
+  | { kind: 'array'; items: JsonNode[] }
+  | { kind: 'scalar'; text: string };
+
+// Deep enough for any real cookie, shallow enough never to exhaust the stack.
+const MAX_JSON_DEPTH = 200;
+const JSON_NUMBER = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
+const JSON_STRING = /"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
+const JSON_LITERAL = /true|false|null/y;
+
+function parseJsonNode(text: string): JsonNode {
+  let at = 0;
+  const fail = (): never => {
     throw new CookieDecodeError('not valid JSON');
-  }
+  };
+  const skipSpace = () => {
+    while (at < text.length && ' \t\n\r'.includes(text[at])) at++;
+  };
+  const take = (pattern: RegExp): string | undefined => {
+    pattern.lastIndex = at;
+    const match = pattern.exec(text);
+    if (!match) return undefined;
+    at += match[0].length;
+    return match[0];
+  };
+  // Strings are written again as JSON.stringify writes them, escapes and all.
+  const string = (): string => JSON.stringify(JSON.parse(take(JSON_STRING) ?? fail()));
+  const value = (depth: number): JsonNode => {
+    if (depth > MAX_JSON_DEPTH) fail();
+    skipSpace();
+    const char = text[at];
+    if (char === '{' || char === '[') {
+      at++;
+      const close = char === '{' ? '}' : ']';
+      const members: [string, JsonNode][] = [];
+      const items: JsonNode[] = [];
+      skipSpace();
+      if (text[at] === close) {
+        at++;
+      } else {
+        for (;;) {
+          if (close === '}') {
+            skipSpace();
+            const key = string();
+            skipSpace();
+            if (text[at++] !== ':') fail();
+            members.push([key, value(depth + 1)]);
+          } else {
+            items.push(value(depth + 1));
+          }
+          skipSpace();
+          const next = text[at++];
+          if (next === close) break;
+          if (next !== ',') fail();
+        }
+      }
+      return close === '}' ? { kind: 'object', members } : { kind: 'array', items };
+    }
+    if (char === '"') return { kind: 'scalar', text: string() };
+    const scalar = take(JSON_NUMBER) ?? take(JSON_LITERAL) ?? fail();
+    return { kind: 'scalar', text: scalar };
+  };
+  const node = value(0);
+  skipSpace();
+  if (at !== text.length) fail();
+  return node;
 }
 
-const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const BASE64_VALUES = new Map([...BASE64_ALPHABET].map((c, i) => [c, i]));
+/** Indented by 2 per level, exactly as JSON.stringify(value, null, 2) lays it out. */
+function formatJsonNode(node: JsonNode, indent = ''): string {
+  const inner = `${indent}  `;
+  if (node.kind === 'scalar') return node.text;
+  if (node.kind === 'array') {
+    if (node.items.length === 0) return '[]';
+    const items = node.items.map((item) => inner + formatJsonNode(item, inner));
+    return `[\n${items.join(',\n')}\n${indent}]`;
+  }
+  if (node.members.length === 0) return '{}';
+  const members = node.members.map(
+    ([key, value]) => `${inner}${key}: ${formatJsonNode(value, inner)}`,
+  );
+  return `{\n${members.join(',\n')}\n${indent}}`;
+}
 
-/** Decodes standard-alphabet base64 as browsers' atob does (padding optional). */
+/** JSON text indented by 2, with every number as it was written; fails on text that is not JSON. */
+export function formatJson(text: string): string {
+  return formatJsonNode(parseJsonNode(text));
+}
+
+// Both alphabets: tokens are base64url, often without their padding.
+const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const BASE64_VALUES = new Map([
+  ...[...BASE64_ALPHABET].map((c, i) => [c, i] as const),
+  ['-', 62] as const,
+  ['_', 63] as const,
+]);
+
+/**
+ * Decodes base64 and base64url, with or without padding, also when the
+ * padding came percent-encoded ("%3D") as cookies often carry it.
+ */
 export function decodeBase64(text: string): Uint8Array {
-  let data = text.replace(/[\t\n\f\r ]/g, '');
-  if (data.length % 4 === 0) data = data.replace(/={1,2}$/, '');
+  let data = text.replace(/%3d/gi, '=').replace(/[\t\n\f\r ]/g, '');
+  data = data.replace(/={1,2}$/, '');
   if (data.length % 4 === 1) throw new CookieDecodeError('not valid base64');
   const bytes: number[] = [];
   let buffer = 0;
@@ -96,8 +191,8 @@ export function decodeUtf8(bytes: Uint8Array): string {
   }
 }
 
-function decodeBase64Json(piece: string): unknown {
-  return parseJson(decodeUtf8(decodeBase64(piece)));
+function decodeBase64Json(piece: string): JsonNode {
+  return parseJsonNode(decodeUtf8(decodeBase64(piece)));
 }
 
 function logDecodeFailure(name: PaywallCookieName, error: unknown): void {
@@ -110,7 +205,7 @@ function logDecodeFailure(name: PaywallCookieName, error: unknown): void {
 export function decodePaywallSubscriber(value: string): string {
   const decoded = percentDecode(value);
   try {
-    return JSON.stringify(parseJson(decoded), null, 2);
+    return formatJson(decoded);
   } catch (error) {
     logDecodeFailure(PAYWALL_SUBSCRIBER, error);
     return decoded;
@@ -127,7 +222,13 @@ export function decodePaywallToken(value: string): string {
   try {
     const header = decodeBase64Json(pieces[0]);
     const payload = decodeBase64Json(pieces[1]);
-    return JSON.stringify({ header, payload }, null, 2);
+    return formatJsonNode({
+      kind: 'object',
+      members: [
+        ['"header"', header],
+        ['"payload"', payload],
+      ],
+    });
   } catch (error) {
     logDecodeFailure(PAYWALL_TOKEN, error);
     return percentDecode(value);

@@ -158,6 +158,35 @@ describe('token', () => {
     expect(consoleError).not.toHaveBeenCalled();
   });
 
+  it('reads a real token: base64url pieces with percent-encoded padding, numbers as written', async () => {
+    const url = (text: string) => Buffer.from(text, 'utf8').toString('base64url');
+    const payload = '{"sub":"981","exp":17672256001234567890,"note":"<>??>>"}';
+    // a cookie carries the header's "=" padding percent-encoded
+    const header = '{"alg":"HS256","typ":"JWT","kid":"1"}';
+    const headerPiece = Buffer.from(header).toString('base64').replace(/=/g, '%3D');
+    expect(headerPiece).toMatch(/%3D$/);
+    openWith(`Paywall-Token=${headerPiece}.${url(payload)}.c2ln`);
+    showValues();
+    const shown = [
+      '{',
+      '  "header": {',
+      '    "alg": "HS256",',
+      '    "typ": "JWT",',
+      '    "kid": "1"',
+      '  },',
+      '  "payload": {',
+      '    "sub": "981",',
+      '    "exp": 17672256001234567890,',
+      '    "note": "<>??>>"',
+      '  }',
+      '}',
+    ].join('\n');
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getAllByText('Copy')[0]));
+    expect(clipboard.copied).toEqual([shown]);
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
   it('shows a two-piece token percent-decoded, with no console line', () => {
     openWith('Paywall-Token=abc%3Ddef.ghi');
     showValues();
