@@ -2,7 +2,14 @@ import type * as Notifications from 'expo-notifications';
 
 import { inits } from '@/test/crashRecorder';
 
-import { crashReporterOptions, releaseName, runStartup, tagWithPublication } from './startup';
+import {
+  crashReporterOptions,
+  DEFERRED_START_LIMIT_MS,
+  releaseName,
+  runDeferredStartup,
+  runStartup,
+  tagWithPublication,
+} from './startup';
 
 describe('crash reporter settings', () => {
   it('names the release "<application id>@<version> (<build number>)"', () => {
@@ -11,9 +18,9 @@ describe('crash reporter settings', () => {
     );
   });
 
-  it('is started once with the fixed settings of every publication', () => {
+  it('is started once with the fixed settings of every publication', async () => {
     runStartup();
-    runStartup();
+    await Promise.all([runDeferredStartup(), runDeferredStartup()]);
     expect(inits).toHaveLength(1);
     expect(inits[0]).toMatchObject({
       environment: 'production',
@@ -97,5 +104,93 @@ describe('start-up', () => {
         'Publication nowhere not found in publicationConfig',
       );
     });
+  });
+});
+
+describe('the crash reporter start', () => {
+  type Modules = {
+    startup: typeof import('./startup');
+    recorder: typeof import('@/test/crashRecorder');
+    device: typeof import('@/test/deferredDeviceInfo');
+  };
+
+  /** A fresh process start whose device answers when the test says so. */
+  function freshStart(): Modules {
+    let modules: Modules | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('@/config/buildSettings', () => jest.requireActual('@/config/buildSettings'));
+      jest.doMock('@/platform/deviceInfo', () => require('@/test/deferredDeviceInfo'));
+      modules = {
+        startup: require('./startup'),
+        // The recorder that stands in for the reporter in this fresh start.
+        recorder: require('@/platform/crashReporter'),
+        device: require('@/test/deferredDeviceInfo'),
+      };
+    });
+    return modules!;
+  }
+
+  const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('waits until the first page has its user agent, so it never stands before the first page', async () => {
+    const { startup, recorder, device } = freshStart();
+    const before = recorder.inits.length;
+    startup.runStartup();
+    // The user agent is asked for at once, before anything draws.
+    expect(device.pendingUserAgents).toHaveLength(1);
+    const done = startup.runDeferredStartup();
+    await flush();
+    expect(recorder.inits).toHaveLength(before);
+    device.pendingUserAgents[0].resolve('Mozilla/5.0 (Linux; Android 14)');
+    await done;
+    expect(recorder.inits).toHaveLength(before + 1);
+  });
+
+  it.each([
+    ['never answers', () => undefined],
+    ['fails', (device: Modules['device']) => device.pendingUserAgents[0].reject(new Error('no'))],
+  ])('starts all the same when the user agent %s', async (_, answer) => {
+    jest.useFakeTimers();
+    try {
+      const { startup, recorder, device } = freshStart();
+      const before = recorder.inits.length;
+      startup.runStartup();
+      const done = startup.runDeferredStartup();
+      answer(device);
+      await jest.advanceTimersByTimeAsync(DEFERRED_START_LIMIT_MS + 1);
+      await done;
+      expect(recorder.inits).toHaveLength(before + 1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('starts at once for an uncaught error before its turn, reports it, and hands it on', async () => {
+    type Handler = (error: unknown, isFatal?: boolean) => void;
+    const errorUtils = (
+      globalThis as unknown as {
+        ErrorUtils: { getGlobalHandler(): Handler; setGlobalHandler(h: Handler): void };
+      }
+    ).ErrorUtils;
+    const original = errorUtils.getGlobalHandler();
+    const previous = jest.fn();
+    errorUtils.setGlobalHandler(previous);
+    try {
+      const { startup, recorder } = freshStart();
+      const before = recorder.inits.length;
+      startup.runStartup();
+      const error = new Error('effect failed during the first draw');
+      errorUtils.getGlobalHandler()(error, true);
+      expect(recorder.inits).toHaveLength(before + 1);
+      expect(recorder.exceptions.at(-1)).toEqual({ error, context: { level: 'fatal' } });
+      expect(previous).toHaveBeenCalledWith(error, true);
+      // The planned start later does not start it a second time.
+      void startup.runDeferredStartup();
+      await flush();
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      expect(recorder.inits).toHaveLength(before + 1);
+    } finally {
+      errorUtils.setGlobalHandler(original);
+    }
   });
 });

@@ -1,8 +1,14 @@
-// Start-up steps of the root layout module, run once per process start.
+// Start-up steps of the root layout module, run once per process start: what the
+// first screen needs before it draws, and what can wait until the first page is
+// on its way.
+import { useEffect } from 'react';
+
 import { buildSettings } from '@/config/buildSettings';
 import { getConfig, getTheme } from '@/config/getConfig';
 import type { PublicationRecord, ThemeRecord } from '@/config/types';
 import * as crashReporter from '@/platform/crashReporter';
+import * as deviceInfo from '@/platform/deviceInfo';
+import * as errorHandler from '@/platform/errorHandler';
 import type { ReporterEvent, ReporterOptions } from '@/platform/crashReporter';
 import * as notifications from '@/platform/notifications';
 
@@ -40,15 +46,72 @@ export function crashReporterOptions(record: PublicationRecord): ReporterOptions
   };
 }
 
-let started: { record: PublicationRecord; theme: ThemeRecord } | undefined;
+type Started = { record: PublicationRecord; theme: ThemeRecord };
 
-export function runStartup(): { record: PublicationRecord; theme: ThemeRecord } {
+let started: Started | undefined;
+let userAgentAnswer: Promise<unknown> = Promise.resolve();
+let reporterStarted = false;
+let deferred: Promise<void> | undefined;
+
+/** The longest the deferred steps wait for the first page's user agent. */
+export const DEFERRED_START_LIMIT_MS = 2000;
+
+function startCrashReporter(record: PublicationRecord): void {
+  if (reporterStarted) return;
+  reporterStarted = true;
+  crashReporter.init(crashReporterOptions(record));
+}
+
+/**
+ * What the first screen needs, before it draws: the build's record and theme,
+ * the texts in its language and the answer for foreground notifications.
+ */
+export function runStartup(): Started {
   if (started) return started;
   const record = getConfig();
   const theme = getTheme();
-  crashReporter.init(crashReporterOptions(record));
+  // The first page waits for the device's user agent, and on Android asking
+  // for it loads the web view engine: ask now, while the rest of the app loads.
+  userAgentAnswer = deviceInfo.getDefaultUserAgent().catch(() => null);
   setUpTranslations(record.locale);
   notifications.presentForegroundNotificationsInFull();
+  // Until the reporter starts, reports wait in it; an uncaught error would end
+  // the app before they could, so it starts the reporter there and then.
+  errorHandler.addUncaughtErrorListener((error, isFatal) => {
+    if (reporterStarted) return;
+    startCrashReporter(record);
+    crashReporter.captureException(error, { level: isFatal ? 'fatal' : 'error' });
+  });
   started = { record, theme };
   return started;
+}
+
+/**
+ * What can wait until the first page has been asked for: the crash reporter
+ * with its replay integration. Called once the root layout has drawn; it lets
+ * the first page take the user agent it waits for, and a turn to ask for its
+ * address, before it starts.
+ */
+export function runDeferredStartup(): Promise<void> {
+  deferred ??= (async () => {
+    const { record } = runStartup();
+    let limit: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      userAgentAnswer,
+      new Promise((resolve) => {
+        limit = setTimeout(resolve, DEFERRED_START_LIMIT_MS);
+      }),
+    ]);
+    clearTimeout(limit);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    startCrashReporter(record);
+  })();
+  return deferred;
+}
+
+/** Runs the deferred steps once the calling layout has drawn. */
+export function useDeferredStartup(): void {
+  useEffect(() => {
+    void runDeferredStartup();
+  }, []);
 }

@@ -1,7 +1,11 @@
-import { runStartup } from '@/core/startup';
+import { runStartup, useDeferredStartup } from '@/core/startup';
 import RootLayout from '@/screens/RootLayout';
 
 runStartup();
 
 export { ErrorBoundary } from '@/screens/ErrorBoundary';
-export default RootLayout;
+
+export default function Layout() {
+  useDeferredStartup();
+  return <RootLayout />;
+}
