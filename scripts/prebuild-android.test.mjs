@@ -253,3 +253,19 @@ it('draws different launcher icons for different publications', () => {
     `only ${Object.keys(a).length} launcher files: ${basename(Object.keys(a)[0] ?? '')}`,
   );
 });
+
+it('links the app module and the light-style module into the Android build', () => {
+  // What the Gradle settings plugin links at build time, asked of the same resolver.
+  const resolved = JSON.parse(
+    execFileSync(
+      join(root, 'node_modules', '.bin', 'expo-modules-autolinking'),
+      ['resolve', '--platform', 'android', '--json'],
+      { cwd: builds.quillheim.dir, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] },
+    ),
+  );
+  const classes = resolved.modules.flatMap((m) =>
+    m.projects.flatMap((p) => p.modules.map((c) => c.classifier)),
+  );
+  assert.ok(classes.includes('expo.modules.externallinkaccount.ExternalLinkAccountModule'));
+  assert.ok(classes.includes('expo.modules.systemui.SystemUIModule'));
+});
