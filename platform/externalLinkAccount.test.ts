@@ -1,5 +1,8 @@
 // The real wrapper over expo's module registry (globalThis.expo.modules), which is
 // where requireOptionalNativeModule finds a native module on Android.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type * as Recorder from '@/test/crashRecorder';
 
 import type * as Purchase from '@/core/purchase';
@@ -85,4 +88,17 @@ it('a reporter that throws does not change the answer', async () => {
   });
   await expect(wrapper.openManageAccountLink(request)).rejects.toThrow(MISSING);
   expect(recorder.captureMessage).toHaveBeenCalledTimes(1);
+});
+
+it('sends the fields that the native record reads, under the same names', () => {
+  const kotlin = readFileSync(
+    join(
+      __dirname,
+      '../modules/external-link-account/android/src/main/java/expo/modules/externallinkaccount/ExternalLinkAccountModule.kt',
+    ),
+    'utf8',
+  );
+  const recordFields = [...kotlin.matchAll(/@Field var (\w+): String/g)].map(([, name]) => name);
+  const { purchase } = load();
+  expect(Object.keys(purchase.buildPurchaseRequest())).toEqual(recordFields);
 });

@@ -84,6 +84,13 @@ fun main() {
     check("button $button opens $opened", out.opened == opened) { "opened ${out.opened}" }
   }
 
+  // Back or a tap outside the notice dismisses it without a button.
+  val away = run(PAGE)
+  away.dialog?.dismiss()
+  check("a notice dismissed without a choice answers dismissed", away.promise.settled == listOf("resolve:dismissed") && away.opened.isEmpty()) {
+    "settled=${away.promise.settled} opened=${away.opened}"
+  }
+
   val notice = run(PAGE).dialog
   check(
     "the notice shows the texts in their places",
