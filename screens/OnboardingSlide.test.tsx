@@ -1,10 +1,11 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { buildSettings } from '@/config/buildSettings';
 import { publicationConfig } from '@/config/publicationConfig';
 import type { PublicationRecord } from '@/config/types';
 import { setUpTranslations } from '@/core/i18n';
 import { onboardingContent } from '@/core/onboarding';
+import { PUSH_REQUEST_TIMEOUT_MS } from '@/core/push';
 import { exceptions } from '@/test/crashRecorder';
 import { fakeDevice } from '@/test/fakeDeviceInfo';
 import { fake } from '@/test/fakeNotifications';
@@ -21,6 +22,7 @@ jest.mock('@/platform/deviceInfo', () => require('@/test/fakeDeviceInfo'));
 
 const ENABLE = 'Skru på varslinger';
 const LATER = 'Kanskje senere';
+const ENABLE_FAILED = 'Vi fikk ikke skrudd på varsler. Prøv igjen, eller velg «Kanskje senere».';
 const configuredBaseUrl = buildSettings.pushBaseUrl;
 let server: PushServer;
 let restoreFetch: () => void;
@@ -39,6 +41,8 @@ beforeEach(() => {
   fakeDevice.physical = true;
   server.requests.length = 0;
   server.dropRequests = false;
+  server.hang = false;
+  server.status = 200;
   buildSettings.pushBaseUrl = server.baseUrl;
   useNotificationsStore.setState(notificationsDefaults);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -194,6 +198,50 @@ describe('the enable action', () => {
       hasRequestedNotificationPermission: true,
     });
     expect(screen.getByRole('button', { name: ENABLE })).toBeTruthy();
+    expect(screen.getByText(ENABLE_FAILED)).toBeOnTheScreen();
+  });
+
+  it('shows that it is working, and is never dead: a service that never answers gives the button back after 15 s', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      fake.answerToRequest = 'granted';
+      server.hang = true;
+      render(<OnboardingSlide />);
+      fireEvent.press(screen.getByRole('button', { name: ENABLE }));
+      while (server.requests.length === 0) {
+        await act(() => new Promise((resolve) => setImmediate(resolve)));
+      }
+      const button = screen.getByRole('button', { name: ENABLE });
+      expect(button).toBeDisabled();
+      expect(button).toBeBusy();
+      expect(screen.getByTestId('onboarding-enable-working')).toBeOnTheScreen();
+      // a second tap meanwhile starts nothing
+      fireEvent.press(button);
+      expect(fake.calls.getPermissions).toBe(1);
+
+      await act(() => jest.advanceTimersByTimeAsync(PUSH_REQUEST_TIMEOUT_MS));
+      expect(screen.getByRole('button', { name: ENABLE })).not.toBeBusy();
+      expect(screen.getByRole('button', { name: ENABLE })).toBeEnabled();
+      expect(screen.getByText(ENABLE_FAILED)).toBeOnTheScreen();
+      expect(flags().hasCompletedOnboarding).toBe(false);
+      expect((exceptions[0].error as Error).name).toBe('PushTimeoutError');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a service that refuses (500) keeps the screen, says so, and a second try can succeed', async () => {
+    fake.answerToRequest = 'granted';
+    server.status = 500;
+    render(<OnboardingSlide />);
+    fireEvent.press(screen.getByRole('button', { name: ENABLE }));
+    await waitFor(() => expect(screen.getByText(ENABLE_FAILED)).toBeOnTheScreen());
+    expect(flags().hasCompletedOnboarding).toBe(false);
+
+    server.status = 200;
+    fireEvent.press(screen.getByRole('button', { name: ENABLE }));
+    await waitFor(() => expect(flags().hasCompletedOnboarding).toBe(true));
+    expect(flags().pushEnabled).toBe(true);
   });
 });
 

@@ -8,10 +8,12 @@ import { useNotificationsStore } from '@/stores/useNotificationsStore';
 import { useUIStore } from '@/stores/useUIStore';
 import { exceptions } from '@/test/crashRecorder';
 import * as push from '@/test/fakePush';
+import * as toast from '@/test/fakeToast';
 
 import SettingsScreen from './SettingsScreen';
 
 jest.mock('@/core/push', () => require('@/test/fakePush'));
+jest.mock('@/platform/toast', () => require('@/test/fakeToast'));
 jest.mock('@/platform/haptics', () => ({
   notificationSuccess: jest.fn(async () => undefined),
   notificationError: jest.fn(async () => undefined),
@@ -31,6 +33,7 @@ beforeAll(() => setUpTranslations('nb'));
 beforeEach(() => {
   jest.clearAllMocks();
   push.reset();
+  toast.reset();
   useAuthStore.setState({ isLoggedIn: false });
   useNotificationsStore.setState({ pushEnabled: false });
   useUIStore.setState({ isLoginModalVisible: false, cookies: '' });
@@ -201,9 +204,44 @@ describe('notification switch', () => {
         push.behaviour.registrationError,
       );
       expect(exceptions).toHaveLength(1);
+      // the switch alone would look like a flip that did not take
+      expect(toast.shown).toEqual([
+        expect.objectContaining({
+          type: 'error',
+          text1: 'Varslene ble ikke endret',
+          text2: 'Vi fikk ikke kontakt med varseltjenesten. Prøv igjen senere.',
+        }),
+      ]);
       consoleError.mockRestore();
     },
   );
+
+  it('switching on when no push token can be had stays off and says so', async () => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    push.behaviour.token = undefined;
+    render(<SettingsScreen />);
+    await act(async () => flip());
+    expect(push.registrations).toEqual([]);
+    expect(useNotificationsStore.getState().pushEnabled).toBe(false);
+    expect(shownOn()).toBe(false);
+    expect(toast.shown.map((t) => t.text1)).toEqual(['Varslene ble ikke endret']);
+    expect(consoleError).toHaveBeenCalledWith(
+      'Error changing notification status:',
+      expect.objectContaining({ name: 'NoPushTokenError' }),
+    );
+    consoleError.mockRestore();
+  });
+
+  it.each([
+    ['switched on', false, true],
+    ['switched off', true, false],
+  ])('shows no toast when %s', async (_n, before, after) => {
+    useNotificationsStore.setState({ pushEnabled: before });
+    render(<SettingsScreen />);
+    await act(async () => flip());
+    expect(useNotificationsStore.getState().pushEnabled).toBe(after);
+    expect(toast.shown).toEqual([]);
+  });
 
   it('follows pushEnabled when something else changes it', () => {
     render(<SettingsScreen />);
