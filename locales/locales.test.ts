@@ -148,6 +148,26 @@ const SHOWN: [key: string, nb: string, nn: string, sv: string][] = [
     'Missa inga viktiga nyheter. Våra notiser hjälper dig hålla koll på aktuella artiklar, när det händer.',
   ],
   ['onboarding.title', 'Hold deg oppdatert', 'Hald deg oppdatert', 'Håll dig uppdaterad'],
+  // The app's own texts for push registrations that the service did not take.
+  [
+    'onboarding.enable_failed',
+    'Vi fikk ikke skrudd på varsler. Prøv igjen, eller velg «Kanskje senere».',
+    'Vi fekk ikkje skrudd på varslingar. Prøv igjen, eller vel «Kanskje seinare».',
+    'Vi kunde inte slå på notiser. Försök igen, eller välj ”Kanske senare”.',
+  ],
+  ['onboarding.working', 'Skrur på varsler …', 'Skrur på varslingar …', 'Slår på notiser …'],
+  [
+    'notifications.update_failed',
+    'Varslene ble ikke endret',
+    'Varslingane vart ikkje endra',
+    'Notiserna ändrades inte',
+  ],
+  [
+    'notifications.update_failed_message',
+    'Vi fikk ikke kontakt med varseltjenesten. Prøv igjen senere.',
+    'Vi fekk ikkje kontakt med varslingstenesta. Prøv igjen seinare.',
+    'Vi fick inte kontakt med notistjänsten. Försök igen senare.',
+  ],
   ['settings', 'Innstillinger', 'Innstillingar', 'Inställningar'],
   ['toast.logged_in.title', 'Du er nå logget inn', 'Du er no logga inn', 'Du är nu inloggad'],
   ['toast.logged_out.title', 'Du er nå logget ut', 'Du er no logga ut', 'Du är nu utloggad'],
@@ -156,8 +176,8 @@ const SHOWN: [key: string, nb: string, nn: string, sv: string][] = [
 describe('the text tables', () => {
   const nbKeys = leaves(nb).map(([key]) => key);
 
-  it('hold 56 keys, the shown ones and the ones kept for later', () => {
-    expect(nbKeys).toHaveLength(56);
+  it('hold 60 keys, the shown ones and the ones kept for later', () => {
+    expect(nbKeys).toHaveLength(60);
     expect([...nbKeys].sort()).toEqual([...SHOWN.map(([key]) => key), ...UNUSED_KEYS].sort());
   });
 
