@@ -3,9 +3,10 @@
 // Both are built and served the same way in this invocation (the app from its
 // own project cache, the baseline from a clean one), checked to hold their
 // routes, and started in alternating fresh browser contexts (no cache, no
-// storage). The ratio is that of the medians over BENCH_ROUNDS pairs.
+// storage), in pairs. The ratio is the median of the pairs' ratios, over at
+// least BENCH_ROUNDS pairs and more while the machine's load spreads them.
 //
-//   node bench/previewStartup.mjs        (BENCH_ROUNDS, default 15)
+//   node bench/previewStartup.mjs        (BENCH_ROUNDS, default 11)
 import { mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -18,12 +19,15 @@ import {
   BASELINE_MARKERS,
   exportApp,
   median,
+  medianSpread,
   repo,
   writeBaselineApp,
 } from './baselineApp.mjs';
 import { recordResult } from './results.js';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 11);
+const MAX_ROUNDS = 51;
+const PRECISION = 0.03;
 const READY_TIMEOUT_MS = 30000;
 const COLD_START_AIM = 1.15;
 const WEB_BUNDLE_AIM = 1.25;
@@ -129,12 +133,20 @@ const onboarded = () =>
   );
 
 const runs = { app: [], baseline: [] };
+const pairRatios = [];
 try {
   await coldStart(app.url, previewReady, onboarded); // warm the server's file cache
   await coldStart(baseline.url, baselineReady);
-  for (let i = 0; i < ROUNDS; i += 1) {
+  const pair = async () => {
     runs.app.push(await coldStart(app.url, previewReady, onboarded));
     runs.baseline.push(await coldStart(baseline.url, baselineReady));
+    pairRatios.push(runs.app.at(-1).total / runs.baseline.at(-1).total);
+  };
+  for (let i = 0; i < ROUNDS; i += 1) await pair();
+  // Other work on the machine spreads the pairs; start more until the median is
+  // known to within a few percent.
+  while (pairRatios.length < MAX_ROUNDS && medianSpread(pairRatios) > PRECISION) {
+    for (let i = 0; i < 4; i += 1) await pair();
   }
 } finally {
   await browser.close();
@@ -161,7 +173,9 @@ const a = phase(runs.app);
 const b = phase(runs.baseline);
 const ms = (x) => `${x.toFixed(0)} ms`;
 
-console.log(`\nCold start to the first tab's page, median of ${ROUNDS} (fresh context each):`);
+console.log(
+  `\nCold start to the first tab's page, medians of ${pairRatios.length} pairs (fresh context each):`,
+);
 console.log(
   `  preview   ${ms(appTotal)}   (bundle ${ms(a.bundle)}, start until the page is asked for ${ms(a.untilPageAsked)}, page ${ms(a.page)})`,
 );
@@ -172,7 +186,10 @@ const webBytesRatio = appBytes / baselineBytes;
 console.log(
   `Web bundle: preview ${(appBytes / 1024).toFixed(0)} KiB, baseline ${(baselineBytes / 1024).toFixed(0)} KiB`,
 );
-recordResult('cold start (preview / bare app)', appTotal / baseTotal, COLD_START_AIM);
+console.log(
+  `  pairs: median ratio ${median(pairRatios).toFixed(2)} ±${(100 * medianSpread(pairRatios)).toFixed(1)} %`,
+);
+recordResult('cold start (preview / bare app)', median(pairRatios), COLD_START_AIM);
 recordResult('web bundle (preview / bare app)', webBytesRatio, WEB_BUNDLE_AIM);
 console.log(`Builds: preview ${ms(appBuildMs)}, baseline ${ms(baselineBuildMs)}`);
 const extra = {
