@@ -224,6 +224,22 @@ export const readerJourneys = [
     },
   },
   {
+    name: 'the back control of an info page is named in the publication language and leaves the page',
+    slug: 'info-page-back',
+    async run({ page, server }) {
+      await start(page, server, { enable: false });
+      await openTab(page, 'settings');
+      await page.getByText('Personvern', { exact: true }).click();
+      await shownSitePage(page, /^\/personvern\/$/);
+      const back = page
+        .getByRole('button', { name: 'Tilbake', exact: true })
+        .filter({ visible: true });
+      await back.click();
+      await byTestId(page, 'settings-version').waitFor();
+      assert.equal(await page.getByRole('button', { name: /, back$/ }).count(), 0);
+    },
+  },
+  {
     name: 'every breadcrumb and the events of a failed load reach the crash sink after many articles',
     slug: 'crash-sink-long-session',
     async run({ page, server }) {
