@@ -50,15 +50,16 @@ export function limitReportText(text: string): string {
  * settings stack would leave the failed page on that stack.
  */
 export function goToFrontPage(failedTab?: TabName): void {
-  try {
-    if (router.canDismiss()) router.dismissAll();
-  } catch (error) {
-    crashReporter.captureException(error, { tags: { component: 'ErrorComponent' } });
-  }
-  router.navigate('/');
   const { incrementKey } = useUIStore.getState();
   incrementKey('index');
   if (failedTab && failedTab !== 'index' && isWebViewTabName(failedTab)) incrementKey(failedTab);
+  try {
+    if (router.canDismiss()) router.dismissAll();
+    router.navigate('/');
+  } catch (error) {
+    console.error('ErrorComponent: Error going to the front page:', error);
+    crashReporter.captureException(error, { tags: { component: 'ErrorComponent' } });
+  }
 }
 
 function okButton() {
