@@ -429,7 +429,12 @@ describe('rebuild of rule 9', () => {
       `${HOME}?signedInSuccess=true&t=5#c`,
       `${HOME}?signedInSuccess=true&t=5&${LAB}&t=${NOW}#c`,
     ],
-    ['a fragment without a query stays in the base', `${HOME}s#c`, `${HOME}s#c?${LAB}&t=${NOW}`],
+    [
+      'a fragment without a query goes after the option',
+      `${HOME}s#c`,
+      `${HOME}s?${LAB}&t=${NOW}#c`,
+    ],
+    ['a "?" inside a fragment without a query', `${HOME}s#c?b=2`, `${HOME}s?${LAB}&t=${NOW}#c`],
     ['an empty query', `${HOME}s?#c`, `${HOME}s?${LAB}&t=${NOW}#c`],
     ['an empty fragment', `${HOME}s?a=1#`, `${HOME}s?a=1&${LAB}&t=${NOW}`],
     ['a second "?" dropped', `${HOME}s?a=1#c?b=2`, `${HOME}s?a=1&${LAB}&t=${NOW}#c`],
@@ -846,11 +851,14 @@ describe('any text', () => {
     }
   });
 
-  it('rebuilds any family-site text with a fragment', () => {
+  it('rebuilds any family-site text with a fragment, the option before it', () => {
     fc.assert(
       fc.property(hostileText, (rest) => {
         const rebuilt = rebuildUrlWithLabOpts(`${HOME}${rest}#x`, NOW);
         expect(rebuilt).toContain(`${LAB}&t=${NOW}`);
+        // The site reads the option from the query, never from the fragment.
+        const hash = rebuilt.indexOf('#');
+        if (hash !== -1) expect(rebuilt.indexOf(LAB)).toBeLessThan(hash);
       }),
     );
   });

@@ -146,7 +146,15 @@ export function notWhitelistedUrl(url: string, record: PublicationRecord = getCo
  * re-encoded, the display option and a fresh time parameter, the fragment last.
  */
 export function rebuildUrlWithLabOpts(url: string, now: number = Date.now()): string {
-  const [base, rest] = url.split('?');
+  // A "#" before any "?" starts the fragment: the option must go in front of it, or
+  // the site never sees it and shows its own header and footer.
+  const hash = url.indexOf('#');
+  const question = url.indexOf('?');
+  const address =
+    hash !== -1 && (question === -1 || hash < question)
+      ? `${url.slice(0, hash)}?${url.slice(hash)}`
+      : url;
+  const [base, rest] = address.split('?');
   let query = '';
   let fragment = '';
   if (rest !== undefined) {
