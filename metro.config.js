@@ -1,5 +1,6 @@
 // Sentry's Metro config puts a debug id into every bundle, so that crash
 // reports match their source maps whatever release name the build uses.
+const fs = require('fs');
 const path = require('path');
 
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
@@ -31,7 +32,8 @@ const publication = process.env.PUBLICATION ?? 'quillheim';
 if (!publicationKeys.includes(publication)) {
   throw new Error(`Unknown PUBLICATION "${publication}"`);
 }
-const FULL_REGISTRY = path.join(__dirname, 'config', 'publicationConfig.ts');
+const registryPath = path.join(__dirname, 'config', 'publicationConfig.ts');
+const FULL_REGISTRY = new Set([registryPath, fs.realpathSync(registryPath)]);
 const BUILD_REGISTRY = path.join(__dirname, 'config', 'builds', `${publication}.ts`);
 
 // The icon sets' glyph maps, cut down to the glyphs this build's sources name.
@@ -43,7 +45,7 @@ const buildGlyphMap = writeBuildGlyphMaps(
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type !== 'sourceFile') return resolution;
-  if (resolution.filePath === FULL_REGISTRY)
+  if (FULL_REGISTRY.has(resolution.filePath))
     return { type: 'sourceFile', filePath: BUILD_REGISTRY };
   const glyphs = buildGlyphMap(resolution.filePath);
   return glyphs ? { type: 'sourceFile', filePath: glyphs } : resolution;

@@ -10,27 +10,34 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
+// A node process settles its compiled code its own way, which moves a
+// nanosecond-scale ratio by several percent from one process to the next: the
+// policy and the handler run in several processes, and the median counts.
+const PROCESSES = Number(process.env.BENCH_PROCESSES ?? 5);
 const STEPS = [
-  ['navigation policy and message handler', ['run.js']],
-  ['cold start and web bundle', ['previewStartup.mjs']],
-  ['Android bundle', ['androidBundleSize.mjs']],
+  ['navigation policy and message handler', 'run.js', PROCESSES],
+  ['cold start and web bundle', 'previewStartup.mjs', 1],
+  ['Android bundle', 'androidBundleSize.mjs', 1],
 ];
 
 const work = await mkdtemp(path.join(tmpdir(), 'quarro-bench-results-'));
 const resultsFile = path.join(work, 'results.jsonl');
 const failed = [];
-for (const [title, args] of STEPS) {
+for (const [title, script, processes] of STEPS) {
   console.log(`\n== ${title} ==`);
-  const { status, error } = spawnSync(
-    process.execPath,
-    args.map((a) => path.join(here, a)),
-    {
-      stdio: 'inherit',
+  for (let i = 0; i < processes; i += 1) {
+    if (i === 1) console.log(`(and ${processes - 1} more processes)`);
+    const { status, error } = spawnSync(process.execPath, [path.join(here, script)], {
+      // The first process shows its report; the others only add their ratios.
+      stdio: ['ignore', i === 0 ? 'inherit' : 'ignore', 'inherit'],
       env: { ...process.env, BENCH_RESULTS: resultsFile },
-    },
-  );
-  // run.js exits 1 for a missed aim; that is reported below, not a failure to run.
-  if (error || (status !== 0 && !(args[0] === 'run.js' && status === 1))) failed.push(title);
+    });
+    // run.js exits 1 for a missed aim; that is reported below, not a failure to run.
+    if (error || (status !== 0 && !(script === 'run.js' && status === 1))) {
+      failed.push(title);
+      break;
+    }
+  }
 }
 
 const results = (await readFile(resultsFile, 'utf8').catch(() => ''))
@@ -39,11 +46,28 @@ const results = (await readFile(resultsFile, 'utf8').catch(() => ''))
   .map((line) => JSON.parse(line));
 await rm(work, { recursive: true, force: true });
 
+const byName = new Map();
+for (const result of results) {
+  if (!byName.has(result.name)) byName.set(result.name, { ...result, ratios: [] });
+  byName.get(result.name).ratios.push(result.ratio);
+}
+const summary = [...byName.values()].map((entry) => {
+  const sorted = [...entry.ratios].sort((a, b) => a - b);
+  const ratio = sorted[Math.floor(sorted.length / 2)];
+  return { ...entry, ratio, sorted, met: entry.aim === null || ratio <= entry.aim };
+});
+
 console.log('\n== ratios ==');
-for (const { name, ratio, aim, met } of results) {
+for (const { name, ratio, aim, met, sorted } of summary) {
   const verdict = aim === null ? 'no aim' : `aim ${aim}x  ${met ? 'met' : 'NOT met'}`;
-  console.log(`  ${name.padEnd(52)} ${ratio.toFixed(2).padStart(6)}x   ${verdict}`);
+  const range =
+    sorted.length > 1
+      ? `(median of ${sorted.length} processes, ${sorted[0].toFixed(2)} to ${sorted.at(-1).toFixed(2)})`
+      : '';
+  console.log(
+    `  ${name.padEnd(52)} ${ratio.toFixed(2).padStart(6)}x   ${verdict.padEnd(18)} ${range}`,
+  );
 }
 if (failed.length) console.error(`\nDid not run to the end: ${failed.join(', ')}`);
-const missed = results.filter((r) => !r.met).length;
+const missed = summary.filter((r) => !r.met).length;
 process.exit(failed.length || (process.env.BENCH_STRICT === '1' && missed) ? 1 : 0);

@@ -90,8 +90,10 @@ function writeBuildGlyphMaps(publication, outDir) {
       fs.writeFileSync(target, text);
     }
   }
+  // Metro hands on real paths; node_modules may be a link (a scratch copy's).
+  const folders = new Set([GLYPH_MAPS, fs.realpathSync(GLYPH_MAPS)]);
   return (filePath) =>
-    path.dirname(filePath) === GLYPH_MAPS && filePath.endsWith('.json')
+    folders.has(path.dirname(filePath)) && filePath.endsWith('.json')
       ? path.join(outDir, path.basename(filePath))
       : undefined;
 }
