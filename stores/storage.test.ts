@@ -1,30 +1,8 @@
 import { items as secureItems, failures as secureFailures } from '@/test/fakeSecureStore';
 import { resetAll, state as backing } from '@/test/fakeKeyValueStore';
+import { launch, storedFields } from '@/test/restartStores';
 
 jest.mock('@/platform/keyValueStore', () => require('@/test/fakeKeyValueStore'));
-
-type Stores = {
-  auth: typeof import('./useAuthStore');
-  notifications: typeof import('./useNotificationsStore');
-  ui: typeof import('./useUIStore');
-  storage: typeof import('./storage');
-  recorder: typeof import('@/test/crashRecorder');
-};
-
-/** Loads the stores afresh over the same device storage, as an app restart does. */
-function launch(): Stores {
-  let loaded: Stores | undefined;
-  jest.isolateModules(() => {
-    loaded = {
-      storage: require('./storage'),
-      auth: require('./useAuthStore'),
-      notifications: require('./useNotificationsStore'),
-      ui: require('./useUIStore'),
-      recorder: require('@/test/crashRecorder'),
-    };
-  });
-  return loaded!;
-}
 
 const HEX_KEY = /^[0-9a-f]{64}$/;
 
@@ -118,8 +96,7 @@ describe('persistence', () => {
   it('stores every data field of a store as one JSON text under its name', () => {
     const app = launch();
     app.notifications.useNotificationsStore.setState({ pushToken: 'tok' });
-    const stored = JSON.parse(backing.data.get('mmkv-storage')!.get('notifications')!);
-    expect(stored).toEqual({
+    expect(storedFields('notifications')).toEqual({
       hasRequestedNotificationPermission: false,
       pushToken: 'tok',
       pushEnabled: false,
@@ -158,7 +135,7 @@ describe('recovery', () => {
       expect(app.recorder.exceptions).toHaveLength(1);
 
       app.auth.useAuthStore.getState().setIsLoggedIn(true);
-      expect(JSON.parse(backing.data.get('mmkv-storage')!.get('auth')!).isLoggedIn).toBe(true);
+      expect(storedFields('auth').isLoggedIn).toBe(true);
     },
   );
 

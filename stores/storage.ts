@@ -33,7 +33,7 @@ const reportedStages = new Set<string>();
  * never goes into a report. The reporter holds reports made before it starts,
  * which is when the storage opens.
  */
-function reportStorageFailure(stage: string, error: unknown): void {
+export function reportStorageFailure(stage: string, error: unknown): void {
   if (reportedStages.has(stage)) return;
   reportedStages.add(stage);
   const message = error instanceof Error ? error.message : String(error);
@@ -159,34 +159,48 @@ export function mergeStoredFields<D extends object>(defaults: D) {
 }
 
 /**
- * A JSON storage for zustand's persist middleware. An entry that is not valid
- * JSON is reported once and treated as missing, so the store starts from its
- * defaults; the next change overwrites it.
+ * A JSON storage for zustand's persist middleware. An entry is written as
+ * `{"state": {...}, "version": n}`. Entries written before stores had versions
+ * hold the bare fields, and read as version 0; a data field never holds an
+ * object, so a bare entry cannot be taken for a wrapped one. An entry that is
+ * not valid JSON is reported once and treated as missing, so the store starts
+ * from its defaults; the next change overwrites it.
  */
 export function createJsonStorage<S>(adapter: StorageAdapter = storage) {
   return {
-    getItem(name: string): { state: S; version?: number } | null {
+    getItem(name: string): { state: S; version: number } | null {
       const text = adapter.getItem(name);
       if (text === null) return null;
       try {
-        const parsed: unknown = JSON.parse(text);
-        if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-          throw new Error('stored entry is not an object');
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(text);
+        } catch {
+          // Some engines quote the text in their parse errors; the entry holds the push token.
+          throw new Error('stored entry is not valid JSON');
         }
-        const record = parsed as { state?: unknown };
-        const state =
-          record.state && typeof record.state === 'object' ? record.state : (parsed as object);
-        return { state: state as S, version: 0 };
+        if (!isPlainObject(parsed)) throw new Error('stored entry is not an object');
+        if (!isPlainObject(parsed.state)) return { state: parsed as S, version: 0 };
+        return { state: parsed.state as S, version: storedVersion(parsed.version) };
       } catch (error) {
         reportStorageFailure(`parse ${name}`, error);
         return null;
       }
     },
-    setItem(name: string, value: { state: S }): void {
-      adapter.setItem(name, JSON.stringify(value.state));
+    setItem(name: string, value: { state: S; version?: number }): void {
+      adapter.setItem(name, JSON.stringify({ state: value.state, version: value.version ?? 0 }));
     },
     removeItem(name: string): void {
       adapter.removeItem(name);
     },
   };
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A version that is not a whole number of 0 or more reads as the oldest one. */
+function storedVersion(value: unknown): number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : 0;
 }

@@ -1,7 +1,4 @@
-import { create } from 'zustand';
-import { persist } from 'zustand/middleware';
-
-import { createJsonStorage, mergeStoredFields } from './storage';
+import { createPersistedStore } from './createPersistedStore';
 
 export type AuthData = {
   token: string | null;
@@ -9,10 +6,12 @@ export type AuthData = {
   justLoggedInTimestamp: number;
 };
 
-export type AuthState = AuthData & {
+export type AuthActions = {
   setIsLoggedIn(value: boolean): void;
   setJustLoggedInTimestamp(value: number): void;
 };
+
+export type AuthState = AuthData & AuthActions;
 
 export const authDefaults: AuthData = {
   token: null,
@@ -20,22 +19,11 @@ export const authDefaults: AuthData = {
   justLoggedInTimestamp: 0,
 };
 
-export const useAuthStore = create<AuthState>()(
-  persist(
-    (set) => ({
-      ...authDefaults,
-      setIsLoggedIn: (value) => set({ isLoggedIn: value }),
-      setJustLoggedInTimestamp: (value) => set({ justLoggedInTimestamp: value }),
-    }),
-    {
-      name: 'auth',
-      storage: createJsonStorage<AuthData>(),
-      merge: mergeStoredFields(authDefaults),
-      partialize: ({ token, isLoggedIn, justLoggedInTimestamp }) => ({
-        token,
-        isLoggedIn,
-        justLoggedInTimestamp,
-      }),
-    },
-  ),
+export const useAuthStore = createPersistedStore<AuthData, AuthActions>(
+  'auth',
+  authDefaults,
+  (set) => ({
+    setIsLoggedIn: (value) => set({ isLoggedIn: value }),
+    setJustLoggedInTimestamp: (value) => set({ justLoggedInTimestamp: value }),
+  }),
 );

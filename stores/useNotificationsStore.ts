@@ -1,7 +1,4 @@
-import { create } from 'zustand';
-import { persist } from 'zustand/middleware';
-
-import { createJsonStorage, mergeStoredFields } from './storage';
+import { createPersistedStore } from './createPersistedStore';
 
 export type NotificationsData = {
   hasRequestedNotificationPermission: boolean;
@@ -16,11 +13,13 @@ export type NotificationsData = {
   registeredPushEnabled: boolean;
 };
 
-export type NotificationsState = NotificationsData & {
+export type NotificationsActions = {
   changePushStatus(value: boolean): void;
   setSystemPermissionStatus(value: string): void;
   setHasCompletedOnboarding(value: boolean): void;
 };
+
+export type NotificationsState = NotificationsData & NotificationsActions;
 
 export const notificationsDefaults: NotificationsData = {
   hasRequestedNotificationPermission: false,
@@ -33,28 +32,12 @@ export const notificationsDefaults: NotificationsData = {
   registeredPushEnabled: false,
 };
 
-export const useNotificationsStore = create<NotificationsState>()(
-  persist(
-    (set) => ({
-      ...notificationsDefaults,
-      changePushStatus: (value) => set({ pushEnabled: value }),
-      setSystemPermissionStatus: (value) => set({ systemPermissionStatus: value }),
-      setHasCompletedOnboarding: (value) => set({ hasCompletedOnboarding: value }),
-    }),
-    {
-      name: 'notifications',
-      storage: createJsonStorage<NotificationsData>(),
-      merge: mergeStoredFields(notificationsDefaults),
-      partialize: (s) => ({
-        hasRequestedNotificationPermission: s.hasRequestedNotificationPermission,
-        pushToken: s.pushToken,
-        pushEnabled: s.pushEnabled,
-        systemPermissionStatus: s.systemPermissionStatus,
-        hasCompletedOnboarding: s.hasCompletedOnboarding,
-        pushSwitchedOffInApp: s.pushSwitchedOffInApp,
-        registeredPushToken: s.registeredPushToken,
-        registeredPushEnabled: s.registeredPushEnabled,
-      }),
-    },
-  ),
+export const useNotificationsStore = createPersistedStore<NotificationsData, NotificationsActions>(
+  'notifications',
+  notificationsDefaults,
+  (set) => ({
+    changePushStatus: (value) => set({ pushEnabled: value }),
+    setSystemPermissionStatus: (value) => set({ systemPermissionStatus: value }),
+    setHasCompletedOnboarding: (value) => set({ hasCompletedOnboarding: value }),
+  }),
 );
