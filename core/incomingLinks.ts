@@ -5,6 +5,7 @@
 // to the router as it is.
 import { getConfig } from '@/config/getConfig';
 
+import { isOfOrigin, parseAddress } from './origins';
 import { cleanUrlAndAppendLabOpts } from './urlRules';
 
 /** The first web-view tab, where addresses from outside the tab bar are shown. */
@@ -17,23 +18,14 @@ export const MAX_INCOMING_URL_LENGTH = 4096;
 // such a text names, so it must not count as our host.
 const UNSAFE_CHARACTERS = /[\u0000-\u0020\u007f-\u00a0\\]/;
 
-/** "https://www.quillheim.example" from the record's home URL, or undefined if it is not https. */
-export function siteOrigin(homeUrl: string): string | undefined {
-  if (!homeUrl.startsWith('https://')) return undefined;
-  const end = homeUrl.indexOf('/', 'https://'.length);
-  const origin = end === -1 ? homeUrl : homeUrl.slice(0, end);
-  return origin.length > 'https://'.length ? origin : undefined;
-}
-
 /** The address itself when it is a page of the site at `homeUrl`, else undefined. */
 export function ownSiteAddress(url: unknown, homeUrl: string): string | undefined {
   if (typeof url !== 'string' || url.length > MAX_INCOMING_URL_LENGTH) return undefined;
   if (UNSAFE_CHARACTERS.test(url)) return undefined;
-  const origin = siteOrigin(homeUrl);
-  if (!origin || !url.startsWith(origin)) return undefined;
-  // The host must end right there: not "…example.evil.example", "…example@evil" or a port.
-  const next = url.charAt(origin.length);
-  return next === '' || next === '/' || next === '?' || next === '#' ? url : undefined;
+  if (parseAddress(homeUrl)?.scheme !== 'https') return undefined;
+  // Scheme and host as the record writes them: not "…example.evil.example",
+  // "…example@evil", a port, or our host in capitals.
+  return isOfOrigin(url, homeUrl, { asWritten: true }) ? url : undefined;
 }
 
 /** The route that shows an incoming own-site address, or undefined for any other text. */

@@ -1,7 +1,7 @@
 // Decides, for every navigation of a publication web view, whether it loads in
 // place, goes to another app, opens in the browser or is rewritten into app mode.
-// The web view waits for the answer, so the decision is a few text tests and
-// everything slow is started after it.
+// The web view waits for the answer, so the decision is a few tests on the address
+// and everything slow is started after it.
 import { buildSettings, SETTINGS_DEEP_LINK } from '@/config/buildSettings';
 import { getConfig } from '@/config/getConfig';
 import type { PublicationRecord } from '@/config/types';
@@ -9,7 +9,7 @@ import * as crashReporter from '@/platform/crashReporter';
 import * as linking from '@/platform/linking';
 
 import { addSentryBreadcrumb, showExternalBrowserAlert } from './feedback';
-import { isOfOrigin, parseAddress } from './origins';
+import { type AddressMatcher, createAddressMatcher } from './origins';
 import type { AppRouter, WebViewHandle } from './types';
 import {
   cleanUrlAndAppendLabOpts,
@@ -102,20 +102,20 @@ function startsWithAny(url: string, prefixes: readonly string[]): boolean {
   return false;
 }
 
-/**
- * A prefix that is a bare origin ("https://api.widget.example") would, as text, also
- * cover "https://api.widget.example.evil.test"; such a prefix is matched by origin.
- */
+// The record's lists are address prefixes, matched as written, as the prefix tests
+// on the text were; a bare-origin entry (the widget service) then covers its origin
+// and not "https://api.widget.example.evil.test". Records are constant, so each
+// list is read once.
+const AS_WRITTEN = { asWritten: true } as const;
+const listMatchers = new WeakMap<readonly string[], AddressMatcher>();
+
 function matchesAnyAddressPrefix(url: string, prefixes: readonly string[]): boolean {
-  for (const prefix of prefixes) {
-    const parsed = parseAddress(prefix);
-    if (parsed !== null && parsed.rest === '') {
-      if (isOfOrigin(url, prefix)) return true;
-    } else if (url.startsWith(prefix)) {
-      return true;
-    }
+  let matcher = listMatchers.get(prefixes);
+  if (!matcher) {
+    matcher = createAddressMatcher(prefixes, AS_WRITTEN);
+    listMatchers.set(prefixes, matcher);
   }
-  return false;
+  return matcher(url);
 }
 
 /** Documents a frame inside the page loads for itself, without leaving the app. */
@@ -128,6 +128,18 @@ function errorMessage(error: unknown): string {
   } catch {
     return 'Unknown error';
   }
+}
+
+const inPlaceMatchers = new WeakMap<PublicationRecord, AddressMatcher>();
+
+/** Rule 7 loads pages under the home URL and the widget's click endpoint in place. */
+function loadsInPlace(url: string, record: PublicationRecord): boolean {
+  let matcher = inPlaceMatchers.get(record);
+  if (!matcher) {
+    matcher = createAddressMatcher([record.homeUrl, WIDGET_CLICK_ENDPOINT], AS_WRITTEN);
+    inPlaceMatchers.set(record, matcher);
+  }
+  return matcher(url);
 }
 
 export function shouldShowExternalBrowserAlert(
@@ -333,11 +345,7 @@ export function createNavigationPolicy(
       return false;
     }
     if (url.includes('lab_opts=') || !isPartnerPublicationUrl(url)) {
-      if (
-        url.startsWith(record.homeUrl) ||
-        url.startsWith(WIDGET_CLICK_ENDPOINT) ||
-        url === lastRewrite?.target
-      ) {
+      if (loadsInPlace(url, record) || url === lastRewrite?.target) {
         return true;
       }
       later(() => openReportingFailure(url));

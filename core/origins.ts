@@ -1,9 +1,17 @@
-// The one place that decides whether an address belongs to an origin. It compares
-// parsed scheme, host and port, never raw prefixes: "https://www.site.example" is a
-// prefix of "https://www.site.example.evil.test" and of "https://www.site.example@evil.test".
+// The one place that decides whether an address belongs to an origin or lies under
+// an address prefix. It compares parsed scheme, host and port, never raw prefixes:
+// "https://www.site.example" is a prefix of "https://www.site.example.evil.test" and
+// of "https://www.site.example@evil.test".
 // Parsed by hand because React Native's URL on the phone is a set of regular
 // expressions (Libraries/Blob/URL.js): its `origin` keeps userinfo and a default
 // port, nothing is lower-cased, and it never rejects an address.
+//
+// Whatever this parser cannot read with certainty it rejects, so that an odd text
+// never counts as one of our addresses. Android's web view (Chromium) is more
+// lenient and reads some of these as a host after all: a "\" ends the host as a "/"
+// would, tabs and newlines are dropped, "%68" in a host is an "h", "[::1]" is an
+// IPv6 host. None of the app's own sites is written that way, so rejecting them only
+// ever sends such an address to the browser instead of into the app.
 
 export type Origin = {
   /** Lower case, without ":". */
@@ -19,15 +27,24 @@ export type ParsedAddress = Origin & {
   rest: string;
 };
 
+export type MatchOptions = {
+  /**
+   * The address must write scheme, host and port exactly as the base does, which is
+   * what a plain prefix test on the text demands. Android's web view reports every
+   * address in Chromium's canonical form (lower case, no default port), so for its
+   * addresses this is the same as comparing origins; text from elsewhere that spells
+   * our host another way is not taken for it.
+   */
+  asWritten?: boolean;
+};
+
 const DEFAULT_PORTS: Readonly<Record<string, number>> = { http: 80, https: 443 };
 const ADDRESS = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#\\]*)(.*)$/s;
 // Letters, digits, "-" and inner dots only: no userinfo, no spaces, no percent
-// escapes, no trailing dot that would name the same site by another text.
+// escapes, no brackets, no trailing dot that would name the same site by another text.
 const HOST = /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*$/;
 
-/** Parses an http(s) address; null for anything else, userinfo and odd hosts included. */
-export function parseAddress(address: unknown): ParsedAddress | null {
-  if (typeof address !== 'string') return null;
+function parse(address: string): ParsedAddress | null {
   const match = ADDRESS.exec(address);
   if (!match) return null;
   const scheme = match[1].toLowerCase();
@@ -47,19 +64,37 @@ export function parseAddress(address: unknown): ParsedAddress | null {
     port = Number(portText);
     if (port > 65535) return null;
   }
-  return { scheme, host, port, rest };
+  return Object.freeze({ scheme, host, port, rest });
+}
+
+// The navigation policy asks several lists about the same address in a row; the
+// last answer is kept so that the address is read once. Results are frozen.
+let lastText: string | undefined;
+let lastParsed: ParsedAddress | null = null;
+
+/** Parses an http(s) address; null for anything else, userinfo and odd hosts included. */
+export function parseAddress(address: unknown): ParsedAddress | null {
+  if (typeof address !== 'string') return null;
+  if (address !== lastText) {
+    lastParsed = parse(address);
+    lastText = address;
+  }
+  return lastParsed;
 }
 
 export function sameOrigin(a: Origin, b: Origin): boolean {
   return a.scheme === b.scheme && a.host === b.host && a.port === b.port;
 }
 
+function originText(parsed: ParsedAddress): string {
+  const port = parsed.port === DEFAULT_PORTS[parsed.scheme] ? '' : `:${parsed.port}`;
+  return `${parsed.scheme}://${parsed.host}${port}`;
+}
+
 /** "https://host[:port]" as a browser writes the origin, or "" when not an http(s) address. */
 export function originOf(address: unknown): string {
   const parsed = parseAddress(address);
-  if (!parsed) return '';
-  const port = parsed.port === DEFAULT_PORTS[parsed.scheme] ? '' : `:${parsed.port}`;
-  return `${parsed.scheme}://${parsed.host}${port}`;
+  return parsed ? originText(parsed) : '';
 }
 
 /** "", "?q" and "#f" all lie at the root path. */
@@ -67,22 +102,85 @@ function pathOf(rest: string): string {
   return rest.startsWith('/') ? rest : `/${rest}`;
 }
 
+/** Compared as written: scheme, "://" and authority exactly as `text` has them. */
+function originKey(text: string, parsed: ParsedAddress, asWritten: boolean): string {
+  return asWritten ? text.slice(0, text.length - parsed.rest.length) : originText(parsed);
+}
+
+function restUnder(rest: string, baseRest: string, asWritten: boolean): boolean {
+  return asWritten ? rest.startsWith(baseRest) : pathOf(rest).startsWith(pathOf(baseRest));
+}
+
 /**
  * Whether `address` is of the origin of `base` and its path lies under the path of
  * `base` ("https://www.site.example/" covers the whole site). An address that is
  * the bare origin ("https://www.site.example", as Android reports a frame that
- * posted a message) counts as under a base at the site's root.
+ * posted a message) counts as under a base at the site's root, unless the
+ * comparison is `asWritten`, where the rest must begin with the base's rest as text.
  */
-export function isAddressUnder(address: unknown, base: string): boolean {
-  const target = parseAddress(address);
+export function isAddressUnder(
+  address: unknown,
+  base: string,
+  options: MatchOptions = {},
+): boolean {
+  if (typeof address !== 'string') return false;
   const root = parseAddress(base);
-  if (!target || !root || !sameOrigin(target, root)) return false;
-  return pathOf(target.rest).startsWith(pathOf(root.rest));
+  if (!root) return false;
+  const target = parseAddress(address);
+  if (!target) return false;
+  const asWritten = options.asWritten === true;
+  return (
+    originKey(address, target, asWritten) === originKey(base, root, asWritten) &&
+    restUnder(target.rest, root.rest, asWritten)
+  );
 }
 
 /** Whether `address` is exactly an origin (no path) or any address of that origin. */
-export function isOfOrigin(address: unknown, origin: string): boolean {
-  const target = parseAddress(address);
+export function isOfOrigin(address: unknown, origin: string, options: MatchOptions = {}): boolean {
+  if (typeof address !== 'string') return false;
   const expected = parseAddress(origin);
-  return target !== null && expected !== null && sameOrigin(target, expected);
+  if (!expected) return false;
+  const target = parseAddress(address);
+  if (!target) return false;
+  const asWritten = options.asWritten === true;
+  return originKey(address, target, asWritten) === originKey(origin, expected, asWritten);
+}
+
+export type AddressMatcher = (address: unknown) => boolean;
+
+/**
+ * One test against a list of bases, read once: true when the address lies under any
+ * of them (as `isAddressUnder`). A base that is a bare origin covers its whole
+ * origin; a base that is not an http(s) address covers nothing.
+ */
+export function createAddressMatcher(
+  bases: Iterable<string>,
+  options: MatchOptions = {},
+): AddressMatcher {
+  const asWritten = options.asWritten === true;
+  const wholeOrigins = new Set<string>();
+  const prefixes = new Map<string, string[]>();
+  for (const base of bases) {
+    const parsed = parseAddress(base);
+    if (!parsed) continue;
+    const key = originKey(base, parsed, asWritten);
+    if (parsed.rest === '' || (!asWritten && parsed.rest === '/')) {
+      wholeOrigins.add(key);
+    } else {
+      const rests = prefixes.get(key);
+      if (rests) rests.push(parsed.rest);
+      else prefixes.set(key, [parsed.rest]);
+    }
+  }
+  return (address) => {
+    if (typeof address !== 'string') return false;
+    const target = parseAddress(address);
+    if (!target) return false;
+    const key = originKey(address, target, asWritten);
+    if (wholeOrigins.has(key)) return true;
+    const rests = prefixes.get(key);
+    if (!rests) return false;
+    for (const rest of rests) if (restUnder(target.rest, rest, asWritten)) return true;
+    return false;
+  };
 }

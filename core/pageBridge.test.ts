@@ -17,12 +17,12 @@ import {
   COOKIE_CHECKER_SCRIPT,
   cookieNamesOf,
   PAGE_SCRIPT,
-  toScriptLiteral,
   handleBridgeMessage,
   onWebViewLoadEnd,
   parseBridgeMessage,
   type BridgeContext,
 } from './pageBridge';
+import { toScriptLiteral } from './urlRules';
 
 jest.mock('@/platform/toast', () => require('@/test/fakeToast'));
 jest.mock('@/platform/haptics', () => require('@/test/fakeHaptics'));
@@ -97,6 +97,7 @@ describe('the script texts', () => {
       fc.property(hostileText, (value) => {
         const literal = toScriptLiteral(value);
         expect(literal).not.toMatch(/[<>&\u2028\u2029]/);
+        expect(literal).toMatch(/^[\x20-\x7e]*$/);
         expect(new Function(`return ${literal};`)()).toBe(value);
       }),
     );

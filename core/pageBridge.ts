@@ -11,6 +11,7 @@ import { isAddressUnder, isOfOrigin, originOf, parseAddress } from './origins';
 import { handleELAPurchase } from './purchase';
 import { clearAuthCookies, LOGIN_GRACE_MS, syncAppStateAccordinglyToCookieState } from './session';
 import type { WebViewHandle } from './types';
+import { toScriptLiteral } from './urlRules';
 
 export const LOGIN_LINK_DELAY_MS = 300;
 export const COOKIE_CHECK_INTERVAL_MS = 3600000;
@@ -21,19 +22,6 @@ export type PageScriptSettings = {
   settingsDeepLink: string;
   trustedOrigins: readonly string[];
 };
-
-const SCRIPT_UNSAFE_CHARS = /[<>&\u2028\u2029]/g;
-
-/**
- * A JSON literal that is safe anywhere in a script: no value can end the
- * literal, and "</script>" or a line separator inside it stays inert.
- */
-export function toScriptLiteral(value: unknown): string {
-  return JSON.stringify(value).replace(
-    SCRIPT_UNSAFE_CHARS,
-    (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
-}
 
 export function buildPageScript(settings: PageScriptSettings): string {
   return `(function () {
@@ -88,15 +76,10 @@ true;`;
 
 const record = getConfig();
 
-/** The publication's web origin: its home URL without the trailing "/". */
-export function webOriginOf(homeUrl: string): string {
-  return homeUrl.endsWith('/') ? homeUrl.slice(0, -1) : homeUrl;
-}
-
 export const BUILD_PAGE_SCRIPT_SETTINGS: PageScriptSettings = {
   homeUrl: record.homeUrl,
   settingsDeepLink: SETTINGS_DEEP_LINK,
-  trustedOrigins: [...buildSettings.checkoutOrigins, webOriginOf(record.homeUrl)],
+  trustedOrigins: [...buildSettings.checkoutOrigins, originOf(record.homeUrl)],
 };
 
 /**

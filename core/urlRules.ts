@@ -4,6 +4,7 @@
 import { LAB_OPTS } from '@/config/labOpts';
 import { VARNEL_PARTNER_PUBLICATION_FRONTPAGE_URLS } from '@/config/partners';
 
+import { createAddressMatcher } from './origins';
 import type { WebViewHandle } from './types';
 
 export { LAB_OPTS };
@@ -64,46 +65,17 @@ export function removeLabOptsBeforeSharing(url: string): string {
   return url;
 }
 
-/** Where the scheme-and-host part of a URL text ends: at the first "/", "?" or "#" after "://". */
-function originEnd(url: string): number {
-  const schemeEnd = url.indexOf('://');
-  if (schemeEnd === -1) return -1;
-  for (let i = schemeEnd + 3; i < url.length; i++) {
-    const char = url[i];
-    if (char === '/' || char === '?' || char === '#') return i;
-  }
-  return url.length;
-}
-
-/**
- * The front-page URLs have no trailing "/", so a bare prefix test would also
- * take "https://www.site.example.evil.test/" or "https://www.site.example@evil.test/"
- * for a family site: the host must end where the front-page URL ends. For a
- * front page of plain scheme and host that is the same as looking up the URL's
- * own scheme-and-host text, which costs one scan instead of one test per site.
- */
-const PARTNER_ORIGINS = new Set<string>();
-const OTHER_PARTNER_FRONT_PAGES: string[] = [];
-for (const frontPage of Object.values(VARNEL_PARTNER_PUBLICATION_FRONTPAGE_URLS)) {
-  if (!frontPage) continue;
-  if (originEnd(frontPage) === frontPage.length) PARTNER_ORIGINS.add(frontPage);
-  else OTHER_PARTNER_FRONT_PAGES.push(frontPage);
-}
-
-function startsWithOrigin(url: string, origin: string): boolean {
-  if (!url.startsWith(origin)) return false;
-  const next = url[origin.length];
-  return next === undefined || next === '/' || next === '?' || next === '#';
-}
+// Front pages are bare origins, so a plain prefix test would also take
+// "https://www.site.example.evil.test/" or "https://www.site.example@evil.test/" for a
+// family site. Matched as written, like the prefix test they replace: a host spelt
+// another way ("WWW.", ":443") is no front page of ours.
+const isPartnerAddress = createAddressMatcher(
+  Object.values(VARNEL_PARTNER_PUBLICATION_FRONTPAGE_URLS),
+  { asWritten: true },
+);
 
 export function isPartnerPublicationUrl(url: string): boolean {
-  if (typeof url !== 'string') return false;
-  const end = originEnd(url);
-  if (end !== -1 && PARTNER_ORIGINS.has(url.slice(0, end))) return true;
-  for (const frontPage of OTHER_PARTNER_FRONT_PAGES) {
-    if (startsWithOrigin(url, frontPage)) return true;
-  }
-  return false;
+  return isPartnerAddress(url);
 }
 
 export function isArticleUrl(url: string): boolean {
@@ -114,20 +86,28 @@ function unicodeEscape(char: string): string {
   return `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`;
 }
 
+export type ScriptValue =
+  | string
+  | number
+  | boolean
+  | null
+  | readonly ScriptValue[]
+  | { readonly [key: string]: ScriptValue };
+
 /**
- * A JavaScript string literal holding exactly `text`. JSON.stringify deals with
- * quotes, backslashes and control characters; everything outside printable
- * ASCII (U+2028/U+2029 and lone surrogates among it) and the HTML-significant
- * < > & are \u-escaped as well, so the literal survives any script context and
- * the trip over the native bridge.
+ * A JavaScript literal holding exactly `value`, for every text the app writes into
+ * a page script. JSON.stringify deals with quotes, backslashes and control
+ * characters; everything outside printable ASCII (U+2028/U+2029 and lone
+ * surrogates among it) and the HTML-significant < > & are \u-escaped as well, so
+ * the literal survives any script context and the trip over the native bridge.
  */
-export function toScriptStringLiteral(text: string): string {
-  return JSON.stringify(text).replace(/[<>&\u007f-\uffff]/g, unicodeEscape);
+export function toScriptLiteral(value: ScriptValue): string {
+  return JSON.stringify(value).replace(/[<>&\u007f-\uffff]/g, unicodeEscape);
 }
 
 /** The one-statement script that sends the shown page to `url`. */
 export function locationAssignmentScript(url: string): string {
-  return `window.location.href = ${toScriptStringLiteral(url)};`;
+  return `window.location.href = ${toScriptLiteral(url)};`;
 }
 
 export function injectJSOnAndroid(webView: WebViewHandle | null | undefined, url: string): void {
