@@ -59,7 +59,7 @@ export type NavigationPolicyOptions = {
 };
 
 const DEVICE_SCHEME_PREFIXES = ['tel:', 'mailto:', 'maps:', 'geo:', 'sms:'];
-const VIPPS_PREFIX = 'vipps://';
+export const VIPPS_PREFIX = 'vipps://';
 export const VIPPS_PACKAGE_ID = 'no.dnb.vipps';
 export const QUARRO_WEBVIEW_SOURCE = 'quarro-webview';
 export const GOOGLE_PLAY_DETAILS_URL = `${buildSettings.storeWebHost}/store/apps/details`;

@@ -4,7 +4,13 @@ import { StyleSheet } from 'react-native';
 
 import { getConfig } from '@/config/getConfig';
 import { addSentryBreadcrumb } from '@/core/feedback';
-import { handleVippsUrl } from '@/core/navigationPolicy';
+import {
+  handleLoginSheetRequest,
+  isFinishOfReportedLoad,
+  isLogoutReturn,
+  type LoadReport,
+  logoutCompletionUrl,
+} from '@/core/loginSheetPolicy';
 import { updateAuthStateInApp } from '@/core/session';
 import { useUserAgent } from '@/core/useUserAgent';
 import * as crashReporter from '@/platform/crashReporter';
@@ -17,10 +23,6 @@ type WebViewProps = ComponentProps<typeof WebView>;
 type EventOf<K extends keyof WebViewProps> =
   NonNullable<WebViewProps[K]> extends (event: infer E) => unknown ? E : never;
 type NavigationState = EventOf<'onNavigationStateChange'>;
-type ShouldStartRequest = EventOf<'onShouldStartLoadWithRequest'>;
-
-export const AUTH_WEBVIEW_SOURCE = 'auth-webview';
-const VIPPS_SCHEME = 'vipps://';
 
 function report(error: unknown, context?: crashReporter.ReportContext): void {
   try {
@@ -40,10 +42,7 @@ export default function AuthWebView() {
   );
   // A ref, not state: two reports of the home URL can arrive before a redraw.
   const logoutPending = useRef(false);
-  // On Android the wrapper reports every load twice with the same address, at its
-  // start and at its finish (WebViewShared.tsx onLoadingStart / onLoadingFinish):
-  // handling both would announce one login twice.
-  const lastReport = useRef<{ url: string; loading: boolean } | null>(null);
+  const lastReport = useRef<LoadReport | null>(null);
   const userAgent = useUserAgent();
 
   useEffect(() => {
@@ -51,7 +50,7 @@ export default function AuthWebView() {
   }, [isLoggedIn, startUrl, record.logoutUrl]);
 
   const handleLogout = async () => {
-    const url = `${record.homeUrl}?logout=true`;
+    const url = logoutCompletionUrl(record);
     try {
       // Cleared first, so that neither a second report nor a failure below repeats the logout.
       logoutPending.current = false;
@@ -69,7 +68,7 @@ export default function AuthWebView() {
       const { url } = navState;
       const previous = lastReport.current;
       lastReport.current = { url, loading: navState.loading };
-      if (previous?.loading === true && navState.loading === false && previous.url === url) return;
+      if (isFinishOfReportedLoad(previous, lastReport.current)) return;
       addSentryBreadcrumb('Navigation state change in AuthWebView', 'info', 'navigation', { url });
       const successfullySignedIn = await updateAuthStateInApp(url);
       if (successfullySignedIn) {
@@ -78,28 +77,10 @@ export default function AuthWebView() {
           successfullySignedIn,
         });
       }
-      if (url === record.homeUrl && logoutPending.current) await handleLogout();
+      if (isLogoutReturn(url, record) && logoutPending.current) await handleLogout();
     } catch (error) {
       console.error('AuthWebView: Navigation state change error:', error);
       report(error);
-    }
-  };
-
-  const handleShouldStartLoadWithRequest = (request: ShouldStartRequest): boolean => {
-    try {
-      const { url } = request;
-      if (!url.includes(VIPPS_SCHEME)) return true;
-      let handOver: Promise<void>;
-      try {
-        handOver = handleVippsUrl(url, AUTH_WEBVIEW_SOURCE);
-      } catch (error) {
-        handOver = Promise.reject(error);
-      }
-      handOver.catch((error: unknown) => report(error, { extra: { data: { url } } }));
-      return false;
-    } catch (error) {
-      report(error);
-      return true;
     }
   };
 
@@ -113,7 +94,7 @@ export default function AuthWebView() {
       originWhitelist={['*']}
       userAgent={userAgent}
       onNavigationStateChange={handleNavigationStateChange}
-      onShouldStartLoadWithRequest={handleShouldStartLoadWithRequest}
+      onShouldStartLoadWithRequest={handleLoginSheetRequest}
       testID="auth-webview"
     />
   );
