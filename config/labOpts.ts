@@ -18,6 +18,3 @@ export function paywallLogoutUrl(paywallOrigin: string, siteAlias: string): stri
 
 /** The paywall vendor's API origin, shared by the family. */
 export const PAYWALL_API_ORIGIN = 'https://api.paywallvendor.example';
-
-/** The recommendation widget service's API origin. */
-export const WIDGET_API_ORIGIN = 'https://api.recowidget.example';

@@ -1,5 +1,5 @@
 import { buildSettings } from './buildSettings';
-import { LAB_OPTS, PAYWALL_API_ORIGIN, WIDGET_API_ORIGIN } from './labOpts';
+import { LAB_OPTS, PAYWALL_API_ORIGIN } from './labOpts';
 import { VARNEL_PARTNER_PUBLICATION_FRONTPAGE_URLS } from './partners';
 import { publicationConfig } from './publicationConfig';
 import { PUBLICATION_KEYS, type PublicationKey } from './publicationKeys';
@@ -124,8 +124,10 @@ describe('the registry', () => {
     );
   });
 
-  it('whitelists the same widget origin that the build settings name', () => {
-    expect(WIDGET_API_ORIGIN).toBe(buildSettings.widgetOrigin);
+  it('whitelists the widget origin of the build settings, a bare lower-case https origin', () => {
+    // The whitelist matches its entries as written: a path or capitals here would
+    // keep the widget's click addresses out of the app.
+    expect(buildSettings.widgetOrigin).toMatch(/^https:\/\/[a-z0-9.-]+$/);
   });
 
   it('gives every client identifier its own value', () => {
@@ -272,7 +274,7 @@ describe.each(FIXED)('%s', (key, fixed) => {
     if (record.locale === 'nn') expect(rest).toEqual([]);
     else {
       expect(rest[0]).toBe(`https://beta.${key}.example/`);
-      expect(rest).toContain(WIDGET_API_ORIGIN);
+      expect(rest).toContain(buildSettings.widgetOrigin);
     }
     if (key === 'ebbervik' || key === 'sorrelby' || key === 'whinlow') {
       expect(rest).toContain(record.identityUIUrl);
@@ -316,7 +318,7 @@ describe('the fixed differences between the publications', () => {
         ![
           publicationConfig.whinlow.homeUrl,
           'https://beta.whinlow.example/',
-          WIDGET_API_ORIGIN,
+          buildSettings.widgetOrigin,
           publicationConfig.whinlow.identityUIUrl,
         ].includes(url),
     );
@@ -394,7 +396,7 @@ describe('the quillheim record', () => {
     expect(record.whitelistedUrls).toEqual([
       `${site}/`,
       'https://beta.quillheim.example/',
-      WIDGET_API_ORIGIN,
+      buildSettings.widgetOrigin,
     ]);
     expect(record.urlsThatShouldShowExternalBrowserAlert).toEqual([
       expect.stringMatching(/^https:\/\/[^/]+\/$/),
