@@ -6,6 +6,7 @@ const path = require('path');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 const { writeBuildGlyphMaps } = require('./config/buildGlyphs');
+const { buildLocale } = require('./config/buildLocale');
 const publicationKeys = require('./config/publicationKeys.json');
 
 const config = getSentryExpoConfig(__dirname);
@@ -42,11 +43,29 @@ const buildGlyphMap = writeBuildGlyphMaps(
   path.join(__dirname, '.expo', 'glyphs', publication),
 );
 
+// The build shows its own language, with Norwegian Bokmål behind it; the other
+// text tables are left out.
+const SHOWN_LANGUAGES = new Set([buildLocale(publication), 'nb']);
+const LOCALES = new Set([
+  path.join(__dirname, 'locales'),
+  fs.realpathSync(path.join(__dirname, 'locales')),
+]);
+const NO_TEXTS = path.join(__dirname, 'config', 'builds', 'noTexts.json');
+
+function leftOutTable(filePath) {
+  return (
+    LOCALES.has(path.dirname(filePath)) &&
+    filePath.endsWith('.json') &&
+    !SHOWN_LANGUAGES.has(path.basename(filePath, '.json'))
+  );
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type !== 'sourceFile') return resolution;
   if (FULL_REGISTRY.has(resolution.filePath))
     return { type: 'sourceFile', filePath: BUILD_REGISTRY };
+  if (leftOutTable(resolution.filePath)) return { type: 'sourceFile', filePath: NO_TEXTS };
   const glyphs = buildGlyphMap(resolution.filePath);
   return glyphs ? { type: 'sourceFile', filePath: glyphs } : resolution;
 };

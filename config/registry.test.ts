@@ -118,6 +118,14 @@ describe('the registry', () => {
     },
   );
 
+  it.each(PUBLICATION_KEYS.map((key) => [key]))(
+    'gives the %s build the text table of its record’s language',
+    (key) => {
+      const { buildLocale } = require('./buildLocale');
+      expect(buildLocale(key)).toBe(publicationConfig[key].locale);
+    },
+  );
+
   it('keeps the partner table equal to each front page without its "/"', () => {
     expect(VARNEL_PARTNER_PUBLICATION_FRONTPAGE_URLS).toEqual(
       Object.fromEntries(records.map(([key, record]) => [key, record.homeUrl.slice(0, -1)])),

@@ -1,35 +1,48 @@
-// The shared translation service, set up synchronously in the build's language.
-import { createInstance } from 'i18next';
-
+// The shared translation service: the three text tables, the build's language
+// with Norwegian Bokmål behind it, dotted keys into nested tables, plain texts.
+// That is all the app asks of one; a general translation library (plural rules,
+// interpolation, plugins) was the largest package of the first page's bundle
+// and took the most time of the steps before the first draw. An app build
+// carries only its own language's table and Bokmål's (metro.config.js).
 import nb from '@/locales/nb.json';
 import nn from '@/locales/nn.json';
 import sv from '@/locales/sv.json';
 
-export const translationResources = {
-  nb: { translation: nb },
-  nn: { translation: nn },
-  sv: { translation: sv },
-};
+type Table = { readonly [key: string]: string | Table };
 
-export const i18n = createInstance();
+const FALLBACK_LANGUAGE = 'nb';
+const tables: Record<string, Table> = { nb, nn, sv };
+
+let language = FALLBACK_LANGUAGE;
+
+function lookup(table: Table | undefined, key: string): string | undefined {
+  let node: string | Table | undefined = table;
+  for (const part of key.split('.')) {
+    if (
+      node === undefined ||
+      typeof node === 'string' ||
+      !Object.prototype.hasOwnProperty.call(node, part)
+    ) {
+      return undefined;
+    }
+    node = node[part];
+  }
+  return typeof node === 'string' ? node : undefined;
+}
 
 /** Sets up the texts in `locale`; safe to call more than once. */
 export function setUpTranslations(locale: string): void {
-  if (i18n.isInitialized) {
-    if (i18n.language !== locale) i18n.changeLanguage(locale);
-    return;
-  }
-  i18n.init({
-    resources: translationResources,
-    lng: locale,
-    fallbackLng: 'nb',
-    keySeparator: '.',
-    interpolation: { escapeValue: false },
-    initAsync: false,
-    returnNull: false,
-  });
+  language = locale;
 }
 
+/** The text under `key` in the build's language, else in "nb", else the key itself. */
 export function t(key: string): string {
-  return i18n.t(key);
+  return lookup(tables[language], key) ?? lookup(tables[FALLBACK_LANGUAGE], key) ?? key;
 }
+
+export const i18n = {
+  get language(): string {
+    return language;
+  },
+  t,
+};
