@@ -102,13 +102,32 @@ function pathOf(rest: string): string {
   return rest.startsWith('/') ? rest : `/${rest}`;
 }
 
-/** Compared as written: scheme, "://" and authority exactly as `text` has them. */
+/**
+ * What two addresses of one origin share: the origin as a browser writes it, or, as
+ * written, scheme, "://" and authority exactly as `text` has them.
+ */
 function originKey(text: string, parsed: ParsedAddress, asWritten: boolean): string {
   return asWritten ? text.slice(0, text.length - parsed.rest.length) : originText(parsed);
 }
 
 function restUnder(rest: string, baseRest: string, asWritten: boolean): boolean {
   return asWritten ? rest.startsWith(baseRest) : pathOf(rest).startsWith(pathOf(baseRest));
+}
+
+function matches(
+  address: unknown,
+  base: string,
+  options: MatchOptions,
+  underPath: boolean,
+): boolean {
+  if (typeof address !== 'string') return false;
+  const root = parseAddress(base);
+  if (!root) return false;
+  const target = parseAddress(address);
+  if (!target) return false;
+  const asWritten = options.asWritten === true;
+  if (originKey(address, target, asWritten) !== originKey(base, root, asWritten)) return false;
+  return !underPath || restUnder(target.rest, root.rest, asWritten);
 }
 
 /**
@@ -123,27 +142,12 @@ export function isAddressUnder(
   base: string,
   options: MatchOptions = {},
 ): boolean {
-  if (typeof address !== 'string') return false;
-  const root = parseAddress(base);
-  if (!root) return false;
-  const target = parseAddress(address);
-  if (!target) return false;
-  const asWritten = options.asWritten === true;
-  return (
-    originKey(address, target, asWritten) === originKey(base, root, asWritten) &&
-    restUnder(target.rest, root.rest, asWritten)
-  );
+  return matches(address, base, options, true);
 }
 
 /** Whether `address` is exactly an origin (no path) or any address of that origin. */
 export function isOfOrigin(address: unknown, origin: string, options: MatchOptions = {}): boolean {
-  if (typeof address !== 'string') return false;
-  const expected = parseAddress(origin);
-  if (!expected) return false;
-  const target = parseAddress(address);
-  if (!target) return false;
-  const asWritten = options.asWritten === true;
-  return originKey(address, target, asWritten) === originKey(origin, expected, asWritten);
+  return matches(address, origin, options, false);
 }
 
 export type AddressMatcher = (address: unknown) => boolean;
