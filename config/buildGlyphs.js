@@ -3,6 +3,9 @@
 // build's own sources can name. A full map costs the bundle up to 212 KiB
 // (MaterialCommunityIcons) for the one or two icons a publication shows.
 // metro.config.js writes these maps and resolves the icon sets' maps to them.
+// An icon name must therefore stand whole in a source file as a text literal
+// (as every record's and screen's does); a name put together at run time would
+// find no glyph in an app build.
 const fs = require('fs');
 const path = require('path');
 
