@@ -52,30 +52,25 @@ async function logIn(page, shot) {
   if (shot) await page.screenshot({ path: shot.replace(/\.png$/, '-login-sheet.png') });
   await paywall.locator('#login-submit').click();
   await toastShows(page, TEXTS.loggedIn);
+  // The browser's modal gives focus back to the page the login link was in
+  // when its closing slide ends; on a busy machine that comes late enough to
+  // end the next press (a long press in settings) half way.
+  await page.locator('[aria-modal="true"]').waitFor({ state: 'detached' });
 }
 
 function cookieReports(records) {
   return records.breadcrumb.filter((b) => b.message === 'Cookies updated in QuarroWebView');
 }
 
-/**
- * Holds a press on `locator` until `until` shows, as a reader holds until
- * something happens, and presses again, as a reader would, when a busy
- * machine let the press go unnoticed (a redraw under the finger ends it).
- */
-async function longPress(page, locator, until, attempts = 3) {
-  for (let attempt = 1; ; attempt += 1) {
-    const box = await standingStill(page, locator);
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    try {
-      await until.waitFor({ timeout: 8000 });
-      return;
-    } catch (error) {
-      if (attempt >= attempts) throw error;
-    } finally {
-      await page.mouse.up();
-    }
+/** Holds a press on `locator` until `until` shows, as a reader holds until something happens. */
+async function longPress(page, locator, until) {
+  const box = await standingStill(page, locator);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  try {
+    await until.waitFor({ timeout: 15000 });
+  } finally {
+    await page.mouse.up();
   }
 }
 
