@@ -1,13 +1,13 @@
 // Small feedback operations shared by every screen: toast, haptics, the
 // external-browser confirmation and crash-reporter breadcrumbs.
 import * as alerts from '@/platform/alerts';
-import * as crashReporter from '@/platform/crashReporter';
-import type { Level } from '@/platform/crashReporter';
 import * as haptics from '@/platform/haptics';
 import * as linking from '@/platform/linking';
 import * as toast from '@/platform/toast';
 
 import { t } from './i18n';
+import * as log from './log';
+import type { Level } from './log';
 
 export type ToastType = 'success' | 'info' | 'error' | string;
 
@@ -42,10 +42,10 @@ export function doHapticFeedbackAndLogError(kind: HapticKind | string, context: 
   if (!run) return;
   try {
     run().catch((error: unknown) => {
-      console.error(`Error during haptic feedback in ${context}`, error);
+      log.line('error', `Error during haptic feedback in ${context}`, error);
     });
   } catch (error) {
-    console.error(`Error during haptic feedback in ${context}`, error);
+    log.line('error', `Error during haptic feedback in ${context}`, error);
   }
 }
 
@@ -69,15 +69,10 @@ export function showExternalBrowserAlert(url: string): void {
   ]);
 }
 
-export function addSentryBreadcrumb(
+/** One breadcrumb with exactly these four values; never fails towards the caller. */
+export const addSentryBreadcrumb: (
   message: string,
   level: Level,
   category: string,
   data?: Record<string, unknown>,
-): void {
-  try {
-    crashReporter.addBreadcrumb({ message, level, category, data });
-  } catch {
-    // A breadcrumb must never break its caller.
-  }
-}
+) => void = log.breadcrumb;
