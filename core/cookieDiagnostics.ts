@@ -5,6 +5,8 @@
 // else: the console lines written here carry only fixed texts, never a value
 // or an error message that could quote one.
 
+import * as log from './log';
+
 export const PAYWALL_SUBSCRIBER = 'Paywall-Subscriber';
 export const PAYWALL_TOKEN = 'Paywall-Token';
 
@@ -198,7 +200,7 @@ function decodeBase64Json(piece: string): JsonNode {
 function logDecodeFailure(name: PaywallCookieName, error: unknown): void {
   const safe =
     error instanceof CookieDecodeError ? error : new CookieDecodeError('unexpected failure');
-  console.error(`Failed to decode ${name}:`, safe);
+  log.line('error', `Failed to decode ${name}:`, safe);
 }
 
 /** The subscriber value as indented JSON, or its percent-decoded text when it is not JSON. */

@@ -6,10 +6,10 @@ import { useEffect, useRef } from 'react';
 import * as appState from '@/platform/appState';
 import type { AppStateWord } from '@/platform/appState';
 import * as cookies from '@/platform/cookies';
-import * as crashReporter from '@/platform/crashReporter';
 import * as updates from '@/platform/updates';
 import { useNotificationsStore } from '@/stores/useNotificationsStore';
 
+import * as log from './log';
 import {
   getExpoPushToken,
   getNotificationPermissionStatus,
@@ -40,8 +40,7 @@ export async function checkNotificationPermissions(): Promise<void> {
     store.changePushStatus(enabled);
     store.setSystemPermissionStatus(status);
   } catch (error) {
-    console.error('Error checking notification permissions:', error);
-    crashReporter.captureException(error);
+    log.error(error, { line: 'Error checking notification permissions:' });
   }
 }
 
@@ -61,8 +60,7 @@ async function updateOnce(): Promise<UpdateOutcome> {
     await updates.restartWithUpdate();
     return 'restarted';
   } catch (error) {
-    console.error('Update failed: ', error);
-    crashReporter.captureException(error);
+    log.error(error, { line: 'Update failed: ' });
     return 'failed';
   }
 }
@@ -93,10 +91,12 @@ export async function flushCookiesOnBackground(): Promise<void> {
   try {
     await cookies.flush();
   } catch (error) {
-    console.error('Error flushing cookies:', error);
-    crashReporter.captureException(error, {
-      tags: { context: 'app-background', platform: 'android', issue: 'cookie_flush_failed' },
-      extra: { customMessage: 'Failed to flush cookies when the app went to the background' },
+    log.error(error, {
+      line: 'Error flushing cookies:',
+      context: {
+        tags: { context: 'app-background', platform: 'android', issue: 'cookie_flush_failed' },
+        extra: { customMessage: 'Failed to flush cookies when the app went to the background' },
+      },
     });
   }
 }
@@ -129,8 +129,7 @@ export function createLifecycleController(
     if (!firstRun) return Promise.resolve();
     const pass = track(
       checkNotificationPermissions().catch((error: unknown) => {
-        console.error('Error performing initial checks:', error);
-        crashReporter.captureException(error);
+        log.error(error, { line: 'Error performing initial checks:' });
       }),
     );
     firstRun = false;
@@ -156,8 +155,7 @@ export function createLifecycleController(
         if (useNotificationsStore.getState().hasCompletedOnboarding) await checkForExpoUpdates();
       }
     } catch (error) {
-      console.error('Error performing foreground checks:', error);
-      crashReporter.captureException(error);
+      log.error(error, { line: 'Error performing foreground checks:' });
     }
     // A slow pass must not overwrite a state that a later event has recorded
     // meanwhile, or the next return to the foreground would go unchecked.

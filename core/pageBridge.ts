@@ -2,11 +2,11 @@
 // the pages and the handler for the messages they post.
 import { buildSettings, SETTINGS_DEEP_LINK } from '@/config/buildSettings';
 import { getConfig } from '@/config/getConfig';
-import * as crashReporter from '@/platform/crashReporter';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useUIStore } from '@/stores/useUIStore';
 
 import { addSentryBreadcrumb } from './feedback';
+import * as log from './log';
 import { isAddressUnder, isOfOrigin, originOf, parseAddress } from './origins';
 import { handleELAPurchase } from './purchase';
 import { clearAuthCookies, LOGIN_GRACE_MS, syncAppStateAccordinglyToCookieState } from './session';
@@ -102,9 +102,11 @@ export function onWebViewLoadEnd(ctx: LoadEndContext): void {
     ctx.getWebView()?.injectJavaScript(COOKIE_CHECKER_SCRIPT);
     addSentryBreadcrumb('WebView load completed and cookie checker injected', 'info', 'webview');
   } catch (error) {
-    console.error('Error in WebView load end:', error);
-    crashReporter.captureException(error, {
-      tags: { context: 'webview-load-end', component: 'QuarroWebView' },
+    log.error(error, {
+      line: 'Error in WebView load end:',
+      context: {
+        tags: { context: 'webview-load-end', component: 'QuarroWebView' },
+      },
     });
   }
 }
@@ -191,10 +193,12 @@ const SCROLL_MESSAGES: readonly string[] = ['top', 'not-top'];
 
 function reportInvalidMessage(text: unknown): void {
   // The text may hold cookie values: report that it was bad, never what it said.
-  crashReporter.captureException(new Error('Invalid bridge message'), {
-    tags: { context: 'bridge-message', component: 'QuarroWebView' },
-    extra: { length: typeof text === 'string' ? text.length : -1 },
-    level: 'warning',
+  log.error(new Error('Invalid bridge message'), {
+    context: {
+      tags: { context: 'bridge-message', component: 'QuarroWebView' },
+      extra: { length: typeof text === 'string' ? text.length : -1 },
+      level: 'warning',
+    },
   });
 }
 
@@ -242,9 +246,11 @@ function handleLoggedOut(message: BridgeMessage, ctx: BridgeContext): void {
       );
     })
     .catch((error: unknown) => {
-      console.error('QuarroWebView: Error clearing auth cookies during logout:', error);
-      crashReporter.captureException(error, {
-        tags: { context: 'auto-logout', component: 'QuarroWebView' },
+      log.error(error, {
+        line: 'QuarroWebView: Error clearing auth cookies during logout:',
+        context: {
+          tags: { context: 'auto-logout', component: 'QuarroWebView' },
+        },
       });
     });
 }
@@ -294,9 +300,11 @@ export function handleBridgeMessage(
         });
     }
   } catch (error) {
-    console.error('Error handling bridge message:', error);
-    crashReporter.captureException(error, {
-      tags: { context: 'bridge-message', component: 'QuarroWebView' },
+    log.error(error, {
+      line: 'Error handling bridge message:',
+      context: {
+        tags: { context: 'bridge-message', component: 'QuarroWebView' },
+      },
     });
   }
 }

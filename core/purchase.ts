@@ -1,12 +1,12 @@
 // The external purchase link: hands the publication's purchase page and the
 // notice texts to the app's ExternalLinkAccount module.
 import { getConfig } from '@/config/getConfig';
-import * as crashReporter from '@/platform/crashReporter';
 import * as externalLinkAccount from '@/platform/externalLinkAccount';
 import type { PurchaseRequest } from '@/platform/externalLinkAccount';
 
 import { addSentryBreadcrumb } from './feedback';
 import { t } from './i18n';
+import * as log from './log';
 
 export type { PurchaseRequest } from '@/platform/externalLinkAccount';
 
@@ -27,7 +27,7 @@ export async function openManageAccountLink(request: PurchaseRequest): Promise<u
   try {
     return await externalLinkAccount.openManageAccountLink(request);
   } catch (error) {
-    console.error('Error opening manage account link:', error);
+    log.line('error', 'Error opening manage account link:', error);
     return false;
   }
 }
@@ -39,7 +39,9 @@ export function handleELAPurchase(): void {
       addSentryBreadcrumb('ELA purchase completed', 'info', 'purchase', { result });
     });
   } catch (error) {
-    console.error('Error handling ELA purchase:', error);
-    crashReporter.captureException(error, { tags: { context: 'ela-purchase' } });
+    log.error(error, {
+      line: 'Error handling ELA purchase:',
+      context: { tags: { context: 'ela-purchase' } },
+    });
   }
 }

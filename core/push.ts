@@ -7,6 +7,8 @@ import * as notifications from '@/platform/notifications';
 import type { PermissionRecord } from '@/platform/notifications';
 import { useNotificationsStore } from '@/stores/useNotificationsStore';
 
+import * as log from './log';
+
 export const PHYSICAL_DEVICE_REQUIRED = 'Must use physical device for Push Notifications';
 
 /**
@@ -77,7 +79,7 @@ export async function getExpoPushToken(
     useNotificationsStore.setState({ pushToken: token });
     return token;
   } catch (error) {
-    console.error('Error getting push token:', error);
+    log.line('error', 'Error getting push token:', error);
     return undefined;
   }
 }
@@ -117,7 +119,7 @@ export async function updatePushTokenStatus(
       signal,
     ),
   );
-  console.log('Push token status updated:', response.ok);
+  log.line('log', 'Push token status updated:', response.ok);
   if (!response.ok) throw new PushServiceError(`Push service answered ${response.status}`);
   if (!isServiceAnswer(response.body)) {
     throw new PushServiceError(`Push service answered ${response.status} without JSON`);
@@ -149,7 +151,7 @@ export async function syncPushRegistration(token: string | undefined): Promise<v
 export async function requestPushNotificationPermissionAndGetStatus(): Promise<string | undefined> {
   await notifications.setDefaultChannel(DEFAULT_CHANNEL_ID, DEFAULT_CHANNEL);
   if (!deviceInfo.isPhysicalDevice()) {
-    console.error(PHYSICAL_DEVICE_REQUIRED);
+    log.line('error', PHYSICAL_DEVICE_REQUIRED);
     return undefined;
   }
   const current = await notifications.getPermissions();
@@ -163,7 +165,7 @@ export async function requestPushNotificationPermissionAndGetStatus(): Promise<s
   // must act on, and turn back on what the reader has since switched off.
   useNotificationsStore.getState().setSystemPermissionStatus(status);
   if (status !== 'granted') {
-    console.error('Failed to get push token for push notification!');
+    log.line('error', 'Failed to get push token for push notification!');
     return status;
   }
   const token = await getExpoPushToken();

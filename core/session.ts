@@ -2,12 +2,12 @@
 // and the Paywall-Subscriber cookie that the pages report.
 import { getConfig } from '@/config/getConfig';
 import * as cookieStore from '@/platform/cookies';
-import * as crashReporter from '@/platform/crashReporter';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useUIStore } from '@/stores/useUIStore';
 
 import { addSentryBreadcrumb, doHapticFeedbackAndLogError, showToast } from './feedback';
 import { t } from './i18n';
+import * as log from './log';
 import { checkIfSignedInParamsExist } from './urlRules';
 
 /** A missing subscriber cookie does not log out within this time after a login. */
@@ -19,10 +19,12 @@ async function flushCookiesAfterLogin(url: string): Promise<void> {
   try {
     await cookieStore.flush();
   } catch (error) {
-    console.error('Error flushing cookies:', error);
-    crashReporter.captureException(error, {
-      tags: { context: 'auth-state-update', platform: 'android', issue: 'cookie_flush_failed' },
-      extra: { customMessage: 'Failed to flush cookies after successful login on Android', url },
+    log.error(error, {
+      line: 'Error flushing cookies:',
+      context: {
+        tags: { context: 'auth-state-update', platform: 'android', issue: 'cookie_flush_failed' },
+        extra: { customMessage: 'Failed to flush cookies after successful login on Android', url },
+      },
     });
   }
 }
@@ -44,19 +46,21 @@ export async function updateAuthStateInApp(url: string): Promise<boolean> {
     }
     return signedIn;
   } catch (error) {
-    console.error('Error updating auth state:', error);
-    crashReporter.captureException(error, {
-      level: 'error',
-      tags: {
-        context: 'auth-state-update',
-        issue: 'auth_flow_failure',
-        logging_in: typeof url === 'string' && !url.includes('logout'),
-        custom_event: 'updateAuthStateInApp failure',
-      },
-      extra: {
-        custom_message: 'Failed to update authentication state in app',
-        url,
-        timestamp: new Date().toISOString(),
+    log.error(error, {
+      line: 'Error updating auth state:',
+      context: {
+        level: 'error',
+        tags: {
+          context: 'auth-state-update',
+          issue: 'auth_flow_failure',
+          logging_in: typeof url === 'string' && !url.includes('logout'),
+          custom_event: 'updateAuthStateInApp failure',
+        },
+        extra: {
+          custom_message: 'Failed to update authentication state in app',
+          url,
+          timestamp: new Date().toISOString(),
+        },
       },
     });
     return false;
@@ -64,8 +68,7 @@ export async function updateAuthStateInApp(url: string): Promise<boolean> {
 }
 
 function reportFixFailure(error: unknown): void {
-  console.error('Error fixing auth inconsistency:', error);
-  crashReporter.captureException(error);
+  log.error(error, { line: 'Error fixing auth inconsistency:' });
 }
 
 export function syncAppStateAccordinglyToCookieState(
@@ -121,6 +124,6 @@ export async function clearAuthCookies(): Promise<void> {
   try {
     await cookieStore.clearAll();
   } catch (error) {
-    console.error('Error clearing cookies:', error);
+    log.line('error', 'Error clearing cookies:', error);
   }
 }

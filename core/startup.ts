@@ -13,6 +13,7 @@ import type { ReporterEvent, ReporterOptions } from '@/platform/crashReporter';
 import * as notifications from '@/platform/notifications';
 
 import { setUpTranslations } from './i18n';
+import * as log from './log';
 
 /** "<application id>@<version> (<build number>)" */
 export function releaseName(applicationId: string, version: string, buildNumber: string): string {
@@ -80,7 +81,7 @@ export function runStartup(): Started {
   errorHandler.addUncaughtErrorListener((error, isFatal) => {
     if (reporterStarted) return;
     startCrashReporter(record);
-    crashReporter.captureException(error, { level: isFatal ? 'fatal' : 'error' });
+    log.error(error, { context: { level: isFatal ? 'fatal' : 'error' } });
   });
   started = { record, theme };
   return started;

@@ -4,6 +4,7 @@
 import { LAB_OPTS } from '@/config/labOpts';
 import { VARNEL_PARTNER_PUBLICATION_FRONTPAGE_URLS } from '@/config/partners';
 
+import * as log from './log';
 import { createAddressMatcher } from './origins';
 import type { WebViewHandle } from './types';
 
@@ -43,7 +44,7 @@ export function checkIfSignedInParamsExist(url: string): boolean {
   try {
     parsed = new URL(url);
   } catch (error) {
-    console.error('Error parsing URL:', error);
+    log.line('error', 'Error parsing URL:', error);
     return false;
   }
   const params = parsed.searchParams;
