@@ -1,4 +1,5 @@
 import { i18n, setUpTranslations, t } from './i18n';
+import type { TextKey } from './i18n';
 
 afterEach(() => setUpTranslations('nb'));
 
@@ -23,7 +24,19 @@ describe('the translation service', () => {
     ['the prototype itself', '__proto__'],
     ['a key with empty parts', 'toast..title'],
   ])('answers %s with the key itself', (_, key) => {
-    expect(t(key)).toBe(key);
+    // Such keys no longer pass the type check; texts from elsewhere still must not break a screen.
+    expect(t(key as TextKey)).toBe(key);
+  });
+
+  it('refuses, in the type check, a key that the Bokmål table does not hold', () => {
+    // Should one of these keys ever type-check, its directive fails the type check instead.
+    // @ts-expect-error -- a misspelt key
+    expect(t('setings')).toBe('setings');
+    // @ts-expect-error -- a group of texts, not a text
+    expect(t('error.reportModal')).toBe('error.reportModal');
+    // @ts-expect-error -- a path running past a text
+    expect(t('content.more')).toBe('content.more');
+    expect(t('error.reportModal.thankyou.title')).toBe('Takk!');
   });
 
   it('takes a language outside the three as Norwegian Bokmål', () => {

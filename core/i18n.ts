@@ -10,6 +10,19 @@ import sv from '@/locales/sv.json';
 
 type Table = { readonly [key: string]: string | Table };
 
+/** The dotted paths to every text of a nested table. */
+type KeysOf<T, Prefix extends string = ''> = {
+  [Name in keyof T & string]: T[Name] extends string
+    ? `${Prefix}${Name}`
+    : KeysOf<T[Name], `${Prefix}${Name}.`>;
+}[keyof T & string];
+
+/**
+ * Every key of the Bokmål table, the one every language falls back to: a key
+ * that is not there fails the type check instead of showing as raw text.
+ */
+export type TextKey = KeysOf<typeof nb>;
+
 const FALLBACK_LANGUAGE = 'nb';
 const tables: Record<string, Table> = { nb, nn, sv };
 
@@ -36,7 +49,7 @@ export function setUpTranslations(locale: string): void {
 }
 
 /** The text under `key` in the build's language, else in "nb", else the key itself. */
-export function t(key: string): string {
+export function t(key: TextKey): string {
   return lookup(tables[language], key) ?? lookup(tables[FALLBACK_LANGUAGE], key) ?? key;
 }
 
