@@ -4,20 +4,12 @@
 // that holds "vipps://" anywhere, where the publication web view takes only
 // addresses that begin with it.
 import type { PublicationRecord } from '@/config/types';
-import * as crashReporter from '@/platform/crashReporter';
 
+import * as log from './log';
 import { handleVippsUrl, VIPPS_PREFIX } from './navigationPolicy';
 
 /** The source label of the login sheet in the Vipps handling's breadcrumb. */
 export const AUTH_WEBVIEW_SOURCE = 'auth-webview';
-
-function report(error: unknown, context?: crashReporter.ReportContext): void {
-  try {
-    crashReporter.captureException(error, context);
-  } catch {
-    // A failing reporter must not take the sheet down.
-  }
-}
 
 export function isLoginSheetVippsUrl(url: string): boolean {
   return url.includes(VIPPS_PREFIX);
@@ -38,10 +30,10 @@ export function handleLoginSheetRequest(request: { url: string }): boolean {
     } catch (error) {
       handOver = Promise.reject(error);
     }
-    handOver.catch((error: unknown) => report(error, { extra: { data: { url } } }));
+    handOver.catch((error: unknown) => log.error(error, { context: { extra: { data: { url } } } }));
     return false;
   } catch (error) {
-    report(error);
+    log.error(error);
     return true;
   }
 }

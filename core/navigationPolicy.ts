@@ -5,10 +5,10 @@
 import { buildSettings, SETTINGS_DEEP_LINK } from '@/config/buildSettings';
 import { getConfig } from '@/config/getConfig';
 import type { PublicationRecord } from '@/config/types';
-import * as crashReporter from '@/platform/crashReporter';
 import * as linking from '@/platform/linking';
 
 import { addSentryBreadcrumb, showExternalBrowserAlert } from './feedback';
+import * as log from './log';
 import { type AddressMatcher, createAddressMatcher } from './origins';
 import type { AppRouter, WebViewHandle } from './types';
 import {
@@ -77,16 +77,7 @@ export const MAX_REPEATED_REWRITES = 3;
 
 const REPORT_TAGS = { context: 'navigation-policy' };
 
-function report(
-  error: unknown,
-  context: crashReporter.ReportContext = { tags: REPORT_TAGS },
-): void {
-  try {
-    crashReporter.captureException(error, context);
-  } catch {
-    // The crash reporter failing must not take the web view down with it.
-  }
-}
+const POLICY_REPORT: log.ErrorReport = { context: { tags: REPORT_TAGS } };
 
 /** Starts `action` and turns a synchronous throw into a rejection, so one catch covers both. */
 function start<T>(action: () => Promise<T>): Promise<T> {
@@ -201,14 +192,14 @@ function openStoreLink(url: string): void {
   start(() => linking.canOpenURL(marketUrl)).then(
     (canOpen) => openQuietly(canOpen ? marketUrl : url),
     (error: unknown) => {
-      report(error);
+      log.error(error, POLICY_REPORT);
       openQuietly(url);
     },
   );
 }
 
 function openReportingFailure(url: string): void {
-  start(() => linking.openURL(url)).catch((error: unknown) => report(error));
+  start(() => linking.openURL(url)).catch((error: unknown) => log.error(error, POLICY_REPORT));
 }
 
 type Rewrite = {
@@ -241,7 +232,7 @@ export function createNavigationPolicy(
       try {
         task();
       } catch (error) {
-        report(error);
+        log.error(error, POLICY_REPORT);
       }
     }
   }
@@ -365,11 +356,11 @@ export function createNavigationPolicy(
       subframe = request.isTopFrame === false;
       gesture = request.hasGesture === true || request.navigationType === 'click';
     } catch (error) {
-      report(error);
+      log.error(error, POLICY_REPORT);
       return true;
     }
     if (typeof url !== 'string') {
-      report(new TypeError(`Navigation request without a URL: ${typeof url}`));
+      log.error(new TypeError(`Navigation request without a URL: ${typeof url}`), POLICY_REPORT);
       return true;
     }
 
@@ -390,7 +381,7 @@ export function createNavigationPolicy(
     try {
       return decide(url, tap);
     } catch (error) {
-      report(error);
+      log.error(error, POLICY_REPORT);
       return true;
     }
   };
@@ -404,24 +395,28 @@ export async function handleVippsAppStoreRedirect(error: unknown): Promise<void>
       storeUrl,
     });
   } catch (storeError) {
-    report(storeError, {
-      tags: { context: 'auth-webview', issue: 'app_store_redirect_failed' },
-      extra: {
-        customMessage: 'Failed to send user to Vipps in app store',
-        originalError: errorMessage(error),
-        platform: 'android',
-        timestamp: new Date().toISOString(),
+    log.error(storeError, {
+      context: {
+        tags: { context: 'auth-webview', issue: 'app_store_redirect_failed' },
+        extra: {
+          customMessage: 'Failed to send user to Vipps in app store',
+          originalError: errorMessage(error),
+          platform: 'android',
+          timestamp: new Date().toISOString(),
+        },
+        level: 'error',
       },
-      level: 'error',
     });
   }
-  report(error, {
-    tags: { context: 'auth-webview', issue: 'user_authentication_failed_vipps' },
-    extra: {
-      customMessage: 'Vipps app not installed, opening app store',
-      timestamp: new Date().toISOString(),
+  log.error(error, {
+    context: {
+      tags: { context: 'auth-webview', issue: 'user_authentication_failed_vipps' },
+      extra: {
+        customMessage: 'Vipps app not installed, opening app store',
+        timestamp: new Date().toISOString(),
+      },
+      level: 'info',
     },
-    level: 'info',
   });
 }
 
@@ -431,7 +426,7 @@ export async function handleVippsUrl(url: string, source: string): Promise<void>
     await start(() => linking.openURL(url));
   } catch (error) {
     try {
-      console.error('AuthWebView: Error opening Vipps:', error);
+      log.line('error', 'AuthWebView: Error opening Vipps:', error);
       await handleVippsAppStoreRedirect(error);
     } catch {
       // The handling is over either way; nothing is shown to the reader.
