@@ -1,6 +1,6 @@
 // The encrypted storage under the persisted stores: the key, the MMKV instance
 // and the synchronous adapter that zustand's persist middleware writes through.
-import * as crashReporter from '@/platform/crashReporter';
+import * as log from '@/core/log';
 import { openEncryptedStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { getRandomBytes } from '@/platform/randomBytes';
 import * as secureStore from '@/platform/secureStore';
@@ -37,14 +37,11 @@ export function reportStorageFailure(stage: string, error: unknown): void {
   if (reportedStages.has(stage)) return;
   reportedStages.add(stage);
   const message = error instanceof Error ? error.message : String(error);
-  console.error(`Encrypted storage unavailable (${stage}), keeping state in memory:`, message);
-  try {
-    crashReporter.captureException(new Error(`Encrypted storage failed at ${stage}: ${message}`), {
-      tags: { context: 'storage', issue: 'storage_unavailable', stage },
-    });
-  } catch {
-    // The reporter may not be running yet; the console line stays.
-  }
+  log.error(new Error(`Encrypted storage failed at ${stage}: ${message}`), {
+    line: `Encrypted storage unavailable (${stage}), keeping state in memory:`,
+    detail: message,
+    context: { tags: { context: 'storage', issue: 'storage_unavailable', stage } },
+  });
 }
 
 function readOrCreateKey(): string {
