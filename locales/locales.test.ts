@@ -26,7 +26,6 @@ function lookup(table: Table, key: string): unknown {
 }
 
 const UNUSED_KEYS = [
-  'back',
   'logged_out.message',
   'logged_out.title',
   'logout_alert.body',
@@ -48,6 +47,11 @@ const UNUSED_KEYS = [
 
 // The texts the app shows, in table order: key, then "nb", "nn" and "sv".
 const SHOWN: [key: string, nb: string, nn: string, sv: string][] = [
+  // Screen-reader names of the controls that show only an icon or a glyph.
+  ['accessibility.close', 'Lukk', 'Lukk', 'Stäng'],
+  ['accessibility.refresh', 'Last inn på nytt', 'Last inn på nytt', 'Ladda om'],
+  ['accessibility.share', 'Del', 'Del', 'Dela'],
+  ['back', 'Tilbake', 'Tilbake', 'Tillbaka'],
   ['content', 'Innhold', 'Innhald', 'Meny'],
   ['delete_account', 'Slett konto', 'Slett konto', 'Radera konto'],
   ['ela_paywall.action1Text', 'Avbryt', 'Avbryt', 'Avbryt'],
@@ -176,8 +180,8 @@ const SHOWN: [key: string, nb: string, nn: string, sv: string][] = [
 describe('the text tables', () => {
   const nbKeys = leaves(nb).map(([key]) => key);
 
-  it('hold 60 keys, the shown ones and the ones kept for later', () => {
-    expect(nbKeys).toHaveLength(60);
+  it('hold 63 keys, the shown ones and the ones kept for later', () => {
+    expect(nbKeys).toHaveLength(63);
     expect([...nbKeys].sort()).toEqual([...SHOWN.map(([key]) => key), ...UNUSED_KEYS].sort());
   });
 

@@ -1,10 +1,10 @@
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { getTheme } from '@/config/getConfig';
+import { t } from '@/core/i18n';
 import { useUIStore } from '@/stores/useUIStore';
 
 import AuthWebView from './AuthWebView';
-import { closeLabel } from './ErrorComponent';
 
 const theme = getTheme();
 export const LOGIN_SHEET_HEIGHT_RATIO = 0.85;
@@ -39,7 +39,7 @@ export default function LoginSheet() {
             <Pressable
               style={styles.closeButton}
               accessibilityRole="button"
-              accessibilityLabel={closeLabel()}
+              accessibilityLabel={t('accessibility.close')}
               hitSlop={10}
               onPress={close}
               testID="login-sheet-close"

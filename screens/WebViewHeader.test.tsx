@@ -40,7 +40,12 @@ describe('WebViewHeader', () => {
     ['sv', { share: 'Dela', refresh: 'Ladda om' }],
     ['xx', { share: 'Del', refresh: 'Last inn på nytt' }],
   ])('names share and refresh in %s', (locale, expected) => {
-    expect(headerButtonLabels(locale)).toMatchObject(expected);
+    setUpTranslations(locale);
+    try {
+      expect(headerButtonLabels()).toMatchObject(expected);
+    } finally {
+      setUpTranslations('nb');
+    }
   });
 
   it.each([

@@ -1,13 +1,11 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { getConfig, getTheme } from '@/config/getConfig';
-import type { Locale } from '@/config/types';
+import { getTheme } from '@/config/getConfig';
 import { doHapticFeedbackAndLogError } from '@/core/feedback';
 import { t } from '@/core/i18n';
 
 import QuarroIcon from './QuarroIcon';
 
-const record = getConfig();
 const theme = getTheme();
 
 const headerLogo = require('@/assets/images/header-logo.png');
@@ -16,20 +14,13 @@ export const HEADER_HEIGHT = 44;
 export const HEADER_ICON_SIZE = 25;
 export const HEADER_HIT_SLOP = 10;
 
-// Screen-reader names of the icon-only buttons; the text tables have no keys for them.
-const BUTTON_LABELS: Record<Locale, { share: string; refresh: string }> = {
-  nb: { share: 'Del', refresh: 'Last inn på nytt' },
-  nn: { share: 'Del', refresh: 'Last inn på nytt' },
-  sv: { share: 'Dela', refresh: 'Ladda om' },
-};
-
-export function headerButtonLabels(locale: string = record.locale): {
-  back: string;
-  share: string;
-  refresh: string;
-} {
-  const labels = BUTTON_LABELS[locale as Locale] ?? BUTTON_LABELS.nb;
-  return { back: t('back'), ...labels };
+/** Screen-reader names of the icon-only buttons, in the build's language. */
+export function headerButtonLabels(): { back: string; share: string; refresh: string } {
+  return {
+    back: t('back'),
+    share: t('accessibility.share'),
+    refresh: t('accessibility.refresh'),
+  };
 }
 
 export type WebViewHeaderProps = {
