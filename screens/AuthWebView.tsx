@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { getConfig } from '@/config/getConfig';
 import { addSentryBreadcrumb } from '@/core/feedback';
+import * as log from '@/core/log';
 import {
   handleLoginSheetRequest,
   isFinishOfReportedLoad,
@@ -13,7 +14,6 @@ import {
 } from '@/core/loginSheetPolicy';
 import { updateAuthStateInApp } from '@/core/session';
 import { useUserAgent } from '@/core/useUserAgent';
-import * as crashReporter from '@/platform/crashReporter';
 import { WebView } from '@/platform/WebView';
 import { useAuthStore } from '@/stores/useAuthStore';
 
@@ -23,14 +23,6 @@ type WebViewProps = ComponentProps<typeof WebView>;
 type EventOf<K extends keyof WebViewProps> =
   NonNullable<WebViewProps[K]> extends (event: infer E) => unknown ? E : never;
 type NavigationState = EventOf<'onNavigationStateChange'>;
-
-function report(error: unknown, context?: crashReporter.ReportContext): void {
-  try {
-    crashReporter.captureException(error, context);
-  } catch {
-    // A failing reporter must not take the sheet down.
-  }
-}
 
 /** The paywall's login or logout page, chosen by the login state when the sheet opens. */
 export default function AuthWebView() {
@@ -58,8 +50,10 @@ export default function AuthWebView() {
       await updateAuthStateInApp(url);
       addSentryBreadcrumb('Logout URL processed successfully', 'info', 'auth', { url });
     } catch (error) {
-      console.error('AuthWebView: Error during logout process:', error);
-      report(error, { level: 'error', tags: { custom_event: 'auth-webview logout failed' } });
+      log.error(error, {
+        line: 'AuthWebView: Error during logout process:',
+        context: { level: 'error', tags: { custom_event: 'auth-webview logout failed' } },
+      });
     }
   };
 
@@ -79,8 +73,7 @@ export default function AuthWebView() {
       }
       if (isLogoutReturn(url, record) && logoutPending.current) await handleLogout();
     } catch (error) {
-      console.error('AuthWebView: Navigation state change error:', error);
-      report(error);
+      log.error(error, { line: 'AuthWebView: Navigation state change error:' });
     }
   };
 

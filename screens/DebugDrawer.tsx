@@ -13,6 +13,7 @@ import {
   splitCookieParts,
 } from '@/core/cookieDiagnostics';
 import { doHapticFeedbackAndLogError } from '@/core/feedback';
+import * as log from '@/core/log';
 import { showAlert } from '@/platform/alerts';
 import { setText } from '@/platform/clipboard';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -34,7 +35,11 @@ async function copyToClipboard(text: string, message: string): Promise<boolean> 
   try {
     await setText(text);
   } catch (error) {
-    console.error('Failed to copy to clipboard:', error instanceof Error ? error.name : 'Error');
+    log.line(
+      'error',
+      'Failed to copy to clipboard:',
+      error instanceof Error ? error.name : 'Error',
+    );
     showAlert('', 'Could not copy to clipboard');
     return false;
   }

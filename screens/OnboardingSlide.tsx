@@ -4,8 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getConfig, getTheme } from '@/config/getConfig';
 import { t } from '@/core/i18n';
+import * as log from '@/core/log';
 import { handleEnableNotifications, handleLater, onboardingContent } from '@/core/onboarding';
-import { captureException } from '@/platform/crashReporter';
 
 import OnboardingQuillheim from './OnboardingQuillheim';
 import OnboardingSvg from './OnboardingSvg';
@@ -32,8 +32,10 @@ export default function OnboardingSlide() {
     handleEnableNotifications()
       .catch((error: unknown) => {
         // The screen stays, so the reader can try again or choose later.
-        console.error('Error enabling notifications:', error);
-        captureException(error, { tags: { component: 'onboarding', platform: 'android' } });
+        log.error(error, {
+          line: 'Error enabling notifications:',
+          context: { tags: { component: 'onboarding', platform: 'android' } },
+        });
         setFailed(true);
       })
       .finally(() => {

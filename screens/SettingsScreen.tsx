@@ -5,8 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 import { getConfig } from '@/config/getConfig';
 import { doHapticFeedbackAndLogError, showToast } from '@/core/feedback';
 import { t } from '@/core/i18n';
+import * as log from '@/core/log';
 import { switchNotifications } from '@/core/notificationSwitch';
-import { captureException } from '@/platform/crashReporter';
 import { getBuildNumber, getVersionName } from '@/platform/deviceInfo';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useNotificationsStore } from '@/stores/useNotificationsStore';
@@ -44,9 +44,11 @@ export default function SettingsScreen() {
     } catch (error) {
       // The switch falls back to what the push service still has; the toast
       // says so, as the switch alone would look like a flip that did not take.
-      console.error('Error changing notification status:', error);
-      captureException(error, {
-        tags: { context: 'handleNotificationsPermission', platform: 'android' },
+      log.error(error, {
+        line: 'Error changing notification status:',
+        context: {
+          tags: { context: 'handleNotificationsPermission', platform: 'android' },
+        },
       });
       showToast(
         'error',
