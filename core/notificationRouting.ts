@@ -17,18 +17,20 @@ import { cleanUrlAndAppendLabOpts } from './urlRules';
 const COMPONENT = 'notification-observer';
 
 /** The web-view tabs, by route name and by path; only these read `pushUrl`. */
-const WEB_VIEW_TAB_ROUTES: Record<string, string> = {
+const WEB_VIEW_TAB_ROUTES = {
   '': '/',
   index: '/',
   second: '/second',
   third: '/third',
-};
+} as const;
+
+type WebViewTabRoute = (typeof WEB_VIEW_TAB_ROUTES)[keyof typeof WEB_VIEW_TAB_ROUTES];
 
 /** The absolute route of a web-view tab named by `tab` ("second" or "/second"), else undefined. */
-export function webViewTabRoute(tab: string): string | undefined {
+export function webViewTabRoute(tab: string): WebViewTabRoute | undefined {
   const name = tab.startsWith('/') ? tab.slice(1) : tab;
   return Object.prototype.hasOwnProperty.call(WEB_VIEW_TAB_ROUTES, name)
-    ? WEB_VIEW_TAB_ROUTES[name]
+    ? WEB_VIEW_TAB_ROUTES[name as keyof typeof WEB_VIEW_TAB_ROUTES]
     : undefined;
 }
 
