@@ -11,9 +11,8 @@ import { mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
-
 import { startPreviewServer } from '../preview/server.mjs';
+import { launchChromium } from '../test/chromium.js';
 import {
   assertBundleHolds,
   BASELINE_MARKERS,
@@ -45,16 +44,7 @@ await writeFile(path.join(baselineDist, 'empty.html'), '<!doctype html><title>em
 
 const app = await startPreviewServer({ port: 0, distDir: appDist });
 const baseline = await startPreviewServer({ port: 0, distDir: baselineDist });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await launchChromium();
 
 /** Milliseconds from navigation start until `ready` holds, with the phases on the way. */
 async function coldStart(url, ready, seedStorage) {

@@ -9,9 +9,8 @@ import { mkdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
-
 import { startPreviewServer } from '../preview/server.mjs';
+import { launchChromium } from '../test/chromium.js';
 import { received, resetRecords } from './helpers.mjs';
 import { journeys as siteJourneys } from './journeys.mjs';
 import { readerJourneys } from './readerFlows.mjs';
@@ -40,16 +39,7 @@ const server = await startPreviewServer({
   port: 0,
   distDir: process.env.PREVIEW_DIST ?? path.join(repo, 'dist-web'),
 });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await launchChromium();
 
 console.log(`Preview server at ${server.url} (checkout frames at ${server.checkoutOrigin})`);
 let passed = 0;
