@@ -50,9 +50,8 @@ async function openPage(section: 'content' | 'settings', headerTitle: string) {
     },
     { initialUrl: `/${section}`, createNodeMock: () => ({}) },
   );
-  const page = section === 'content' ? 'content-page' : 'info-page';
-  const query = new URLSearchParams({ initialUrl: SECTION, headerTitle }).toString();
-  await act(async () => router.push(`/${section}/${page}?${query}`));
+  const pathname = section === 'content' ? '/content/content-page' : '/settings/info-page';
+  await act(async () => router.push({ pathname, params: { initialUrl: SECTION, headerTitle } }));
   await releaseUserAgent();
 }
 
