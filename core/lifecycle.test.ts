@@ -1,14 +1,12 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { buildSettings } from '@/config/buildSettings';
 import { fakeAppState } from '@/test/fakeAppState';
 import { cookieJar } from '@/test/fakeCookieJar';
 import { exceptions } from '@/test/crashRecorder';
 import { fakeDevice } from '@/test/fakeDeviceInfo';
 import { fake } from '@/test/fakeNotifications';
 import { fakeUpdates } from '@/test/fakeUpdates';
-import { useNodeFetch } from '@/test/nodeFetch';
-import { startPushServer, type PushServer } from '@/test/pushServer';
+import { setUpPushServer } from '@/test/pushServer';
 import {
   notificationsDefaults,
   useNotificationsStore,
@@ -29,31 +27,15 @@ jest.mock('@/platform/deviceInfo', () => require('@/test/fakeDeviceInfo'));
 jest.mock('@/platform/updates', () => require('@/test/fakeUpdates'));
 jest.mock('@/platform/appState', () => require('@/test/fakeAppState'));
 
-const configuredBaseUrl = buildSettings.pushBaseUrl;
-let server: PushServer;
-let restoreFetch: () => void;
+const server = setUpPushServer();
 let error: jest.SpyInstance;
 let stop: (() => void) | undefined;
 
-beforeAll(async () => {
-  restoreFetch = useNodeFetch();
-  server = await startPushServer();
-});
-afterAll(async () => {
-  restoreFetch();
-  await server.close();
-});
 beforeEach(() => {
   fake.reset();
   fakeUpdates.reset();
   fakeAppState.reset();
   fakeDevice.physical = true;
-  server.requests.length = 0;
-  server.dropRequests = false;
-  server.hang = false;
-  server.status = 200;
-  server.answer = '{}';
-  buildSettings.pushBaseUrl = server.baseUrl;
   useNotificationsStore.setState(notificationsDefaults);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -61,13 +43,8 @@ beforeEach(() => {
 afterEach(() => {
   stop?.();
   stop = undefined;
-  buildSettings.pushBaseUrl = configuredBaseUrl;
   jest.restoreAllMocks();
 });
-
-function registrations(): { token: string; isEnabled: boolean; tenantId: number }[] {
-  return server.requests.map((r) => JSON.parse(r.body.toString('utf8')));
-}
 
 function storeData(): NotificationsData {
   const { changePushStatus, setSystemPermissionStatus, setHasCompletedOnboarding, ...data } =
@@ -99,7 +76,7 @@ describe('the permission check', () => {
 
     expect(fake.calls.getPermissions).toBe(0);
     expect(fake.calls.tokenRequests).toEqual([]);
-    expect(registrations()).toEqual([]);
+    expect(server.registrations()).toEqual([]);
     expect(storeData()).toEqual({ ...notificationsDefaults, hasCompletedOnboarding: true });
     expect(fakeUpdates.calls.check).toBe(2);
   });
@@ -122,7 +99,9 @@ describe('the permission check', () => {
       fake.permission = system;
       await goBackgroundAndReturn(controller);
 
-      expect(registrations()).toEqual([{ token: fake.token, isEnabled: enabled, tenantId: 3 }]);
+      expect(server.registrations()).toEqual([
+        { token: fake.token, isEnabled: enabled, tenantId: 3 },
+      ]);
       expect(storeData()).toMatchObject({
         pushEnabled: enabled,
         systemPermissionStatus: system,
@@ -134,7 +113,7 @@ describe('the permission check', () => {
   it('registers the first change right at start', async () => {
     fake.permission = 'granted';
     await startApp({ ...asked, systemPermissionStatus: 'undetermined' });
-    expect(registrations()).toEqual([{ token: fake.token, isEnabled: true, tenantId: 3 }]);
+    expect(server.registrations()).toEqual([{ token: fake.token, isEnabled: true, tenantId: 3 }]);
     expect(storeData()).toMatchObject({ pushEnabled: true, systemPermissionStatus: 'granted' });
   });
 
@@ -151,7 +130,7 @@ describe('the permission check', () => {
     await goBackgroundAndReturn(controller);
 
     expect(fake.calls.tokenRequests).toHaveLength(2);
-    expect(registrations()).toEqual([]);
+    expect(server.registrations()).toEqual([]);
     expect(storeData()).toEqual({
       ...notificationsDefaults,
       ...before,
@@ -163,7 +142,7 @@ describe('the permission check', () => {
     fake.permission = 'granted';
     fake.tokenFailure = new Error('token service down');
     await startApp({ ...asked, systemPermissionStatus: 'undetermined' });
-    expect(registrations()).toEqual([]);
+    expect(server.registrations()).toEqual([]);
     expect(storeData()).toMatchObject({ pushEnabled: true, systemPermissionStatus: 'granted' });
   });
 
@@ -196,7 +175,7 @@ describe('the permission check', () => {
     const controller = await startApp({ ...asked, systemPermissionStatus: 'granted' });
     server.dropRequests = false;
     await goBackgroundAndReturn(controller);
-    expect(registrations()).toEqual([{ token: fake.token, isEnabled: false, tenantId: 3 }]);
+    expect(server.registrations()).toEqual([{ token: fake.token, isEnabled: false, tenantId: 3 }]);
     expect(storeData()).toMatchObject({ pushEnabled: false, systemPermissionStatus: 'denied' });
   });
 });
@@ -215,7 +194,7 @@ describe("the reader's choice", () => {
     await goBackgroundAndReturn(controller);
 
     expect(storeData()).toMatchObject({ pushEnabled: false, pushSwitchedOffInApp: true });
-    expect(registrations()).toEqual([]);
+    expect(server.registrations()).toEqual([]);
   });
 
   it('holds when the system permission is taken away and given back', async () => {
@@ -234,7 +213,7 @@ describe("the reader's choice", () => {
     await goBackgroundAndReturn(controller);
 
     expect(storeData()).toMatchObject({ pushEnabled: false, systemPermissionStatus: 'granted' });
-    expect(registrations().every((r) => r.isEnabled === false)).toBe(true);
+    expect(server.registrations().every((r) => r.isEnabled === false)).toBe(true);
   });
 });
 
@@ -273,10 +252,10 @@ describe('keeping the service in step', () => {
     });
     // 500, non-JSON and the accepted one reached the service; the dropped one did not
     const enabled = { token: fake.token, isEnabled: true, tenantId: 3 };
-    expect(registrations()).toEqual([enabled, enabled, enabled]);
+    expect(server.registrations()).toEqual([enabled, enabled, enabled]);
     // once the service has it, nothing more is sent
     await goBackgroundAndReturn(controller);
-    expect(registrations()).toHaveLength(3);
+    expect(server.registrations()).toHaveLength(3);
   });
 
   it('registers a token that the platform has replaced', async () => {
@@ -287,7 +266,7 @@ describe('keeping the service in step', () => {
       registeredPushToken: 'ExponentPushToken[old]',
       registeredPushEnabled: true,
     });
-    expect(registrations()).toEqual([
+    expect(server.registrations()).toEqual([
       { token: 'ExponentPushToken[new]', isEnabled: true, tenantId: 3 },
     ]);
   });
@@ -300,7 +279,7 @@ describe('keeping the service in step', () => {
       registeredPushToken: 'ExponentPushToken[accepted]',
       registeredPushEnabled: true,
     });
-    expect(registrations()).toEqual([
+    expect(server.registrations()).toEqual([
       { token: 'ExponentPushToken[accepted]', isEnabled: false, tenantId: 3 },
     ]);
     expect(storeData()).toMatchObject({ pushEnabled: false, systemPermissionStatus: 'denied' });
@@ -310,7 +289,7 @@ describe('keeping the service in step', () => {
     fake.permission = 'denied';
     const controller = await startApp({ ...asked, systemPermissionStatus: 'denied' });
     await goBackgroundAndReturn(controller);
-    expect(registrations()).toEqual([]);
+    expect(server.registrations()).toEqual([]);
   });
 
   describe('with a service that never answers', () => {

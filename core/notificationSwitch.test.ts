@@ -1,10 +1,8 @@
 // The settings switch against a real push service on 127.0.0.1: the switch
 // ends on the state the service has taken, never on one it refused.
-import { buildSettings } from '@/config/buildSettings';
 import { fakeDevice } from '@/test/fakeDeviceInfo';
 import { fake } from '@/test/fakeNotifications';
-import { useNodeFetch } from '@/test/nodeFetch';
-import { startPushServer, type PushServer } from '@/test/pushServer';
+import { setUpPushServer } from '@/test/pushServer';
 import {
   notificationsDefaults,
   useNotificationsStore,
@@ -16,27 +14,12 @@ import { switchNotifications } from './notificationSwitch';
 jest.mock('@/platform/notifications', () => require('@/test/fakeNotifications'));
 jest.mock('@/platform/deviceInfo', () => require('@/test/fakeDeviceInfo'));
 
-const configuredBaseUrl = buildSettings.pushBaseUrl;
-let server: PushServer;
-let restoreFetch: () => void;
+const server = setUpPushServer();
 
-beforeAll(async () => {
-  restoreFetch = useNodeFetch();
-  server = await startPushServer();
-});
-afterAll(async () => {
-  restoreFetch();
-  await server.close();
-});
 beforeEach(() => {
   fake.reset();
   fake.permission = 'granted';
   fakeDevice.physical = true;
-  server.requests.length = 0;
-  server.status = 200;
-  server.answer = '{}';
-  server.dropRequests = false;
-  buildSettings.pushBaseUrl = server.baseUrl;
   useNotificationsStore.setState({
     ...notificationsDefaults,
     hasRequestedNotificationPermission: true,
@@ -45,11 +28,8 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  buildSettings.pushBaseUrl = configuredBaseUrl;
   jest.restoreAllMocks();
 });
-
-const sent = () => server.requests.map((r) => JSON.parse(r.body.toString('utf8')));
 
 function store(): NotificationsData {
   const { changePushStatus, setSystemPermissionStatus, setHasCompletedOnboarding, ...data } =
@@ -96,7 +76,7 @@ describe('switching on', () => {
   it('stays off without a push token, as the service cannot know the device', async () => {
     fake.tokenFailure = new Error('no FCM');
     await expect(switchNotifications()).rejects.toThrow('No push token to register');
-    expect(sent()).toEqual([]);
+    expect(server.registrations()).toEqual([]);
     expect(store().pushEnabled).toBe(false);
   });
 
@@ -105,7 +85,7 @@ describe('switching on', () => {
     fake.answerToRequest = 'denied';
     await expect(switchNotifications()).resolves.toBe('refused');
     expect(store()).toMatchObject({ pushEnabled: false, pushSwitchedOffInApp: false });
-    expect(sent()).toEqual([]);
+    expect(server.registrations()).toEqual([]);
   });
 });
 
@@ -120,7 +100,7 @@ describe('switching off', () => {
   it("ends off, the service told, and remembered as the reader's choice", async () => {
     useNotificationsStore.setState(on);
     await expect(switchNotifications()).resolves.toBe('switched');
-    expect(sent()).toEqual([{ token: fake.token, isEnabled: false, tenantId: 3 }]);
+    expect(server.registrations()).toEqual([{ token: fake.token, isEnabled: false, tenantId: 3 }]);
     expect(store()).toMatchObject({
       pushEnabled: false,
       pushSwitchedOffInApp: true,
@@ -143,7 +123,7 @@ describe('switching off', () => {
     useNotificationsStore.setState({ ...on, registeredPushToken: 'ExponentPushToken[accepted]' });
     fake.tokenFailure = new Error('no FCM');
     await switchNotifications();
-    expect(sent()).toEqual([
+    expect(server.registrations()).toEqual([
       { token: 'ExponentPushToken[accepted]', isEnabled: false, tenantId: 3 },
     ]);
     expect(store().pushEnabled).toBe(false);
@@ -153,7 +133,7 @@ describe('switching off', () => {
     useNotificationsStore.setState({ ...on, registeredPushToken: null });
     fake.tokenFailure = new Error('no FCM');
     await switchNotifications();
-    expect(sent()).toEqual([]);
+    expect(server.registrations()).toEqual([]);
     expect(store().pushEnabled).toBe(false);
   });
 });

@@ -1,8 +1,7 @@
 import { buildSettings } from '@/config/buildSettings';
 import { fakeDevice } from '@/test/fakeDeviceInfo';
 import { fake } from '@/test/fakeNotifications';
-import { useNodeFetch } from '@/test/nodeFetch';
-import { startPushServer, unusedBaseUrl, type PushServer } from '@/test/pushServer';
+import { setUpPushServer, unusedBaseUrl } from '@/test/pushServer';
 import { notificationsDefaults, useNotificationsStore } from '@/stores/useNotificationsStore';
 
 import {
@@ -17,34 +16,18 @@ jest.mock('@/platform/notifications', () => require('@/test/fakeNotifications'))
 jest.mock('@/platform/deviceInfo', () => require('@/test/fakeDeviceInfo'));
 
 const TOKEN = 'ExponentPushToken[abc123]';
-const configuredBaseUrl = buildSettings.pushBaseUrl;
-let server: PushServer;
-let restoreFetch: () => void;
+const server = setUpPushServer();
 let log: jest.SpyInstance;
 let error: jest.SpyInstance;
 
-beforeAll(async () => {
-  restoreFetch = useNodeFetch();
-  server = await startPushServer();
-});
-afterAll(async () => {
-  restoreFetch();
-  await server.close();
-});
 beforeEach(() => {
   fake.reset();
   fakeDevice.physical = true;
-  server.requests.length = 0;
-  server.status = 200;
-  server.dropRequests = false;
-  server.answer = '{}';
-  buildSettings.pushBaseUrl = server.baseUrl;
   useNotificationsStore.setState(notificationsDefaults);
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  buildSettings.pushBaseUrl = configuredBaseUrl;
   jest.restoreAllMocks();
 });
 
@@ -263,9 +246,7 @@ describe('requestPushNotificationPermissionAndGetStatus', () => {
       const state = useNotificationsStore.getState();
       expect(state.hasRequestedNotificationPermission).toBe(true);
       expect(state.pushToken).toBe(fake.token);
-      expect(server.requests.map((r) => JSON.parse(r.body.toString()))).toEqual([
-        { token: fake.token, isEnabled: true, tenantId: 3 },
-      ]);
+      expect(server.registrations()).toEqual([{ token: fake.token, isEnabled: true, tenantId: 3 }]);
       expect(state.pushEnabled).toBe(false);
       // recorded as seen, so that the next check does not take it for a change
       expect(state.systemPermissionStatus).toBe('granted');

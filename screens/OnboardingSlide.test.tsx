@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { buildSettings } from '@/config/buildSettings';
 import { publicationConfig } from '@/config/publicationConfig';
 import type { PublicationRecord } from '@/config/types';
 import { setUpTranslations } from '@/core/i18n';
@@ -9,8 +8,7 @@ import { PUSH_REQUEST_TIMEOUT_MS } from '@/core/push';
 import { exceptions } from '@/test/crashRecorder';
 import { fakeDevice } from '@/test/fakeDeviceInfo';
 import { fake } from '@/test/fakeNotifications';
-import { useNodeFetch } from '@/test/nodeFetch';
-import { startPushServer, type PushServer } from '@/test/pushServer';
+import { setUpPushServer } from '@/test/pushServer';
 import { notificationsDefaults, useNotificationsStore } from '@/stores/useNotificationsStore';
 
 import OnboardingQuillheim from './OnboardingQuillheim';
@@ -23,37 +21,20 @@ jest.mock('@/platform/deviceInfo', () => require('@/test/fakeDeviceInfo'));
 const ENABLE = 'Skru på varslinger';
 const LATER = 'Kanskje senere';
 const ENABLE_FAILED = 'Vi fikk ikke skrudd på varsler. Prøv igjen, eller velg «Kanskje senere».';
-const configuredBaseUrl = buildSettings.pushBaseUrl;
-let server: PushServer;
-let restoreFetch: () => void;
+const server = setUpPushServer();
 
-beforeAll(async () => {
-  setUpTranslations('nb');
-  restoreFetch = useNodeFetch();
-  server = await startPushServer();
-});
-afterAll(async () => {
-  restoreFetch();
-  await server.close();
-});
+beforeAll(() => setUpTranslations('nb'));
 beforeEach(() => {
   fake.reset();
   fakeDevice.physical = true;
-  server.requests.length = 0;
-  server.dropRequests = false;
-  server.hang = false;
-  server.status = 200;
-  buildSettings.pushBaseUrl = server.baseUrl;
   useNotificationsStore.setState(notificationsDefaults);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  buildSettings.pushBaseUrl = configuredBaseUrl;
   jest.restoreAllMocks();
 });
 
-const registrations = () => server.requests.map((r) => JSON.parse(r.body.toString('utf8')));
 const flags = () => {
   const s = useNotificationsStore.getState();
   return {
@@ -164,7 +145,7 @@ describe('the enable action', () => {
       hasCompletedOnboarding: true,
       hasRequestedNotificationPermission: true,
     });
-    expect(registrations()).toEqual([{ token: fake.token, isEnabled: true, tenantId: 3 }]);
+    expect(server.registrations()).toEqual([{ token: fake.token, isEnabled: true, tenantId: 3 }]);
   });
 
   it.each([
@@ -180,7 +161,7 @@ describe('the enable action', () => {
       hasCompletedOnboarding: true,
       hasRequestedNotificationPermission: asked,
     });
-    expect(registrations()).toEqual([]);
+    expect(server.registrations()).toEqual([]);
   });
 
   it('that fails keeps the screen and the state, and reports', async () => {
@@ -254,5 +235,5 @@ it('maybe later completes onboarding without asking or sending anything', () => 
     hasRequestedNotificationPermission: false,
   });
   expect(fake.calls).toMatchObject({ channels: [], getPermissions: 0, requestPermissions: 0 });
-  expect(registrations()).toEqual([]);
+  expect(server.registrations()).toEqual([]);
 });
