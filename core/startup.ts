@@ -60,7 +60,12 @@ export const DEFERRED_START_LIMIT_MS = 2000;
 function startCrashReporter(record: PublicationRecord): void {
   if (reporterStarted) return;
   reporterStarted = true;
-  crashReporter.init(crashReporterOptions(record));
+  try {
+    crashReporter.init(crashReporterOptions(record));
+  } catch {
+    // A reporter that cannot start loses its reports; the app must still run,
+    // and the handler of uncaught errors must still hand them on.
+  }
 }
 
 /**
