@@ -1,4 +1,5 @@
 // Shapes that core/ operations take from the screens that call them.
+import type { AppHref } from './routes';
 
 /** What core/ needs of a mounted web view. */
 export type WebViewHandle = {
@@ -7,9 +8,9 @@ export type WebViewHandle = {
   goBack(): void;
 };
 
-/** What core/ needs of the router. */
+/** What core/ needs of the router: navigations to the app's own routes. */
 export type AppRouter = {
-  push(href: string | { pathname: string; params?: Record<string, string> }): void;
-  navigate(href: string | { pathname: string; params?: Record<string, string> }): void;
-  replace(href: string): void;
+  push(href: AppHref): void;
+  navigate(href: AppHref): void;
+  replace(href: AppHref): void;
 };

@@ -15,5 +15,5 @@ declare module 'expo-router' {
 }
 
 export function useAppRouter(): AppRouter {
-  return useRouter() as unknown as AppRouter;
+  return useRouter();
 }
