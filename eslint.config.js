@@ -12,6 +12,40 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // The app reports, leaves breadcrumbs and writes console lines through
+    // core/log.ts, which never throws; the crash reporter itself is started in
+    // core/startup.ts and used directly only by the logger.
+    files: ['{core,stores,config,screens}/**/*.{ts,tsx}'],
+    ignores: [
+      'core/log.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      // Still report on their own; to move onto the logger.
+      'core/notificationRouting.ts',
+      'screens/ErrorComponent.tsx',
+      'screens/QuarroWebView.tsx',
+    ],
+    rules: {
+      'no-console': 'error',
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/platform/crashReporter',
+              message: 'Report through @/core/log.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['core/startup.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
+  },
+  {
     ignores: [
       'node_modules/*',
       'dist-android/*',
