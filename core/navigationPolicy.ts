@@ -165,12 +165,23 @@ export function rebuildUrlWithLabOpts(url: string, now: number = Date.now()): st
     query = queryText;
     fragment = fragmentText ? `#${fragmentText}` : '';
   }
+  return `${base}?${reencodedQuery(query)}${LAB_OPTS}&t=${now}${fragment}`;
+}
+
+// name=value pairs of characters that decoding and re-encoding leave as they are.
+const PLAIN_PAIR = "[A-Za-z0-9\\-_.!~*'()]*=[A-Za-z0-9\\-_.!~*'()]*";
+const PLAIN_QUERY = new RegExp(`^${PLAIN_PAIR}(?:&${PLAIN_PAIR})*$`);
+
+/** The query's pairs re-encoded, each followed by "&"; "" when it has none. */
+function reencodedQuery(query: string): string {
+  if (query === '') return '';
+  // The common case comes out of the round trip unchanged: skip the form parse.
+  if (PLAIN_QUERY.test(query)) return `${query}&`;
   const pairs: string[] = [];
   new URLSearchParams(query).forEach((value, name) => {
     pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(value)}`);
   });
-  const written = pairs.length > 0 ? `${pairs.join('&')}&` : '';
-  return `${base}?${written}${LAB_OPTS}&t=${now}${fragment}`;
+  return pairs.length > 0 ? `${pairs.join('&')}&` : '';
 }
 
 function openStoreLink(url: string): void {

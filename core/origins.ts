@@ -38,17 +38,27 @@ export type MatchOptions = {
   asWritten?: boolean;
 };
 
-const DEFAULT_PORTS: Readonly<Record<string, number>> = { http: 80, https: 443 };
+// Only http and https have a port of their own; any other scheme is not one of our addresses.
+function defaultPortOf(scheme: string): number | undefined {
+  if (scheme === 'https') return 443;
+  if (scheme === 'http') return 80;
+  return undefined;
+}
+
 const ADDRESS = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#\\]*)(.*)$/s;
 // Letters, digits, "-" and inner dots only: no userinfo, no spaces, no percent
 // escapes, no brackets, no trailing dot that would name the same site by another text.
 const HOST = /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*$/;
 
-function parse(address: string): ParsedAddress | null {
+function makeAddress(scheme: string, host: string, port: number, rest: string): ParsedAddress {
+  return Object.freeze({ scheme, host, port, rest });
+}
+
+function parseAny(address: string): ParsedAddress | null {
   const match = ADDRESS.exec(address);
   if (!match) return null;
   const scheme = match[1].toLowerCase();
-  const defaultPort = DEFAULT_PORTS[scheme];
+  const defaultPort = defaultPortOf(scheme);
   if (defaultPort === undefined) return null;
   const authority = match[2];
   const rest = match[3];
@@ -64,7 +74,91 @@ function parse(address: string): ParsedAddress | null {
     port = Number(portText);
     if (port > 65535) return null;
   }
-  return Object.freeze({ scheme, host, port, rest });
+  return makeAddress(scheme, host, port, rest);
+}
+
+const SLASH = 0x2f;
+const QUESTION = 0x3f;
+const HASH = 0x23;
+const BACKSLASH = 0x5c;
+const COLON = 0x3a;
+const DOT = 0x2e;
+const DASH = 0x2d;
+
+function isLowerAlnum(code: number): boolean {
+  return (code >= 0x61 && code <= 0x7a) || (code >= 0x30 && code <= 0x39);
+}
+
+/** Where the authority that starts at `from` ends: the first "/", "?", "#" or "\\". */
+function authorityEnd(address: string, from: number): number {
+  let i = from;
+  for (; i < address.length; i++) {
+    const code = address.charCodeAt(i);
+    if (code === SLASH || code === QUESTION || code === HASH || code === BACKSLASH) break;
+  }
+  return i;
+}
+
+/**
+ * The same reading as `parseAny` for the form every address of the web view has
+ * (lower-case http(s), a host of letters, digits, dots and dashes, digits for a
+ * port), without regular expressions: the navigation policy reads an address on
+ * every request while the web view waits. Anything else is handed to `parseAny`.
+ */
+function parse(address: string): ParsedAddress | null {
+  const first = address.charCodeAt(0);
+  // Every http(s) scheme, in any case, begins with an "h".
+  if (first !== 0x68 && first !== 0x48) return null;
+  let scheme: string;
+  let start: number;
+  if (address.startsWith('https://')) {
+    scheme = 'https';
+    start = 8;
+  } else if (address.startsWith('http://')) {
+    scheme = 'http';
+    start = 7;
+  } else {
+    return parseAny(address);
+  }
+  const end = authorityEnd(address, start);
+  if (address.charCodeAt(end) === BACKSLASH) return null;
+  // The host: labels of lower-case letters and digits with inner dashes, one dot
+  // between labels, up to an optional ":port". Other text takes the general path.
+  let labelStart = start;
+  let colon = -1;
+  let i = start;
+  for (; i < end; i++) {
+    const code = address.charCodeAt(i);
+    if (isLowerAlnum(code)) continue;
+    if (code === DOT || code === COLON) {
+      if (i === labelStart || address.charCodeAt(i - 1) === DASH) return null;
+      if (code === COLON) {
+        colon = i;
+        break;
+      }
+      labelStart = i + 1;
+    } else if (code === DASH) {
+      if (i === labelStart) return null;
+    } else {
+      return parseAny(address);
+    }
+  }
+  const hostEnd = colon === -1 ? end : colon;
+  if (hostEnd === labelStart || address.charCodeAt(hostEnd - 1) === DASH) return null;
+  if (hostEnd - start > 253) return null;
+  let port = scheme === 'https' ? 443 : 80;
+  if (colon !== -1 && colon + 1 < end) {
+    if (end - colon - 1 > 5) return parseAny(address);
+    let value = 0;
+    for (let p = colon + 1; p < end; p++) {
+      const digit = address.charCodeAt(p) - 0x30;
+      if (digit < 0 || digit > 9) return parseAny(address);
+      value = value * 10 + digit;
+    }
+    if (value > 65535) return null;
+    port = value;
+  }
+  return makeAddress(scheme, address.slice(start, hostEnd), port, address.slice(end));
 }
 
 // The navigation policy asks several lists about the same address in a row; the
@@ -87,7 +181,7 @@ export function sameOrigin(a: Origin, b: Origin): boolean {
 }
 
 function originText(parsed: ParsedAddress): string {
-  const port = parsed.port === DEFAULT_PORTS[parsed.scheme] ? '' : `:${parsed.port}`;
+  const port = parsed.port === defaultPortOf(parsed.scheme) ? '' : `:${parsed.port}`;
   return `${parsed.scheme}://${parsed.host}${port}`;
 }
 
@@ -176,6 +270,7 @@ export function createAddressMatcher(
       else prefixes.set(key, [parsed.rest]);
     }
   }
+  if (asWritten) return matchAsWritten(wholeOrigins, prefixes);
   return (address) => {
     if (typeof address !== 'string') return false;
     const target = parseAddress(address);
@@ -185,6 +280,78 @@ export function createAddressMatcher(
     const rests = prefixes.get(key);
     if (!rests) return false;
     for (const rest of rests) if (restUnder(target.rest, rest, asWritten)) return true;
+    return false;
+  };
+}
+
+type WrittenOrigin = { whole: boolean; rests: readonly string[] };
+
+// Every "scheme://authority" text that a list matched as written holds, by length.
+// An address is of one of them exactly when it begins with that text and its own
+// authority ends there, at the end or a "/", "?" or "#": the base's text was read
+// and found sound, so the address's is the same sound text and needs no reading of
+// its own. So the check is a look at one character per length and a prefix test,
+// as the web view waits on it for every request.
+const writtenKeys = new Map<number, string[]>();
+
+function addWrittenKey(key: string): string {
+  const sameLength = writtenKeys.get(key.length);
+  if (!sameLength) {
+    writtenKeys.set(key.length, [key]);
+    return key;
+  }
+  const known = sameLength.find((other) => other === key);
+  if (known !== undefined) return known;
+  sameLength.push(key);
+  return key;
+}
+
+function endsAuthority(address: string, at: number): boolean {
+  if (at === address.length) return true;
+  const code = address.charCodeAt(at);
+  return code === SLASH || code === QUESTION || code === HASH;
+}
+
+// The policy asks several lists about one address in a row: it is looked up once.
+let lastWritten: string | undefined;
+let lastWrittenKey: string | null = null;
+
+/** Which known "scheme://authority" text the address has, or null. */
+function writtenKeyOf(address: string): string | null {
+  if (address !== lastWritten) {
+    let found: string | null = null;
+    for (const [length, keys] of writtenKeys) {
+      if (length > address.length || !endsAuthority(address, length)) continue;
+      found = keys.find((key) => address.startsWith(key)) ?? null;
+      if (found !== null) break;
+    }
+    lastWritten = address;
+    lastWrittenKey = found;
+  }
+  return lastWrittenKey;
+}
+
+function matchAsWritten(
+  wholeOrigins: ReadonlySet<string>,
+  prefixes: ReadonlyMap<string, readonly string[]>,
+): AddressMatcher {
+  const byKey = new Map<string, WrittenOrigin>();
+  for (const key of new Set([...wholeOrigins, ...prefixes.keys()])) {
+    byKey.set(addWrittenKey(key), {
+      whole: wholeOrigins.has(key),
+      rests: prefixes.get(key) ?? [],
+    });
+  }
+  // A new text may be the one an address looked up before has.
+  lastWritten = undefined;
+  return (address) => {
+    if (typeof address !== 'string') return false;
+    const key = writtenKeyOf(address);
+    if (key === null) return false;
+    const origin = byKey.get(key);
+    if (!origin) return false;
+    if (origin.whole) return true;
+    for (const rest of origin.rests) if (address.startsWith(rest, key.length)) return true;
     return false;
   };
 }

@@ -30,13 +30,33 @@ export function cleanUrlAndAppendLabOpts(url: string, now: number = Date.now()):
   const hash = url.indexOf('#');
   const address = hash === -1 ? url : url.slice(0, hash);
   const fragment = hash === -1 ? '' : url.slice(hash);
-  const pieces = address.split('?');
-  const base = pieces[0];
-  const query = pieces[1];
+  // The query is the text between the first "?" and the next one.
+  const question = address.indexOf('?');
+  const base = question === -1 ? address : address.slice(0, question);
+  const next = question === -1 ? -1 : address.indexOf('?', question + 1);
+  const query = question === -1 ? '' : address.slice(question + 1, next === -1 ? undefined : next);
   if (!query) return `${base}?${LAB_OPTS}&t=${now}${fragment}`;
+  // Most addresses carry none of the app's own keys: their query stays as it is,
+  // without cutting it into pieces while the web view waits for the answer.
+  if (!hasAppAddedKey(query)) return `${base}?${query}&${LAB_OPTS}&t=${now}${fragment}`;
   const kept = query.split('&').filter((piece) => !APP_ADDED_KEYS.has(keyOf(piece)));
   kept.push(LAB_OPTS, `t=${now}`);
   return `${base}?${kept.join('&')}${fragment}`;
+}
+
+function hasAppAddedKey(query: string): boolean {
+  let start = 0;
+  while (start <= query.length) {
+    let end = query.indexOf('&', start);
+    if (end === -1) end = query.length;
+    const eq = query.indexOf('=', start);
+    const keyEnd = eq === -1 || eq > end ? end : eq;
+    for (const key of APP_ADDED_KEYS) {
+      if (keyEnd - start === key.length && query.startsWith(key, start)) return true;
+    }
+    start = end + 1;
+  }
+  return false;
 }
 
 export function checkIfSignedInParamsExist(url: string): boolean {
