@@ -4,10 +4,10 @@ import { SETTINGS_DEEP_LINK } from '@/config/buildSettings';
 import { getConfig } from '@/config/getConfig';
 import { VARNEL_PARTNER_PUBLICATION_FRONTPAGE_URLS } from '@/config/partners';
 import type { PublicationRecord } from '@/config/types';
-import * as alerts from '@/platform/alerts';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useUIStore } from '@/stores/useUIStore';
 import { breadcrumbMessages, breadcrumbs, exceptions } from '@/test/crashRecorder';
+import * as fakeAlerts from '@/test/fakeAlerts';
 import * as fakeLinking from '@/test/fakeLinking';
 import { navigationOf } from '@/test/fakePage';
 import {
@@ -38,7 +38,7 @@ import type { WebViewHandle } from './types';
 import { cleanUrlAndAppendLabOpts } from './urlRules';
 
 jest.mock('@/platform/linking', () => require('@/test/fakeLinking'));
-jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/alerts', () => require('@/test/fakeAlerts'));
 // A second family site, whatever the registry holds while its records are being filled in.
 jest.mock('@/config/partners', () => {
   const actual = jest.requireActual('@/config/partners');
@@ -56,7 +56,6 @@ const SIBLING = VARNEL_PARTNER_PUBLICATION_FRONTPAGE_URLS.ebbervik;
 const WARNED = record.urlsThatShouldShowExternalBrowserAlert[0];
 const LAB = 'lab_opts=paywall_loginonly,hideHeader,hideFooter';
 const NOW = 1767225600123;
-const showAlert = alerts.showAlert as jest.Mock;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 async function settleAll() {
@@ -96,7 +95,7 @@ const initialAuth = useAuthStore.getState();
 beforeAll(() => setUpTranslations('nb'));
 beforeEach(() => {
   fakeLinking.reset();
-  showAlert.mockClear();
+  fakeAlerts.reset();
   useUIStore.setState(initialUI, true);
   useAuthStore.setState(initialAuth, true);
 });
@@ -205,10 +204,10 @@ describe('the rules in order', () => {
   it('shows the warning for a tapped warned link and opens the page only on confirmation', async () => {
     const url = `${WARNED}utgave/1`;
     expect(makeScreen().policy({ url, navigationType: 'click' })).toBe(false);
-    expect(showAlert).not.toHaveBeenCalled();
+    expect(fakeAlerts.shown).toEqual([]);
     await settleAll();
-    expect(showAlert).toHaveBeenCalledTimes(1);
-    const buttons = showAlert.mock.calls[0][2] as alerts.AlertButton[];
+    expect(fakeAlerts.shown).toHaveLength(1);
+    const buttons = fakeAlerts.shown[0].buttons ?? [];
     buttons.find((button) => button.style !== 'cancel')?.onPress?.();
     await settleAll();
     expect(fakeLinking.opened).toEqual([url]);
@@ -710,7 +709,7 @@ describe('taps as the Android web view reports them', () => {
     const allowed = screen.policy(request);
     await settleAll();
     expect(allowed).toBe(outcome === 'in frame');
-    expect(showAlert).toHaveBeenCalledTimes(outcome === 'alert' ? 1 : 0);
+    expect(fakeAlerts.shown).toHaveLength(outcome === 'alert' ? 1 : 0);
     expect(fakeLinking.opened).toEqual(outcome === 'device' ? [request.url] : []);
   });
 
@@ -764,7 +763,7 @@ describe('navigations inside a frame of the page', () => {
     expect(fakeLinking.opened).toEqual(opened);
     expect(screen.attempted).toEqual([]);
     expect(screen.scripts).toEqual([]);
-    expect(showAlert).not.toHaveBeenCalled();
+    expect(fakeAlerts.shown).toEqual([]);
   });
 });
 

@@ -1,22 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import * as haptics from '@/platform/haptics';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useUIStore } from '@/stores/useUIStore';
 import * as alerts from '@/test/fakeAlerts';
 import * as clipboard from '@/test/fakeClipboard';
+import * as haptics from '@/test/fakeHaptics';
 import { breadcrumbs, exceptions, messages } from '@/test/crashRecorder';
 
 import DebugDrawer from './DebugDrawer';
 
 jest.mock('@/platform/clipboard', () => require('@/test/fakeClipboard'));
 jest.mock('@/platform/alerts', () => require('@/test/fakeAlerts'));
-jest.mock('@/platform/haptics', () => ({
-  notificationSuccess: jest.fn(async () => undefined),
-  notificationError: jest.fn(async () => undefined),
-  impactLight: jest.fn(async () => undefined),
-}));
+jest.mock('@/platform/haptics', () => require('@/test/fakeHaptics'));
 
 const b64 = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
 const SUBSCRIBER = { id: 'sub-981', products: ['digital'] };
@@ -32,6 +28,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   alerts.reset();
   clipboard.reset();
+  haptics.reset();
   useUIStore.setState({ cookies: '' });
   useAuthStore.setState({ isLoggedIn: false });
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -86,7 +83,7 @@ describe('before any cookie report', () => {
     expect(alerts.shown).toEqual([
       { title: '', message: 'All cookies copied to clipboard', buttons: undefined },
     ]);
-    expect(haptics.notificationSuccess).toHaveBeenCalledTimes(1);
+    expect(haptics.taps).toEqual(['success']);
   });
 });
 
@@ -126,7 +123,7 @@ describe('with an unrelated cookie and a subscriber cookie', () => {
     expect(alerts.shown).toEqual([
       { title: '', message: 'Paywall-Subscriber value copied to clipboard', buttons: undefined },
     ]);
-    expect(haptics.notificationSuccess).not.toHaveBeenCalled();
+    expect(haptics.taps).toEqual([]);
   });
 
   it('"Copy all cookies" copies the whole cookie text', async () => {
@@ -261,6 +258,6 @@ it('does not claim a copy that failed', async () => {
   expect(alerts.shown).toEqual([
     { title: '', message: 'Could not copy to clipboard', buttons: undefined },
   ]);
-  expect(haptics.notificationSuccess).not.toHaveBeenCalled();
+  expect(haptics.taps).toEqual([]);
   expect(consoleText()).not.toMatch(/sub-981|Paywall/);
 });

@@ -7,18 +7,17 @@ import { getConfig } from '@/config/getConfig';
 import type { MenuGroup } from '@/config/types';
 import { setUpTranslations } from '@/core/i18n';
 import * as alerts from '@/test/fakeAlerts';
+import { fakeRouter } from '@/test/fakeRouter';
 
 import ListViewItem from './ListViewItem';
 import ListViewMenu from './ListViewMenu';
 
 jest.mock('@/platform/alerts', () => require('@/test/fakeAlerts'));
-const mockPush = jest.fn();
-// Only the router's push is used here; the real module does not load under jest.
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock('expo-router', () => require('@/test/fakeRouter'));
 
 beforeAll(() => setUpTranslations('nb'));
 beforeEach(() => {
-  mockPush.mockClear();
+  fakeRouter.pushes.length = 0;
   alerts.reset();
 });
 
@@ -76,10 +75,12 @@ it("shows the build's groups and entries in the record's order", () => {
 it('opens an entry in the content page with its address unchanged and its name as title', async () => {
   await renderSettled(<ListViewMenu groups={GROUPS} />);
   fireEvent.press(screen.getByRole('button', { name: 'Nyheter' }));
-  expect(mockPush).toHaveBeenCalledWith({
-    pathname: '/content/content-page',
-    params: { initialUrl: 'https://example.test/nyheter/?lab_opts=x', headerTitle: 'Nyheter' },
-  });
+  expect(fakeRouter.pushes).toEqual([
+    {
+      pathname: '/content/content-page',
+      params: { initialUrl: 'https://example.test/nyheter/?lab_opts=x', headerTitle: 'Nyheter' },
+    },
+  ]);
   expect(alerts.shown).toEqual([]);
 });
 
@@ -91,7 +92,7 @@ it('offers the browser for an external entry, marked with the external-link icon
   expect(screen.getByTestId('content-external-icon-0-1')).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('link', { name: 'Arkiv' }));
-  expect(mockPush).not.toHaveBeenCalled();
+  expect(fakeRouter.pushes).toEqual([]);
   expect(alerts.shown).toHaveLength(1);
   expect(alerts.shown[0].title).toBe('Du forlater appen');
 });

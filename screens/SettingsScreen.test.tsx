@@ -2,38 +2,35 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 
 import { getConfig } from '@/config/getConfig';
 import { setUpTranslations } from '@/core/i18n';
-import * as haptics from '@/platform/haptics';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useNotificationsStore } from '@/stores/useNotificationsStore';
 import { useUIStore } from '@/stores/useUIStore';
 import { exceptions } from '@/test/crashRecorder';
+import { fakeDevice } from '@/test/fakeDeviceInfo';
+import * as haptics from '@/test/fakeHaptics';
 import * as push from '@/test/fakePush';
+import { fakeRouter } from '@/test/fakeRouter';
 import * as toast from '@/test/fakeToast';
 
 import SettingsScreen from './SettingsScreen';
 
 jest.mock('@/core/push', () => require('@/test/fakePush'));
 jest.mock('@/platform/toast', () => require('@/test/fakeToast'));
-jest.mock('@/platform/haptics', () => ({
-  notificationSuccess: jest.fn(async () => undefined),
-  notificationError: jest.fn(async () => undefined),
-  impactLight: jest.fn(async () => undefined),
-}));
-jest.mock('@/platform/deviceInfo', () => ({
-  getVersionName: () => '2.4.1',
-  getBuildNumber: () => '318',
-}));
-const mockPush = jest.fn();
-// Only the router's push is used here; the real module does not load under jest.
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock('@/platform/haptics', () => require('@/test/fakeHaptics'));
+jest.mock('@/platform/deviceInfo', () => require('@/test/fakeDeviceInfo'));
+jest.mock('expo-router', () => require('@/test/fakeRouter'));
 
-const successHaptic = haptics.notificationSuccess as jest.Mock;
+const successTaps = () => haptics.taps.filter((kind) => kind === 'success').length;
 
 beforeAll(() => setUpTranslations('nb'));
 beforeEach(() => {
   jest.clearAllMocks();
   push.reset();
   toast.reset();
+  haptics.reset();
+  fakeRouter.pushes.length = 0;
+  fakeDevice.versionName = '2.4.1';
+  fakeDevice.buildNumber = '318';
   useAuthStore.setState({ isLoggedIn: false });
   useNotificationsStore.setState({ pushEnabled: false });
   useUIStore.setState({ isLoginModalVisible: false, cookies: '' });
@@ -77,10 +74,12 @@ describe('account rows', () => {
     useAuthStore.setState({ isLoggedIn: true });
     render(<SettingsScreen />);
     fireEvent.press(screen.getByTestId('settings-delete-account'));
-    expect(mockPush).toHaveBeenCalledWith({
-      pathname: '/settings/info-page',
-      params: { initialUrl: getConfig().privacyPolicyUrl, headerTitle: 'Slett konto' },
-    });
+    expect(fakeRouter.pushes).toEqual([
+      {
+        pathname: '/settings/info-page',
+        params: { initialUrl: getConfig().privacyPolicyUrl, headerTitle: 'Slett konto' },
+      },
+    ]);
   });
 });
 
@@ -100,11 +99,9 @@ describe('help rows', () => {
     (name, index, url) => {
       render(<SettingsScreen />);
       fireEvent.press(screen.getByTestId(`settings-help-row-${index}`));
-      expect(mockPush).toHaveBeenCalledTimes(1);
-      expect(mockPush).toHaveBeenCalledWith({
-        pathname: '/settings/info-page',
-        params: { initialUrl: url, headerTitle: name },
-      });
+      expect(fakeRouter.pushes).toEqual([
+        { pathname: '/settings/info-page', params: { initialUrl: url, headerTitle: name } },
+      ]);
     },
   );
 });
@@ -267,7 +264,7 @@ describe('version label', () => {
     ).toBeTruthy();
     fireEvent.press(label);
     expect(screen.queryByText('Debug Information')).toBeNull();
-    expect(successHaptic).not.toHaveBeenCalled();
+    expect(successTaps()).toBe(0);
   });
 
   it('a hold shorter than 3000 ms does nothing; a full hold opens the drawer', async () => {
@@ -277,10 +274,10 @@ describe('version label', () => {
       render(<SettingsScreen />);
       await user.longPress(screen.getByTestId('settings-version'), { duration: 2500 });
       expect(screen.queryByText('Debug Information')).toBeNull();
-      expect(successHaptic).not.toHaveBeenCalled();
+      expect(successTaps()).toBe(0);
       await user.longPress(screen.getByTestId('settings-version'), { duration: 3100 });
       expect(screen.getByText('Debug Information')).toBeOnTheScreen();
-      expect(successHaptic).toHaveBeenCalledTimes(1);
+      expect(successTaps()).toBe(1);
     } finally {
       jest.useRealTimers();
     }
@@ -293,11 +290,11 @@ describe('version label', () => {
     expect(screen.getByText('Debug Information')).toBeOnTheScreen();
     fireEvent(label, 'longPress');
     expect(screen.queryByText('Debug Information')).toBeNull();
-    expect(successHaptic).toHaveBeenCalledTimes(2);
+    expect(successTaps()).toBe(2);
     fireEvent(label, 'longPress');
     fireEvent.press(screen.getByText('Close'));
     expect(screen.queryByText('Debug Information')).toBeNull();
-    expect(successHaptic).toHaveBeenCalledTimes(3);
+    expect(successTaps()).toBe(3);
   });
 
   it('hides the cookie values again at the next opening', () => {

@@ -1,6 +1,13 @@
 // Records what the app asks the system's URL opener, and answers as a test sets it up.
 import type * as real from '@/platform/linking';
 
+/**
+ * A value to resolve with, an Error to reject with, or a function of the
+ * address giving either; a function that throws makes the opener throw at
+ * once, before it returns a promise, as React Native's Linking does for an
+ * empty address (Linking.js, _validateURL). Unlike Linking, the fake takes an
+ * empty address unless a test says otherwise.
+ */
 type Answer<T> = T | Error | ((url: string) => T | Error);
 
 export const opened: string[] = [];
@@ -17,20 +24,18 @@ export function reset(): void {
   behaviour.canOpen = true;
 }
 
-function answer<T>(setting: Answer<T>, url: string): T | Error {
-  return typeof setting === 'function' ? (setting as (url: string) => T | Error)(url) : setting;
+function answer<T>(setting: Answer<T>, url: string): Promise<T> {
+  const result =
+    typeof setting === 'function' ? (setting as (url: string) => T | Error)(url) : setting;
+  return result instanceof Error ? Promise.reject(result) : Promise.resolve(result);
 }
 
-export const openURL: typeof real.openURL = async (url) => {
+export const openURL: typeof real.openURL = (url) => {
   opened.push(url);
-  const result = answer(behaviour.open, url);
-  if (result instanceof Error) throw result;
-  return result;
+  return answer(behaviour.open, url);
 };
 
-export const canOpenURL: typeof real.canOpenURL = async (url) => {
+export const canOpenURL: typeof real.canOpenURL = (url) => {
   asked.push(url);
-  const result = answer(behaviour.canOpen, url);
-  if (result instanceof Error) throw result;
-  return result;
+  return answer(behaviour.canOpen, url);
 };

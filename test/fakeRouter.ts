@@ -1,4 +1,7 @@
-// A router that records where the app asked to go, typed against platform/router.
+// A router that records where the app asked to go, typed against platform/router,
+// and against the router library's own hook for screens that call it directly.
+import type * as library from 'expo-router';
+
 import type { AppRouter } from '@/core/types';
 import type * as real from '@/platform/router';
 
@@ -27,3 +30,27 @@ export function createRecordingRouter(): RecordingRouter {
 export const fakeRouter = createRecordingRouter();
 
 export const useAppRouter: typeof real.useAppRouter = () => fakeRouter;
+
+function notStoodIn(name: string): never {
+  throw new Error(`The test router does not stand in for ${name}()`);
+}
+
+// The library's router on top of the same recording: what a screen pushes,
+// navigates to or replaces with lands in fakeRouter.pushes.
+const libraryRouter: library.ImperativeRouter = {
+  push: (href) => fakeRouter.push(href),
+  navigate: (href) => fakeRouter.navigate(href),
+  replace: (href) => fakeRouter.replace(href),
+  back: () => notStoodIn('back'),
+  canGoBack: () => false,
+  dismiss: () => notStoodIn('dismiss'),
+  dismissTo: () => notStoodIn('dismissTo'),
+  dismissAll: () => notStoodIn('dismissAll'),
+  canDismiss: () => false,
+  setParams: () => notStoodIn('setParams'),
+  reload: () => notStoodIn('reload'),
+  prefetch: () => notStoodIn('prefetch'),
+};
+
+/** For `jest.mock('expo-router', () => require('@/test/fakeRouter'))`. */
+export const useRouter: typeof library.useRouter = () => libraryRouter;
