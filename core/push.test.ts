@@ -1,5 +1,6 @@
 import { buildSettings } from '@/config/buildSettings';
 import { fakeDevice } from '@/test/fakeDeviceInfo';
+import * as notifications from '@/test/fakeNotifications';
 import { fake } from '@/test/fakeNotifications';
 import { setUpPushServer, unusedBaseUrl } from '@/test/pushServer';
 import { notificationsDefaults, useNotificationsStore } from '@/stores/useNotificationsStore';
@@ -201,7 +202,6 @@ describe('a token service that never answers', () => {
 
   it('gives no token after 15 s, so callers carry on without one', async () => {
     jest.useFakeTimers();
-    const notifications = jest.requireMock('@/platform/notifications');
     jest.spyOn(notifications, 'getPushToken').mockReturnValue(new Promise(() => undefined));
     const token = getExpoPushToken();
     await jest.advanceTimersByTimeAsync(PUSH_REQUEST_TIMEOUT_MS);
@@ -255,7 +255,6 @@ describe('requestPushNotificationPermissionAndGetStatus', () => {
 
   it('marks the permission as asked before the system prompt shows', async () => {
     const seen: boolean[] = [];
-    const notifications = jest.requireMock('@/platform/notifications');
     const original = notifications.requestPermissions;
     jest.spyOn(notifications, 'requestPermissions').mockImplementation(() => {
       seen.push(useNotificationsStore.getState().hasRequestedNotificationPermission);

@@ -1,3 +1,4 @@
+import type * as randomBytes from '@/platform/randomBytes';
 import { items as secureItems, failures as secureFailures } from '@/test/fakeSecureStore';
 import { resetAll, state as backing } from '@/test/fakeKeyValueStore';
 import { launch, storedFields } from '@/test/restartStores';
@@ -48,9 +49,9 @@ describe('encryption key', () => {
 
   it('keeps leading zeros of small bytes, so the key is always 64 digits', () => {
     jest.isolateModules(() => {
-      jest.doMock('@/platform/randomBytes', () => ({
-        getRandomBytes: (n: number) => Uint8Array.from({ length: n }, (_, i) => i % 17),
-      }));
+      const getRandomBytes: typeof randomBytes.getRandomBytes = (n) =>
+        Uint8Array.from({ length: n }, (_, i) => i % 17);
+      jest.doMock('@/platform/randomBytes', () => ({ getRandomBytes }));
       const { generateEncryptionKey } = require('./storage');
       const key: string = generateEncryptionKey();
       expect(key).toHaveLength(64);
