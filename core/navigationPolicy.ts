@@ -100,13 +100,17 @@ function startsWithAny(url: string, prefixes: readonly string[]): boolean {
 const AS_WRITTEN = { asWritten: true } as const;
 const listMatchers = new WeakMap<readonly string[], AddressMatcher>();
 
-function matchesAnyAddressPrefix(url: string, prefixes: readonly string[]): boolean {
+function listMatcher(prefixes: readonly string[]): AddressMatcher {
   let matcher = listMatchers.get(prefixes);
   if (!matcher) {
     matcher = createAddressMatcher(prefixes, AS_WRITTEN);
     listMatchers.set(prefixes, matcher);
   }
-  return matcher(url);
+  return matcher;
+}
+
+function matchesAnyAddressPrefix(url: string, prefixes: readonly string[]): boolean {
+  return listMatcher(prefixes)(url);
 }
 
 /** Documents a frame inside the page loads for itself, without leaving the app. */
@@ -124,13 +128,13 @@ function errorMessage(error: unknown): string {
 const inPlaceMatchers = new WeakMap<PublicationRecord, AddressMatcher>();
 
 /** Rule 7 loads pages under the home URL and the widget's click endpoint in place. */
-function loadsInPlace(url: string, record: PublicationRecord): boolean {
+function inPlaceMatcher(record: PublicationRecord): AddressMatcher {
   let matcher = inPlaceMatchers.get(record);
   if (!matcher) {
     matcher = createAddressMatcher([record.homeUrl, WIDGET_CLICK_ENDPOINT], AS_WRITTEN);
     inPlaceMatchers.set(record, matcher);
   }
-  return matcher(url);
+  return matcher;
 }
 
 export function shouldShowExternalBrowserAlert(
@@ -157,13 +161,22 @@ export function rebuildUrlWithLabOpts(url: string, now: number = Date.now()): st
     hash !== -1 && (question === -1 || hash < question)
       ? `${url.slice(0, hash)}?${url.slice(hash)}`
       : url;
-  const [base, rest] = address.split('?');
+  // The text before the first "?", then up to the next "?": its query up to the first
+  // "#", its fragment up to the next "#". Cut by index, as this runs while the web view waits.
+  const cut = address.indexOf('?');
+  const base = cut === -1 ? address : address.slice(0, cut);
   let query = '';
   let fragment = '';
-  if (rest !== undefined) {
-    const [queryText, fragmentText] = rest.split('#');
-    query = queryText;
-    fragment = fragmentText ? `#${fragmentText}` : '';
+  if (cut !== -1) {
+    const restEnd = address.indexOf('?', cut + 1);
+    const rest = address.slice(cut + 1, restEnd === -1 ? undefined : restEnd);
+    const fragmentAt = rest.indexOf('#');
+    query = fragmentAt === -1 ? rest : rest.slice(0, fragmentAt);
+    if (fragmentAt !== -1) {
+      const fragmentEnd = rest.indexOf('#', fragmentAt + 1);
+      const fragmentText = rest.slice(fragmentAt + 1, fragmentEnd === -1 ? undefined : fragmentEnd);
+      fragment = fragmentText ? `#${fragmentText}` : '';
+    }
   }
   return `${base}?${reencodedQuery(query)}${LAB_OPTS}&t=${now}${fragment}`;
 }
@@ -233,6 +246,10 @@ export function createNavigationPolicy(
   // The policy lives as long as its screen; this is all it remembers, so that
   // its own rewrites and their echoes cannot send the web view round in circles.
   let lastRewrite: Rewrite | null = null;
+  // The record's lists, each looked up once for the screen: records are constant.
+  let warned: AddressMatcher | undefined;
+  let whitelisted: AddressMatcher | undefined;
+  let inPlace: AddressMatcher | undefined;
 
   // Work that a decision starts waits for a later turn of the event loop, so
   // the web view gets its answer first; one timer serves a burst of requests.
@@ -336,18 +353,18 @@ export function createNavigationPolicy(
       else ctx.router.navigate('/settings');
       return false;
     }
-    if (tap && shouldShowExternalBrowserAlert(url, record)) {
+    if (tap && (warned ??= listMatcher(record.urlsThatShouldShowExternalBrowserAlert))(url)) {
       later(() => showExternalBrowserAlert(url));
       return false;
     }
-    if (tap && notWhitelistedUrl(url, record)) {
+    if (tap && !(whitelisted ??= listMatcher(record.whitelistedUrls))(url)) {
       later(() => {
         start(() => linking.openURL(url)).catch(() => undefined);
       });
       return false;
     }
     if (url.includes('lab_opts=') || !isPartnerPublicationUrl(url)) {
-      if (loadsInPlace(url, record) || url === lastRewrite?.target) {
+      if ((inPlace ??= inPlaceMatcher(record))(url) || url === lastRewrite?.target) {
         return true;
       }
       later(() => openReportingFailure(url));

@@ -292,17 +292,17 @@ type WrittenOrigin = { whole: boolean; rests: readonly string[] };
 // and found sound, so the address's is the same sound text and needs no reading of
 // its own. So the check is a look at one character per length and a prefix test,
 // as the web view waits on it for every request.
-const writtenKeys = new Map<number, string[]>();
+const writtenKeys: { length: number; keys: string[] }[] = [];
 
 function addWrittenKey(key: string): string {
-  const sameLength = writtenKeys.get(key.length);
+  const sameLength = writtenKeys.find((group) => group.length === key.length);
   if (!sameLength) {
-    writtenKeys.set(key.length, [key]);
+    writtenKeys.push({ length: key.length, keys: [key] });
     return key;
   }
-  const known = sameLength.find((other) => other === key);
+  const known = sameLength.keys.find((other) => other === key);
   if (known !== undefined) return known;
-  sameLength.push(key);
+  sameLength.keys.push(key);
   return key;
 }
 
@@ -312,6 +312,16 @@ function endsAuthority(address: string, at: number): boolean {
   return code === SLASH || code === QUESTION || code === HASH;
 }
 
+function findWrittenKey(address: string): string | null {
+  // Plain loops: this runs on every request, and on the phone too.
+  for (let g = 0; g < writtenKeys.length; g++) {
+    const { length, keys } = writtenKeys[g];
+    if (length > address.length || !endsAuthority(address, length)) continue;
+    for (let k = 0; k < keys.length; k++) if (address.startsWith(keys[k])) return keys[k];
+  }
+  return null;
+}
+
 // The policy asks several lists about one address in a row: it is looked up once.
 let lastWritten: string | undefined;
 let lastWrittenKey: string | null = null;
@@ -319,14 +329,8 @@ let lastWrittenKey: string | null = null;
 /** Which known "scheme://authority" text the address has, or null. */
 function writtenKeyOf(address: string): string | null {
   if (address !== lastWritten) {
-    let found: string | null = null;
-    for (const [length, keys] of writtenKeys) {
-      if (length > address.length || !endsAuthority(address, length)) continue;
-      found = keys.find((key) => address.startsWith(key)) ?? null;
-      if (found !== null) break;
-    }
     lastWritten = address;
-    lastWrittenKey = found;
+    lastWrittenKey = findWrittenKey(address);
   }
   return lastWrittenKey;
 }
@@ -351,7 +355,9 @@ function matchAsWritten(
     const origin = byKey.get(key);
     if (!origin) return false;
     if (origin.whole) return true;
-    for (const rest of origin.rests) if (address.startsWith(rest, key.length)) return true;
+    const rests = origin.rests;
+    for (let r = 0; r < rests.length; r++)
+      if (address.startsWith(rests[r], key.length)) return true;
     return false;
   };
 }
