@@ -1,44 +1,18 @@
 // Reports made before the crash reporter starts (the storage opens first), sent
 // by the real Sentry client once it has started, over a recording transport.
+import { recordSentEnvelopes } from '@/test/sentryEnvelopes';
+
 import type * as CrashReporter from './crashReporter';
 
 jest.unmock('@/platform/crashReporter');
 jest.mock('@/platform/keyValueStore', () => require('@/test/fakeKeyValueStore'));
 
-type Envelope = [Record<string, unknown>, [{ type: string }, Record<string, unknown>][]];
-
-const envelopes: Envelope[] = [];
-
-function recordingTransport() {
-  return {
-    send: async (envelope: Envelope) => {
-      envelopes.push(envelope);
-      return { statusCode: 200 };
-    },
-    flush: async () => true,
-  };
-}
-
-// Sentry starts a module-level cleanup interval; it is cleared after the tests
-// so that jest can exit.
-const intervals: ReturnType<typeof setInterval>[] = [];
-const realSetInterval = global.setInterval;
-const setIntervalSpy = jest.spyOn(global, 'setInterval').mockImplementation(((
-  ...args: Parameters<typeof setInterval>
-) => {
-  const handle = realSetInterval(...args);
-  intervals.push(handle);
-  return handle;
-}) as typeof setInterval);
+const sent = recordSentEnvelopes();
 
 const Sentry = jest.requireActual<typeof import('@sentry/react-native')>('@sentry/react-native');
 let reporter: typeof CrashReporter;
 
-function sentEvents(): Record<string, unknown>[] {
-  return envelopes.flatMap(([, items]) =>
-    items.filter(([header]) => header.type === 'event').map(([, payload]) => payload),
-  );
-}
+const sentEvents = () => sent.sentItems('event');
 
 function exceptionValue(event: Record<string, unknown>): string | undefined {
   const exception = event.exception as { values?: { value?: string }[] } | undefined;
@@ -63,18 +37,12 @@ beforeAll(async () => {
     replaysOnErrorSampleRate: 0,
     tracesSampleRate: 0,
     profilesSampleRate: 0,
-    // Test-only client settings: no native SDK under jest, envelopes kept here.
-    ...({ enableNative: false, transport: recordingTransport } as object),
+    ...sent.clientOptions,
   });
   await Sentry.flush();
 });
 
-afterAll(async () => {
-  await Sentry.close();
-  intervals.forEach(clearInterval);
-  setIntervalSpy.mockRestore();
-  jest.restoreAllMocks();
-});
+afterAll(() => jest.restoreAllMocks());
 
 describe('reports from before the start', () => {
   it('are sent once the reporter has started, each once, with the publication', () => {
@@ -98,7 +66,7 @@ describe('reports from before the start', () => {
   });
 
   it('are not sent again by later reports', async () => {
-    envelopes.length = 0;
+    sent.envelopes.length = 0;
     reporter.captureException(new Error('later'));
     await Sentry.flush();
     expect(sentEvents().map(exceptionValue)).toEqual(['later']);
@@ -110,7 +78,7 @@ describe('the publication tag', () => {
     expect(Sentry.getIsolationScope().getScopeData().tags).toMatchObject({
       publication: 'quillheim',
     });
-    envelopes.length = 0;
+    sent.envelopes.length = 0;
     reporter.captureMessage('after start');
     await Sentry.flush();
     expect(sentEvents()[0].tags).toMatchObject({ publication: 'quillheim' });

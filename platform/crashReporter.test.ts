@@ -1,41 +1,13 @@
 // The real crash reporter module over the real Sentry client, with a transport
 // that keeps the envelopes instead of sending them.
+import { recordSentEnvelopes } from '@/test/sentryEnvelopes';
+
 import type * as CrashReporter from './crashReporter';
 
-type Envelope = [Record<string, unknown>, [{ type: string }, Record<string, unknown>][]];
-
-const envelopes: Envelope[] = [];
-
-function recordingTransport() {
-  return {
-    send: async (envelope: Envelope) => {
-      envelopes.push(envelope);
-      return { statusCode: 200 };
-    },
-    flush: async () => true,
-  };
-}
-
-// Sentry starts a module-level cleanup interval; it is cleared after the tests
-// so that jest can exit.
-const intervals: ReturnType<typeof setInterval>[] = [];
-const realSetInterval = global.setInterval;
-const setIntervalSpy = jest.spyOn(global, 'setInterval').mockImplementation(((
-  ...args: Parameters<typeof setInterval>
-) => {
-  const handle = realSetInterval(...args);
-  intervals.push(handle);
-  return handle;
-}) as typeof setInterval);
+const sent = recordSentEnvelopes();
 
 const reporter = jest.requireActual<typeof CrashReporter>('./crashReporter');
 const Sentry = jest.requireActual<typeof import('@sentry/react-native')>('@sentry/react-native');
-
-function sentItems(type: string): Record<string, unknown>[] {
-  return envelopes.flatMap(([, items]) =>
-    items.filter(([header]) => header.type === type).map(([, payload]) => payload),
-  );
-}
 
 beforeAll(() => {
   reporter.init({
@@ -51,19 +23,12 @@ beforeAll(() => {
       event.tags = { ...(event.tags ?? {}), publication: 'quillheim' };
       return event;
     },
-    // Test-only client settings: no native SDK under jest, envelopes kept here.
-    ...({ enableNative: false, transport: recordingTransport } as object),
+    ...sent.clientOptions,
   });
 });
 
 beforeEach(() => {
-  envelopes.length = 0;
-});
-
-afterAll(async () => {
-  await Sentry.close();
-  intervals.forEach(clearInterval);
-  setIntervalSpy.mockRestore();
+  sent.envelopes.length = 0;
 });
 
 describe('crash reporter', () => {
@@ -73,7 +38,7 @@ describe('crash reporter', () => {
   ])('sends %s with its own tags and the publication', async (_, capture) => {
     capture();
     await Sentry.flush();
-    const [event] = sentItems('event');
+    const [event] = sent.sentItems('event');
     expect(event.tags).toMatchObject({ context: 'x', publication: 'quillheim' });
   });
 
@@ -83,7 +48,7 @@ describe('crash reporter', () => {
       tags: { did_user_leave_message: true, is_webview_error: undefined },
     });
     await Sentry.flush();
-    const [feedback] = sentItems('feedback');
+    const [feedback] = sent.sentItems('feedback');
     expect(feedback).toBeDefined();
     expect(feedback.contexts).toMatchObject({ feedback: { message: 'The page stays white' } });
     expect(feedback.tags).toHaveProperty('did_user_leave_message');
