@@ -10,6 +10,7 @@ import { setUpTranslations } from '@/core/i18n';
 import { WebView } from '@/platform/WebView';
 import ContentPageRoute from '@/routes/content/content-page';
 import InfoPageRoute from '@/routes/settings/info-page';
+import { androidLoadFinish } from '@/test/androidWebView';
 import * as device from '@/test/deferredDeviceInfo';
 import * as share from '@/test/fakeShare';
 
@@ -34,11 +35,6 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-async function releaseUserAgent() {
-  await act(async () => device.pendingUserAgents.shift()?.resolve('Mozilla/5.0 TestWebView'));
-  await act(async () => device.pendingTablet.shift()?.resolve(false));
-}
-
 /** Opens a page of a section stack the way the menus do: pushed over the section's first screen. */
 async function openPage(section: 'content' | 'settings', headerTitle: string) {
   rendered = renderRouter(
@@ -52,7 +48,7 @@ async function openPage(section: 'content' | 'settings', headerTitle: string) {
   );
   const pathname = section === 'content' ? '/content/content-page' : '/settings/info-page';
   await act(async () => router.push({ pathname, params: { initialUrl: SECTION, headerTitle } }));
-  await releaseUserAgent();
+  await device.answerDeviceQuestions();
 }
 
 /** The titles the native stack header shows, first screen first. */
@@ -64,14 +60,9 @@ function stackTitles(): string[] {
 
 async function navigationState(url: string, canGoBack: boolean) {
   await act(async () => {
-    screen.UNSAFE_getByType(WebView).props.onNavigationStateChange({
-      url,
-      canGoBack,
-      canGoForward: false,
-      loading: false,
-      title: '',
-      lockIdentifier: 0,
-    });
+    screen
+      .UNSAFE_getByType(WebView)
+      .props.onNavigationStateChange(androidLoadFinish(url, { canGoBack }).nativeEvent);
   });
 }
 

@@ -136,8 +136,7 @@ describe('the web view', () => {
     });
     expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
 
-    await act(async () => device.pendingUserAgents.shift()?.resolve('Mozilla/5.0 TestWebView'));
-    await act(async () => device.pendingTablet.shift()?.resolve(false));
+    await device.answerDeviceQuestions('Mozilla/5.0 TestWebView');
     expect(screen.UNSAFE_getByType(WebView).props.userAgent).toMatch(
       /^Mozilla\/5\.0 TestWebView Quarro\/.+\/android\/mobile$/,
     );

@@ -10,6 +10,7 @@ import { WebView } from '@/platform/WebView';
 import IndexRoute from '@/routes/index';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useUIStore } from '@/stores/useUIStore';
+import { androidLoadFinish } from '@/test/androidWebView';
 import * as device from '@/test/deferredDeviceInfo';
 
 jest.mock('@/platform/deviceInfo', () => require('@/test/deferredDeviceInfo'));
@@ -51,19 +52,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function releaseUserAgent() {
-  await act(async () => {
-    device.pendingUserAgents.shift()?.resolve('Mozilla/5.0 (Linux; Android 15) TestWebView');
-  });
-  await act(async () => {
-    device.pendingTablet.shift()?.resolve(false);
-  });
-}
-
 async function renderFrontTab(params: Record<string, string> = {}) {
   const query = new URLSearchParams({ initialUrl: FRONT, ...params }).toString();
   renderRouter({ index: IndexRoute }, { initialUrl: `/?${query}`, createNodeMock: () => ({}) });
-  await releaseUserAgent();
+  await device.answerDeviceQuestions();
 }
 
 const webView = () => screen.UNSAFE_getByType(WebView);
@@ -72,14 +64,7 @@ const spinnerShown = () => screen.queryByTestId('loading-indicator') !== null;
 
 async function pageShown(url: string, canGoBack: boolean) {
   await act(async () => {
-    webView().props.onNavigationStateChange({
-      url,
-      canGoBack,
-      canGoForward: false,
-      loading: false,
-      title: '',
-      lockIdentifier: 0,
-    });
+    webView().props.onNavigationStateChange(androidLoadFinish(url, { canGoBack }).nativeEvent);
     webView().props.onLoadEnd({ nativeEvent: { url } });
   });
 }
@@ -156,7 +141,7 @@ describe('the back key on a content page', () => {
         params: { initialUrl: FRONT, headerTitle: 'Kultur' },
       }),
     );
-    await releaseUserAgent();
+    await device.answerDeviceQuestions();
     expect(getPathname()).toBe('/content/content-page');
 
     await pageShown(ARTICLE, true);

@@ -73,16 +73,6 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-/** The device answers the user-agent request, as it would shortly after the screen shows. */
-async function releaseUserAgent() {
-  await act(async () => {
-    device.pendingUserAgents.shift()?.resolve('Mozilla/5.0 (Linux; Android 15) TestWebView');
-  });
-  await act(async () => {
-    device.pendingTablet.shift()?.resolve(false);
-  });
-}
-
 /** The policy starts what replaces a blocked load only after it has answered. */
 async function afterPolicyAnswers() {
   await act(async () => jest.runOnlyPendingTimers());
@@ -98,7 +88,7 @@ async function renderFrontTab(params: Record<string, string> = {}) {
     { index: IndexRoute },
     { initialUrl: routeTo({ initialUrl: FRONT, ...params }), createNodeMock: () => ({}) },
   );
-  await releaseUserAgent();
+  await device.answerDeviceQuestions();
   await afterPolicyAnswers();
   return screen.getByTestId('publication-webview');
 }
@@ -141,7 +131,7 @@ describe('before the user agent is known', () => {
     expect(screen.queryByTestId('publication-webview')).toBeNull();
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
 
-    await releaseUserAgent();
+    await device.answerDeviceQuestions();
 
     expect(host().props.userAgent).toMatch(
       /^Mozilla\/5\.0 \(Linux; Android 15\) TestWebView Quarro\/.+\/android\/mobile$/,
