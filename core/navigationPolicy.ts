@@ -181,15 +181,37 @@ export function rebuildUrlWithLabOpts(url: string, now: number = Date.now()): st
   return `${base}?${reencodedQuery(query)}${LAB_OPTS}&t=${now}${fragment}`;
 }
 
-// name=value pairs of characters that decoding and re-encoding leave as they are.
-const PLAIN_PAIR = "[A-Za-z0-9\\-_.!~*'()]*=[A-Za-z0-9\\-_.!~*'()]*";
-const PLAIN_QUERY = new RegExp(`^${PLAIN_PAIR}(?:&${PLAIN_PAIR})*$`);
+// ASCII without "%" or "+": the form decoding leaves such a query as it is.
+const NOTHING_TO_DECODE = /^[^%+\u0080-\uffff]*$/;
+
+/**
+ * The pairs of a query that needs no decoding, re-encoded, each followed by "&"; null
+ * when a pair lacks its "=" or has two, or a name repeats. On the phone the form parse
+ * is React Native's own (Libraries/Blob/URLSearchParams.js), which reads those three
+ * differently from the standard one, so they are left to it.
+ */
+function reencodedPlainQuery(query: string): string | null {
+  if (!NOTHING_TO_DECODE.test(query)) return null;
+  const names: string[] = [];
+  let written = '';
+  for (const piece of query.split('&')) {
+    if (piece === '') continue;
+    const eq = piece.indexOf('=');
+    if (eq === -1 || piece.indexOf('=', eq + 1) !== -1) return null;
+    const name = piece.slice(0, eq);
+    if (names.includes(name)) return null;
+    names.push(name);
+    written += `${encodeURIComponent(name)}=${encodeURIComponent(piece.slice(eq + 1))}&`;
+  }
+  return written;
+}
 
 /** The query's pairs re-encoded, each followed by "&"; "" when it has none. */
 function reencodedQuery(query: string): string {
   if (query === '') return '';
-  // The common case comes out of the round trip unchanged: skip the form parse.
-  if (PLAIN_QUERY.test(query)) return `${query}&`;
+  // The common case needs no form parse.
+  const plain = reencodedPlainQuery(query);
+  if (plain !== null) return plain;
   const pairs: string[] = [];
   new URLSearchParams(query).forEach((value, name) => {
     pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(value)}`);

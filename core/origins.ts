@@ -317,7 +317,8 @@ function findWrittenKey(address: string): string | null {
   for (let g = 0; g < writtenKeys.length; g++) {
     const { length, keys } = writtenKeys[g];
     if (length > address.length || !endsAuthority(address, length)) continue;
-    for (let k = 0; k < keys.length; k++) if (address.startsWith(keys[k])) return keys[k];
+    const written = address.slice(0, length);
+    for (let k = 0; k < keys.length; k++) if (keys[k] === written) return keys[k];
   }
   return null;
 }
