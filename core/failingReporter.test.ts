@@ -8,6 +8,7 @@ import { useUIStore } from '@/stores/useUIStore';
 import { cookieJar } from '@/test/fakeCookieJar';
 import * as purchase from '@/test/fakeExternalLinkAccount';
 import * as linking from '@/test/fakeLinking';
+import { withRecordingErrorHandler } from '@/test/globalErrorHandler';
 
 import { setUpTranslations } from './i18n';
 import { flushCookiesOnBackground } from './lifecycle';
@@ -159,17 +160,8 @@ it.each<[string, () => unknown, () => void]>([
   check();
 });
 
-it('an uncaught error before the start is still handed on when the reporter cannot start', () => {
-  type Handler = (error: unknown, isFatal?: boolean) => void;
-  const errorUtils = (
-    globalThis as unknown as {
-      ErrorUtils: { getGlobalHandler(): Handler; setGlobalHandler(h: Handler): void };
-    }
-  ).ErrorUtils;
-  const original = errorUtils.getGlobalHandler();
-  const previous = jest.fn();
-  errorUtils.setGlobalHandler(previous);
-  try {
+it('an uncaught error before the start is still handed on when the reporter cannot start', () =>
+  withRecordingErrorHandler(({ previous, raise }) => {
     jest.isolateModules(() => {
       const fresh = require('@/platform/crashReporter') as typeof crashReporter;
       for (const name of ['init', 'captureException'] as const) {
@@ -180,9 +172,6 @@ it('an uncaught error before the start is still handed on when the reporter cann
       require('./startup').runStartup();
     });
     const error = new Error('effect failed during the first draw');
-    expect(() => errorUtils.getGlobalHandler()(error, true)).not.toThrow();
+    expect(() => raise(error, true)).not.toThrow();
     expect(previous).toHaveBeenCalledWith(error, true);
-  } finally {
-    errorUtils.setGlobalHandler(original);
-  }
-});
+  }));

@@ -1,6 +1,7 @@
 import type * as Notifications from 'expo-notifications';
 
 import { inits } from '@/test/crashRecorder';
+import { withRecordingErrorHandler } from '@/test/globalErrorHandler';
 
 import {
   crashReporterOptions,
@@ -165,22 +166,13 @@ describe('the crash reporter start', () => {
     }
   });
 
-  it('starts at once for an uncaught error before its turn, reports it, and hands it on', async () => {
-    type Handler = (error: unknown, isFatal?: boolean) => void;
-    const errorUtils = (
-      globalThis as unknown as {
-        ErrorUtils: { getGlobalHandler(): Handler; setGlobalHandler(h: Handler): void };
-      }
-    ).ErrorUtils;
-    const original = errorUtils.getGlobalHandler();
-    const previous = jest.fn();
-    errorUtils.setGlobalHandler(previous);
-    try {
+  it('starts at once for an uncaught error before its turn, reports it, and hands it on', () =>
+    withRecordingErrorHandler(async ({ previous, raise }) => {
       const { startup, recorder } = freshStart();
       const before = recorder.inits.length;
       startup.runStartup();
       const error = new Error('effect failed during the first draw');
-      errorUtils.getGlobalHandler()(error, true);
+      raise(error, true);
       expect(recorder.inits).toHaveLength(before + 1);
       expect(recorder.exceptions.at(-1)).toEqual({ error, context: { level: 'fatal' } });
       expect(previous).toHaveBeenCalledWith(error, true);
@@ -189,8 +181,5 @@ describe('the crash reporter start', () => {
       await flush();
       await new Promise((resolve) => setTimeout(resolve, 1));
       expect(recorder.inits).toHaveLength(before + 1);
-    } finally {
-      errorUtils.setGlobalHandler(original);
-    }
-  });
+    }));
 });

@@ -11,6 +11,7 @@ import { WebView } from '@/platform/WebView';
 import ContentPageRoute from '@/routes/content/content-page';
 import InfoPageRoute from '@/routes/settings/info-page';
 import { androidLoadFinish } from '@/test/androidWebView';
+import { answerDeviceQuestions } from '@/test/answerDeviceQuestions';
 import * as device from '@/test/deferredDeviceInfo';
 import * as share from '@/test/fakeShare';
 
@@ -48,7 +49,7 @@ async function openPage(section: 'content' | 'settings', headerTitle: string) {
   );
   const pathname = section === 'content' ? '/content/content-page' : '/settings/info-page';
   await act(async () => router.push({ pathname, params: { initialUrl: SECTION, headerTitle } }));
-  await device.answerDeviceQuestions();
+  await answerDeviceQuestions();
 }
 
 /** The titles the native stack header shows, first screen first. */

@@ -10,6 +10,7 @@ import { useAuthStore } from '@/stores/useAuthStore';
 import { useUIStore } from '@/stores/useUIStore';
 import { androidPageLoad, androidRequestEvent, fireAndroidEvents } from '@/test/androidWebView';
 import { breadcrumbs, exceptions } from '@/test/crashRecorder';
+import { answerDeviceQuestions } from '@/test/answerDeviceQuestions';
 import * as device from '@/test/deferredDeviceInfo';
 import * as haptics from '@/test/fakeHaptics';
 import * as linking from '@/test/fakeLinking';
@@ -136,7 +137,7 @@ describe('the web view', () => {
     });
     expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
 
-    await device.answerDeviceQuestions('Mozilla/5.0 TestWebView');
+    await answerDeviceQuestions('Mozilla/5.0 TestWebView');
     expect(screen.UNSAFE_getByType(WebView).props.userAgent).toMatch(
       /^Mozilla\/5\.0 TestWebView Quarro\/.+\/android\/mobile$/,
     );

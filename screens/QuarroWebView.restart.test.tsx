@@ -11,6 +11,7 @@ import IndexRoute from '@/routes/index';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useUIStore } from '@/stores/useUIStore';
 import { androidLoadFinish } from '@/test/androidWebView';
+import { answerDeviceQuestions } from '@/test/answerDeviceQuestions';
 import * as device from '@/test/deferredDeviceInfo';
 
 jest.mock('@/platform/deviceInfo', () => require('@/test/deferredDeviceInfo'));
@@ -55,7 +56,7 @@ afterEach(() => jest.restoreAllMocks());
 async function renderFrontTab(params: Record<string, string> = {}) {
   const query = new URLSearchParams({ initialUrl: FRONT, ...params }).toString();
   renderRouter({ index: IndexRoute }, { initialUrl: `/?${query}`, createNodeMock: () => ({}) });
-  await device.answerDeviceQuestions();
+  await answerDeviceQuestions();
 }
 
 const webView = () => screen.UNSAFE_getByType(WebView);
@@ -141,7 +142,7 @@ describe('the back key on a content page', () => {
         params: { initialUrl: FRONT, headerTitle: 'Kultur' },
       }),
     );
-    await device.answerDeviceQuestions();
+    await answerDeviceQuestions();
     expect(getPathname()).toBe('/content/content-page');
 
     await pageShown(ARTICLE, true);

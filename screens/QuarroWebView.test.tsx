@@ -25,6 +25,7 @@ import {
   fireAndroidEvents,
 } from '@/test/androidWebView';
 import * as crash from '@/test/crashRecorder';
+import { answerDeviceQuestions } from '@/test/answerDeviceQuestions';
 import * as device from '@/test/deferredDeviceInfo';
 import * as alerts from '@/test/fakeAlerts';
 import { requests as purchaseRequests } from '@/test/fakeExternalLinkAccount';
@@ -88,7 +89,7 @@ async function renderFrontTab(params: Record<string, string> = {}) {
     { index: IndexRoute },
     { initialUrl: routeTo({ initialUrl: FRONT, ...params }), createNodeMock: () => ({}) },
   );
-  await device.answerDeviceQuestions();
+  await answerDeviceQuestions();
   await afterPolicyAnswers();
   return screen.getByTestId('publication-webview');
 }
@@ -131,7 +132,7 @@ describe('before the user agent is known', () => {
     expect(screen.queryByTestId('publication-webview')).toBeNull();
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
 
-    await device.answerDeviceQuestions();
+    await answerDeviceQuestions();
 
     expect(host().props.userAgent).toMatch(
       /^Mozilla\/5\.0 \(Linux; Android 15\) TestWebView Quarro\/.+\/android\/mobile$/,

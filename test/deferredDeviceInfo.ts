@@ -1,6 +1,4 @@
 // Device information whose answers a test releases when it wants them.
-import { act } from '@testing-library/react-native';
-
 import type * as real from '@/platform/deviceInfo';
 
 type Pending<T> = { resolve(value: T): void; reject(error: Error): void };
@@ -22,18 +20,3 @@ export const getDefaultUserAgent: typeof real.getDefaultUserAgent = () =>
 
 export const isTablet: typeof real.isTablet = () =>
   new Promise((resolve, reject) => pendingTablet.push({ resolve, reject }));
-
-export const ANDROID_USER_AGENT = 'Mozilla/5.0 (Linux; Android 15) TestWebView';
-
-/**
- * The device answers the user-agent question, then the tablet question that
- * follows it, as it does shortly after a web view screen shows.
- */
-export async function answerDeviceQuestions(userAgent = ANDROID_USER_AGENT): Promise<void> {
-  await act(async () => {
-    pendingUserAgents.shift()?.resolve(userAgent);
-  });
-  await act(async () => {
-    pendingTablet.shift()?.resolve(false);
-  });
-}
