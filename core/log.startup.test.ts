@@ -1,35 +1,16 @@
 // What goes through the logger before the crash reporter starts is held by the
 // real reporter and sent by the real Sentry client once it has started.
+import { exceptionValue, recordSentEnvelopes } from '@/test/sentryEnvelopes';
+
 import type * as Log from './log';
 
 jest.unmock('@/platform/crashReporter');
 
-type Envelope = [Record<string, unknown>, [{ type: string }, Record<string, unknown>][]];
-
-const envelopes: Envelope[] = [];
-
-// Sentry starts a module-level cleanup interval; it is cleared after the tests
-// so that jest can exit.
-const intervals: ReturnType<typeof setInterval>[] = [];
-const realSetInterval = global.setInterval;
-const setIntervalSpy = jest.spyOn(global, 'setInterval').mockImplementation(((
-  ...args: Parameters<typeof setInterval>
-) => {
-  const handle = realSetInterval(...args);
-  intervals.push(handle);
-  return handle;
-}) as typeof setInterval);
+const sent = recordSentEnvelopes();
 
 const Sentry = jest.requireActual<typeof import('@sentry/react-native')>('@sentry/react-native');
 
-function sentEvents(): Record<string, unknown>[] {
-  return envelopes.flatMap(([, items]) =>
-    items.filter(([header]) => header.type === 'event').map(([, payload]) => payload),
-  );
-}
-
-const exceptionValue = (event: Record<string, unknown>) =>
-  (event.exception as { values?: { value?: string }[] } | undefined)?.values?.[0]?.value;
+const sentEvents = () => sent.sentItems('event');
 
 beforeAll(async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -52,25 +33,12 @@ beforeAll(async () => {
     profilesSampleRate: 0,
     debug: false,
     beforeSend: (event: Record<string, unknown>) => event,
-    // Test-only client settings: no native SDK under jest, envelopes kept here.
-    enableNative: false,
-    transport: () => ({
-      send: async (envelope: Envelope) => {
-        envelopes.push(envelope);
-        return { statusCode: 200 };
-      },
-      flush: async () => true,
-    }),
+    ...sent.clientOptions,
   });
   await Sentry.flush();
 });
 
-afterAll(async () => {
-  await Sentry.close();
-  intervals.forEach(clearInterval);
-  setIntervalSpy.mockRestore();
-  jest.restoreAllMocks();
-});
+afterAll(() => jest.restoreAllMocks());
 
 it('sends each early report once, with its tags, level and the trail left before it', () => {
   const events = sentEvents();

@@ -1,6 +1,6 @@
 // Reports made before the crash reporter starts (the storage opens first), sent
 // by the real Sentry client once it has started, over a recording transport.
-import { recordSentEnvelopes } from '@/test/sentryEnvelopes';
+import { exceptionValue, recordSentEnvelopes } from '@/test/sentryEnvelopes';
 
 import type * as CrashReporter from './crashReporter';
 
@@ -13,11 +13,6 @@ const Sentry = jest.requireActual<typeof import('@sentry/react-native')>('@sentr
 let reporter: typeof CrashReporter;
 
 const sentEvents = () => sent.sentItems('event');
-
-function exceptionValue(event: Record<string, unknown>): string | undefined {
-  const exception = event.exception as { values?: { value?: string }[] } | undefined;
-  return exception?.values?.[0]?.value;
-}
 
 beforeAll(async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);

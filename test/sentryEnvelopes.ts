@@ -48,3 +48,9 @@ export function recordSentEnvelopes(): SentEnvelopes {
       ),
   };
 }
+
+/** The message of an event's first exception. */
+export function exceptionValue(event: Record<string, unknown>): string | undefined {
+  const exception = event.exception as { values?: { value?: string }[] } | undefined;
+  return exception?.values?.[0]?.value;
+}
