@@ -28,10 +28,6 @@ beforeAll(async () => {
   const { getConfig } = require('@/config/getConfig');
   reporter.init({
     ...crashReporterOptions(getConfig()),
-    replaysSessionSampleRate: 0,
-    replaysOnErrorSampleRate: 0,
-    tracesSampleRate: 0,
-    profilesSampleRate: 0,
     ...sent.clientOptions,
   });
   await Sentry.flush();

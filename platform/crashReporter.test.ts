@@ -14,10 +14,6 @@ beforeAll(() => {
     dsn: 'https://0123456789abcdef0123456789abcdef@crash.example/1',
     environment: 'production',
     release: 'no.quarro.quillheim@1.0.0 (1)',
-    replaysSessionSampleRate: 0,
-    replaysOnErrorSampleRate: 0,
-    tracesSampleRate: 0,
-    profilesSampleRate: 0,
     debug: false,
     beforeSend: (event) => {
       event.tags = { ...(event.tags ?? {}), publication: 'quillheim' };

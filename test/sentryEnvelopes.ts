@@ -2,13 +2,25 @@
 // it would send. The client starts a module-level cleanup interval when it
 // loads; it is cleared after the file's tests so that jest can exit, which is
 // why this must be set up before the client (or anything that imports it) loads.
+import type { ReporterOptions } from '@/platform/crashReporter';
+
+type Sampling = Pick<
+  ReporterOptions,
+  | 'replaysSessionSampleRate'
+  | 'replaysOnErrorSampleRate'
+  | 'tracesSampleRate'
+  | 'profilesSampleRate'
+>;
 
 export type Envelope = [Record<string, unknown>, [{ type: string }, Record<string, unknown>][]];
 
 export type SentEnvelopes = {
   envelopes: Envelope[];
-  /** The client options that keep envelopes here and skip the native SDK. */
-  clientOptions: object;
+  /**
+   * Client options that keep envelopes here, skip the native SDK and sample
+   * no replays, traces or profiles; spread them last.
+   */
+  clientOptions: Sampling;
   /** The payloads of one item type ("event", "feedback", ...) sent so far. */
   sentItems(type: string): Record<string, unknown>[];
 };
@@ -41,7 +53,14 @@ export function recordSentEnvelopes(): SentEnvelopes {
 
   return {
     envelopes,
-    clientOptions: { enableNative: false, transport },
+    clientOptions: {
+      replaysSessionSampleRate: 0,
+      replaysOnErrorSampleRate: 0,
+      tracesSampleRate: 0,
+      profilesSampleRate: 0,
+      // Not reporter options but the client's own, passed through to it.
+      ...({ enableNative: false, transport } as object),
+    },
     sentItems: (type) =>
       envelopes.flatMap(([, items]) =>
         items.filter(([header]) => header.type === type).map(([, payload]) => payload),
