@@ -5,6 +5,7 @@ import * as crashReporter from '@/platform/crashReporter';
 import { reportStorageFailure } from '@/stores/storage';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useUIStore } from '@/stores/useUIStore';
+import { breakReporter } from '@/test/crashRecorder';
 import { cookieJar } from '@/test/fakeCookieJar';
 import * as purchase from '@/test/fakeExternalLinkAccount';
 import * as linking from '@/test/fakeLinking';
@@ -35,17 +36,7 @@ beforeEach(() => {
   useAuthStore.setState({ isLoggedIn: false, justLoggedInTimestamp: 0 });
   useUIStore.setState({ isLoginModalVisible: true });
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  for (const name of [
-    'init',
-    'addBreadcrumb',
-    'captureException',
-    'captureMessage',
-    'captureFeedback',
-  ] as const) {
-    jest.spyOn(crashReporter, name).mockImplementation(() => {
-      throw new Error(`${name} is down`);
-    });
-  }
+  breakReporter();
 });
 
 afterEach(() => {

@@ -1,9 +1,7 @@
 import * as crashReporter from '@/platform/crashReporter';
-import { breadcrumbs, exceptions, feedback, messages } from '@/test/crashRecorder';
+import { breadcrumbs, breakReporter, exceptions, feedback, messages } from '@/test/crashRecorder';
 
 import * as log from './log';
-
-const sinks = ['addBreadcrumb', 'captureException', 'captureMessage', 'captureFeedback'] as const;
 
 let consoleError: jest.SpyInstance;
 
@@ -12,14 +10,6 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.restoreAllMocks());
-
-function breakReporter(): void {
-  for (const name of sinks) {
-    jest.spyOn(crashReporter, name).mockImplementation(() => {
-      throw new Error(`${name} is down`);
-    });
-  }
-}
 
 describe('error', () => {
   it('leaves the breadcrumb first, then reports with the context as given, then writes the line', () => {
@@ -63,7 +53,7 @@ describe('error', () => {
   });
 
   it('still writes the console line when the reporter throws, and the report when the console throws', () => {
-    breakReporter();
+    const repairReporter = breakReporter();
     expect(() =>
       log.error(new Error('a'), {
         line: 'A:',
@@ -72,6 +62,7 @@ describe('error', () => {
     ).not.toThrow();
     expect(consoleError).toHaveBeenCalledWith('A:', expect.any(Error));
 
+    repairReporter();
     jest.restoreAllMocks();
     jest.spyOn(console, 'error').mockImplementation(() => {
       throw new Error('console gone');

@@ -7,7 +7,6 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import { getConfig } from '@/config/getConfig';
 import { LAB_OPTS } from '@/config/labOpts';
 import { setUpTranslations } from '@/core/i18n';
-import * as crashReporter from '@/platform/crashReporter';
 import { WebView } from '@/platform/WebView';
 import IndexRoute from '@/routes/index';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -114,17 +113,7 @@ describe.each([
 
 describe('with a crash reporter that throws on every call', () => {
   beforeEach(() => {
-    for (const name of [
-      'init',
-      'addBreadcrumb',
-      'captureException',
-      'captureMessage',
-      'captureFeedback',
-    ] as const) {
-      jest.spyOn(crashReporter, name).mockImplementation(() => {
-        throw new Error(`${name} is down`);
-      });
-    }
+    crash.breakReporter();
   });
 
   it('loads pages, answers the policy and takes bridge messages', async () => {
@@ -172,10 +161,8 @@ describe('with a crash reporter that throws on every call', () => {
     expect(useAuthStore.getState().isLoggedIn).toBe(true);
   });
 
-  // Known fault: the error screen hands its error straight to the reporter from
-  // an effect, so a throwing reporter takes the last-resort screen down. Becomes
-  // a plain `it` once the error screen reports through core/log.
-  it.failing('shows the error screen for a failed load', async () => {
+  // The last-resort screen: its report of the failure must not take it down.
+  it('shows the error screen for a failed load', async () => {
     await renderFrontTab();
     await act(async () =>
       fireAndroidEvents(host(), androidFailedLoad(FRONT, ANDROID_ERROR.INTERNET_DISCONNECTED)),

@@ -5,11 +5,11 @@ import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewMod
 
 import { getConfig } from '@/config/getConfig';
 import { setUpTranslations } from '@/core/i18n';
-import * as crashReporter from '@/platform/crashReporter';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { notificationsDefaults, useNotificationsStore } from '@/stores/useNotificationsStore';
 import { useUIStore } from '@/stores/useUIStore';
 import { androidPageLoad, androidRequestEvent, fireAndroidEvents } from '@/test/androidWebView';
+import { breakReporter } from '@/test/crashRecorder';
 import * as device from '@/test/deferredDeviceInfo';
 import * as linking from '@/test/fakeLinking';
 import * as push from '@/test/fakePush';
@@ -41,17 +41,7 @@ beforeEach(() => {
   useUIStore.setState({ isLoginModalVisible: false, cookies: '' });
   useNotificationsStore.setState(notificationsDefaults);
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  for (const name of [
-    'init',
-    'addBreadcrumb',
-    'captureException',
-    'captureMessage',
-    'captureFeedback',
-  ] as const) {
-    jest.spyOn(crashReporter, name).mockImplementation(() => {
-      throw new Error(`${name} is down`);
-    });
-  }
+  breakReporter();
 });
 
 afterEach(() => jest.restoreAllMocks());
