@@ -1,5 +1,6 @@
-// Thin wrapper around the router hook, for core/ hooks that navigate.
-import { useRouter } from 'expo-router';
+// The app's one way to the router: the hook for core/ hooks that navigate, and
+// the same router for handlers and policies that run outside a draw.
+import { router, useRouter } from 'expo-router';
 
 import type { AppHref } from '@/core/routes';
 import type { AppRouter } from '@/core/types';
@@ -17,3 +18,21 @@ declare module 'expo-router' {
 export function useAppRouter(): AppRouter {
   return useRouter();
 }
+
+/** What screens need beyond opening pages: leaving one and closing a stack. */
+export type ScreenRouter = AppRouter & {
+  back(): void;
+  canDismiss(): boolean;
+  dismissAll(): void;
+};
+
+// Looked up on every call, so a router replaced after this module loaded (a
+// test's stand-in, the preview) is the one navigated with.
+export const appRouter: ScreenRouter = {
+  push: (href) => router.push(href),
+  navigate: (href) => router.navigate(href),
+  replace: (href) => router.replace(href),
+  back: () => router.back(),
+  canDismiss: () => router.canDismiss(),
+  dismissAll: () => router.dismissAll(),
+};

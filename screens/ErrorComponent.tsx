@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,8 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { getConfig, isWebViewTabName } from '@/config/getConfig';
 import type { Locale, TabName } from '@/config/types';
 import { t } from '@/core/i18n';
+import * as log from '@/core/log';
 import { showAlert } from '@/platform/alerts';
-import * as crashReporter from '@/platform/crashReporter';
+import { appRouter } from '@/platform/router';
 import { useUIStore } from '@/stores/useUIStore';
 
 export type ErrorComponentProps = {
@@ -54,11 +54,13 @@ export function goToFrontPage(failedTab?: TabName): void {
   incrementKey('index');
   if (failedTab && failedTab !== 'index' && isWebViewTabName(failedTab)) incrementKey(failedTab);
   try {
-    if (router.canDismiss()) router.dismissAll();
-    router.navigate('/');
+    if (appRouter.canDismiss()) appRouter.dismissAll();
+    appRouter.navigate('/');
   } catch (error) {
-    console.error('ErrorComponent: Error going to the front page:', error);
-    crashReporter.captureException(error, { tags: { component: 'ErrorComponent' } });
+    log.error(error, {
+      line: 'ErrorComponent: Error going to the front page:',
+      context: { tags: { component: 'ErrorComponent' } },
+    });
   }
 }
 
@@ -66,16 +68,15 @@ function okButton() {
   return [{ text: 'OK' }];
 }
 
-export default function ErrorComponent({
-  error,
-  retry,
-  isWebViewError,
-  code,
-  errorDomain,
-  failedTab,
-}: ErrorComponentProps) {
+type ReportSheetProps = {
+  visible: boolean;
+  onClose: () => void;
+  isWebViewError?: boolean;
+};
+
+/** The reader's problem report: a text box and a send button, thanked after a short delay. */
+function ReportSheet({ visible, onClose, isWebViewError }: ReportSheetProps) {
   const [reportText, setReportText] = useState('');
-  const [isSheetVisible, setIsSheetVisible] = useState(false);
   const [isSending, setIsSending] = useState(false);
   // Two taps can arrive before the disabled button has been drawn.
   const sendingRef = useRef(false);
@@ -88,13 +89,8 @@ export default function ErrorComponent({
     };
   }, []);
 
-  // Once per showing: redraws of the screen (typing, the sheet) are not new failures.
-  useEffect(() => {
-    crashReporter.captureException(error);
-  }, [error]);
-
   const closeModal = () => {
-    setIsSheetVisible(false);
+    onClose();
     setReportText('');
   };
 
@@ -113,16 +109,13 @@ export default function ErrorComponent({
     setIsSending(true);
     const tags: Record<string, boolean> = { did_user_leave_message: reportText.length > 0 };
     if (isWebViewError !== undefined) tags.is_webview_error = isWebViewError;
-    try {
-      crashReporter.captureFeedback({ message, tags });
-    } catch {
-      // The reader is thanked after the delay whatever became of the feedback.
-    }
+    // The reader is thanked after the delay whatever became of the feedback.
+    log.feedback({ message, tags });
     setTimeout(() => {
       sendingRef.current = false;
       if (mounted.current) {
         setIsSending(false);
-        setIsSheetVisible(false);
+        onClose();
         setReportText('');
       }
       showAlert(
@@ -132,6 +125,82 @@ export default function ErrorComponent({
       );
     }, REPORT_SEND_DELAY_MS);
   };
+
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={closeModal}
+      testID="report-sheet"
+    >
+      <SafeAreaView style={styles.sheet}>
+        <View style={styles.sheetHeader}>
+          <Pressable
+            style={styles.closeButton}
+            accessibilityRole="button"
+            accessibilityLabel={closeLabel()}
+            hitSlop={10}
+            onPress={closeModal}
+            testID="report-close"
+          >
+            <Text style={styles.closeGlyph}>✕</Text>
+          </Pressable>
+          <Text style={styles.sheetTitle} accessibilityRole="header">
+            {t('error.reportModal.headingText')}
+          </Text>
+          <View style={styles.closeButton} />
+        </View>
+        <Text style={styles.sheetDescription}>{t('error.reportModal.descriptionText')}</Text>
+        <Text style={styles.boxHeading}>{t('error.reportModal.boxHeading')}</Text>
+        <TextInput
+          style={styles.box}
+          multiline
+          numberOfLines={4}
+          textAlignVertical="top"
+          placeholder={t('error.reportModal.boxPlaceholder')}
+          placeholderTextColor="#999"
+          maxLength={REPORT_MAX_LENGTH}
+          value={reportText}
+          onChangeText={(text) => setReportText(limitReportText(text))}
+          accessibilityLabel={t('error.reportModal.boxHeading')}
+          testID="report-text"
+        />
+        <Text style={styles.counter} testID="report-counter">
+          {`${reportText.length}/${REPORT_MAX_LENGTH}`}
+        </Text>
+        <Pressable
+          style={[styles.button, styles.filled, styles.sendButton, isSending && styles.sending]}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: isSending }}
+          disabled={isSending}
+          onPress={handleSendReport}
+          testID="report-send"
+        >
+          <Text style={styles.filledLabel}>
+            {isSending
+              ? t('error.reportModal.submitButton.sending')
+              : t('error.reportModal.submitButton.sendIn')}
+          </Text>
+        </Pressable>
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+export default function ErrorComponent({
+  error,
+  retry,
+  isWebViewError,
+  code,
+  errorDomain,
+  failedTab,
+}: ErrorComponentProps) {
+  const [isSheetVisible, setIsSheetVisible] = useState(false);
+
+  // Once per showing: redraws of the screen (typing, the sheet) are not new failures.
+  useEffect(() => {
+    log.error(error);
+  }, [error]);
 
   return (
     <View style={isWebViewError ? styles.cover : styles.fill} testID="error-component">
@@ -194,63 +263,11 @@ export default function ErrorComponent({
         </View>
       </SafeAreaView>
 
-      <Modal
+      <ReportSheet
         visible={isSheetVisible}
-        animationType="slide"
-        onRequestClose={closeModal}
-        testID="report-sheet"
-      >
-        <SafeAreaView style={styles.sheet}>
-          <View style={styles.sheetHeader}>
-            <Pressable
-              style={styles.closeButton}
-              accessibilityRole="button"
-              accessibilityLabel={closeLabel()}
-              hitSlop={10}
-              onPress={closeModal}
-              testID="report-close"
-            >
-              <Text style={styles.closeGlyph}>✕</Text>
-            </Pressable>
-            <Text style={styles.sheetTitle} accessibilityRole="header">
-              {t('error.reportModal.headingText')}
-            </Text>
-            <View style={styles.closeButton} />
-          </View>
-          <Text style={styles.sheetDescription}>{t('error.reportModal.descriptionText')}</Text>
-          <Text style={styles.boxHeading}>{t('error.reportModal.boxHeading')}</Text>
-          <TextInput
-            style={styles.box}
-            multiline
-            numberOfLines={4}
-            textAlignVertical="top"
-            placeholder={t('error.reportModal.boxPlaceholder')}
-            placeholderTextColor="#999"
-            maxLength={REPORT_MAX_LENGTH}
-            value={reportText}
-            onChangeText={(text) => setReportText(limitReportText(text))}
-            accessibilityLabel={t('error.reportModal.boxHeading')}
-            testID="report-text"
-          />
-          <Text style={styles.counter} testID="report-counter">
-            {`${reportText.length}/${REPORT_MAX_LENGTH}`}
-          </Text>
-          <Pressable
-            style={[styles.button, styles.filled, styles.sendButton, isSending && styles.sending]}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: isSending }}
-            disabled={isSending}
-            onPress={handleSendReport}
-            testID="report-send"
-          >
-            <Text style={styles.filledLabel}>
-              {isSending
-                ? t('error.reportModal.submitButton.sending')
-                : t('error.reportModal.submitButton.sendIn')}
-            </Text>
-          </Pressable>
-        </SafeAreaView>
-      </Modal>
+        onClose={() => setIsSheetVisible(false)}
+        isWebViewError={isWebViewError}
+      />
     </View>
   );
 }

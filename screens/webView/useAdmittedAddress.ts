@@ -1,0 +1,145 @@
+import type { RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { getConfig } from '@/config/getConfig';
+import { LAB_OPTS } from '@/config/labOpts';
+import type { PublicationRecord, TabName } from '@/config/types';
+import { createNavigationPolicy } from '@/core/navigationPolicy';
+import type { NavigationPolicy } from '@/core/navigationPolicy';
+import type { WebViewHandle } from '@/core/types';
+import { removeLabOptsBeforeSharing } from '@/core/urlRules';
+import { appRouter } from '@/platform/router';
+import { useUIStore } from '@/stores/useUIStore';
+
+import { reportWebViewError } from './report';
+import type { ShownPage } from './useShownPage';
+
+const record = getConfig();
+
+/** Every address that the publication's own menus and tabs hand to a web view page. */
+function configuredAddresses(publication: PublicationRecord): Set<string> {
+  const addresses = new Set<string>([publication.homeUrl, publication.privacyPolicyUrl]);
+  for (const tab of publication.tabs) addresses.add(tab.tabUrl);
+  for (const group of publication.contentTabEntries) {
+    for (const entry of group.entries) addresses.add(entry.url);
+  }
+  for (const entry of publication.settingsEntries) addresses.add(entry.url);
+  return addresses;
+}
+
+const CONFIGURED_ADDRESSES = configuredAddresses(record);
+
+/** Where a screen starts when the address it was given may not be shown in the app. */
+function fallbackStartUrl(keyIndex: TabName): string {
+  const tabUrl = record.tabs.find((tab) => tab.name === keyIndex)?.tabUrl;
+  if (tabUrl && tabUrl.startsWith(record.homeUrl)) return tabUrl;
+  return `${record.homeUrl}?${LAB_OPTS}`;
+}
+
+type Admission = 'load' | 'rewritten' | 'handed-off';
+
+export function isText(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0;
+}
+
+type Options = {
+  initialUrl: string;
+  pushUrl?: string;
+  keyIndex: TabName;
+  webViewRef: RefObject<WebViewHandle | null>;
+  page: ShownPage;
+};
+
+/**
+ * The address the web view loads: the start address, restarted by the tab's
+ * counter, and notification addresses, each past the navigation policy first.
+ */
+export function useAdmittedAddress({ initialUrl, pushUrl, keyIndex, webViewRef, page }: Options) {
+  const webViewKey = useUIStore((s) => s.keys[keyIndex]);
+  const setIsLoginModalVisible = useUIStore((s) => s.setIsLoginModalVisible);
+
+  // Empty until the start address has been checked, so nothing loads before that.
+  const [attemptedUrl, setAttemptedUrlState] = useState('');
+  const attemptedUrlRef = useRef('');
+  // The counter value the shown web view was made for. It follows the tab's
+  // counter only together with the start address, so a restarted web view is
+  // created at its start and never loads the page that was just left.
+  const [shownKey, setShownKey] = useState(webViewKey);
+
+  const setAttemptedUrl = useCallback((url: string) => {
+    attemptedUrlRef.current = url;
+    setAttemptedUrlState(url);
+  }, []);
+
+  const policyRef = useRef<NavigationPolicy | null>(null);
+  // Created on first use: the policy remembers its own rewrites for as long as the screen lives.
+  const getPolicy = useCallback((): NavigationPolicy => {
+    policyRef.current ??= createNavigationPolicy({
+      getWebView: () => webViewRef.current,
+      setAttemptedUrl,
+      router: appRouter,
+      setIsLoginModalVisible,
+    });
+    return policyRef.current;
+  }, [webViewRef, setAttemptedUrl, setIsLoginModalVisible]);
+
+  /**
+   * Route parameters can also arrive through the app's own deep links, so an
+   * address loads in place only when the publication configured it or the
+   * navigation policy keeps it in the app. The policy may instead have sent the
+   * screen to a rewritten address, or handed the address on (browser, other app).
+   */
+  const admit = useCallback(
+    (url: string): Admission => {
+      if (CONFIGURED_ADDRESSES.has(url)) return 'load';
+      const before = attemptedUrlRef.current;
+      const allowed = getPolicy()({ url });
+      if (attemptedUrlRef.current !== before) return 'rewritten';
+      return allowed ? 'load' : 'handed-off';
+    },
+    [getPolicy],
+  );
+
+  /* eslint-disable react-hooks/set-state-in-effect --
+     The start and notification addresses pass the navigation policy, which
+     acts on the device, so they are applied after the screen has drawn. */
+  // The tab's counter: a new web view at the start address, without history.
+  useEffect(() => {
+    if (webViewKey !== shownKey) {
+      webViewRef.current = null;
+      page.startOver();
+      setShownKey(webViewKey);
+    }
+    if (!isText(initialUrl)) {
+      setAttemptedUrl(fallbackStartUrl(keyIndex));
+      return;
+    }
+    const admission = admit(initialUrl);
+    if (admission === 'load') setAttemptedUrl(initialUrl);
+    else if (admission === 'handed-off') {
+      reportWebViewError(
+        'start address',
+        new Error('Start address refused by the navigation policy'),
+        { initialUrl },
+      );
+      setAttemptedUrl(fallbackStartUrl(keyIndex));
+    }
+    // initialUrl is fixed for a page; only the counter restarts it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [webViewKey]);
+
+  useEffect(() => {
+    if (!isText(pushUrl)) return;
+    const admission = admit(pushUrl);
+    if (admission === 'handed-off') return;
+    if (admission === 'load') setAttemptedUrl(pushUrl);
+    page.setShareUrl(removeLabOptsBeforeSharing(pushUrl));
+    // admit is stable for the screen's lifetime.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pushUrl]);
+  /* eslint-enable react-hooks/set-state-in-effect */
+
+  return { attemptedUrl, attemptedUrlRef, setAttemptedUrl, getPolicy, shownKey };
+}
+
+export type AdmittedAddress = ReturnType<typeof useAdmittedAddress>;

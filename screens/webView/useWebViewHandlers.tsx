@@ -1,0 +1,285 @@
+import type { ComponentProps, RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { TabName } from '@/config/types';
+import { addSentryBreadcrumb } from '@/core/feedback';
+import * as log from '@/core/log';
+import { handleBridgeMessage, onWebViewLoadEnd } from '@/core/pageBridge';
+import { updateAuthStateInApp } from '@/core/session';
+import type { WebViewHandle } from '@/core/types';
+import {
+  cleanUrlAndAppendLabOpts,
+  injectJSOnAndroid,
+  isArticleUrl,
+  removeLabOptsBeforeSharing,
+} from '@/core/urlRules';
+import type { WebView } from '@/platform/WebView';
+import { useAuthStore } from '@/stores/useAuthStore';
+
+import ErrorComponent from '../ErrorComponent';
+import LoadingIndicator from '../LoadingIndicator';
+import { reportWebViewError } from './report';
+import type { AdmittedAddress } from './useAdmittedAddress';
+import { isText } from './useAdmittedAddress';
+import type { ShownPage } from './useShownPage';
+
+type WebViewProps = ComponentProps<typeof WebView>;
+type EventOf<K extends keyof WebViewProps> =
+  NonNullable<WebViewProps[K]> extends (event: infer E) => unknown ? E : never;
+type NavigationState = EventOf<'onNavigationStateChange'>;
+type LoadEvent = EventOf<'onLoad'>;
+type ErrorEvent = EventOf<'onError'>;
+type MessageEvent = EventOf<'onMessage'>;
+type LoadEndEvent = EventOf<'onLoadEnd'>;
+type OpenWindowEvent = EventOf<'onOpenWindow'>;
+type ShouldStartRequest = EventOf<'onShouldStartLoadWithRequest'>;
+
+const loadErrorMessage = (description: string) =>
+  `Quarro-WebView ErrorComponent triggered: ${description}`;
+
+type LoadErrorProps = {
+  message: string;
+  code: number;
+  errorDomain: string | undefined;
+  retry: () => void;
+  failedTab: TabName;
+};
+
+// One error value per failed load: the error screen reports the value it is
+// given, and it redraws on every change of its own state. Mounted anew (keyed
+// by the failure's count) for each failure the web view reports.
+function LoadError({ message, code, errorDomain, retry, failedTab }: LoadErrorProps) {
+  const [error] = useState(() => new Error(message));
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.cover]}>
+      <ErrorComponent
+        error={error}
+        retry={retry}
+        code={code}
+        errorDomain={errorDomain}
+        isWebViewError
+        failedTab={failedTab}
+      />
+    </View>
+  );
+}
+
+type Options = {
+  keyIndex: TabName;
+  webViewRef: RefObject<WebViewHandle | null>;
+  page: ShownPage;
+  address: AdmittedAddress;
+  reload: () => void;
+  /** A dead render process: the screen makes a new web view. */
+  onRendererGone: () => void;
+};
+
+/** The web view's event handlers and render callbacks, by the names the screen hands on. */
+export function useWebViewHandlers(options: Options) {
+  return {
+    ...usePageEvents(options),
+    ...useLoadFailure(options),
+    ...useRequestHandlers(options),
+  };
+}
+
+/** What the shown page reports: its state, its loads and the bridge's messages. */
+function usePageEvents({ webViewRef, page, address }: Options) {
+  const { setCanGoBack, setIsArticle, setShareUrl, setRefreshing, shownUrlRef } = page;
+  const { setHasLoadedOnce, setPullToRefreshEnabled } = page;
+  const { setAttemptedUrl } = address;
+
+  const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
+  const justLoggedInTimestamp = useAuthStore((s) => s.justLoggedInTimestamp);
+  const authSnapshotRef = useRef({ isLoggedIn, justLoggedInTimestamp });
+  useEffect(() => {
+    authSnapshotRef.current = { isLoggedIn, justLoggedInTimestamp };
+  }, [isLoggedIn, justLoggedInTimestamp]);
+
+  const handleNavigationStateChange = useCallback(
+    (state: NavigationState) => {
+      try {
+        setCanGoBack(state.canGoBack);
+        shownUrlRef.current = state.url;
+        if (isArticleUrl(state.url)) {
+          setIsArticle(true);
+          setShareUrl(removeLabOptsBeforeSharing(state.url));
+          addSentryBreadcrumb('Article page loaded', 'info', 'navigation', { url: state.url });
+        } else {
+          setIsArticle(false);
+        }
+      } catch (error) {
+        reportWebViewError('navigation state change', error);
+      }
+    },
+    [setCanGoBack, shownUrlRef, setIsArticle, setShareUrl],
+  );
+
+  const handleOnLoad = useCallback(
+    async (event: LoadEvent) => {
+      try {
+        const { url } = event.nativeEvent;
+        if (await updateAuthStateInApp(url)) {
+          setAttemptedUrl(cleanUrlAndAppendLabOpts(url));
+          addSentryBreadcrumb(
+            'Auth state updated from Android WebView load, through Android paywall purchase buttons',
+            'info',
+            'auth',
+            { url },
+          );
+        }
+      } catch (error) {
+        reportWebViewError('load', error);
+      }
+    },
+    [setAttemptedUrl],
+  );
+
+  const handleLoadEnd = useCallback(
+    (_event: LoadEndEvent) => {
+      setHasLoadedOnce(true);
+      try {
+        onWebViewLoadEnd({ getWebView: () => webViewRef.current, setRefreshing });
+      } catch (error) {
+        setRefreshing(false);
+        reportWebViewError('load end', error);
+      }
+    },
+    [setHasLoadedOnce, webViewRef, setRefreshing],
+  );
+
+  const handleOnMessage = useCallback(
+    (event: MessageEvent) => {
+      try {
+        handleBridgeMessage(
+          { data: event.nativeEvent.data, url: event.nativeEvent.url },
+          {
+            setPullToRefreshEnabled,
+            getShownUrl: () => shownUrlRef.current,
+            getAuthSnapshot: () => authSnapshotRef.current,
+          },
+        );
+      } catch (error) {
+        reportWebViewError('message', error);
+      }
+    },
+    [setPullToRefreshEnabled, shownUrlRef],
+  );
+
+  return { handleNavigationStateChange, handleOnLoad, handleLoadEnd, handleOnMessage };
+}
+
+/** A load that failed: its report, the error screen in place of the page, and the spinner. */
+function useLoadFailure({ keyIndex, page, address, reload }: Options) {
+  const { hasLoadedOnce } = page;
+  const { attemptedUrlRef } = address;
+  // Counts the failed loads, so that each one gets its own error screen.
+  const [failedLoads, setFailedLoads] = useState(0);
+
+  const handleOnError = useCallback(
+    (event: ErrorEvent) => {
+      setFailedLoads((n) => n + 1);
+      try {
+        const { description, code, domain } = event.nativeEvent;
+        log.error(new Error(`Quarro-WebView onError prop triggered: ${description}`), {
+          context: {
+            tags: { error_code: code, domain, attempted_url: attemptedUrlRef.current },
+          },
+        });
+      } catch (error) {
+        reportWebViewError('error event', error);
+      }
+    },
+    [attemptedUrlRef],
+  );
+
+  const renderError = useCallback(
+    (errorDomain: string | undefined, errorCode: number, errorDesc: string) => {
+      const message = loadErrorMessage(errorDesc);
+      return (
+        <LoadError
+          key={`${failedLoads}:${message}`}
+          message={message}
+          code={errorCode}
+          errorDomain={errorDomain}
+          retry={reload}
+          failedTab={keyIndex}
+        />
+      );
+    },
+    [failedLoads, reload, keyIndex],
+  );
+
+  // The Android web view shows this on every reload(), not only on the first load.
+  const renderLoading = useCallback(
+    () => (hasLoadedOnce ? <></> : <LoadingIndicator />),
+    [hasLoadedOnce],
+  );
+
+  return { handleOnError, renderError, renderLoading };
+}
+
+/** Where the page wants to go: requests, new windows, and a render process that died. */
+function useRequestHandlers({ webViewRef, page, address, onRendererGone }: Options) {
+  const { shownUrlRef } = page;
+  const { attemptedUrlRef, setAttemptedUrl, getPolicy } = address;
+
+  const handleShouldStartLoadWithRequest = useCallback(
+    (request: ShouldStartRequest) => {
+      try {
+        // As it comes: on Android the tap is in hasGesture and isTopFrame, not navigationType.
+        return getPolicy()(request);
+      } catch (error) {
+        reportWebViewError('navigation request', error);
+        return true;
+      }
+    },
+    [getPolicy],
+  );
+
+  // A new window (target=_blank, window.open) is a tapped link like any other:
+  // it loads in place when the policy keeps it in the app.
+  const handleOpenWindow = useCallback(
+    (event: OpenWindowEvent) => {
+      try {
+        const targetUrl = event.nativeEvent.targetUrl;
+        if (!isText(targetUrl)) return;
+        const before = attemptedUrlRef.current;
+        const allowed = getPolicy()({ url: targetUrl, navigationType: 'click' });
+        if (!allowed || attemptedUrlRef.current !== before) return;
+        if (targetUrl === before) {
+          // Setting the value it already holds would load nothing.
+          injectJSOnAndroid(webViewRef.current, targetUrl);
+          return;
+        }
+        setAttemptedUrl(targetUrl);
+      } catch (error) {
+        reportWebViewError('open window', error);
+      }
+    },
+    [attemptedUrlRef, getPolicy, webViewRef, setAttemptedUrl],
+  );
+
+  const handleRenderProcessGone = useCallback(() => {
+    try {
+      addSentryBreadcrumb(
+        'WebView render process gone; creating a new web view',
+        'warning',
+        'webview',
+        { url: shownUrlRef.current },
+      );
+      webViewRef.current = null;
+      if (shownUrlRef.current) setAttemptedUrl(shownUrlRef.current);
+      onRendererGone();
+    } catch (error) {
+      reportWebViewError('render process gone', error);
+    }
+  }, [shownUrlRef, webViewRef, setAttemptedUrl, onRendererGone]);
+
+  return { handleShouldStartLoadWithRequest, handleOpenWindow, handleRenderProcessGone };
+}
+
+const styles = StyleSheet.create({
+  cover: { backgroundColor: '#fff' },
+});
