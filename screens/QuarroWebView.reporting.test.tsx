@@ -21,6 +21,7 @@ import {
   fireAndroidEvents,
 } from '@/test/androidWebView';
 import * as crash from '@/test/crashRecorder';
+import { answerDeviceQuestions } from '@/test/answerDeviceQuestions';
 import * as device from '@/test/deferredDeviceInfo';
 import * as linking from '@/test/fakeLinking';
 
@@ -55,12 +56,7 @@ async function renderFrontTab() {
     { index: IndexRoute },
     { initialUrl: `/?${new URLSearchParams({ initialUrl: FRONT })}`, createNodeMock: () => ({}) },
   );
-  await act(async () => {
-    device.pendingUserAgents.shift()?.resolve('Mozilla/5.0 (Linux; Android 15) TestWebView');
-  });
-  await act(async () => {
-    device.pendingTablet.shift()?.resolve(false);
-  });
+  await answerDeviceQuestions();
   await act(async () => jest.runOnlyPendingTimers());
 }
 
