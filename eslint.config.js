@@ -20,10 +20,6 @@ module.exports = defineConfig([
       'core/log.ts',
       '**/*.test.ts',
       '**/*.test.tsx',
-      // Still report on their own; to move onto the logger.
-      'core/notificationRouting.ts',
-      'screens/ErrorComponent.tsx',
-      'screens/QuarroWebView.tsx',
     ],
     rules: {
       'no-console': 'error',

@@ -1,9 +1,9 @@
 // Opens the page that a tapped notification names, in the tab that it names.
 // The payload is outside input: every field is checked before it is used.
+import type { RefObject } from 'react';
 import { useEffect, useRef } from 'react';
 
 import { getConfig, isPartnerPublicationName } from '@/config/getConfig';
-import * as crashReporter from '@/platform/crashReporter';
 import * as notifications from '@/platform/notifications';
 import type { NotificationResponseRecord } from '@/platform/notifications';
 import { useAppRouter } from '@/platform/router';
@@ -11,6 +11,7 @@ import { useNotificationsStore } from '@/stores/useNotificationsStore';
 
 import { addSentryBreadcrumb } from './feedback';
 import { FIRST_TAB_ROUTE } from './incomingLinks';
+import * as log from './log';
 import type { AppRouter } from './types';
 import { cleanUrlAndAppendLabOpts } from './urlRules';
 
@@ -89,7 +90,7 @@ export function handleNotification(notification: unknown, router: AppRouter): vo
     }
 
     if (!isText(url) || !isText(tab)) {
-      crashReporter.captureMessage('Notification missing required data', {
+      log.message('Notification missing required data', {
         level: 'warning',
         tags: { component: COMPONENT, platform: 'android' },
         extra: { hasUrl: isText(url), hasTab: isText(tab), notificationId },
@@ -117,9 +118,11 @@ export function handleNotification(notification: unknown, router: AppRouter): vo
     }
     router.push({ pathname, params: { pushUrl: url } });
   } catch (error) {
-    crashReporter.captureException(error, {
-      tags: { component: COMPONENT, platform: 'android', errorType: 'notification-processing' },
-      extra: { notificationId, hasData, notificationDate },
+    log.error(error, {
+      context: {
+        tags: { component: COMPONENT, platform: 'android', errorType: 'notification-processing' },
+        extra: { notificationId, hasData, notificationDate },
+      },
     });
   }
 }
@@ -161,8 +164,10 @@ export function startNotificationObserver(
       handleNotification(notification, router);
     })
     .catch((error: unknown) => {
-      crashReporter.captureException(error, {
-        tags: { component: COMPONENT, errorType: 'initial-notification-fetch' },
+      log.error(error, {
+        context: {
+          tags: { component: COMPONENT, errorType: 'initial-notification-fetch' },
+        },
       });
     });
 
@@ -172,8 +177,10 @@ export function startNotificationObserver(
       if (!isFirstSighting(notification, handled)) return;
       handleNotification(notification, router);
     } catch (error) {
-      crashReporter.captureException(error, {
-        tags: { component: COMPONENT, errorType: 'notification-listener' },
+      log.error(error, {
+        context: {
+          tags: { component: COMPONENT, errorType: 'notification-listener' },
+        },
       });
     }
   });
@@ -208,22 +215,32 @@ export function useNotificationObserver(): void {
     try {
       latest.current.push(href);
     } catch (error) {
-      crashReporter.captureException(error, {
-        tags: { component: COMPONENT, platform: 'android', errorType: 'notification-processing' },
+      log.error(error, {
+        context: {
+          tags: { component: COMPONENT, platform: 'android', errorType: 'notification-processing' },
+        },
       });
     }
   }, [router, tabsExist]);
 
-  useEffect(
-    () =>
-      startNotificationObserver({
-        push: (href) => {
-          if (ready.current) latest.current.push(href);
-          else waiting.current = href;
-        },
-        navigate: (href) => latest.current.navigate(href),
-        replace: (href) => latest.current.replace(href),
-      }),
-    [],
-  );
+  useEffect(() => startNotificationObserver(pushWhenReady(latest, ready, waiting)), []);
+}
+
+/**
+ * The latest router, with its pushes held back (the last one kept) until the
+ * tabs exist; the effect above sends the one that waits.
+ */
+function pushWhenReady(
+  latest: RefObject<AppRouter>,
+  ready: RefObject<boolean>,
+  waiting: RefObject<Href | undefined>,
+): AppRouter {
+  return {
+    push: (href) => {
+      if (ready.current) latest.current.push(href);
+      else waiting.current = href;
+    },
+    navigate: (href) => latest.current.navigate(href),
+    replace: (href) => latest.current.replace(href),
+  };
 }
