@@ -97,6 +97,8 @@ describe('originOf', () => {
     ['data:text/html,hi', ''],
     ['http://[::1]:8790/', ''],
     ['https://www.quillheim.example./', ''],
+    // A scheme named like a property of every object is still no http(s) scheme.
+    ['constructor://www.quillheim.example/', ''],
   ])('%p → %p', (address, origin) => {
     expect(originOf(address)).toBe(origin);
   });
@@ -137,6 +139,22 @@ describe('createAddressMatcher', () => {
   ])('%p → %p, as written %p', (address, lenient, asWritten) => {
     expect(createAddressMatcher(bases)(address)).toBe(lenient);
     expect(createAddressMatcher(bases, AS_WRITTEN)(address)).toBe(asWritten);
+  });
+
+  it.each([
+    ['https://x.example/a', true],
+    ['https://x.example:8080/p/1', true],
+    ['https://x.example:8080/q', false],
+    ['https://x.example:80/a', false],
+    ['https://x.example:8080', false],
+    ['https://x.example\\/a', false],
+    ['https://x.examplee/a', false],
+  ])('as written, tells apart origins whose texts begin alike: %p → %p', (address, under) => {
+    const matcher = createAddressMatcher(
+      ['https://x.example:8080/p/', 'https://x.example'],
+      AS_WRITTEN,
+    );
+    expect(matcher(address)).toBe(under);
   });
 
   it('answers the same when addresses alternate between lists', () => {
