@@ -100,12 +100,6 @@ function createPushServer(): PushServer & { listen(): Promise<void> } {
   return service;
 }
 
-export async function startPushServer(): Promise<PushServer> {
-  const service = createPushServer();
-  await service.listen();
-  return service;
-}
-
 /**
  * The push service for a whole test file: listening from before its first
  * test, with fetch going over Node's http and the build's push address
