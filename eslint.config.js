@@ -42,6 +42,15 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {
+    // A function that grows past this is split into named parts (hooks,
+    // components, helpers) that can be read and tested on their own.
+    files: ['{core,screens}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
     ignores: [
       'node_modules/*',
       'dist-android/*',
