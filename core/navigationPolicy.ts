@@ -183,6 +183,9 @@ export function rebuildUrlWithLabOpts(url: string, now: number = Date.now()): st
 
 // ASCII without "%" or "+": the form decoding leaves such a query as it is.
 const NOTHING_TO_DECODE = /^[^%+\u0080-\uffff]*$/;
+// Besides "=" and "&", only characters that encodeURIComponent leaves as they are.
+const NOTHING_TO_ENCODE = /^[A-Za-z0-9\-_.!~*'()=&]*$/;
+const asItStands = (text: string) => text;
 
 /**
  * The pairs of a query that needs no decoding, re-encoded, each followed by "&"; null
@@ -192,16 +195,24 @@ const NOTHING_TO_DECODE = /^[^%+\u0080-\uffff]*$/;
  */
 function reencodedPlainQuery(query: string): string | null {
   if (!NOTHING_TO_DECODE.test(query)) return null;
+  const encode = NOTHING_TO_ENCODE.test(query) ? asItStands : encodeURIComponent;
   const names: string[] = [];
   let written = '';
-  for (const piece of query.split('&')) {
-    if (piece === '') continue;
-    const eq = piece.indexOf('=');
-    if (eq === -1 || piece.indexOf('=', eq + 1) !== -1) return null;
-    const name = piece.slice(0, eq);
-    if (names.includes(name)) return null;
-    names.push(name);
-    written += `${encodeURIComponent(name)}=${encodeURIComponent(piece.slice(eq + 1))}&`;
+  // Piece by piece between the "&"s, by index: this runs while the web view waits.
+  for (let start = 0; start <= query.length;) {
+    let end = query.indexOf('&', start);
+    if (end === -1) end = query.length;
+    if (end > start) {
+      const eq = query.indexOf('=', start);
+      if (eq === -1 || eq >= end) return null;
+      const second = query.indexOf('=', eq + 1);
+      if (second !== -1 && second < end) return null;
+      const name = query.slice(start, eq);
+      if (names.includes(name)) return null;
+      names.push(name);
+      written += `${encode(name)}=${encode(query.slice(eq + 1, end))}&`;
+    }
+    start = end + 1;
   }
   return written;
 }
