@@ -12,6 +12,7 @@ import ContentPageRoute from '@/routes/content/content-page';
 import InfoPageRoute from '@/routes/settings/info-page';
 import { androidLoadFinish } from '@/test/androidWebView';
 import { answerDeviceQuestions } from '@/test/answerDeviceQuestions';
+import * as crash from '@/test/crashRecorder';
 import * as device from '@/test/deferredDeviceInfo';
 import * as share from '@/test/fakeShare';
 
@@ -111,6 +112,29 @@ describe('content page', () => {
 
     expect(goBack).toHaveBeenCalledTimes(1);
     expect(rendered.getPathname()).toBe('/content/content-page');
+  });
+
+  it('stays on its page when the router cannot go back, and reports that', async () => {
+    await openPage('content', 'Kultur');
+    const failure = new Error('nothing to go back to');
+    jest.spyOn(router, 'back').mockImplementation(() => {
+      throw failure;
+    });
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    await act(async () => fireEvent.press(screen.getByTestId('stack-header-back')));
+
+    expect(rendered.getPathname()).toBe('/content/content-page');
+    expect(consoleError).toHaveBeenCalledWith('QuarroWebView: Error in header back:', failure);
+    expect(crash.exceptions).toEqual([
+      {
+        error: failure,
+        context: {
+          tags: { component: 'QuarroWebView', context: 'header back', platform: 'android' },
+          extra: undefined,
+        },
+      },
+    ]);
   });
 
   it('returns to the content menu on the hardware back key at its first page', async () => {
