@@ -2,16 +2,26 @@
 // and against the router library's own hook for screens that call it directly.
 import type * as library from 'expo-router';
 
-import type { AppRouter } from '@/core/types';
+import type { AppHref } from '@/core/routes';
 import type * as real from '@/platform/router';
 
-type Href = Parameters<AppRouter['push']>[0];
-
-export type RecordingRouter = AppRouter & { pushes: Href[]; failure?: Error };
+export type RecordingRouter = real.ScreenRouter & {
+  /** Every page opened, whether pushed, navigated to or replaced with. */
+  pushes: AppHref[];
+  /** Thrown by the next pushes while set. */
+  failure?: Error;
+  backs: number;
+  dismissals: number;
+  /** Whether a stack is open above its first screen, which canDismiss() answers. */
+  dismissible: boolean;
+};
 
 export function createRecordingRouter(): RecordingRouter {
   const router: RecordingRouter = {
     pushes: [],
+    backs: 0,
+    dismissals: 0,
+    dismissible: false,
     push(href) {
       if (router.failure) throw router.failure;
       router.pushes.push(href);
@@ -22,14 +32,31 @@ export function createRecordingRouter(): RecordingRouter {
     replace(href) {
       router.pushes.push(href);
     },
+    back() {
+      router.backs += 1;
+    },
+    canDismiss: () => router.dismissible,
+    dismissAll() {
+      router.dismissals += 1;
+      router.dismissible = false;
+    },
   };
   return router;
 }
 
-/** The router that the hook under test receives. */
+/** The router that the code under test receives, from the hook and outside a draw alike. */
 export const fakeRouter = createRecordingRouter();
 
+export function reset(): void {
+  fakeRouter.pushes.length = 0;
+  fakeRouter.failure = undefined;
+  fakeRouter.backs = 0;
+  fakeRouter.dismissals = 0;
+  fakeRouter.dismissible = false;
+}
+
 export const useAppRouter: typeof real.useAppRouter = () => fakeRouter;
+export const appRouter: typeof real.appRouter = fakeRouter;
 
 function notStoodIn(name: string): never {
   throw new Error(`The test router does not stand in for ${name}()`);
@@ -41,12 +68,12 @@ const libraryRouter: library.ImperativeRouter = {
   push: (href) => fakeRouter.push(href),
   navigate: (href) => fakeRouter.navigate(href),
   replace: (href) => fakeRouter.replace(href),
-  back: () => notStoodIn('back'),
+  back: () => fakeRouter.back(),
   canGoBack: () => false,
   dismiss: () => notStoodIn('dismiss'),
   dismissTo: () => notStoodIn('dismissTo'),
-  dismissAll: () => notStoodIn('dismissAll'),
-  canDismiss: () => false,
+  dismissAll: () => fakeRouter.dismissAll(),
+  canDismiss: () => fakeRouter.canDismiss(),
   setParams: () => notStoodIn('setParams'),
   reload: () => notStoodIn('reload'),
   prefetch: () => notStoodIn('prefetch'),

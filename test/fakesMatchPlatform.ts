@@ -1,0 +1,59 @@
+// Every fake stands in for the whole of its module: a function added to a
+// platform module, or a changed signature, fails the type check here until
+// the fake follows. The native libraries' fakes (test/setup.ts) cover the
+// calls that the platform modules make of them.
+import type CookieManager from '@react-native-cookies/cookies';
+import type * as SecureStore from 'expo-secure-store';
+
+import type * as alerts from '@/platform/alerts';
+import type * as appState from '@/platform/appState';
+import type * as clipboard from '@/platform/clipboard';
+import type * as crashReporter from '@/platform/crashReporter';
+import type * as deviceInfo from '@/platform/deviceInfo';
+import type * as externalLinkAccount from '@/platform/externalLinkAccount';
+import type * as haptics from '@/platform/haptics';
+import type * as keyValueStore from '@/platform/keyValueStore';
+import type * as linking from '@/platform/linking';
+import type * as notifications from '@/platform/notifications';
+import type * as router from '@/platform/router';
+import type * as share from '@/platform/share';
+import type * as toast from '@/platform/toast';
+import type * as updates from '@/platform/updates';
+
+import * as crashRecorder from './crashRecorder';
+import * as deferredDeviceInfo from './deferredDeviceInfo';
+import { cookieJar } from './fakeCookieJar';
+import * as fakeAlerts from './fakeAlerts';
+import * as fakeAppState from './fakeAppState';
+import * as fakeClipboard from './fakeClipboard';
+import * as fakeDeviceInfo from './fakeDeviceInfo';
+import * as fakeExternalLinkAccount from './fakeExternalLinkAccount';
+import * as fakeHaptics from './fakeHaptics';
+import * as fakeKeyValueStore from './fakeKeyValueStore';
+import * as fakeLinking from './fakeLinking';
+import * as fakeNotifications from './fakeNotifications';
+import * as fakeRouter from './fakeRouter';
+import * as fakeSecureStore from './fakeSecureStore';
+import * as fakeShare from './fakeShare';
+import * as fakeToast from './fakeToast';
+import * as fakeUpdates from './fakeUpdates';
+
+export const fakesMatchPlatform = {
+  alerts: fakeAlerts satisfies typeof alerts,
+  appState: fakeAppState satisfies typeof appState,
+  clipboard: fakeClipboard satisfies typeof clipboard,
+  crashReporter: crashRecorder satisfies typeof crashReporter,
+  deviceInfo: fakeDeviceInfo satisfies typeof deviceInfo,
+  deferredDeviceInfo: deferredDeviceInfo satisfies typeof deviceInfo,
+  externalLinkAccount: fakeExternalLinkAccount satisfies typeof externalLinkAccount,
+  haptics: fakeHaptics satisfies typeof haptics,
+  keyValueStore: fakeKeyValueStore satisfies typeof keyValueStore,
+  linking: fakeLinking satisfies typeof linking,
+  notifications: fakeNotifications satisfies typeof notifications,
+  router: fakeRouter satisfies typeof router,
+  share: fakeShare satisfies typeof share,
+  toast: fakeToast satisfies typeof toast,
+  updates: fakeUpdates satisfies typeof updates,
+  cookieLibrary: cookieJar satisfies Pick<typeof CookieManager, 'clearAll' | 'flush'>,
+  secureStoreLibrary: fakeSecureStore satisfies Pick<typeof SecureStore, 'getItem' | 'setItem'>,
+};
