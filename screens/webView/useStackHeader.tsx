@@ -2,6 +2,7 @@ import { useNavigation } from 'expo-router';
 import type { RefObject } from 'react';
 import { useCallback, useLayoutEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 import { getTheme } from '@/config/getConfig';
 import type { WebViewHandle } from '@/core/types';
@@ -13,6 +14,34 @@ import { reportWebViewError } from './report';
 
 const theme = getTheme();
 const STACK_HEADER_ICON_SIZE = 24;
+
+type StackHeaderButtonProps = {
+  testID: string;
+  label: string;
+  iconName: string;
+  onPress: () => unknown;
+  style?: ViewStyle;
+};
+
+function StackHeaderButton({ testID, label, iconName, onPress, style }: StackHeaderButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={10}
+      onPress={onPress}
+      style={style}
+    >
+      <QuarroIcon
+        iconSet="Ionicons"
+        iconName={iconName}
+        size={STACK_HEADER_ICON_SIZE}
+        color={theme.colors.headerTextColor}
+      />
+    </Pressable>
+  );
+}
 
 type Options = {
   show: boolean;
@@ -47,38 +76,22 @@ export function useStackHeader({ show, canGoBack, isArticle, webViewRef, onShare
     const labels = headerButtonLabels();
     navigation.setOptions({
       headerLeft: () => (
-        <Pressable
+        <StackHeaderButton
           testID="stack-header-back"
-          accessibilityRole="button"
-          accessibilityLabel={labels.back}
-          hitSlop={10}
+          label={labels.back}
+          iconName="arrow-back"
           onPress={handleHeaderBackButton}
           style={styles.stackHeaderLeft}
-        >
-          <QuarroIcon
-            iconSet="Ionicons"
-            iconName="arrow-back"
-            size={STACK_HEADER_ICON_SIZE}
-            color={theme.colors.headerTextColor}
-          />
-        </Pressable>
+        />
       ),
       headerRight: () =>
         isArticle ? (
-          <Pressable
+          <StackHeaderButton
             testID="stack-header-share"
-            accessibilityRole="button"
-            accessibilityLabel={labels.share}
-            hitSlop={10}
+            label={labels.share}
+            iconName="share-social"
             onPress={onSharePress}
-          >
-            <QuarroIcon
-              iconSet="Ionicons"
-              iconName="share-social"
-              size={STACK_HEADER_ICON_SIZE}
-              color={theme.colors.headerTextColor}
-            />
-          </Pressable>
+          />
         ) : null,
     });
   }, [show, navigation, handleHeaderBackButton, onSharePress, isArticle]);
