@@ -16,11 +16,7 @@ module.exports = defineConfig([
     // core/log.ts, which never throws; the crash reporter itself is started in
     // core/startup.ts and used directly only by the logger.
     files: ['{core,stores,config,screens}/**/*.{ts,tsx}'],
-    ignores: [
-      'core/log.ts',
-      '**/*.test.ts',
-      '**/*.test.tsx',
-    ],
+    ignores: ['core/log.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-console': 'error',
       '@typescript-eslint/no-restricted-imports': [
