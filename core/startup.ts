@@ -7,13 +7,13 @@ import { buildSettings } from '@/config/buildSettings';
 import { getConfig, getTheme } from '@/config/getConfig';
 import type { PublicationRecord, ThemeRecord } from '@/config/types';
 import * as crashReporter from '@/platform/crashReporter';
-import * as deviceInfo from '@/platform/deviceInfo';
 import * as errorHandler from '@/platform/errorHandler';
 import type { ReporterEvent, ReporterOptions } from '@/platform/crashReporter';
 import * as notifications from '@/platform/notifications';
 
 import { setUpTranslations } from './i18n';
 import * as log from './log';
+import { askDeviceEarly } from './useUserAgent';
 
 /** "<application id>@<version> (<build number>)" */
 export function releaseName(applicationId: string, version: string, buildNumber: string): string {
@@ -78,7 +78,7 @@ export function runStartup(): Started {
   const theme = getTheme();
   // The first page waits for the device's user agent, and on Android asking
   // for it loads the web view engine: ask now, while the rest of the app loads.
-  userAgentAnswer = deviceInfo.getDefaultUserAgent().catch(() => null);
+  userAgentAnswer = askDeviceEarly().catch(() => null);
   setUpTranslations(record.locale);
   notifications.presentForegroundNotificationsInFull();
   // Until the reporter starts, reports wait in it; an uncaught error would end

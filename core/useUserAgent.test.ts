@@ -95,3 +95,56 @@ it('gives each screen its own request', () => {
   renderHook(() => useUserAgent());
   expect(device.pendingUserAgents).toHaveLength(2);
 });
+
+describe('with the answers asked for at process start', () => {
+  const react = jest.requireActual<typeof import('react')>('react');
+  /** A fresh process start, so that what it learns stays out of the other tests. */
+  function freshHook(): typeof import('./useUserAgent') {
+    let hook: typeof import('./useUserAgent') | undefined;
+    jest.isolateModules(() => {
+      // The same React as the renderer's, and the same device as the other tests'.
+      jest.doMock('react', () => react);
+      jest.doMock('@/platform/deviceInfo', () => device);
+      hook = require('./useUserAgent');
+    });
+    return hook!;
+  }
+
+  it('draws with the user agent at once and asks nothing more', async () => {
+    const hook = freshHook();
+    const asked = hook.askDeviceEarly();
+    await act(async () => {
+      device.pendingUserAgents[0].resolve(DEVICE_UA);
+      device.pendingTablet[0].resolve(true);
+    });
+    await expect(asked).resolves.toBe(DEVICE_UA);
+    const draws: string[] = [];
+    renderHook(() => {
+      const userAgent = hook.useUserAgent();
+      draws.push(userAgent);
+      return userAgent;
+    });
+    expect(draws[0]).toBe(`${DEVICE_UA} Quarro/${buildSettings.version}/android/tablet`);
+    expect(device.pendingUserAgents).toHaveLength(1);
+    expect(device.pendingTablet).toHaveLength(1);
+  });
+
+  it.each([
+    ['not answered yet', () => undefined],
+    ['empty', () => device.pendingUserAgents[0].resolve('  ')],
+    ['failed', () => device.pendingUserAgents[0].reject(new Error('no web view'))],
+  ])('asks for itself when the start-up answer is %s', async (_name, settle) => {
+    const hook = freshHook();
+    hook.askDeviceEarly().catch(() => undefined);
+    await act(async () => {
+      settle();
+      device.pendingTablet[0].resolve(false);
+    });
+    const { result } = renderHook(() => hook.useUserAgent());
+    expect(result.current).toBe('');
+    expect(device.pendingUserAgents).toHaveLength(2);
+    await act(async () => device.pendingUserAgents[1].resolve(DEVICE_UA));
+    await act(async () => device.pendingTablet[1].resolve(false));
+    expect(result.current).toBe(`${DEVICE_UA} Quarro/${buildSettings.version}/android/mobile`);
+  });
+});
