@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getConfig, isWebViewTabName } from '@/config/getConfig';
-import type { Locale, TabName } from '@/config/types';
+import { isWebViewTabName } from '@/config/getConfig';
+import type { TabName } from '@/config/types';
 import { t } from '@/core/i18n';
 import * as log from '@/core/log';
 import { showAlert } from '@/platform/alerts';
@@ -25,13 +25,6 @@ export const REPORT_SEND_DELAY_MS = 1000;
 
 const SLATE = '#0F172A';
 const errorImage = require('@/assets/images/error-image.png');
-
-// The sheet's close button is a bare "✕"; screen readers need a word for it.
-const CLOSE_LABELS: Record<Locale, string> = { nb: 'Lukk', nn: 'Lukk', sv: 'Stäng' };
-
-export function closeLabel(locale: Locale = getConfig().locale): string {
-  return CLOSE_LABELS[locale] ?? CLOSE_LABELS.nb;
-}
 
 /**
  * Cuts `text` to the report limit in UTF-16 units, the way the text box counts,
@@ -138,7 +131,8 @@ function ReportSheet({ visible, onClose, isWebViewError }: ReportSheetProps) {
           <Pressable
             style={styles.closeButton}
             accessibilityRole="button"
-            accessibilityLabel={closeLabel()}
+            // The close button is a bare "✕"; screen readers need a word for it.
+            accessibilityLabel={t('accessibility.close')}
             hitSlop={10}
             onPress={closeModal}
             testID="report-close"
