@@ -1,10 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getConfig } from '@/config/getConfig';
 import type { MenuEntry, MenuGroup } from '@/config/types';
 import { showExternalBrowserAlert } from '@/core/feedback';
+import { useAppRouter } from '@/platform/router';
 
 import ListViewItem from './ListViewItem';
 
@@ -18,7 +18,7 @@ export type ListViewMenuProps = {
 export default function ListViewMenu({
   groups = getConfig().contentTabEntries,
 }: ListViewMenuProps) {
-  const router = useRouter();
+  const router = useAppRouter();
 
   const open = (entry: MenuEntry) => {
     if (entry.external) {

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { getBuildNumber, getVersionName } from '@/platform/deviceInfo';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useNotificationsStore } from '@/stores/useNotificationsStore';
 import { useUIStore } from '@/stores/useUIStore';
+import { useAppRouter } from '@/platform/router';
 
 import DebugDrawer from './DebugDrawer';
 import ListViewItem from './ListViewItem';
@@ -19,7 +19,7 @@ const INFO_PAGE = '/settings/info-page';
 const DEBUG_LONG_PRESS_MS = 3000;
 
 export default function SettingsScreen() {
-  const router = useRouter();
+  const router = useAppRouter();
   const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
   const pushEnabled = useNotificationsStore((s) => s.pushEnabled);
   const setIsLoginModalVisible = useUIStore((s) => s.setIsLoginModalVisible);
