@@ -51,6 +51,8 @@ const SHOWN: [key: string, nb: string, nn: string, sv: string][] = [
   ['accessibility.close', 'Lukk', 'Lukk', 'Stäng'],
   ['accessibility.refresh', 'Last inn på nytt', 'Last inn på nytt', 'Ladda om'],
   ['accessibility.share', 'Del', 'Del', 'Dela'],
+  // The screen-reader name of the browser build's web view frame.
+  ['accessibility.web_view', 'Nettside', 'Nettside', 'Webbsida'],
   ['back', 'Tilbake', 'Tilbake', 'Tillbaka'],
   ['content', 'Innhold', 'Innhald', 'Meny'],
   ['delete_account', 'Slett konto', 'Slett konto', 'Radera konto'],
@@ -180,8 +182,8 @@ const SHOWN: [key: string, nb: string, nn: string, sv: string][] = [
 describe('the text tables', () => {
   const nbKeys = leaves(nb).map(([key]) => key);
 
-  it('hold 63 keys, the shown ones and the ones kept for later', () => {
-    expect(nbKeys).toHaveLength(63);
+  it('hold 64 keys, the shown ones and the ones kept for later', () => {
+    expect(nbKeys).toHaveLength(64);
     expect([...nbKeys].sort()).toEqual([...SHOWN.map(([key]) => key), ...UNUSED_KEYS].sort());
   });
 

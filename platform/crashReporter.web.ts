@@ -3,6 +3,7 @@
 // reporter SDK in a browser, and it hides nothing: every event, breadcrumb and
 // feedback is one POST, sent in order. One that the sink did not take is tried
 // again before the next and counted, so that the sink's page shows it.
+import { browserHost } from './browserHost';
 import type {
   Breadcrumb,
   ReportContext,
@@ -10,8 +11,6 @@ import type {
   ReporterEvent,
   ReporterOptions,
 } from './crashReporter';
-import { postJson } from '@/preview/delivery';
-import { previewHosts } from '@/preview/hostMap';
 
 export type {
   Level,
@@ -42,7 +41,7 @@ function sinkFor(dsn: string): string | undefined {
   try {
     const url = new URL(dsn);
     const project = url.pathname.replace(/^\/+|\/+$/g, '');
-    return previewHosts().toLocal(`${url.origin}/api/${encodeURIComponent(project)}/preview`);
+    return browserHost().toLocal(`${url.origin}/api/${encodeURIComponent(project)}/preview`);
   } catch {
     return undefined;
   }
@@ -61,7 +60,7 @@ async function flush(): Promise<void> {
   try {
     while (waiting.length > 0) {
       const next = waiting[0];
-      const delivery = await postJson(next.url, next.body);
+      const delivery = await browserHost().postJson(next.url, next.body);
       if (delivery !== 'delivered') undelivered += 1;
       // A post the sink refuses would be refused again; only one that may yet arrive waits.
       if (delivery === 'failed') return;

@@ -1,11 +1,11 @@
-// The external purchase notice in the browser preview: records the request with
-// the preview server and answers as a reader who chose to continue.
+// The external purchase notice in the browser build: records the request through
+// the host page and answers as a reader who chose to continue.
+import { browserHost } from './browserHost';
 import type { PurchaseRequest } from './externalLinkAccount';
-import { recordWithPreviewServer } from '@/preview/recorder';
 
 export type { PurchaseRequest } from './externalLinkAccount';
 
 export async function openManageAccountLink(request: PurchaseRequest): Promise<unknown> {
-  await recordWithPreviewServer({ kind: 'external-link-account', ...request });
+  await browserHost().recordHandoff({ kind: 'external-link-account', ...request });
   return 'continue';
 }

@@ -1,6 +1,6 @@
-// The app's one JSON POST, sent to the preview server that plays the service.
+// The app's one JSON POST, sent to where the host page says the service answers.
+import { browserHost } from './browserHost';
 import type { HttpResponse } from './http';
-import { previewHosts } from '@/preview/hostMap';
 
 export type { HttpResponse } from './http';
 
@@ -9,7 +9,7 @@ export async function postJson(
   body: string,
   signal?: AbortSignal,
 ): Promise<HttpResponse> {
-  const response = await fetch(previewHosts().toLocal(url), {
+  const response = await fetch(browserHost().toLocal(url), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body,

@@ -1,11 +1,11 @@
-// The browser preview's share sheet: records the text with the preview server
+// The browser build's share sheet: records the text through the host page
 // and answers as if the reader had shared it.
+import { browserHost } from './browserHost';
 import type { ShareResult } from './share';
-import { recordWithPreviewServer } from '@/preview/recorder';
 
 export type { ShareResult } from './share';
 
 export async function shareMessage(message: string): Promise<ShareResult> {
-  await recordWithPreviewServer({ kind: 'shared', message });
+  await browserHost().recordHandoff({ kind: 'shared', message });
   return { shared: true };
 }

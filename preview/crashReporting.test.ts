@@ -2,13 +2,8 @@
 // keepalive rule: keepalive requests whose bodies are not yet done (sent and
 // their response read) may hold at most 64 KiB together; a post beyond that
 // fails at once (fetch_manager / KeepaliveRequestTracker in Chromium).
-type Reporter = typeof import('./crashReporter.web');
-
-jest.mock('@/preview/hostMap', () => ({
-  previewHosts: () => ({
-    toLocal: (url: string) => url.replace('https://crash.example', 'http://sink'),
-  }),
-}));
+// The reporter posts through the preview's delivery, as the preview's entry sets it up.
+type Reporter = typeof import('@/platform/crashReporter.web');
 
 const BUDGET = 64 * 1024;
 
@@ -46,7 +41,13 @@ let reporter: Reporter;
 
 function start() {
   jest.isolateModules(() => {
-    reporter = require('./crashReporter.web');
+    require('@/platform/browserHost').setBrowserHost({
+      toLocal: (url: string) => url.replace('https://crash.example', 'http://sink'),
+      postJson: require('./delivery').postJson,
+      recordHandoff: jest.fn(),
+      WebFrame: () => null,
+    });
+    reporter = require('@/platform/crashReporter.web');
   });
   reporter.init({
     dsn: 'https://key@crash.example/42',

@@ -3,14 +3,14 @@
 // Every response is read to its end: Chromium counts a keepalive response
 // that nobody reads against the page's 64 KiB keepalive budget, and once the
 // budget is spent every later keepalive post fails without a word.
+import type { Delivery } from '@/platform/browserHost';
+
+export type { Delivery } from '@/platform/browserHost';
 
 /** Larger posts go without keepalive, which may hold at most 64 KiB in flight. */
 const KEEPALIVE_LIMIT_BYTES = 48 * 1024;
 
 const encoder = new TextEncoder();
-
-/** "refused": the server answered and will not take it (4xx); "failed": it may on a later try. */
-export type Delivery = 'delivered' | 'refused' | 'failed';
 
 async function attempt(url: string, body: string, keepalive: boolean): Promise<Delivery> {
   const response = await fetch(url, {

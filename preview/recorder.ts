@@ -2,9 +2,11 @@
 // address to open, a text to share), so that a person or a journey can see it
 // on the server's page instead of the browser following it. A small notice
 // says so on the screen, so that the tap does not look as if it did nothing.
+import type { HandoffRecord } from '@/platform/browserHost';
+
 import { postJson } from './delivery';
 
-export type PreviewRecord = { kind: string } & Record<string, unknown>;
+export type PreviewRecord = HandoffRecord;
 
 const NOTICE_ID = 'preview-outside-notice';
 const NOTICE_MS = 4000;

@@ -2,49 +2,23 @@
 // of react-native-webview that the screens use. Pages are served by the preview
 // server under the app's own origin; the host map turns their addresses into
 // the records' addresses and back, so the screens and core/ only ever see the
-// real ones.
-import {
-  Component,
-  createElement,
-  createRef,
-  forwardRef,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-} from 'react';
+// real ones. The platform's WebView renders it and forwards its ref here.
+import { createElement, forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
-import { previewHosts, type HostMap } from '@/preview/hostMap';
+import { t } from '@/core/i18n';
+import type { WebFrameHandle } from '@/platform/browserHost';
+import { openURL } from '@/platform/linking';
 
-import { openURL } from './linking';
-
-export type {
-  WebViewMessageEvent,
-  WebViewNavigation,
-  ShouldStartLoadRequest,
-} from 'react-native-webview/lib/WebViewTypes';
+import { previewHosts } from '../hostMap';
+import { runInPage, type PageWindow } from './pageScope';
 
 type ViewState = 'IDLE' | 'LOADING' | 'ERROR';
 type LoadError = { code: number; description: string; domain: string };
 
-export type WebViewWebHandle = {
-  injectJavaScript(script: string): void;
-  reload(): void;
-  goBack(): void;
-  goForward(): void;
-  stopLoading(): void;
-  postMessage(data: string): void;
-  requestFocus(): void;
-  clearFormData(): void;
-  clearCache(includeDiskFiles: boolean): void;
-  clearHistory(): void;
-};
-
-// The parts of the Navigation API that the iframe's window offers (not yet in
-// the DOM typings that the project uses).
+// The navigate event of the iframe's Navigation API.
 type NavigateEvent = Event & {
   destination: { url: string; sameDocument: boolean };
   navigationType: 'push' | 'replace' | 'reload' | 'traverse';
@@ -53,13 +27,6 @@ type NavigateEvent = Event & {
   formData: FormData | null;
   downloadRequest: string | null;
 };
-type PageNavigation = EventTarget & {
-  canGoBack: boolean;
-  canGoForward: boolean;
-  back(): unknown;
-  forward(): unknown;
-};
-type PageWindow = Window & typeof globalThis & { navigation?: PageNavigation };
 
 const DEFAULT_ORIGIN_WHITELIST = ['http://*', 'https://*'];
 
@@ -95,123 +62,6 @@ function syntheticEvent<T>(nativeEvent: T) {
   };
 }
 
-/**
- * Page scripts are written for the record's addresses: they compare
- * `location.href` with the home URL and assign record addresses to it. They run
- * here with `window`, `location` and `document` standing in for the page's own,
- * showing and taking record addresses.
- */
-function createPageScope(win: PageWindow, hosts: HostMap) {
-  const resolve = (value: unknown) => new URL(String(value), win.location.href).href;
-  const go = (value: unknown, replace = false) => {
-    const local = hosts.toLocal(resolve(value));
-    if (replace) win.location.replace(local);
-    else win.location.assign(local);
-  };
-  const recordUrl = () => new URL(hosts.toRecord(win.location.href));
-  const location = {
-    get href() {
-      return recordUrl().href;
-    },
-    set href(value: string) {
-      go(value);
-    },
-    get origin() {
-      return recordUrl().origin;
-    },
-    get protocol() {
-      return recordUrl().protocol;
-    },
-    get host() {
-      return recordUrl().host;
-    },
-    get hostname() {
-      return recordUrl().hostname;
-    },
-    get port() {
-      return recordUrl().port;
-    },
-    get pathname() {
-      return recordUrl().pathname;
-    },
-    get search() {
-      return recordUrl().search;
-    },
-    get hash() {
-      return win.location.hash;
-    },
-    set hash(value: string) {
-      win.location.hash = value;
-    },
-    assign: (value: string) => go(value),
-    replace: (value: string) => go(value, true),
-    reload: () => win.location.reload(),
-    toString: () => recordUrl().href,
-  };
-  const forward = <T extends object>(target: T, name: PropertyKey) => {
-    const value: unknown = Reflect.get(target, name);
-    // Methods need their own receiver; constructors (URL, MessageEvent...) stay as they are.
-    if (typeof value === 'function' && !/^[A-Z]/.test(String(name))) return value.bind(target);
-    return value;
-  };
-  const document = new Proxy(win.document, {
-    get(target, name) {
-      if (name === 'location') return location;
-      if (name === 'URL' || name === 'documentURI') return location.href;
-      return forward(target, name);
-    },
-    set(target, name, value) {
-      if (name === 'location') go(value);
-      else Reflect.set(target, name, value);
-      return true;
-    },
-  });
-  const windowProxy: PageWindow = new Proxy(win, {
-    get(target, name) {
-      if (name === 'location') return location;
-      if (name === 'document') return document;
-      if (name === 'window' || name === 'self' || name === 'top' || name === 'parent') {
-        return windowProxy;
-      }
-      return forward(target, name);
-    },
-    set(target, name, value) {
-      if (name === 'location') go(value);
-      else Reflect.set(target, name, value);
-      return true;
-    },
-  });
-  return { window: windowProxy, location, document };
-}
-
-// Keyed by document: an iframe keeps one window object across its documents.
-const scopes = new WeakMap<Document, ReturnType<typeof createPageScope>>();
-
-function runInPage(win: PageWindow, hosts: HostMap, script: string): void {
-  let scope = scopes.get(win.document);
-  if (!scope) {
-    scope = createPageScope(win, hosts);
-    scopes.set(win.document, scope);
-  }
-  try {
-    const run = new win.Function(
-      'window',
-      'self',
-      'globalThis',
-      'top',
-      'parent',
-      'location',
-      'document',
-      script,
-    );
-    const w = scope.window;
-    run.call(w, w, w, w, w, w, scope.location, scope.document);
-  } catch (error) {
-    // An Android web view drops a failing injected script silently; say why here.
-    console.warn('WebView: injected script failed:', error);
-  }
-}
-
 /** The HTTP status of the document shown, where the browser tells it. */
 function responseStatus(win: PageWindow): number {
   const [entry] = win.performance.getEntriesByType('navigation') as (PerformanceEntry & {
@@ -220,9 +70,7 @@ function responseStatus(win: PageWindow): number {
   return entry?.responseStatus ?? 200;
 }
 
-type FrameProps = WebViewProps;
-
-const WebFrame = forwardRef<WebViewWebHandle, FrameProps>(function WebFrame(props, ref) {
+export const WebFrame = forwardRef<WebFrameHandle, WebViewProps>(function WebFrame(props, ref) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const propsRef = useRef(props);
   propsRef.current = props;
@@ -570,7 +418,7 @@ const WebFrame = forwardRef<WebViewWebHandle, FrameProps>(function WebFrame(prop
         {createElement('iframe', {
           ref: frameRef,
           onLoad: onFrameLoad,
-          title: 'web view',
+          title: t('accessibility.web_view'),
           style: {
             border: 0,
             width: '100%',
@@ -583,28 +431,6 @@ const WebFrame = forwardRef<WebViewWebHandle, FrameProps>(function WebFrame(prop
     </View>
   );
 });
-
-/** Same shape as react-native-webview's class, so refs to it work unchanged. */
-export class WebView<P = object> extends Component<WebViewProps & P> {
-  private frame = createRef<WebViewWebHandle>();
-
-  goBack = () => this.frame.current?.goBack();
-  goForward = () => this.frame.current?.goForward();
-  reload = () => this.frame.current?.reload();
-  stopLoading() {
-    this.frame.current?.stopLoading();
-  }
-  injectJavaScript = (script: string) => this.frame.current?.injectJavaScript(script);
-  requestFocus = () => this.frame.current?.requestFocus();
-  postMessage = (message: string) => this.frame.current?.postMessage(message);
-  clearFormData = () => this.frame.current?.clearFormData();
-  clearCache = (includeDiskFiles: boolean) => this.frame.current?.clearCache(includeDiskFiles);
-  clearHistory = () => this.frame.current?.clearHistory();
-
-  render() {
-    return <WebFrame ref={this.frame} {...this.props} />;
-  }
-}
 
 const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden' },

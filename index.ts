@@ -1,0 +1,2 @@
+// The app's start on a device.
+import 'expo-router/entry';

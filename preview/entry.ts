@@ -1,0 +1,16 @@
+// The browser build's start: the preview lends the platform modules its host
+// map, its recorder and its web view before the app's first module loads.
+import { setBrowserHost } from '@/platform/browserHost';
+
+import { postJson } from './delivery';
+import { previewHosts } from './hostMap';
+import { recordWithPreviewServer } from './recorder';
+import { WebFrame } from './webView/WebFrame';
+
+setBrowserHost({
+  // The map reads the page's own address, so it is made on first use.
+  toLocal: (url) => previewHosts().toLocal(url),
+  postJson,
+  recordHandoff: recordWithPreviewServer,
+  WebFrame,
+});
