@@ -3,6 +3,11 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+const PREVIEW_IMPORTS = {
+  group: ['@/preview', '@/preview/*', '**/preview', '**/preview/*'],
+  message: 'The app does not import the browser preview; the preview sets up platform/browserHost.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -29,8 +34,17 @@ module.exports = defineConfig([
               allowTypeImports: true,
             },
           ],
+          patterns: [PREVIEW_IMPORTS],
         },
       ],
+    },
+  },
+  {
+    // The browser preview plugs into platform/ at its own entry; nothing in the
+    // app reaches back up into it.
+    files: ['platform/**/*.{ts,tsx}', 'routes/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [PREVIEW_IMPORTS] }],
     },
   },
   {
@@ -56,6 +70,7 @@ module.exports = defineConfig([
       'coverage/*',
       'test-results/*',
       '.expo/*',
+      '.metro-cache/*',
     ],
   },
 ]);
