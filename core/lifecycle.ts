@@ -5,10 +5,10 @@ import { useEffect, useRef } from 'react';
 
 import * as appState from '@/platform/appState';
 import type { AppStateWord } from '@/platform/appState';
-import * as cookies from '@/platform/cookies';
 import * as updates from '@/platform/updates';
 import { useNotificationsStore } from '@/stores/useNotificationsStore';
 
+import { flushCookies } from './cookieFlush';
 import * as log from './log';
 import {
   getExpoPushToken,
@@ -86,19 +86,11 @@ function waitAtMost(work: Promise<unknown>, ms: number): Promise<void> {
   return Promise.race([work.then(() => undefined), limit]).finally(() => clearTimeout(timer));
 }
 
-/** Without a flush Android keeps recent cookies in memory, and a killed app loses the login. */
-export async function flushCookiesOnBackground(): Promise<void> {
-  try {
-    await cookies.flush();
-  } catch (error) {
-    log.error(error, {
-      line: 'Error flushing cookies:',
-      context: {
-        tags: { context: 'app-background', platform: 'android', issue: 'cookie_flush_failed' },
-        extra: { customMessage: 'Failed to flush cookies when the app went to the background' },
-      },
-    });
-  }
+export function flushCookiesOnBackground(): Promise<void> {
+  return flushCookies(
+    'app-background',
+    'Failed to flush cookies when the app went to the background',
+  );
 }
 
 export type LifecycleController = {

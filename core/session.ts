@@ -5,6 +5,7 @@ import * as cookieStore from '@/platform/cookies';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useUIStore } from '@/stores/useUIStore';
 
+import { flushCookies } from './cookieFlush';
 import { addSentryBreadcrumb, doHapticFeedbackAndLogError, showToast } from './feedback';
 import { t } from './i18n';
 import * as log from './log';
@@ -15,18 +16,12 @@ export const LOGIN_GRACE_MS = 30000;
 
 const record = getConfig();
 
-async function flushCookiesAfterLogin(url: string): Promise<void> {
-  try {
-    await cookieStore.flush();
-  } catch (error) {
-    log.error(error, {
-      line: 'Error flushing cookies:',
-      context: {
-        tags: { context: 'auth-state-update', platform: 'android', issue: 'cookie_flush_failed' },
-        extra: { customMessage: 'Failed to flush cookies after successful login on Android', url },
-      },
-    });
-  }
+function flushCookiesAfterLogin(url: string): Promise<void> {
+  return flushCookies(
+    'auth-state-update',
+    'Failed to flush cookies after successful login on Android',
+    { url },
+  );
 }
 
 export async function updateAuthStateInApp(url: string): Promise<boolean> {

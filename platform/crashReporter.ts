@@ -1,6 +1,8 @@
 // Thin wrapper around the crash reporter (Sentry) calls that the app makes.
 import * as Sentry from '@sentry/react-native';
 
+import { cleanTags } from './reportTags';
+
 export type Level = 'fatal' | 'error' | 'warning' | 'log' | 'info' | 'debug';
 
 export type Breadcrumb = {
@@ -39,15 +41,6 @@ export type ReporterOptions = {
    */
   scopeTags?: Record<string, string>;
 };
-
-function cleanTags(
-  tags: ReportContext['tags'],
-): Record<string, string | number | boolean> | undefined {
-  if (!tags) return undefined;
-  const out: Record<string, string | number | boolean> = {};
-  for (const [k, v] of Object.entries(tags)) if (v !== undefined) out[k] = v;
-  return out;
-}
 
 // Sentry drops whatever it is handed before init, and the storage opens (and
 // may fail) before the reporter starts: such reports wait here and go out once

@@ -6,35 +6,21 @@
 import { browserHost } from './browserHost';
 import type {
   Breadcrumb,
-  ReportContext,
   Feedback,
-  ReporterEvent,
-  ReporterOptions,
-} from './crashReporter';
-
-export type {
   Level,
-  Breadcrumb,
   ReportContext,
-  Feedback,
   ReporterEvent,
   ReporterOptions,
 } from './crashReporter';
+import { cleanTags } from './reportTags';
+
+export type { Breadcrumb, Feedback, Level, ReportContext, ReporterEvent, ReporterOptions };
 
 const MAX_BREADCRUMBS = 100;
 
 let options: ReporterOptions | undefined;
 let sinkUrl: string | undefined;
 const trail: (Breadcrumb & { timestamp: string })[] = [];
-
-function cleanTags(
-  tags: ReportContext['tags'],
-): Record<string, string | number | boolean> | undefined {
-  if (!tags) return undefined;
-  const out: Record<string, string | number | boolean> = {};
-  for (const [k, v] of Object.entries(tags)) if (v !== undefined) out[k] = v;
-  return out;
-}
 
 /** "https://<key>@crash.host/42" → the sink for project 42 on the host that plays crash.host. */
 function sinkFor(dsn: string): string | undefined {

@@ -1,4 +1,3 @@
-import type { ComponentProps } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -18,11 +17,7 @@ import { WebView } from '@/platform/WebView';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 import LoadingIndicator from './LoadingIndicator';
-
-type WebViewProps = ComponentProps<typeof WebView>;
-type EventOf<K extends keyof WebViewProps> =
-  NonNullable<WebViewProps[K]> extends (event: infer E) => unknown ? E : never;
-type NavigationState = EventOf<'onNavigationStateChange'>;
+import type { NavigationState } from './webView/events';
 
 /** The paywall's login or logout page, chosen by the login state when the sheet opens. */
 export default function AuthWebView() {

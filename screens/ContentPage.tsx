@@ -1,22 +1,11 @@
-import { useNavigation } from 'expo-router';
-import { useEffect } from 'react';
-
 import QuarroWebView from './QuarroWebView';
-import { firstParam } from './routeParams';
+import { firstParam, type StackPageParams, useStackTitle } from './routeParams';
 
-export type ContentPageProps = {
-  initialUrl?: string | string[];
-  headerTitle?: string | string[];
-};
+export type ContentPageProps = StackPageParams;
 
 /** A content menu entry, under the content stack's header, which the web view screen fills. */
 export default function ContentPage({ initialUrl, headerTitle }: ContentPageProps) {
-  const navigation = useNavigation();
-  const title = firstParam(headerTitle);
-
-  useEffect(() => {
-    navigation.setOptions({ title });
-  }, [navigation, title]);
+  useStackTitle(headerTitle);
 
   return (
     <QuarroWebView

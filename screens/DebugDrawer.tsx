@@ -69,7 +69,8 @@ function Button({ label, onPress, testID }: { label: string; onPress(): void; te
   );
 }
 
-function ValueSection({ name, text, onCopy }: { name: string; text: string; onCopy(): void }) {
+function ValueSection({ name, text }: { name: string; text: string }) {
+  const onCopy = () => void copyToClipboard(text, `${name} value copied to clipboard`);
   return (
     <View style={styles.valueSection}>
       <Text style={styles.valueTitle}>{`🟢 ${name} Value:`}</Text>
@@ -139,28 +140,10 @@ export default function DebugDrawer({ debugInfo, showDebugInfo }: DebugDrawerPro
                   testID="debug-toggle-values"
                 />
                 {decoded?.subscriber !== undefined && (
-                  <ValueSection
-                    name={PAYWALL_SUBSCRIBER}
-                    text={decoded.subscriber}
-                    onCopy={() =>
-                      void copyToClipboard(
-                        decoded.subscriber ?? '',
-                        'Paywall-Subscriber value copied to clipboard',
-                      )
-                    }
-                  />
+                  <ValueSection name={PAYWALL_SUBSCRIBER} text={decoded.subscriber} />
                 )}
                 {decoded?.token !== undefined && (
-                  <ValueSection
-                    name={PAYWALL_TOKEN}
-                    text={decoded.token}
-                    onCopy={() =>
-                      void copyToClipboard(
-                        decoded.token ?? '',
-                        'Paywall-Token value copied to clipboard',
-                      )
-                    }
-                  />
+                  <ValueSection name={PAYWALL_TOKEN} text={decoded.token} />
                 )}
               </>
             )}

@@ -10,6 +10,8 @@ import { showAlert } from '@/platform/alerts';
 import { appRouter } from '@/platform/router';
 import { useUIStore } from '@/stores/useUIStore';
 
+import CloseButton, { closeButtonBox } from './CloseButton';
+
 export type ErrorComponentProps = {
   error: Error;
   retry: () => unknown;
@@ -128,21 +130,11 @@ function ReportSheet({ visible, onClose, isWebViewError }: ReportSheetProps) {
     >
       <SafeAreaView style={styles.sheet}>
         <View style={styles.sheetHeader}>
-          <Pressable
-            style={styles.closeButton}
-            accessibilityRole="button"
-            // The close button is a bare "✕"; screen readers need a word for it.
-            accessibilityLabel={t('accessibility.close')}
-            hitSlop={10}
-            onPress={closeModal}
-            testID="report-close"
-          >
-            <Text style={styles.closeGlyph}>✕</Text>
-          </Pressable>
+          <CloseButton onPress={closeModal} testID="report-close" glyphSize={22} />
           <Text style={styles.sheetTitle} accessibilityRole="header">
             {t('error.reportModal.headingText')}
           </Text>
-          <View style={styles.closeButton} />
+          <View style={closeButtonBox.box} />
         </View>
         <Text style={styles.sheetDescription}>{t('error.reportModal.descriptionText')}</Text>
         <Text style={styles.boxHeading}>{t('error.reportModal.boxHeading')}</Text>
@@ -313,8 +305,6 @@ const styles = StyleSheet.create({
   dividerText: { fontSize: 14, color: '#64748B' },
   sheet: { flex: 1, backgroundColor: '#fff', paddingHorizontal: 20 },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  closeButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  closeGlyph: { fontSize: 22, color: SLATE },
   sheetTitle: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: SLATE },
   sheetDescription: { fontSize: 15, color: '#334155', marginTop: 8 },
   boxHeading: { fontSize: 15, fontWeight: '600', color: SLATE, marginTop: 20, marginBottom: 8 },

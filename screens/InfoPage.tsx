@@ -1,22 +1,11 @@
-import { useNavigation } from 'expo-router';
-import { useEffect } from 'react';
-
 import QuarroWebView from './QuarroWebView';
-import { firstParam } from './routeParams';
+import { firstParam, type StackPageParams, useStackTitle } from './routeParams';
 
-export type InfoPageProps = {
-  initialUrl?: string | string[];
-  headerTitle?: string | string[];
-};
+export type InfoPageProps = StackPageParams;
 
 /** A settings entry; the settings stack keeps its own back button, which leaves the page at once. */
 export default function InfoPage({ initialUrl, headerTitle }: InfoPageProps) {
-  const navigation = useNavigation();
-  const title = firstParam(headerTitle);
-
-  useEffect(() => {
-    navigation.setOptions({ title });
-  }, [navigation, title]);
+  useStackTitle(headerTitle);
 
   return <QuarroWebView initialUrl={firstParam(initialUrl)} keyIndex="settings" hideHeader />;
 }

@@ -6,6 +6,7 @@ import type { MenuEntry, MenuGroup } from '@/config/types';
 import { showExternalBrowserAlert } from '@/core/feedback';
 import { useAppRouter } from '@/platform/router';
 
+import { groupedListBlock, groupedListHeading, groupedListPage } from './groupedListStyles';
 import ListViewItem from './ListViewItem';
 
 const CONTENT_PAGE = '/content/content-page';
@@ -69,25 +70,14 @@ export default function ListViewMenu({
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: '#e1e3e1',
-  },
+  page: groupedListPage,
   content: {
     paddingHorizontal: 16,
     paddingBottom: 30,
   },
-  block: {
-    borderRadius: 10,
-    overflow: 'hidden',
-  },
+  block: groupedListBlock,
   followingBlock: {
     marginTop: 10,
   },
-  heading: {
-    color: '#8c8f8c',
-    fontWeight: 'bold',
-    fontSize: 16,
-    padding: 15,
-  },
+  heading: groupedListHeading,
 });

@@ -1,12 +1,10 @@
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { getTheme } from '@/config/getConfig';
-import { t } from '@/core/i18n';
 import { useUIStore } from '@/stores/useUIStore';
 
 import AuthWebView from './AuthWebView';
+import CloseButton from './CloseButton';
 
-const theme = getTheme();
 export const LOGIN_SHEET_HEIGHT_RATIO = 0.85;
 
 /** The paywall's login and logout pages in a sheet over the lower part of the screen. */
@@ -36,16 +34,7 @@ export default function LoginSheet() {
           testID="login-sheet-content"
         >
           <View style={styles.header}>
-            <Pressable
-              style={styles.closeButton}
-              accessibilityRole="button"
-              accessibilityLabel={t('accessibility.close')}
-              hitSlop={10}
-              onPress={close}
-              testID="login-sheet-close"
-            >
-              <Text style={styles.closeGlyph}>✕</Text>
-            </Pressable>
+            <CloseButton onPress={close} testID="login-sheet-close" glyphSize={20} />
           </View>
           {/* Mounted per opening, so each opening picks its start page afresh. */}
           {isVisible ? <AuthWebView /> : null}
@@ -72,6 +61,4 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     paddingHorizontal: 8,
   },
-  closeButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  closeGlyph: { fontSize: 20, color: theme.colors.slate900 },
 });

@@ -13,6 +13,7 @@ import { useUIStore } from '@/stores/useUIStore';
 import { useAppRouter } from '@/platform/router';
 
 import DebugDrawer from './DebugDrawer';
+import { groupedListBlock, groupedListHeading, groupedListPage } from './groupedListStyles';
 import ListViewItem from './ListViewItem';
 
 const INFO_PAGE = '/settings/info-page';
@@ -154,17 +155,13 @@ export default function SettingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: '#e1e3e1',
-  },
+  page: groupedListPage,
   content: {
     paddingHorizontal: 16,
   },
   block: {
+    ...groupedListBlock,
     backgroundColor: '#fff',
-    borderRadius: 10,
-    overflow: 'hidden',
   },
   notificationsBlock: {
     marginTop: 32,
@@ -175,12 +172,7 @@ const styles = StyleSheet.create({
   helpSection: {
     marginTop: 40,
   },
-  heading: {
-    color: '#8c8f8c',
-    fontWeight: 'bold',
-    fontSize: 16,
-    padding: 15,
-  },
+  heading: groupedListHeading,
   deleteBlock: {
     marginTop: 50,
   },

@@ -1,10 +1,11 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { getTheme } from '@/config/getConfig';
 import { doHapticFeedbackAndLogError } from '@/core/feedback';
-import { t } from '@/core/i18n';
 
-import QuarroIcon from './QuarroIcon';
+import HeaderButton, { type HeaderButtonName } from './HeaderButton';
+
+export { HEADER_HIT_SLOP, headerButtonLabels } from './HeaderButton';
 
 const theme = getTheme();
 
@@ -12,16 +13,6 @@ const headerLogo = require('@/assets/images/header-logo.png');
 
 export const HEADER_HEIGHT = 44;
 export const HEADER_ICON_SIZE = 25;
-export const HEADER_HIT_SLOP = 10;
-
-/** Screen-reader names of the icon-only buttons, in the build's language. */
-export function headerButtonLabels(): { back: string; share: string; refresh: string } {
-  return {
-    back: t('back'),
-    share: t('accessibility.share'),
-    refresh: t('accessibility.refresh'),
-  };
-}
 
 export type WebViewHeaderProps = {
   showBackButton: boolean;
@@ -32,29 +23,9 @@ export type WebViewHeaderProps = {
   onSharePress?: () => void;
 };
 
-type HeaderButtonProps = {
-  testID: string;
-  label: string;
-  iconName: string;
-  onPress?: () => void;
-};
-
-function HeaderButton({ testID, label, iconName, onPress }: HeaderButtonProps) {
+function BarButton({ name, onPress }: { name: HeaderButtonName; onPress?: () => void }) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={HEADER_HIT_SLOP}
-      onPress={onPress}
-    >
-      <QuarroIcon
-        iconSet="Ionicons"
-        iconName={iconName}
-        size={HEADER_ICON_SIZE}
-        color={theme.colors.headerTextColor}
-      />
-    </Pressable>
+    <HeaderButton name={name} testID={`header-${name}`} size={HEADER_ICON_SIZE} onPress={onPress} />
   );
 }
 
@@ -66,8 +37,6 @@ export default function WebViewHeader({
   onRefresh,
   onSharePress,
 }: WebViewHeaderProps) {
-  const labels = headerButtonLabels();
-
   const handleRefresh = () => {
     onRefresh?.();
     doHapticFeedbackAndLogError('light', 'WebView header refresh');
@@ -76,14 +45,7 @@ export default function WebViewHeader({
   return (
     <View style={styles.bar} testID="webview-header">
       <View style={styles.left}>
-        {showBackButton ? (
-          <HeaderButton
-            testID="header-back"
-            label={labels.back}
-            iconName="arrow-back"
-            onPress={onBackPress}
-          />
-        ) : null}
+        {showBackButton ? <BarButton name="back" onPress={onBackPress} /> : null}
       </View>
       <View style={styles.middle}>
         {showShareButton ? null : (
@@ -97,22 +59,8 @@ export default function WebViewHeader({
         )}
       </View>
       <View style={styles.right}>
-        {showShareButton ? (
-          <HeaderButton
-            testID="header-share"
-            label={labels.share}
-            iconName="share-social"
-            onPress={onSharePress}
-          />
-        ) : null}
-        {showRefreshButton ? (
-          <HeaderButton
-            testID="header-refresh"
-            label={labels.refresh}
-            iconName="refresh"
-            onPress={handleRefresh}
-          />
-        ) : null}
+        {showShareButton ? <BarButton name="share" onPress={onSharePress} /> : null}
+        {showRefreshButton ? <BarButton name="refresh" onPress={handleRefresh} /> : null}
       </View>
     </View>
   );

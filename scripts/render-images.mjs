@@ -2,12 +2,13 @@
 // every publication's launcher, adaptive and notification icons in assets/icons/<key>/
 // from the primary colour of its theme (written beside them as theme.json, which the
 // app config reads for the notification colour).
-// Run with: node scripts/render-images.mjs (needs playwright-core and /usr/bin/chromium).
+// Run with: node scripts/render-images.mjs (needs playwright-core and /usr/bin/chromium, or
+// CHROMIUM_PATH).
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../test/chromium.js';
 
 const BRAND = '#990101';
 const SLATE = '#0F172A';
@@ -145,7 +146,7 @@ const images = [
   { file: 'error-image.png', svg: errorImage, width: 800, height: 600 },
 ];
 
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const browser = await launchChromium();
 try {
   for (const { file, svg, width, height } of images) {
     const page = await browser.newPage({ viewport: { width, height } });

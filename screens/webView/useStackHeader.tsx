@@ -1,45 +1,19 @@
 import { useNavigation } from 'expo-router';
 import type { RefObject } from 'react';
 import { useCallback, useLayoutEffect } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
-import type { ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { getTheme } from '@/config/getConfig';
 import type { WebViewHandle } from '@/core/types';
 import { appRouter } from '@/platform/router';
 
-import QuarroIcon from '../QuarroIcon';
-import { headerButtonLabels } from '../WebViewHeader';
+import HeaderButton, { type HeaderButtonProps } from '../HeaderButton';
 import { reportWebViewError } from './report';
 
-const theme = getTheme();
 const STACK_HEADER_ICON_SIZE = 24;
 
-type StackHeaderButtonProps = {
-  testID: string;
-  label: string;
-  iconName: string;
-  onPress: () => unknown;
-  style?: ViewStyle;
-};
-
-function StackHeaderButton({ testID, label, iconName, onPress, style }: StackHeaderButtonProps) {
+function StackHeaderButton(props: Omit<HeaderButtonProps, 'testID' | 'size'>) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={10}
-      onPress={onPress}
-      style={style}
-    >
-      <QuarroIcon
-        iconSet="Ionicons"
-        iconName={iconName}
-        size={STACK_HEADER_ICON_SIZE}
-        color={theme.colors.headerTextColor}
-      />
-    </Pressable>
+    <HeaderButton {...props} testID={`stack-header-${props.name}`} size={STACK_HEADER_ICON_SIZE} />
   );
 }
 
@@ -73,26 +47,16 @@ export function useStackHeader({ show, canGoBack, isArticle, webViewRef, onShare
 
   useLayoutEffect(() => {
     if (!show) return;
-    const labels = headerButtonLabels();
     navigation.setOptions({
       headerLeft: () => (
         <StackHeaderButton
-          testID="stack-header-back"
-          label={labels.back}
-          iconName="arrow-back"
+          name="back"
           onPress={handleHeaderBackButton}
           style={styles.stackHeaderLeft}
         />
       ),
       headerRight: () =>
-        isArticle ? (
-          <StackHeaderButton
-            testID="stack-header-share"
-            label={labels.share}
-            iconName="share-social"
-            onPress={onSharePress}
-          />
-        ) : null,
+        isArticle ? <StackHeaderButton name="share" onPress={onSharePress} /> : null,
     });
   }, [show, navigation, handleHeaderBackButton, onSharePress, isArticle]);
 }

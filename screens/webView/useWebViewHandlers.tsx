@@ -1,4 +1,4 @@
-import type { ComponentProps, RefObject } from 'react';
+import type { RefObject } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,26 +14,22 @@ import {
   isArticleUrl,
   removeLabOptsBeforeSharing,
 } from '@/core/urlRules';
-import type { WebView } from '@/platform/WebView';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 import ErrorComponent from '../ErrorComponent';
 import LoadingIndicator from '../LoadingIndicator';
+import type { NavigationState, WebViewEvent } from './events';
 import { reportWebViewError } from './report';
 import type { AdmittedAddress } from './useAdmittedAddress';
 import { isText } from './useAdmittedAddress';
 import type { ShownPage } from './useShownPage';
 
-type WebViewProps = ComponentProps<typeof WebView>;
-type EventOf<K extends keyof WebViewProps> =
-  NonNullable<WebViewProps[K]> extends (event: infer E) => unknown ? E : never;
-type NavigationState = EventOf<'onNavigationStateChange'>;
-type LoadEvent = EventOf<'onLoad'>;
-type ErrorEvent = EventOf<'onError'>;
-type MessageEvent = EventOf<'onMessage'>;
-type LoadEndEvent = EventOf<'onLoadEnd'>;
-type OpenWindowEvent = EventOf<'onOpenWindow'>;
-type ShouldStartRequest = EventOf<'onShouldStartLoadWithRequest'>;
+type LoadEvent = WebViewEvent<'onLoad'>;
+type ErrorEvent = WebViewEvent<'onError'>;
+type MessageEvent = WebViewEvent<'onMessage'>;
+type LoadEndEvent = WebViewEvent<'onLoadEnd'>;
+type OpenWindowEvent = WebViewEvent<'onOpenWindow'>;
+type ShouldStartRequest = WebViewEvent<'onShouldStartLoadWithRequest'>;
 
 const loadErrorMessage = (description: string) =>
   `Quarro-WebView ErrorComponent triggered: ${description}`;

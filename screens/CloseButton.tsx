@@ -1,0 +1,38 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { getTheme } from '@/config/getConfig';
+import { t } from '@/core/i18n';
+
+const theme = getTheme();
+
+export type CloseButtonProps = {
+  onPress: () => void;
+  testID: string;
+  glyphSize: number;
+};
+
+/** The "✕" that closes a sheet. */
+export default function CloseButton({ onPress, testID, glyphSize }: CloseButtonProps) {
+  return (
+    <Pressable
+      style={closeButtonBox.box}
+      accessibilityRole="button"
+      // The glyph alone says nothing to a screen reader; it needs a word.
+      accessibilityLabel={t('accessibility.close')}
+      hitSlop={10}
+      onPress={onPress}
+      testID={testID}
+    >
+      <Text style={[styles.glyph, { fontSize: glyphSize }]}>✕</Text>
+    </Pressable>
+  );
+}
+
+/** The button's square, for a header that keeps the same room free on its other side. */
+export const closeButtonBox = StyleSheet.create({
+  box: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});
+
+const styles = StyleSheet.create({
+  glyph: { color: theme.colors.slate900 },
+});
