@@ -70,4 +70,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return glyphs ? { type: 'sourceFile', filePath: glyphs } : resolution;
 };
 
+// In the browser build a module runs when it is first used rather than when
+// its importer loads, so that the screens, sheets and libraries the first page
+// does not draw cost nothing at start. Imports kept only for their effects
+// (`import './x'`) still run in place. Not for Android: Hermes bytecode with a
+// require at every use of an import came out 9 % larger than without.
+const baseTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = (await baseTransformOptions?.(entryPoints, options, getDependencies)) ?? {};
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 module.exports = config;
