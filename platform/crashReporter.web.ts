@@ -57,13 +57,30 @@ async function flush(): Promise<void> {
   }
 }
 
-function send(kind: 'event' | 'breadcrumb' | 'feedback', body: Record<string, unknown>): void {
+// The reporter starts after the first page has been asked for, and the storage
+// opens (and may fail) before that: what is reported until then waits here, in
+// order, and goes out once it has started. Bounded, so a loop before start
+// cannot eat the memory.
+const MAX_HELD = 100;
+let started = false;
+const held: (() => void)[] = [];
+
+function whenStarted(report: () => void): void {
+  if (started) report();
+  else if (held.length < MAX_HELD) held.push(report);
+}
+
+function send(
+  kind: 'event' | 'breadcrumb' | 'feedback',
+  body: Record<string, unknown>,
+  timestamp = new Date().toISOString(),
+): void {
   if (!sinkUrl) return;
   const text = JSON.stringify({
     ...body,
     release: options?.release,
     environment: options?.environment,
-    timestamp: new Date().toISOString(),
+    timestamp,
     // Failed tries so far, so that the sink's page shows a delivery that went wrong.
     undeliveredBefore: undelivered,
   });
@@ -80,21 +97,28 @@ function errorDetails(error: unknown) {
   return { type: typeof error, value: String(error) };
 }
 
+/** The event with the trail as it stood when it happened, even if it waited for the start. */
 function sendEvent(event: ReporterEvent): void {
-  const sent = options ? options.beforeSend(event) : event;
-  if (sent) send('event', { ...sent, breadcrumbs: [...trail] });
+  const breadcrumbs = [...trail];
+  const timestamp = new Date().toISOString();
+  whenStarted(() => {
+    const sent = options ? options.beforeSend(event) : event;
+    if (sent) send('event', { ...sent, breadcrumbs }, timestamp);
+  });
 }
 
 export function init(settings: ReporterOptions): void {
   options = settings;
   sinkUrl = sinkFor(settings.dsn);
+  started = true;
+  for (const report of held.splice(0)) report();
 }
 
 export function addBreadcrumb(breadcrumb: Breadcrumb): void {
   const entry = { ...breadcrumb, timestamp: new Date().toISOString() };
   trail.push(entry);
   if (trail.length > MAX_BREADCRUMBS) trail.shift();
-  send('breadcrumb', entry);
+  whenStarted(() => send('breadcrumb', entry, entry.timestamp));
 }
 
 export function captureException(error: unknown, context?: ReportContext): void {
@@ -116,5 +140,7 @@ export function captureMessage(message: string, context?: ReportContext): void {
 }
 
 export function captureFeedback(feedback: Feedback): void {
-  send('feedback', { message: feedback.message, tags: cleanTags(feedback.tags) });
+  const body = { message: feedback.message, tags: cleanTags(feedback.tags) };
+  const timestamp = new Date().toISOString();
+  whenStarted(() => send('feedback', body, timestamp));
 }
