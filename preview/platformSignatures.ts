@@ -22,6 +22,8 @@ import type * as nativeLinking from '@/platform/linking';
 import * as webLinking from '@/platform/linking.web';
 import type * as nativeNotifications from '@/platform/notifications';
 import * as webNotifications from '@/platform/notifications.web';
+import type * as nativeRandomBytes from '@/platform/randomBytes';
+import * as webRandomBytes from '@/platform/randomBytes.web';
 import type * as nativeSecureStore from '@/platform/secureStore';
 import * as webSecureStore from '@/platform/secureStore.web';
 import type * as nativeShare from '@/platform/share';
@@ -43,6 +45,7 @@ export const platformSignatures = [
   webKeyValueStore satisfies typeof nativeKeyValueStore,
   webLinking satisfies typeof nativeLinking,
   webNotifications satisfies typeof nativeNotifications,
+  webRandomBytes satisfies typeof nativeRandomBytes,
   webSecureStore satisfies typeof nativeSecureStore,
   webShare satisfies typeof nativeShare,
   webUpdates satisfies typeof nativeUpdates,
