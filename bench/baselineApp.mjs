@@ -132,19 +132,4 @@ export async function assertBundleHolds(outDir, platform, markers, what) {
 /** The texts that show a baseline build holds all of its routes. */
 export const BASELINE_MARKERS = TABS.slice(1).map((name) => `baseline page ${name}`);
 
-export function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-/** Half-width of a 95 % interval of the median (order statistics), relative to it. */
-export function medianSpread(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const n = sorted.length;
-  const half = Math.ceil((1.96 * Math.sqrt(n)) / 2);
-  const mid = Math.floor(n / 2);
-  const lo = sorted[Math.max(0, mid - half)];
-  const hi = sorted[Math.min(n - 1, mid + half)];
-  return (hi - lo) / 2 / sorted[mid];
-}
+export { median, medianSpread } from './stats.js';

@@ -3,6 +3,8 @@
 // load; the ratio reported is the median of the per-sample ratios.
 const { performance } = require('perf_hooks');
 
+const { median, medianSpread } = require('./stats');
+
 let sink = 0;
 
 function nextTurn() {
@@ -18,8 +20,6 @@ function timePass(body, batch) {
   for (let i = 0; i < batch.length; i++) if (body(batch[i])) sink++;
   return ((performance.now() - start) * 1e6) / batch.length;
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
  * Times `subject` and `baseline` over `inputs` (repeated `repeat` times per
@@ -67,17 +67,6 @@ async function compareInterleaved(
     samples: ratios.length,
     spread: medianSpread(ratios),
   };
-}
-
-/** Half-width of a 95 % interval of the median, relative to the median. */
-function medianSpread(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const n = sorted.length;
-  const half = Math.ceil((1.96 * Math.sqrt(n)) / 2);
-  const mid = Math.floor(n / 2);
-  const lo = sorted[Math.max(0, mid - half)];
-  const hi = sorted[Math.min(n - 1, mid + half)];
-  return (hi - lo) / 2 / sorted[mid];
 }
 
 /** Prints a comparison and returns its ratio. */
