@@ -345,6 +345,7 @@ describe('the guard around rules 2 to 9', () => {
   it.each([
     ['no request', null],
     ['no URL', {}],
+    ['an empty URL', { url: '' }],
     ['a number', { url: 42 }],
     ['an object', { url: { href: 'tel:1' } }],
     [
@@ -819,6 +820,8 @@ describe('any text', () => {
           flags,
           flags,
           (url, navigationType, hasGesture, isTopFrame) => {
+            // An empty address is reported as no address (its own case above).
+            fc.pre(url !== '');
             useUIStore.setState(initialUI, true);
             useAuthStore.setState(initialAuth, true);
             const before = { ui: useUIStore.getState(), auth: useAuthStore.getState() };

@@ -420,8 +420,11 @@ export function createNavigationPolicy(
       log.error(error, POLICY_REPORT);
       return true;
     }
-    if (typeof url !== 'string') {
-      log.error(new TypeError(`Navigation request without a URL: ${typeof url}`), POLICY_REPORT);
+    // An empty address is no address: handing it on would only make the device's
+    // opener throw (Android's Linking refuses it before asking the system).
+    if (typeof url !== 'string' || url === '') {
+      const kind = url === '' ? 'empty text' : typeof url;
+      log.error(new TypeError(`Navigation request without a URL: ${kind}`), POLICY_REPORT);
       return true;
     }
 
