@@ -5,8 +5,7 @@ import type * as real from '@/platform/linking';
  * A value to resolve with, an Error to reject with, or a function of the
  * address giving either; a function that throws makes the opener throw at
  * once, before it returns a promise, as React Native's Linking does for an
- * empty address (Linking.js, _validateURL). Unlike Linking, the fake takes an
- * empty address unless a test says otherwise.
+ * empty address (Linking.js, _validateURL), which the fake refuses in the same way.
  */
 type Answer<T> = T | Error | ((url: string) => T | Error);
 
@@ -30,12 +29,20 @@ function answer<T>(setting: Answer<T>, url: string): Promise<T> {
   return result instanceof Error ? Promise.reject(result) : Promise.resolve(result);
 }
 
+// Linking.js, _validateURL: both calls throw at once for anything but non-empty text.
+function validate(url: unknown): void {
+  if (typeof url !== 'string') throw new Error(`Invalid URL: should be a string. Was: ${url}`);
+  if (!url) throw new Error('Invalid URL: cannot be empty');
+}
+
 export const openURL: typeof real.openURL = (url) => {
+  validate(url);
   opened.push(url);
   return answer(behaviour.open, url);
 };
 
 export const canOpenURL: typeof real.canOpenURL = (url) => {
+  validate(url);
   asked.push(url);
   return answer(behaviour.canOpen, url);
 };
