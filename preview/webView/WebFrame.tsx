@@ -3,7 +3,15 @@
 // server under the app's own origin; the host map turns their addresses into
 // the records' addresses and back, so the screens and core/ only ever see the
 // real ones. The platform's WebView renders it and forwards its ref here.
-import { createElement, forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  createElement,
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
@@ -346,7 +354,10 @@ export const WebFrame = forwardRef<WebFrameHandle, WebViewProps>(function WebFra
 
   const source = props.source as { uri?: string } | undefined;
   const uri = source?.uri;
-  useEffect(() => {
+  // Android loads the source as the view is mounted with it, in the same
+  // commit (RNCWebViewManagerImpl.setSource, then onAfterUpdateTransaction
+  // calls loadSource), not after the next paint.
+  useLayoutEffect(() => {
     if (!uri || uri === lastSource.current) return;
     lastSource.current = uri;
     if (pendingRedirect.current) {

@@ -38,6 +38,12 @@ function fallbackStartUrl(keyIndex: TabName): string {
 
 type Admission = 'load' | 'rewritten' | 'handed-off';
 
+/** The start address when it can be known without the navigation policy; empty otherwise. */
+function admittedAtFirstDraw(initialUrl: string, keyIndex: TabName): string {
+  if (!isText(initialUrl)) return fallbackStartUrl(keyIndex);
+  return CONFIGURED_ADDRESSES.has(initialUrl) ? initialUrl : '';
+}
+
 export function isText(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0;
 }
@@ -59,8 +65,12 @@ export function useAdmittedAddress({ initialUrl, pushUrl, keyIndex, webViewRef, 
   const setIsLoginModalVisible = useUIStore((s) => s.setIsLoginModalVisible);
 
   // Empty until the start address has been checked, so nothing loads before that.
-  const [attemptedUrl, setAttemptedUrlState] = useState('');
-  const attemptedUrlRef = useRef('');
+  // A configured address, or none at all, needs no navigation policy: the web
+  // view gets it when it first draws, and the first page is asked for at once.
+  const [attemptedUrl, setAttemptedUrlState] = useState(() =>
+    admittedAtFirstDraw(initialUrl, keyIndex),
+  );
+  const attemptedUrlRef = useRef(attemptedUrl);
   // The counter value the shown web view was made for. It follows the tab's
   // counter only together with the start address, so a restarted web view is
   // created at its start and never loads the page that was just left.

@@ -1,0 +1,60 @@
+import { act, render } from '@testing-library/react-native';
+import { useRef } from 'react';
+
+import { getConfig } from '@/config/getConfig';
+import { LAB_OPTS } from '@/config/labOpts';
+import type { TabName } from '@/config/types';
+import type { WebViewHandle } from '@/core/types';
+import * as linking from '@/test/fakeLinking';
+
+import { useAdmittedAddress } from './useAdmittedAddress';
+import { useShownPage } from './useShownPage';
+
+jest.mock('@/platform/linking', () => require('@/test/fakeLinking'));
+
+const record = getConfig();
+const FRONT = record.tabs[0].tabUrl;
+const ARTICLE = `${record.homeUrl}samfunn/en-lang-tittel/12345?${LAB_OPTS}`;
+
+/** The address of every draw of a screen, in order. */
+function drawnAddresses(initialUrl: string, keyIndex: TabName = 'index') {
+  const drawn: string[] = [];
+  function Screen() {
+    const webViewRef = useRef<WebViewHandle | null>(null);
+    const page = useShownPage();
+    drawn.push(useAdmittedAddress({ initialUrl, keyIndex, webViewRef, page }).attemptedUrl);
+    return null;
+  }
+  render(<Screen />);
+  return drawn;
+}
+
+beforeEach(() => linking.reset());
+afterEach(() => jest.restoreAllMocks());
+
+describe('the start address', () => {
+  // The first page is asked for as the web view is first drawn, so an address
+  // that needs no navigation policy must be there from the first draw on.
+  it.each([
+    ['the tab address the record configures', FRONT, FRONT],
+    ['no address at all (the tab address instead)', '', FRONT],
+  ])('is %s from the first draw on', (_name, initialUrl, shown) => {
+    expect(new Set(drawnAddresses(initialUrl))).toEqual(new Set([shown]));
+  });
+
+  it('waits for the navigation policy when the record does not name it', async () => {
+    const drawn = drawnAddresses(ARTICLE);
+    await act(async () => undefined);
+    expect(drawn[0]).toBe('');
+    expect(drawn.at(-1)).toBe(ARTICLE);
+  });
+
+  it('never draws a foreign address, and hands it on instead', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const drawn = drawnAddresses('https://phish.example/login');
+    await act(async () => undefined);
+    expect(drawn).not.toContain('https://phish.example/login');
+    expect(drawn.at(-1)).toBe(FRONT);
+    expect(linking.opened).toEqual(['https://phish.example/login']);
+  });
+});
