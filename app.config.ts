@@ -157,6 +157,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     './plugins/withStoreQueries',
     './plugins/withReleaseSigning',
+    ['./plugins/withIconFonts', { publication }],
     [
       '@sentry/react-native/expo',
       {

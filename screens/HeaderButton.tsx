@@ -4,7 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { getTheme } from '@/config/getConfig';
 import { t } from '@/core/i18n';
 
-import QuarroIcon from './QuarroIcon';
+import QuarroIcon, { HEADER_ICON_SET } from './QuarroIcon';
 
 const theme = getTheme();
 
@@ -48,7 +48,7 @@ export default function HeaderButton({ name, testID, size, onPress, style }: Hea
       style={style}
     >
       <QuarroIcon
-        iconSet="Ionicons"
+        iconSet={HEADER_ICON_SET}
         iconName={ICONS[name]}
         size={size}
         color={theme.colors.headerTextColor}

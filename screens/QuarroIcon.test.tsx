@@ -6,8 +6,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { render, screen } from '@testing-library/react-native';
 
+import { publicationConfig } from '@/config/publicationConfig';
+import { PUBLICATION_KEYS } from '@/config/publicationKeys';
+
 import LoadingIndicator from './LoadingIndicator';
-import QuarroIcon from './QuarroIcon';
+import QuarroIcon, { buildIconFonts, ICON_SETS } from './QuarroIcon';
+
+// The Android build's plugin reads the records as text and names the fonts by family.
+const { ICON_FONTS, tabIconSets } = jest.requireActual('../config/iconFonts');
 
 describe('QuarroIcon', () => {
   it.each([
@@ -29,6 +35,29 @@ describe('QuarroIcon', () => {
   it('falls back to Ionicons for a set the app does not ship', () => {
     render(<QuarroIcon iconSet="Nope" iconName="grid" size={20} color="#000" />);
     expect(screen.UNSAFE_getByType(Ionicons as never).props.name).toBe('grid');
+  });
+});
+
+describe('the icon fonts a build carries', () => {
+  it.each(PUBLICATION_KEYS)(
+    'finds the icon sets of the tabs of %s as the app loads them',
+    (key) => {
+      const sets = publicationConfig[key].tabs.map((tab) => tab.iconSetName);
+      expect(new Set(tabIconSets(key))).toEqual(new Set(sets));
+    },
+  );
+
+  it.each(Object.keys(ICON_SETS))('gives %s fonts the family names the set asks for', (name) => {
+    const set = ICON_SETS[name as keyof typeof ICON_SETS];
+    expect(Object.keys(ICON_FONTS[name]).sort()).toEqual(Object.keys(set.font).sort());
+  });
+
+  it("registers the fonts of this build's tabs and header buttons, and no others", () => {
+    expect(Object.keys(buildIconFonts()).sort()).toEqual([
+      'ionicons',
+      'material',
+      'material-community',
+    ]);
   });
 });
 

@@ -6,16 +6,35 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import type { ComponentType } from 'react';
 
-type IconProps = { name: string; size: number; color: string; testID?: string };
+import { getConfig } from '@/config/getConfig';
+import type { IconSetName } from '@/config/types';
 
-const ICON_SETS: Record<string, ComponentType<IconProps>> = {
-  Ionicons: Ionicons as unknown as ComponentType<IconProps>,
-  MaterialIcons: MaterialIcons as unknown as ComponentType<IconProps>,
-  MaterialCommunityIcons: MaterialCommunityIcons as unknown as ComponentType<IconProps>,
-  FontAwesome5: FontAwesome5 as unknown as ComponentType<IconProps>,
-  Fontisto: Fontisto as unknown as ComponentType<IconProps>,
-  SimpleLineIcons: SimpleLineIcons as unknown as ComponentType<IconProps>,
+type IconProps = { name: string; size: number; color: string; testID?: string };
+/** An icon set's component, with the fonts it draws with by family name. */
+type IconSet = ComponentType<IconProps> & { font: Record<string, unknown> };
+
+export const ICON_SETS: Record<IconSetName, IconSet> = {
+  Ionicons: Ionicons as unknown as IconSet,
+  MaterialIcons: MaterialIcons as unknown as IconSet,
+  MaterialCommunityIcons: MaterialCommunityIcons as unknown as IconSet,
+  FontAwesome5: FontAwesome5 as unknown as IconSet,
+  Fontisto: Fontisto as unknown as IconSet,
+  SimpleLineIcons: SimpleLineIcons as unknown as IconSet,
 };
+
+/** The set of the header buttons. */
+export const HEADER_ICON_SET: IconSetName = 'Ionicons';
+
+/**
+ * The fonts of every icon set the build draws (its tabs' and the header
+ * buttons'), by family name: what the Android app carries in its assets
+ * (plugins/withIconFonts.js), so that its icons draw in the first frame.
+ */
+export function buildIconFonts(): Record<string, unknown> {
+  const sets = new Set<IconSetName>([HEADER_ICON_SET]);
+  for (const tab of getConfig().tabs) sets.add(tab.iconSetName);
+  return Object.assign({}, ...[...sets].map((set) => ICON_SETS[set].font));
+}
 
 export type QuarroIconProps = {
   iconSet: string;
@@ -26,6 +45,6 @@ export type QuarroIconProps = {
 
 /** Draws `iconName` from the named icon set; an unknown set falls back to Ionicons. */
 export default function QuarroIcon({ iconSet, iconName, size, color }: QuarroIconProps) {
-  const Icon = ICON_SETS[iconSet] ?? Ionicons;
+  const Icon: ComponentType<IconProps> = ICON_SETS[iconSet as IconSetName] ?? Ionicons;
   return <Icon name={iconName} size={size} color={color} testID={`icon-${iconSet}-${iconName}`} />;
 }

@@ -19,6 +19,10 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
 
+import iconFonts from '../config/iconFonts.js';
+
+const { FONT_DIR, ICON_FONTS } = iconFonts;
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SKIP = new Set([
   'node_modules',
@@ -239,6 +243,25 @@ for (const key of PUBLICATIONS) {
       const adaptive = read('app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
       assert.match(adaptive, /@mipmap\/ic_launcher_foreground/);
       assert.match(adaptive, /@mipmap\/ic_launcher_background/);
+    });
+
+    it('carries the icon fonts of its tabs and header buttons under the names the icon sets ask for', () => {
+      const { android } = build();
+      const record = readFileSync(join(root, `config/publications/${key}.ts`), 'utf8');
+      // The tabs' sets, and Ionicons for the header buttons.
+      const sets = new Set(['Ionicons']);
+      for (const [, set] of record.matchAll(/^\s*tab\([^[]*\['(\w+)'/gm)) sets.add(set);
+      const expected = [...sets].flatMap((set) => Object.keys(ICON_FONTS[set])).sort();
+      const dir = join(android, 'app/src/main/assets/fonts');
+      // The family names React Native and expo-font read off the file names
+      // (FontLoaderModule.queryCustomNativeFonts).
+      const families = readdirSync(dir).map((file) => /^(.+?)\.(ttf|otf)$/.exec(file)?.[1]);
+      assert.deepEqual(families.sort(), expected);
+      for (const set of sets) {
+        for (const [family, file] of Object.entries(ICON_FONTS[set])) {
+          assert.equal(sha(join(dir, `${family}.ttf`)), sha(join(FONT_DIR, file)), family);
+        }
+      }
     });
   });
 }
