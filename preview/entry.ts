@@ -1,9 +1,6 @@
 // The browser build's start: the preview lends the platform modules its host
 // map, its recorder and its web view before the app's first module loads.
-import * as Font from 'expo-font';
-
 import { setBrowserHost } from '@/platform/browserHost';
-import { buildIconFonts } from '@/screens/QuarroIcon';
 
 import { postJson } from './delivery';
 import { previewHosts } from './hostMap';
@@ -17,10 +14,3 @@ setBrowserHost({
   recordHandoff: recordWithPreviewServer,
   WebFrame,
 });
-
-// The Android app carries its icon fonts (plugins/withIconFonts.js), so its
-// icons draw in the first frame. The page registers the same fonts before the
-// app draws; the browser fetches the files while it starts.
-Font.loadAsync(buildIconFonts() as Record<string, Font.FontSource>).catch((error: unknown) =>
-  console.warn('Icon fonts did not load:', error),
-);

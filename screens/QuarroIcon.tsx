@@ -6,7 +6,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import type { ComponentType } from 'react';
 
-import { getConfig } from '@/config/getConfig';
 import type { IconSetName } from '@/config/types';
 
 type IconProps = { name: string; size: number; color: string; testID?: string };
@@ -22,19 +21,8 @@ export const ICON_SETS: Record<IconSetName, IconSet> = {
   SimpleLineIcons: SimpleLineIcons as unknown as IconSet,
 };
 
-/** The set of the header buttons. */
+/** The set of the header buttons; the Android build carries its fonts (config/iconFonts.js). */
 export const HEADER_ICON_SET: IconSetName = 'Ionicons';
-
-/**
- * The fonts of every icon set the build draws (its tabs' and the header
- * buttons'), by family name: what the Android app carries in its assets
- * (plugins/withIconFonts.js), so that its icons draw in the first frame.
- */
-export function buildIconFonts(): Record<string, unknown> {
-  const sets = new Set<IconSetName>([HEADER_ICON_SET]);
-  for (const tab of getConfig().tabs) sets.add(tab.iconSetName);
-  return Object.assign({}, ...[...sets].map((set) => ICON_SETS[set].font));
-}
 
 export type QuarroIconProps = {
   iconSet: string;
