@@ -439,6 +439,22 @@ describe('rebuild of rule 9', () => {
     ['an empty fragment', `${HOME}s?a=1#`, `${HOME}s?a=1&${LAB}&t=${NOW}`],
     ['a second "?" dropped', `${HOME}s?a=1#c?b=2`, `${HOME}s?a=1&${LAB}&t=${NOW}#c`],
     ['a second "#" dropped', `${HOME}s?a=1#c#d`, `${HOME}s?a=1&${LAB}&t=${NOW}#c`],
+    // Queries that need no form parse, and the ones that must still get it.
+    [
+      'characters left as they are',
+      `${HOME}s?a=-_.!~*'()&B9=z#c`,
+      `${HOME}s?a=-_.!~*'()&B9=z&${LAB}&t=${NOW}#c`,
+    ],
+    [
+      'empty pieces of a plain query',
+      `${HOME}s?&a=1&&b=2&#c`,
+      `${HOME}s?a=1&b=2&${LAB}&t=${NOW}#c`,
+    ],
+    ['only separators', `${HOME}s?&&#c`, `${HOME}s?${LAB}&t=${NOW}#c`],
+    ['a repeated name', `${HOME}s?a=1&b=2&a=3#c`, `${HOME}s?a=1&b=2&a=3&${LAB}&t=${NOW}#c`],
+    ['a second "=" in a pair', `${HOME}s?a=b=c&d=1#c`, `${HOME}s?a=b%3Dc&d=1&${LAB}&t=${NOW}#c`],
+    ['a name without a value', `${HOME}s?a&b=1#c`, `${HOME}s?a=&b=1&${LAB}&t=${NOW}#c`],
+    ['an empty name', `${HOME}s?=1&b=2#c`, `${HOME}s?=1&b=2&${LAB}&t=${NOW}#c`],
   ])('%s', (_name, url, expected) => {
     expect(rebuildUrlWithLabOpts(url, NOW)).toBe(expected);
   });

@@ -4,6 +4,7 @@
 // and everything slow is started after it.
 import { buildSettings, SETTINGS_DEEP_LINK } from '@/config/buildSettings';
 import { getConfig } from '@/config/getConfig';
+import { LAB_OPTS } from '@/config/labOpts';
 import type { PublicationRecord } from '@/config/types';
 import * as linking from '@/platform/linking';
 
@@ -15,7 +16,7 @@ import {
   cleanUrlAndAppendLabOpts,
   injectJSOnAndroid,
   isPartnerPublicationUrl,
-  LAB_OPTS,
+  timeText,
 } from './urlRules';
 
 /**
@@ -58,7 +59,6 @@ export type NavigationPolicyOptions = {
   now?: () => number;
 };
 
-const DEVICE_SCHEME_PREFIXES = ['tel:', 'mailto:', 'maps:', 'geo:', 'sms:'];
 export const VIPPS_PREFIX = 'vipps://';
 export const VIPPS_PACKAGE_ID = 'no.dnb.vipps';
 export const QUARRO_WEBVIEW_SOURCE = 'quarro-webview';
@@ -88,9 +88,24 @@ function start<T>(action: () => Promise<T>): Promise<T> {
   }
 }
 
-function startsWithAny(url: string, prefixes: readonly string[]): boolean {
-  for (const prefix of prefixes) if (url.startsWith(prefix)) return true;
-  return false;
+/**
+ * Rule 1's schemes: "tel:", "mailto:", "maps:", "geo:" and "sms:", as written. Told
+ * apart by their first letter, so that a web address, which begins with an "h", is
+ * turned away with one look instead of five prefix tests.
+ */
+function isDeviceSchemeUrl(url: string): boolean {
+  switch (url.charCodeAt(0)) {
+    case 0x74: // t
+      return url.startsWith('tel:');
+    case 0x6d: // m
+      return url.startsWith('mailto:') || url.startsWith('maps:');
+    case 0x67: // g
+      return url.startsWith('geo:');
+    case 0x73: // s
+      return url.startsWith('sms:');
+    default:
+      return false;
+  }
 }
 
 // The record's lists are address prefixes, matched as written, as the prefix tests
@@ -153,39 +168,61 @@ export function notWhitelistedUrl(url: string, record: PublicationRecord = getCo
  * re-encoded, the display option and a fresh time parameter, the fragment last.
  */
 export function rebuildUrlWithLabOpts(url: string, now: number = Date.now()): string {
-  // A "#" before any "?" starts the fragment: the option must go in front of it, or
-  // the site never sees it and shows its own header and footer.
   const hash = url.indexOf('#');
   const question = url.indexOf('?');
-  const address =
-    hash !== -1 && (question === -1 || hash < question)
-      ? `${url.slice(0, hash)}?${url.slice(hash)}`
-      : url;
-  // The text before the first "?", then up to the next "?": its query up to the first
-  // "#", its fragment up to the next "#". Cut by index, as this runs while the web view waits.
-  const cut = address.indexOf('?');
-  const base = cut === -1 ? address : address.slice(0, cut);
-  let query = '';
-  let fragment = '';
-  if (cut !== -1) {
-    const restEnd = address.indexOf('?', cut + 1);
-    const rest = address.slice(cut + 1, restEnd === -1 ? undefined : restEnd);
-    const fragmentAt = rest.indexOf('#');
-    query = fragmentAt === -1 ? rest : rest.slice(0, fragmentAt);
-    if (fragmentAt !== -1) {
-      const fragmentEnd = rest.indexOf('#', fragmentAt + 1);
-      const fragmentText = rest.slice(fragmentAt + 1, fragmentEnd === -1 ? undefined : fragmentEnd);
-      fragment = fragmentText ? `#${fragmentText}` : '';
-    }
+  if (hash === -1 && question === -1) return `${url}?${LAB_OPTS}&t=${timeText(now)}`;
+  // The text before the first "?" (or before a "#" that comes sooner: the option must go
+  // in front of it, or the site never sees it and shows its own header and footer),
+  // then up to the next "?": its query up to the first "#", its fragment up to the next
+  // "#". Cut by index, as this runs while the web view waits.
+  let baseEnd: number;
+  let queryStart: number;
+  let restEnd: number;
+  if (hash !== -1 && (question === -1 || hash < question)) {
+    baseEnd = hash;
+    queryStart = hash;
+    restEnd = question === -1 ? url.length : question;
+  } else {
+    baseEnd = question;
+    queryStart = question + 1;
+    restEnd = url.indexOf('?', queryStart);
+    if (restEnd === -1) restEnd = url.length;
   }
-  return `${base}?${reencodedQuery(query)}${LAB_OPTS}&t=${now}${fragment}`;
+  const queryEnd = hash !== -1 && hash < restEnd ? hash : restEnd;
+  let fragment = '';
+  if (queryEnd < restEnd) {
+    let fragmentEnd = url.indexOf('#', hash + 1);
+    if (fragmentEnd === -1 || fragmentEnd > restEnd) fragmentEnd = restEnd;
+    if (fragmentEnd > hash + 1) fragment = url.slice(hash, fragmentEnd);
+  }
+  const query = queryEnd > queryStart ? reencodedQuery(url.slice(queryStart, queryEnd)) : '';
+  return `${url.slice(0, baseEnd)}?${query}${LAB_OPTS}&t=${timeText(now)}${fragment}`;
 }
 
 // ASCII without "%" or "+": the form decoding leaves such a query as it is.
 const NOTHING_TO_DECODE = /^[^%+\u0080-\uffff]*$/;
-// Besides "=" and "&", only characters that encodeURIComponent leaves as they are.
-const NOTHING_TO_ENCODE = /^[A-Za-z0-9\-_.!~*'()=&]*$/;
-const asItStands = (text: string) => text;
+
+/**
+ * Whether encodeURIComponent leaves the query as it stands but for its `separators`
+ * "=" and "&", each of which it writes as three characters: it leaves exactly the
+ * letters, digits and "-_.!~*'()" alone and writes anything else longer, so the length
+ * tells. One call in place of a pattern test, which on the phone costs many times more.
+ */
+function needsNoEncoding(query: string, separators: number): boolean {
+  try {
+    return encodeURIComponent(query).length === query.length + 2 * separators;
+  } catch {
+    // A lone surrogate, which encodeURIComponent refuses.
+    return false;
+  }
+}
+
+/** The query's pieces that are not empty, each followed by "&". */
+function nonEmptyPieces(query: string): string {
+  let written = '';
+  for (const piece of query.split('&')) if (piece !== '') written += `${piece}&`;
+  return written;
+}
 
 /**
  * The pairs of a query that needs no decoding, re-encoded, each followed by "&"; null
@@ -194,23 +231,50 @@ const asItStands = (text: string) => text;
  * differently from the standard one, so they are left to it.
  */
 function reencodedPlainQuery(query: string): string | null {
-  if (!NOTHING_TO_DECODE.test(query)) return null;
-  const encode = NOTHING_TO_ENCODE.test(query) ? asItStands : encodeURIComponent;
-  const names: string[] = [];
-  let written = '';
   // Piece by piece between the "&"s, by index: this runs while the web view waits.
+  // `eq` is always the first "=" from the piece's start on: a piece's one "=" is
+  // followed by no other before its end, so the next "=" found is the next piece's.
+  let eq = query.indexOf('=');
+  let separators = 0;
+  let empty = false;
+  let firstStart = -1;
+  let firstEq = -1;
+  let names: string[] | null = null;
+  for (let start = 0; start <= query.length;) {
+    let end = query.indexOf('&', start);
+    if (end === -1) end = query.length;
+    else separators++;
+    if (end > start) {
+      if (eq === -1 || eq >= end) return null;
+      const next = query.indexOf('=', eq + 1);
+      if (next !== -1 && next < end) return null;
+      separators++;
+      if (firstStart === -1) {
+        firstStart = start;
+        firstEq = eq;
+      } else {
+        // Names are cut out only once a second pair shows up.
+        names ??= [query.slice(firstStart, firstEq)];
+        const name = query.slice(start, eq);
+        if (names.includes(name)) return null;
+        names.push(name);
+      }
+      eq = next;
+    } else {
+      empty = true;
+    }
+    start = end + 1;
+  }
+  if (needsNoEncoding(query, separators)) return empty ? nonEmptyPieces(query) : `${query}&`;
+  if (!NOTHING_TO_DECODE.test(query)) return null;
+  let written = '';
   for (let start = 0; start <= query.length;) {
     let end = query.indexOf('&', start);
     if (end === -1) end = query.length;
     if (end > start) {
-      const eq = query.indexOf('=', start);
-      if (eq === -1 || eq >= end) return null;
-      const second = query.indexOf('=', eq + 1);
-      if (second !== -1 && second < end) return null;
-      const name = query.slice(start, eq);
-      if (names.includes(name)) return null;
-      names.push(name);
-      written += `${encode(name)}=${encode(query.slice(eq + 1, end))}&`;
+      const at = query.indexOf('=', start);
+      const name = encodeURIComponent(query.slice(start, at));
+      written += `${name}=${encodeURIComponent(query.slice(at + 1, end))}&`;
     }
     start = end + 1;
   }
@@ -238,9 +302,6 @@ function openStoreLink(url: string): void {
     const end = url.indexOf('&', idAt + 3);
     appId = url.slice(idAt + 3, end === -1 ? undefined : end);
   }
-  const openQuietly = (target: string) => {
-    start(() => linking.openURL(target)).catch(() => undefined);
-  };
   if (!appId) {
     openQuietly(url);
     return;
@@ -259,6 +320,14 @@ function openReportingFailure(url: string): void {
   start(() => linking.openURL(url)).catch((error: unknown) => log.error(error, POLICY_REPORT));
 }
 
+function openQuietly(url: string): void {
+  start(() => linking.openURL(url)).catch(() => undefined);
+}
+
+function openVipps(url: string): void {
+  start(() => handleVippsUrl(url, QUARRO_WEBVIEW_SOURCE)).catch(() => undefined);
+}
+
 type Rewrite = {
   /** The plain address as the page asked for it. */
   source: string;
@@ -266,6 +335,8 @@ type Rewrite = {
   target: string;
   /** Requests for `source` still to come back from our own location scripts. */
   pendingEchoes: number;
+  /** The address our location script sends the page to. */
+  scripted: string;
   at: number;
   repeats: number;
 };
@@ -286,35 +357,36 @@ export function createNavigationPolicy(
 
   // Work that a decision starts waits for a later turn of the event loop, so
   // the web view gets its answer first; one timer serves a burst of requests.
-  const afterAnswer: (() => void)[] = [];
+  // Each entry is a task and the value it is called with, side by side, so that
+  // a request leaves no function of its own behind.
+  let afterAnswer: unknown[] = [];
   function runAfterAnswer(): void {
-    const tasks = afterAnswer.splice(0);
-    for (const task of tasks) {
+    const queued = afterAnswer;
+    afterAnswer = [];
+    for (let i = 0; i < queued.length; i += 2) {
       try {
-        task();
+        (queued[i] as (value: unknown) => void)(queued[i + 1]);
       } catch (error) {
         log.error(error, POLICY_REPORT);
       }
     }
   }
-  function later(task: () => void): void {
-    if (afterAnswer.push(task) === 1) setTimeout(runAfterAnswer, 0);
+  function later<T>(task: (value: T) => void, value: T): void {
+    if (afterAnswer.push(task, value) === 2) setTimeout(runAfterAnswer, 0);
   }
 
-  function injectLater(url: string, rewrite: Rewrite): void {
-    later(() => {
-      const webView = ctx.getWebView();
-      if (!webView) {
-        rewrite.pendingEchoes = Math.max(0, rewrite.pendingEchoes - 1);
-        return;
-      }
-      try {
-        injectJSOnAndroid(webView, url);
-      } catch (error) {
-        rewrite.pendingEchoes = Math.max(0, rewrite.pendingEchoes - 1);
-        throw error;
-      }
-    });
+  function inject(rewrite: Rewrite): void {
+    const webView = ctx.getWebView();
+    if (!webView) {
+      rewrite.pendingEchoes = Math.max(0, rewrite.pendingEchoes - 1);
+      return;
+    }
+    try {
+      injectJSOnAndroid(webView, rewrite.scripted);
+    } catch (error) {
+      rewrite.pendingEchoes = Math.max(0, rewrite.pendingEchoes - 1);
+      throw error;
+    }
   }
 
   /** Rules 8 and 9: a family site without the display option. */
@@ -324,8 +396,6 @@ export function createNavigationPolicy(
     const recent = previous !== null && time - previous.at <= REWRITE_ECHO_WINDOW_MS;
     const sameSource = recent && url === previous.source;
     const hasFragment = url.includes('#');
-    const rebuild = () =>
-      hasFragment ? rebuildUrlWithLabOpts(url, time) : cleanUrlAndAppendLabOpts(url, time);
 
     if (sameSource && previous.pendingEchoes > 0) {
       previous.pendingEchoes -= 1;
@@ -334,7 +404,9 @@ export function createNavigationPolicy(
       // within seconds of a tap), and may be the reader tapping the link again after
       // going back: send the screen to the target afresh, so the tap is never lost.
       if (tap) {
-        previous.target = rebuild();
+        previous.target = hasFragment
+          ? rebuildUrlWithLabOpts(url, time)
+          : cleanUrlAndAppendLabOpts(url, time);
         previous.at = time;
         ctx.setAttemptedUrl(previous.target);
       }
@@ -354,30 +426,31 @@ export function createNavigationPolicy(
       return true;
     }
 
-    const target = rebuild();
+    const target = hasFragment
+      ? rebuildUrlWithLabOpts(url, time)
+      : cleanUrlAndAppendLabOpts(url, time);
     const rewrite: Rewrite = {
       source: url,
       target,
       pendingEchoes: hasFragment ? 0 : 1,
+      scripted: hasFragment ? target : url,
       at: time,
       repeats,
     };
     lastRewrite = rewrite;
     ctx.setAttemptedUrl(target);
-    injectLater(hasFragment ? target : url, rewrite);
+    later(inject, rewrite);
     return !hasFragment;
   }
 
   /** Rules 2 to 9. */
   function decide(url: string, tap: boolean): boolean {
     if (url.includes(GOOGLE_PLAY_DETAILS_URL)) {
-      later(() => openStoreLink(url));
+      later(openStoreLink, url);
       return false;
     }
     if (url.startsWith(VIPPS_PREFIX)) {
-      later(() => {
-        start(() => handleVippsUrl(url, QUARRO_WEBVIEW_SOURCE)).catch(() => undefined);
-      });
+      later(openVipps, url);
       return false;
     }
     record ??= getConfig();
@@ -387,20 +460,18 @@ export function createNavigationPolicy(
       return false;
     }
     if (tap && (warned ??= listMatcher(record.urlsThatShouldShowExternalBrowserAlert))(url)) {
-      later(() => showExternalBrowserAlert(url));
+      later(showExternalBrowserAlert, url);
       return false;
     }
     if (tap && !(whitelisted ??= listMatcher(record.whitelistedUrls))(url)) {
-      later(() => {
-        start(() => linking.openURL(url)).catch(() => undefined);
-      });
+      later(openQuietly, url);
       return false;
     }
     if (url.includes('lab_opts=') || !isPartnerPublicationUrl(url)) {
       if ((inPlace ??= inPlaceMatcher(record))(url) || url === lastRewrite?.target) {
         return true;
       }
-      later(() => openReportingFailure(url));
+      later(openReportingFailure, url);
       return false;
     }
     return rewriteFamilyUrl(url, tap);
@@ -412,10 +483,14 @@ export function createNavigationPolicy(
     let subframe: boolean;
     let gesture: boolean;
     try {
+      // Each field read once: on the phone every read is a look-up of its own.
       url = request.url;
-      tap = isTap(request);
+      const click = request.navigationType === 'click';
+      const hasGesture = request.hasGesture === true;
       subframe = request.isTopFrame === false;
-      gesture = request.hasGesture === true || request.navigationType === 'click';
+      // As isTap: a click, or a gesture in the top frame.
+      tap = click || (hasGesture && !subframe);
+      gesture = hasGesture || click;
     } catch (error) {
       log.error(error, POLICY_REPORT);
       return true;
@@ -437,8 +512,8 @@ export function createNavigationPolicy(
       if (!gesture) return false;
     }
 
-    if (startsWithAny(url, DEVICE_SCHEME_PREFIXES)) {
-      later(() => openReportingFailure(url));
+    if (isDeviceSchemeUrl(url)) {
+      later(openReportingFailure, url);
       return false;
     }
 

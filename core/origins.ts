@@ -284,81 +284,100 @@ export function createAddressMatcher(
   };
 }
 
-type WrittenOrigin = { whole: boolean; rests: readonly string[] };
+type WrittenOrigin = { whole: boolean; rests: readonly string[]; keyLength: number };
 
-// Every "scheme://authority" text that a list matched as written holds, by length.
-// An address is of one of them exactly when it begins with that text and its own
-// authority ends there, at the end or a "/", "?" or "#": the base's text was read
-// and found sound, so the address's is the same sound text and needs no reading of
-// its own. So the check is a look at one character per length and a prefix test,
-// as the web view waits on it for every request.
-const writtenKeys: { length: number; keys: string[] }[] = [];
+// Every "scheme://authority" text that a list matched as written holds, by its length,
+// each with a number of its own. An address is of one of them exactly when it begins
+// with that text and its own authority ends there, at the end or a "/", "?" or "#": the
+// base's text was read and found sound, so the address's is the same sound text and
+// needs no reading of its own. So the check is finding where the address's authority
+// would end and a prefix test against the texts of that length, as the web view waits
+// on it for every request.
+const writtenKeys: string[][] = [];
+const writtenIds: number[][] = [];
+let writtenCount = 0;
 
-function addWrittenKey(key: string): string {
-  const sameLength = writtenKeys.find((group) => group.length === key.length);
-  if (!sameLength) {
-    writtenKeys.push({ length: key.length, keys: [key] });
-    return key;
+function writtenIdOfKey(key: string): number {
+  const keys = writtenKeys[key.length];
+  if (!keys) {
+    writtenKeys[key.length] = [key];
+    writtenIds[key.length] = [writtenCount];
+    return writtenCount++;
   }
-  const known = sameLength.keys.find((other) => other === key);
-  if (known !== undefined) return known;
-  sameLength.keys.push(key);
-  return key;
+  const known = keys.indexOf(key);
+  if (known !== -1) return writtenIds[key.length][known];
+  keys.push(key);
+  writtenIds[key.length].push(writtenCount);
+  return writtenCount++;
 }
 
-function endsAuthority(address: string, at: number): boolean {
-  if (at === address.length) return true;
-  const code = address.charCodeAt(at);
-  return code === SLASH || code === QUESTION || code === HASH;
+/** The number of the known text of length `length` that the address begins with, or -1. */
+function writtenIdAt(address: string, length: number): number {
+  const keys = writtenKeys[length];
+  if (keys === undefined) return -1;
+  const written = address.slice(0, length);
+  for (let k = 0; k < keys.length; k++) if (keys[k] === written) return writtenIds[length][k];
+  return -1;
 }
 
-function findWrittenKey(address: string): string | null {
-  // Plain loops: this runs on every request, and on the phone too.
-  for (let g = 0; g < writtenKeys.length; g++) {
-    const { length, keys } = writtenKeys[g];
-    if (length > address.length || !endsAuthority(address, length)) continue;
-    const written = address.slice(0, length);
-    for (let k = 0; k < keys.length; k++) if (keys[k] === written) return keys[k];
-  }
-  return null;
+function findWrittenId(address: string): number {
+  // Every known text is an http(s) scheme, "://" and an authority without "/", "?" or
+  // "#", and the authority begins at 7 ("http://") or 8 ("https://"). So the one length
+  // a text of the address can have is where the first of those three lies from 8 on.
+  // Searched for in native code, a "/" first: on the phone every call made from
+  // script is dear, and these take the place of a look at each known length.
+  const slash = address.indexOf('/', 8);
+  const id = writtenIdAt(address, slash === -1 ? address.length : slash);
+  if (id !== -1) return id;
+  // A text found there holds no "?" or "#", so only when none was found can one of
+  // those end the authority sooner.
+  let end = slash === -1 ? address.length : slash;
+  const question = address.indexOf('?', 8);
+  if (question !== -1 && question < end) end = question;
+  const hash = address.indexOf('#', 8);
+  if (hash !== -1 && hash < end) end = hash;
+  return end === slash || end === address.length ? -1 : writtenIdAt(address, end);
 }
 
 // The policy asks several lists about one address in a row: it is looked up once.
 let lastWritten: string | undefined;
-let lastWrittenKey: string | null = null;
+let lastWrittenId = -1;
 
-/** Which known "scheme://authority" text the address has, or null. */
-function writtenKeyOf(address: string): string | null {
+/** The number of the known "scheme://authority" text the address has, or -1. */
+function writtenIdOf(address: string): number {
   if (address !== lastWritten) {
     lastWritten = address;
-    lastWrittenKey = findWrittenKey(address);
+    lastWrittenId = findWrittenId(address);
   }
-  return lastWrittenKey;
+  return lastWrittenId;
 }
 
 function matchAsWritten(
   wholeOrigins: ReadonlySet<string>,
   prefixes: ReadonlyMap<string, readonly string[]>,
 ): AddressMatcher {
-  const byKey = new Map<string, WrittenOrigin>();
+  // Indexed by the texts' numbers: an array look-up in place of a keyed one.
+  const byId: (WrittenOrigin | undefined)[] = [];
   for (const key of new Set([...wholeOrigins, ...prefixes.keys()])) {
-    byKey.set(addWrittenKey(key), {
+    byId[writtenIdOfKey(key)] = {
       whole: wholeOrigins.has(key),
       rests: prefixes.get(key) ?? [],
-    });
+      keyLength: key.length,
+    };
   }
   // A new text may be the one an address looked up before has.
   lastWritten = undefined;
   return (address) => {
     if (typeof address !== 'string') return false;
-    const key = writtenKeyOf(address);
-    if (key === null) return false;
-    const origin = byKey.get(key);
-    if (!origin) return false;
+    const id = writtenIdOf(address);
+    if (id === -1) return false;
+    const origin = byId[id];
+    if (origin === undefined) return false;
     if (origin.whole) return true;
     const rests = origin.rests;
-    for (let r = 0; r < rests.length; r++)
-      if (address.startsWith(rests[r], key.length)) return true;
+    for (let r = 0; r < rests.length; r++) {
+      if (address.startsWith(rests[r], origin.keyLength)) return true;
+    }
     return false;
   };
 }

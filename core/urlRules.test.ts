@@ -14,6 +14,7 @@ import {
   LABRADOR_ARTICLE_URL_PATTERN,
   locationAssignmentScript,
   removeLabOptsBeforeSharing,
+  timeText,
 } from './urlRules';
 
 const LAB = 'lab_opts=paywall_loginonly,hideHeader,hideFooter';
@@ -73,6 +74,35 @@ describe('cleanUrlAndAppendLabOpts', () => {
     } finally {
       jest.restoreAllMocks();
     }
+  });
+});
+
+describe('timeText', () => {
+  it.each([
+    NOW,
+    1767225000005, // leading zeros in the low part
+    1767225999999,
+    1767226000000, // the next thousand seconds
+    1e12,
+    1e13 - 1,
+    1e13,
+    1e12 - 1,
+    NOW + 0.5,
+    0,
+    -NOW,
+    Number.NaN,
+    Number.POSITIVE_INFINITY,
+  ])('writes %p as String does', (now) => {
+    expect(timeText(now)).toBe(String(now));
+  });
+
+  it('writes every millisecond across a change of the leading digits', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 1767225000000 - 5000, max: 1767226000000 + 5000 }), (now) => {
+        expect(timeText(now)).toBe(String(now));
+        expect(timeText(now + 1_000_000)).toBe(String(now + 1_000_000));
+      }),
+    );
   });
 });
 

@@ -23,37 +23,79 @@ function keyOf(piece: string): string {
   return eq === -1 ? piece : piece.slice(0, eq);
 }
 
+// A time of our era in milliseconds has 13 digits, which engines write out by their slow
+// general route for numbers (on the phone's engine about four times the cost of seven
+// digits). Its first seven change once in a thousand seconds: they are written once.
+let highPart = -1;
+let highText = '';
+
+/** `String(now)`, written by parts for a whole millisecond time of our era. */
+export function timeText(now: number): string {
+  if (!(now >= 1e12 && now < 1e13) || now % 1 !== 0) return String(now);
+  const low = now % 1e6;
+  const high = (now - low) / 1e6;
+  if (high !== highPart) {
+    highPart = high;
+    highText = String(high);
+  }
+  return highText + String(low + 1e6).slice(1);
+}
+
 export function cleanUrlAndAppendLabOpts(url: string, now: number = Date.now()): string {
   // The site reads the display option from the query only; behind a "#" it
   // would never see it and would show its own header and footer. So the
   // fragment (from the first "#", as the URL standard has it) goes last, as it came.
   const hash = url.indexOf('#');
-  const address = hash === -1 ? url : url.slice(0, hash);
+  const end = hash === -1 ? url.length : hash;
   const fragment = hash === -1 ? '' : url.slice(hash);
-  // The query is the text between the first "?" and the next one.
-  const question = address.indexOf('?');
-  const base = question === -1 ? address : address.slice(0, question);
-  const next = question === -1 ? -1 : address.indexOf('?', question + 1);
-  const query = question === -1 ? '' : address.slice(question + 1, next === -1 ? undefined : next);
-  if (!query) return `${base}?${LAB_OPTS}&t=${now}${fragment}`;
+  // The query is the text between the first "?" and the next one. Cut by index, as
+  // this runs while the web view waits for the answer.
+  const question = url.indexOf('?');
+  if (question === -1 || question >= end)
+    return `${url.slice(0, end)}?${LAB_OPTS}&t=${timeText(now)}${fragment}`;
+  let next = url.indexOf('?', question + 1);
+  if (next === -1 || next > end) next = end;
+  if (next === question + 1)
+    return `${url.slice(0, next)}${LAB_OPTS}&t=${timeText(now)}${fragment}`;
   // Most addresses carry none of the app's own keys: their query stays as it is,
-  // without cutting it into pieces while the web view waits for the answer.
-  if (!hasAppAddedKey(query)) return `${base}?${query}&${LAB_OPTS}&t=${now}${fragment}`;
+  // without cutting it into pieces.
+  if (!hasAppAddedKey(url, question + 1, next)) {
+    return `${url.slice(0, next)}&${LAB_OPTS}&t=${timeText(now)}${fragment}`;
+  }
+  const base = url.slice(0, question);
+  const query = url.slice(question + 1, next);
   const kept = query.split('&').filter((piece) => !APP_ADDED_KEYS.has(keyOf(piece)));
-  kept.push(LAB_OPTS, `t=${now}`);
+  kept.push(LAB_OPTS, `t=${timeText(now)}`);
   return `${base}?${kept.join('&')}${fragment}`;
 }
 
-function hasAppAddedKey(query: string): boolean {
-  let start = 0;
-  while (start <= query.length) {
-    let end = query.indexOf('&', start);
-    if (end === -1) end = query.length;
-    const eq = query.indexOf('=', start);
-    const keyEnd = eq === -1 || eq > end ? end : eq;
-    for (const key of APP_ADDED_KEYS) {
-      if (keyEnd - start === key.length && query.startsWith(key, start)) return true;
-    }
+/** One of APP_ADDED_KEYS, told apart by its length first. */
+function isAppAddedKeyAt(text: string, start: number, length: number): boolean {
+  switch (length) {
+    case 1:
+      return text.charCodeAt(start) === 0x74; // t
+    case 3:
+      return text.startsWith('_cb', start);
+    case 8:
+      return text.startsWith('lab_opts', start);
+    case 15:
+      return text.startsWith('signedInSuccess', start);
+    case 16:
+      return text.startsWith('purchasedSuccess', start);
+    default:
+      return false;
+  }
+}
+
+/** Whether the query `text.slice(from, to)` has a piece named by one of APP_ADDED_KEYS. */
+function hasAppAddedKey(text: string, from: number, to: number): boolean {
+  let start = from;
+  while (start <= to) {
+    let end = text.indexOf('&', start);
+    if (end === -1 || end > to) end = to;
+    let keyEnd = text.indexOf('=', start);
+    if (keyEnd === -1 || keyEnd > end) keyEnd = end;
+    if (isAppAddedKeyAt(text, start, keyEnd - start)) return true;
     start = end + 1;
   }
   return false;
