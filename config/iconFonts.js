@@ -11,17 +11,9 @@
 const fs = require('fs');
 const path = require('path');
 
-const FONT_DIR = path.join(
-  __dirname,
-  '..',
-  'node_modules',
-  '@expo',
-  'vector-icons',
-  'build',
-  'vendor',
-  'react-native-vector-icons',
-  'Fonts',
-);
+const { GLYPH_MAPS } = require('./buildGlyphs');
+
+const FONT_DIR = path.join(path.dirname(GLYPH_MAPS), 'Fonts');
 
 /** Icon set → { font family: font file }. */
 const ICON_FONTS = {
