@@ -5,19 +5,20 @@
 import { buildSettings, SETTINGS_DEEP_LINK } from '@/config/buildSettings';
 import { getConfig } from '@/config/getConfig';
 import { LAB_OPTS } from '@/config/labOpts';
+import { VARNEL_PARTNER_PUBLICATION_FRONTPAGE_URLS } from '@/config/partners';
 import type { PublicationRecord } from '@/config/types';
 import * as linking from '@/platform/linking';
 
 import { addSentryBreadcrumb, showExternalBrowserAlert } from './feedback';
 import * as log from './log';
-import { type AddressMatcher, createAddressMatcher } from './origins';
-import type { AppRouter, WebViewHandle } from './types';
 import {
-  cleanUrlAndAppendLabOpts,
-  injectJSOnAndroid,
-  isPartnerPublicationUrl,
-  timeText,
-} from './urlRules';
+  type AddressMatcher,
+  type AddressSorter,
+  createAddressMatcher,
+  createWrittenAddressSorter,
+} from './origins';
+import type { AppRouter, WebViewHandle } from './types';
+import { cleanUrlAndAppendLabOpts, injectJSOnAndroid, timeText } from './urlRules';
 
 /**
  * A navigation request as the web view hands it over. Android's web view reports no
@@ -64,6 +65,9 @@ export const VIPPS_PACKAGE_ID = 'no.dnb.vipps';
 export const QUARRO_WEBVIEW_SOURCE = 'quarro-webview';
 export const GOOGLE_PLAY_DETAILS_URL = `${buildSettings.storeWebHost}/store/apps/details`;
 export const MARKET_DETAILS_PREFIX = 'market://details?id=';
+// Both are non-empty: a first letter that differs rules an address out at once.
+const VIPPS_FIRST = VIPPS_PREFIX.charCodeAt(0);
+const SETTINGS_FIRST = SETTINGS_DEEP_LINK.charCodeAt(0);
 export const WIDGET_CLICK_ENDPOINT = `${buildSettings.widgetOrigin}/public/widget/click`;
 
 /** How long the page's answer to our own location script is expected. */
@@ -93,8 +97,8 @@ function start<T>(action: () => Promise<T>): Promise<T> {
  * apart by their first letter, so that a web address, which begins with an "h", is
  * turned away with one look instead of five prefix tests.
  */
-function isDeviceSchemeUrl(url: string): boolean {
-  switch (url.charCodeAt(0)) {
+function isDeviceSchemeUrl(url: string, first: number): boolean {
+  switch (first) {
     case 0x74: // t
       return url.startsWith('tel:');
     case 0x6d: // m
@@ -128,8 +132,23 @@ function matchesAnyAddressPrefix(url: string, prefixes: readonly string[]): bool
   return listMatcher(prefixes)(url);
 }
 
-/** Documents a frame inside the page loads for itself, without leaving the app. */
-const IN_PAGE_SCHEMES = /^(https?|about|data|blob):/i;
+/**
+ * Documents a frame inside the page loads for itself, without leaving the app: http(s),
+ * about, data and blob, in any case. Read off the text before the first ":" rather than
+ * by a pattern, which on the phone costs several times as much.
+ */
+function isInPageScheme(url: string): boolean {
+  const colon = url.indexOf(':');
+  if (colon !== 4 && colon !== 5) return false;
+  const scheme = url.slice(0, colon).toLowerCase();
+  return (
+    scheme === 'https' ||
+    scheme === 'http' ||
+    scheme === 'about' ||
+    scheme === 'data' ||
+    scheme === 'blob'
+  );
+}
 
 function errorMessage(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -140,16 +159,28 @@ function errorMessage(error: unknown): string {
   }
 }
 
-const inPlaceMatchers = new WeakMap<PublicationRecord, AddressMatcher>();
-
+// The lists that rules 5 to 8 ask about an address, as bits of one answer.
+const WARNED = 1;
+const WHITELISTED = 2;
 /** Rule 7 loads pages under the home URL and the widget's click endpoint in place. */
-function inPlaceMatcher(record: PublicationRecord): AddressMatcher {
-  let matcher = inPlaceMatchers.get(record);
-  if (!matcher) {
-    matcher = createAddressMatcher([record.homeUrl, WIDGET_CLICK_ENDPOINT], AS_WRITTEN);
-    inPlaceMatchers.set(record, matcher);
+const IN_PLACE = 4;
+/** Rule 8's family sites: the partners' front pages, as isPartnerPublicationUrl has them. */
+const FAMILY = 8;
+
+const listSorters = new WeakMap<PublicationRecord, AddressSorter>();
+
+function listSorter(record: PublicationRecord): AddressSorter {
+  let sorter = listSorters.get(record);
+  if (!sorter) {
+    sorter = createWrittenAddressSorter([
+      record.urlsThatShouldShowExternalBrowserAlert,
+      record.whitelistedUrls,
+      [record.homeUrl, WIDGET_CLICK_ENDPOINT],
+      Object.values(VARNEL_PARTNER_PUBLICATION_FRONTPAGE_URLS),
+    ]);
+    listSorters.set(record, sorter);
   }
-  return matcher;
+  return sorter;
 }
 
 export function shouldShowExternalBrowserAlert(
@@ -350,10 +381,8 @@ export function createNavigationPolicy(
   // The policy lives as long as its screen; this is all it remembers, so that
   // its own rewrites and their echoes cannot send the web view round in circles.
   let lastRewrite: Rewrite | null = null;
-  // The record's lists, each looked up once for the screen: records are constant.
-  let warned: AddressMatcher | undefined;
-  let whitelisted: AddressMatcher | undefined;
-  let inPlace: AddressMatcher | undefined;
+  // The record's lists, looked up once for the screen: records are constant.
+  let sortLists: AddressSorter | undefined;
 
   // Work that a decision starts waits for a later turn of the event loop, so
   // the web view gets its answer first; one timer serves a burst of requests.
@@ -443,32 +472,34 @@ export function createNavigationPolicy(
     return !hasFragment;
   }
 
-  /** Rules 2 to 9. */
-  function decide(url: string, tap: boolean): boolean {
+  /** Rules 2 to 9; `first` is the address's first character code. */
+  function decide(url: string, tap: boolean, first: number): boolean {
     if (url.includes(GOOGLE_PLAY_DETAILS_URL)) {
       later(openStoreLink, url);
       return false;
     }
-    if (url.startsWith(VIPPS_PREFIX)) {
+    if (first === VIPPS_FIRST && url.startsWith(VIPPS_PREFIX)) {
       later(openVipps, url);
       return false;
     }
     record ??= getConfig();
-    if (url.startsWith(SETTINGS_DEEP_LINK)) {
+    if (first === SETTINGS_FIRST && url.startsWith(SETTINGS_DEEP_LINK)) {
       if (record.isWebViewLoginEnabled) ctx.setIsLoginModalVisible(true);
       else ctx.router.navigate('/settings');
       return false;
     }
-    if (tap && (warned ??= listMatcher(record.urlsThatShouldShowExternalBrowserAlert))(url)) {
+    // Every list is asked at once: the address is read once for all of them.
+    const lists = (sortLists ??= listSorter(record))(url);
+    if (tap && (lists & WARNED) !== 0) {
       later(showExternalBrowserAlert, url);
       return false;
     }
-    if (tap && !(whitelisted ??= listMatcher(record.whitelistedUrls))(url)) {
+    if (tap && (lists & WHITELISTED) === 0) {
       later(openQuietly, url);
       return false;
     }
-    if (url.includes('lab_opts=') || !isPartnerPublicationUrl(url)) {
-      if ((inPlace ??= inPlaceMatcher(record))(url) || url === lastRewrite?.target) {
+    if ((lists & FAMILY) === 0 || url.includes('lab_opts=')) {
+      if ((lists & IN_PLACE) !== 0 || url === lastRewrite?.target) {
         return true;
       }
       later(openReportingFailure, url);
@@ -508,17 +539,18 @@ export function createNavigationPolicy(
     // the rules that open other apps or rewrite the top page apply. Only a tap inside
     // a frame may hand a phone or app link to the device; a frame cannot by itself.
     if (subframe) {
-      if (IN_PAGE_SCHEMES.test(url)) return true;
+      if (isInPageScheme(url)) return true;
       if (!gesture) return false;
     }
 
-    if (isDeviceSchemeUrl(url)) {
+    const first = url.charCodeAt(0);
+    if (isDeviceSchemeUrl(url, first)) {
       later(openReportingFailure, url);
       return false;
     }
 
     try {
-      return decide(url, tap);
+      return decide(url, tap, first);
     } catch (error) {
       log.error(error, POLICY_REPORT);
       return true;

@@ -1,5 +1,6 @@
 import {
   createAddressMatcher,
+  createWrittenAddressSorter,
   isAddressUnder,
   isOfOrigin,
   originOf,
@@ -136,6 +137,11 @@ describe('createAddressMatcher', () => {
     ['https://api.widget.example:8443/x', false, false],
     ['quarro-quillheim:///settings', false, false],
     ['', false, false],
+    // An authority that a "?" or "#" ends, with no "/" after it or one further on.
+    ['https://api.widget.example?u=1', true, true],
+    ['https://api.widget.example#x/y', true, true],
+    ['https://www.quillheim.example?x=/y', true, false],
+    ['http://api.widget.example/x', false, false],
   ])('%p → %p, as written %p', (address, lenient, asWritten) => {
     expect(createAddressMatcher(bases)(address)).toBe(lenient);
     expect(createAddressMatcher(bases, AS_WRITTEN)(address)).toBe(asWritten);
@@ -170,5 +176,51 @@ describe('createAddressMatcher', () => {
       true,
       true,
     ]);
+  });
+});
+
+describe('createWrittenAddressSorter', () => {
+  const lists = [
+    ['https://eavis.quillheim.example/'],
+    [
+      'https://www.quillheim.example/',
+      'https://beta.quillheim.example/',
+      'https://api.widget.example',
+    ],
+    ['https://www.quillheim.example/', 'https://api.widget.example/public/widget/click'],
+    ['https://www.quillheim.example', 'https://www.zt.example', 'not an address'],
+  ];
+  const sorter = createWrittenAddressSorter(lists);
+  const matchers = lists.map((list) => createAddressMatcher(list, AS_WRITTEN));
+
+  it.each([
+    'https://www.quillheim.example/sak/1?lab_opts=x',
+    'https://www.quillheim.example',
+    'https://www.quillheim.example?x=1',
+    'https://www.quillheim.example#top',
+    'https://www.zt.example/sak/1',
+    'https://eavis.quillheim.example/utgave',
+    'https://eavis.quillheim.example',
+    'https://api.widget.example/public/widget/click?u=1',
+    'https://api.widget.example/other',
+    'https://api.widget.example.evil.test/public/widget/click',
+    'https://www.quillheim.example@evil.test/',
+    'HTTPS://www.quillheim.example/',
+    'https://www.quillheim.example:443/',
+    'https://www.example.org/',
+    'tel:+4722000000',
+    '',
+  ])('answers for %p as each list does on its own', (address) => {
+    const expected = matchers.reduce(
+      (bits, matches, i) => (matches(address) ? bits | (1 << i) : bits),
+      0,
+    );
+    expect(sorter(address)).toBe(expected);
+  });
+
+  it('knows an authority first seen after an address was looked up', () => {
+    const address = 'https://late.example/a';
+    expect(sorter(address)).toBe(0);
+    expect(createWrittenAddressSorter([[], ['https://late.example/']])(address)).toBe(2);
   });
 });

@@ -381,3 +381,61 @@ function matchAsWritten(
     return false;
   };
 }
+
+/** The answers of several lists about one address: bit i is list i's. */
+export type AddressSorter = (address: string) => number;
+
+type SortedOrigin = {
+  /** The lists that hold the bare origin. */
+  whole: number;
+  /** Each rest once, with the lists that hold it. */
+  rests: string[];
+  lists: number[];
+  keyLength: number;
+};
+
+/**
+ * Up to 31 lists matched as written, each as `createAddressMatcher(list, { asWritten:
+ * true })` would answer it: bit i of the answer is set when the address lies under a base
+ * of list i. The address's authority is found once for all of them and a rest that
+ * several lists hold is tested once, for a caller that asks them all in a row.
+ */
+export function createWrittenAddressSorter(lists: readonly Iterable<string>[]): AddressSorter {
+  const byId: (SortedOrigin | undefined)[] = [];
+  lists.forEach((bases, index) => {
+    const bit = 1 << index;
+    for (const base of bases) {
+      const parsed = parseAddress(base);
+      if (!parsed) continue;
+      const key = originKey(base, parsed, true);
+      const id = writtenIdOfKey(key);
+      const origin = (byId[id] ??= { whole: 0, rests: [], lists: [], keyLength: key.length });
+      if (parsed.rest === '') {
+        origin.whole |= bit;
+        continue;
+      }
+      const at = origin.rests.indexOf(parsed.rest);
+      if (at !== -1) {
+        origin.lists[at] |= bit;
+      } else {
+        origin.rests.push(parsed.rest);
+        origin.lists.push(bit);
+      }
+    }
+  });
+  // A new text may be the one an address looked up before has.
+  lastWritten = undefined;
+  return (address) => {
+    const id = writtenIdOf(address);
+    if (id === -1) return 0;
+    const origin = byId[id];
+    if (origin === undefined) return 0;
+    let found = origin.whole;
+    const rests = origin.rests;
+    for (let r = 0; r < rests.length; r++) {
+      const bits = origin.lists[r];
+      if ((found & bits) !== bits && address.startsWith(rests[r], origin.keyLength)) found |= bits;
+    }
+    return found;
+  };
+}
