@@ -127,9 +127,13 @@ const pairRatios = [];
 try {
   await coldStart(app.url, previewReady, onboarded); // warm the server's file cache
   await coldStart(baseline.url, baselineReady);
+  // Each pair in the other order from the last, so that a machine slowly
+  // getting faster or slower favours neither side.
   const pair = async () => {
-    runs.app.push(await coldStart(app.url, previewReady, onboarded));
+    const appFirst = pairRatios.length % 2 === 0;
+    if (appFirst) runs.app.push(await coldStart(app.url, previewReady, onboarded));
     runs.baseline.push(await coldStart(baseline.url, baselineReady));
+    if (!appFirst) runs.app.push(await coldStart(app.url, previewReady, onboarded));
     pairRatios.push(runs.app.at(-1).total / runs.baseline.at(-1).total);
   };
   for (let i = 0; i < ROUNDS; i += 1) await pair();

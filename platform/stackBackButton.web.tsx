@@ -1,7 +1,7 @@
 // The back control of a stack header in the browser preview. The web header
 // names its back button "<previous title>, back" in English; this one carries
 // the app's own word for back, in the record's language.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { StackBackOptions, StackNavigation } from './stackBackButton';
