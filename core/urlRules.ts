@@ -157,6 +157,9 @@ export type ScriptValue =
   | readonly ScriptValue[]
   | { readonly [key: string]: ScriptValue };
 
+// What JSON.stringify or the escape below would change in a text, other than "&".
+const NEEDS_ESCAPE = /["\\<>]|[^\u0020-\u007e]/;
+
 /**
  * A JavaScript literal holding exactly `value`, for every text the app writes into
  * a page script. JSON.stringify deals with quotes, backslashes and control
@@ -165,6 +168,11 @@ export type ScriptValue =
  * the literal survives any script context and the trip over the native bridge.
  */
 export function toScriptLiteral(value: ScriptValue): string {
+  // A text of printable ASCII without a quote, a backslash or < > needs none of that
+  // but its "&"s escaped: most addresses are such a text.
+  if (typeof value === 'string' && !NEEDS_ESCAPE.test(value)) {
+    return `"${value.includes('&') ? value.split('&').join('\\u0026') : value}"`;
+  }
   return JSON.stringify(value).replace(/[<>&\u007f-\uffff]/g, unicodeEscape);
 }
 
