@@ -233,18 +233,12 @@ export function rebuildUrlWithLabOpts(url: string, now: number = Date.now()): st
 // ASCII without "%" or "+": the form decoding leaves such a query as it is.
 const NOTHING_TO_DECODE = /^[^%+\u0080-\uffff]*$/;
 
-/**
- * Whether encodeURIComponent leaves the query as it stands but for its `separators`
- * "=" and "&", each of which it writes as three characters: it leaves exactly the
- * letters, digits and "-_.!~*'()" alone and writes anything else longer, so the length
- * tells. One call in place of a pattern test, which on the phone costs many times more.
- */
-function needsNoEncoding(query: string, separators: number): boolean {
+/** encodeURIComponent's text, or null for a text with a lone surrogate, which it refuses. */
+function encodedOrNull(text: string): string | null {
   try {
-    return encodeURIComponent(query).length === query.length + 2 * separators;
+    return encodeURIComponent(text);
   } catch {
-    // A lone surrogate, which encodeURIComponent refuses.
-    return false;
+    return null;
   }
 }
 
@@ -296,18 +290,27 @@ function reencodedPlainQuery(query: string): string | null {
     }
     start = end + 1;
   }
-  if (needsNoEncoding(query, separators)) return empty ? nonEmptyPieces(query) : `${query}&`;
-  if (!NOTHING_TO_DECODE.test(query)) return null;
+  // encodeURIComponent leaves exactly the letters, digits and "-_.!~*'()" alone and
+  // writes anything else longer, "=" and "&" as three characters each: when the length
+  // grew by just those, nothing else needs encoding. One call in place of a pattern
+  // test, which on the phone costs many times more.
+  const encoded = encodedOrNull(query);
+  if (encoded !== null && encoded.length === query.length + 2 * separators) {
+    return empty ? nonEmptyPieces(query) : `${query}&`;
+  }
+  if (encoded === null || !NOTHING_TO_DECODE.test(query)) return null;
+  // Without a "%" in the query, every "%26" and "%3D" of its encoding is one of its "&"
+  // and "=" (no other character's encoding holds those bytes), so each pair's encoded
+  // name and value are cut out of the one encoding.
   let written = '';
-  for (let start = 0; start <= query.length;) {
-    let end = query.indexOf('&', start);
-    if (end === -1) end = query.length;
+  for (let start = 0; start <= encoded.length;) {
+    let end = encoded.indexOf('%26', start);
+    if (end === -1) end = encoded.length;
     if (end > start) {
-      const at = query.indexOf('=', start);
-      const name = encodeURIComponent(query.slice(start, at));
-      written += `${name}=${encodeURIComponent(query.slice(at + 1, end))}&`;
+      const at = encoded.indexOf('%3D', start);
+      written += `${encoded.slice(start, at)}=${encoded.slice(at + 3, end)}&`;
     }
-    start = end + 1;
+    start = end + 3;
   }
   return written;
 }

@@ -388,8 +388,9 @@ export type AddressSorter = (address: string) => number;
 type SortedOrigin = {
   /** The lists that hold the bare origin. */
   whole: number;
-  /** Each rest once, with the lists that hold it. */
+  /** Each rest once, with its first character's code and the lists that hold it. */
   rests: string[];
+  firsts: number[];
   lists: number[];
   keyLength: number;
 };
@@ -409,7 +410,13 @@ export function createWrittenAddressSorter(lists: readonly Iterable<string>[]): 
       if (!parsed) continue;
       const key = originKey(base, parsed, true);
       const id = writtenIdOfKey(key);
-      const origin = (byId[id] ??= { whole: 0, rests: [], lists: [], keyLength: key.length });
+      const origin = (byId[id] ??= {
+        whole: 0,
+        rests: [],
+        firsts: [],
+        lists: [],
+        keyLength: key.length,
+      });
       if (parsed.rest === '') {
         origin.whole |= bit;
         continue;
@@ -419,6 +426,7 @@ export function createWrittenAddressSorter(lists: readonly Iterable<string>[]): 
         origin.lists[at] |= bit;
       } else {
         origin.rests.push(parsed.rest);
+        origin.firsts.push(parsed.rest.charCodeAt(0));
         origin.lists.push(bit);
       }
     }
@@ -432,9 +440,15 @@ export function createWrittenAddressSorter(lists: readonly Iterable<string>[]): 
     if (origin === undefined) return 0;
     let found = origin.whole;
     const rests = origin.rests;
+    if (rests.length === 0) return found;
+    // Every rest begins with the "/", "?" or "#" that ends the authority: the one
+    // character tells most of them apart, and is all there is to a rest of "/".
+    const at = origin.keyLength;
+    const next = address.charCodeAt(at);
     for (let r = 0; r < rests.length; r++) {
       const bits = origin.lists[r];
-      if ((found & bits) !== bits && address.startsWith(rests[r], origin.keyLength)) found |= bits;
+      if ((found & bits) === bits || origin.firsts[r] !== next) continue;
+      if (rests[r].length === 1 || address.startsWith(rests[r], at)) found |= bits;
     }
     return found;
   };
