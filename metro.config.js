@@ -7,6 +7,7 @@ const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 const { writeBuildGlyphMaps } = require('./config/buildGlyphs');
 const { buildLocale } = require('./config/buildLocale');
+const { iconFontFilesOfBuild } = require('./config/iconFonts');
 const publicationKeys = require('./config/publicationKeys.json');
 
 const config = getSentryExpoConfig(__dirname);
@@ -60,8 +61,24 @@ function leftOutTable(filePath) {
   );
 }
 
+// The Android app carries the icon fonts it draws in its assets/fonts
+// (plugins/withIconFonts.js), and the icons find them there; the bundle's own
+// copies of those files would only be a second copy in the app.
+const EMBEDDED_FONTS = new Set(
+  iconFontFilesOfBuild(publication).flatMap(([, file]) => [file, fs.realpathSync(file)]),
+);
+
+function isEmbeddedFont(resolution, platform) {
+  return (
+    platform === 'android' &&
+    resolution.type === 'assetFiles' &&
+    resolution.filePaths.some((file) => EMBEDDED_FONTS.has(file))
+  );
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
+  if (isEmbeddedFont(resolution, platform)) return { type: 'empty' };
   if (resolution.type !== 'sourceFile') return resolution;
   if (FULL_REGISTRY.has(resolution.filePath))
     return { type: 'sourceFile', filePath: BUILD_REGISTRY };

@@ -7,7 +7,8 @@
 // name (plugins/withIconFonts.js). React Native then finds the family there,
 // and expo-font reports it loaded from the start (FontLoaderModule.
 // queryCustomNativeFonts), so an icon draws in the first frame instead of
-// drawing empty until its font has been copied out of the bundle.
+// drawing empty until its font has been copied out of the bundle. The Android
+// bundle leaves out its own copies of these files (metro.config.js).
 const fs = require('fs');
 const path = require('path');
 
