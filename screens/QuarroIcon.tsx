@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
-import type { ComponentType } from 'react';
+import { memo, type ComponentType } from 'react';
 
 import type { IconSetName } from '@/config/types';
 
@@ -31,8 +31,12 @@ export type QuarroIconProps = {
   color: string;
 };
 
-/** Draws `iconName` from the named icon set; an unknown set falls back to Ionicons. */
-export default function QuarroIcon({ iconSet, iconName, size, color }: QuarroIconProps) {
+/**
+ * Draws `iconName` from the named icon set; an unknown set falls back to Ionicons.
+ * Its props are plain values, so a tab bar or header drawn again with the same
+ * icons leaves them as they are.
+ */
+export default memo(function QuarroIcon({ iconSet, iconName, size, color }: QuarroIconProps) {
   const Icon: ComponentType<IconProps> = ICON_SETS[iconSet as IconSetName] ?? Ionicons;
   return <Icon name={iconName} size={size} color={color} testID={`icon-${iconSet}-${iconName}`} />;
-}
+});

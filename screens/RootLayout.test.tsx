@@ -71,7 +71,9 @@ function renderApp() {
 
 /** The glyph the tab bar shows for a tab: it cross-fades a focused and a plain one. */
 function visibleIcon(name: string): { iconName: string; color: string } {
-  const icons = within(screen.getByTestId(`tab-${name}`)).UNSAFE_getAllByType(QuarroIcon);
+  // QuarroIcon is a memo; the test renderer knows the function it draws with.
+  const drawn = (QuarroIcon as unknown as { type: typeof QuarroIcon }).type;
+  const icons = within(screen.getByTestId(`tab-${name}`)).UNSAFE_getAllByType(drawn);
   const shown = icons.filter((icon) => {
     let node = icon.parent;
     while (node && typeof node.type !== 'string') node = node.parent;

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { getTheme } from '@/config/getConfig';
@@ -29,7 +30,12 @@ function BarButton({ name, onPress }: { name: HeaderButtonName; onPress?: () => 
   );
 }
 
-export default function WebViewHeader({
+/**
+ * The screen's own header bar. Its press handlers are stable, so it is drawn
+ * again only when one of its buttons comes or goes, not on every page event
+ * of the web view below it.
+ */
+export default memo(function WebViewHeader({
   showBackButton,
   showRefreshButton,
   showShareButton,
@@ -64,7 +70,7 @@ export default function WebViewHeader({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {
