@@ -16,6 +16,9 @@ export const TEXTS = {
   thankYou: 'Takk!',
 };
 
+/** How the preview's web view describes a page that could not be loaded at all. */
+export const LOAD_FAILED = 'The page could not be loaded';
+
 /** Polls `probe` until it gives a truthy value; fails with `what` after `timeout` ms. */
 export async function eventually(what, probe, timeout = 15000, interval = 100) {
   const end = Date.now() + timeout;

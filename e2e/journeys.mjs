@@ -5,6 +5,7 @@ import {
   byTestId,
   eventually,
   finishOnboarding,
+  LOAD_FAILED,
   openTab,
   pullToRefresh,
   received,
@@ -278,15 +279,15 @@ export const journeys = [
     slug: 'error-and-report',
     async run({ page, server }) {
       const front = await start(page, server, { enable: false });
-      await front.locator('#broken-link').click();
+      await front.locator('#dropped-link').click();
       await page.getByText(TEXTS.errorTitle).waitFor();
       const event = await waitForRecord(
         server,
         'event',
-        (e) => e.exception?.value === 'Quarro-WebView onError prop triggered: HTTP 503',
+        (e) => e.exception?.value === `Quarro-WebView onError prop triggered: ${LOAD_FAILED}`,
         'the load error',
       );
-      assert.equal(event.tags.error_code, 503);
+      assert.equal(event.tags.error_code, -1);
       assert.equal(event.tags.publication, 'quillheim');
       await page.getByText(TEXTS.reportButton, { exact: true }).click();
       const text = 'Jeg trykket på en lenke på forsiden, og siden lastet ikke.';
@@ -304,13 +305,15 @@ export const journeys = [
     },
   },
   {
-    name: 'a page whose connection breaks shows the error screen too',
-    slug: 'error-connection',
+    // Android reports an error status apart (onHttpError) and shows the page
+    // the server sent; only a page that could not be loaded is an error.
+    name: 'a server error page shows as the site sent it, not the error screen',
+    slug: 'error-status-page',
     async run({ page, server }) {
       const front = await start(page, server, { enable: false });
-      await front.locator('#dropped-link').click();
-      await page.getByText(TEXTS.errorTitle).waitFor();
-      await waitForRecord(server, 'event', (e) => e.tags?.error_code === -1, 'the load error');
+      await front.locator('#server-error-link').click();
+      await shownSitePage(page, /^\/feil\/$/, { title: 'Tjenesten er utilgjengelig' });
+      assert.equal(await page.getByText(TEXTS.errorTitle).count(), 0);
     },
   },
   {

@@ -7,6 +7,7 @@ import {
   byTestId,
   eventually,
   finishOnboarding,
+  LOAD_FAILED,
   openTab,
   received,
   shownSitePage,
@@ -103,7 +104,7 @@ export const readerJourneys = [
       });
       const front = await start(page, server, { enable: false });
       const breakAndGoToFront = async (frame) => {
-        await frame.locator('#broken-link').click();
+        await frame.locator('#dropped-link').click();
         await shownErrorScreen(page).getByText(TEXTS.errorTitle).waitFor();
         await shownErrorScreen(page).getByText(FRONT_PAGE, { exact: true }).click();
         await tabIsSelected(page, 'index');
@@ -252,12 +253,12 @@ export const readerJourneys = [
         await header.locator('[data-testid="header-back"]').click();
         front = await shownSitePage(page, /^\/$/, { title: 'Forsiden' });
       }
-      await front.locator('#broken-link').click();
+      await front.locator('#dropped-link').click();
       await page.getByText(TEXTS.errorTitle).waitFor();
       await waitForRecord(
         server,
         'event',
-        (e) => e.exception?.value === 'Quarro-WebView onError prop triggered: HTTP 503',
+        (e) => e.exception?.value === `Quarro-WebView onError prop triggered: ${LOAD_FAILED}`,
         'the load error after a long session',
         30000,
       );

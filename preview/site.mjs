@@ -122,7 +122,7 @@ ${articles}
   <li><a id="blank-link" href="${site.origin}/samfunn/nytt-vindu/48216" target="_blank">Åpnes i nytt vindu</a></li>
   <li><button id="open-window" type="button" onclick="window.open('${site.origin}/kultur/vindu/48217')">Åpne med window.open</button></li>
   <li><button id="scripted-eavis" type="button" onclick="location.href='https://eavis.${site.key}.example/utgave/1'">eAvisen, åpnet av et skript</button></li>
-  <li><a id="broken-link" href="${site.origin}/feil/">En side som feiler</a></li>
+  <li><a id="server-error-link" href="${site.origin}/feil/">En side med serverfeil</a></li>
   <li><a id="dropped-link" href="${site.origin}/brudd/">En side som bryter forbindelsen</a></li>
 </ul>
 <div class="tall"></div>`;
@@ -145,7 +145,7 @@ ${loginBox(site, subscriber)}
 ${items}
 </ul>
 <p><a href="${site.origin}/">Til forsiden</a></p>
-<p><a id="broken-link" href="${site.origin}/feil/">En side som feiler</a></p>
+<p><a id="dropped-link" href="${site.origin}/brudd/">En side som bryter forbindelsen</a></p>
 <div class="tall"></div>`;
 }
 

@@ -24,7 +24,7 @@ import { previewHosts } from '../hostMap';
 import { runInPage, type PageWindow } from './pageScope';
 
 type ViewState = 'IDLE' | 'LOADING' | 'ERROR';
-type LoadError = { code: number; description: string; domain: string };
+type LoadError = { code: number; description: string; domain?: string };
 
 // The navigate event of the iframe's Navigation API.
 type NavigateEvent = Event & {
@@ -320,16 +320,9 @@ export const WebFrame = forwardRef<WebFrameHandle, WebViewProps>(function WebFra
     if (href === 'about:blank') return;
     // A load the frame started itself is done; nothing may pass as it later.
     expected.current = null;
-    let error: LoadError | null = null;
     if (!win) {
-      error = { code: -1, domain: 'network', description: 'The page could not be loaded' };
-    } else {
-      const status = responseStatus(win);
-      if (status >= 500) {
-        error = { code: status, domain: 'http', description: `HTTP ${status}` };
-      }
-    }
-    if (error) {
+      // RNCWebViewClient.onReceivedError: a code and a description, no domain.
+      const error: LoadError = { code: -1, description: 'The page could not be loaded' };
       // RNCWebViewClient.onReceivedError sends a finish event before the error, so the
       // wrapper calls onLoad and onLoadEnd, then onError and onLoadEnd again; the
       // injected script does not run.
@@ -346,7 +339,16 @@ export const WebFrame = forwardRef<WebFrameHandle, WebViewProps>(function WebFra
       }
       return;
     }
-    const page = win as PageWindow;
+    // An error status of the page itself is reported on its own
+    // (RNCWebViewClient.onReceivedHttpError, main frame only), and the page the
+    // server sent is shown and finishes like any other.
+    const status = responseStatus(win);
+    if (status >= 400) {
+      p.onHttpError?.(
+        syntheticEvent({ ...navState(false), statusCode: status, description: '' }) as never,
+      );
+    }
+    const page = win;
     currentLocal.current = page.location.href;
     attach(page);
     emitPageFinished(page);
