@@ -17,6 +17,7 @@ import {
   androidTap,
 } from '@/test/androidWebView';
 import { hostileText } from '@/test/hostileText';
+import { withPhoneUrlClasses } from '@/test/phoneUrl';
 
 import { setUpTranslations } from './i18n';
 import {
@@ -455,6 +456,25 @@ describe('rebuild of rule 9', () => {
     ['a second "=" in a pair', `${HOME}s?a=b=c&d=1#c`, `${HOME}s?a=b%3Dc&d=1&${LAB}&t=${NOW}#c`],
     ['a name without a value', `${HOME}s?a&b=1#c`, `${HOME}s?a=&b=1&${LAB}&t=${NOW}#c`],
     ['an empty name', `${HOME}s?=1&b=2#c`, `${HOME}s?=1&b=2&${LAB}&t=${NOW}#c`],
+  ])('%s', (_name, url, expected) => {
+    expect(rebuildUrlWithLabOpts(url, NOW)).toBe(expected);
+  });
+});
+
+describe("rebuild of rule 9 with the phone's URL classes", () => {
+  withPhoneUrlClasses();
+
+  // The queries the phone's own URLSearchParams reads its own way: the rewrite
+  // gives the standard answer all the same.
+  it.each([
+    ['a name without a value', `${HOME}s?a&b=1#c`, `${HOME}s?a=&b=1&${LAB}&t=${NOW}#c`],
+    ['a second "=" in a pair', `${HOME}s?a=b=c&d=1#c`, `${HOME}s?a=b%3Dc&d=1&${LAB}&t=${NOW}#c`],
+    ['a repeated name', `${HOME}s?a=1&b=2&a=3#c`, `${HOME}s?a=1&b=2&a=3&${LAB}&t=${NOW}#c`],
+    [
+      'a "%" that starts no escape',
+      `${HOME}s?q=100%&b#c`,
+      `${HOME}s?q=100%25&b=&${LAB}&t=${NOW}#c`,
+    ],
   ])('%s', (_name, url, expected) => {
     expect(rebuildUrlWithLabOpts(url, NOW)).toBe(expected);
   });

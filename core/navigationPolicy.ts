@@ -10,6 +10,7 @@ import type { PublicationRecord } from '@/config/types';
 import * as linking from '@/platform/linking';
 
 import { addSentryBreadcrumb, showExternalBrowserAlert } from './feedback';
+import { formPairs } from './formQuery';
 import * as log from './log';
 import {
   type AddressMatcher,
@@ -251,9 +252,8 @@ function nonEmptyPieces(query: string): string {
 
 /**
  * The pairs of a query that needs no decoding, re-encoded, each followed by "&"; null
- * when a pair lacks its "=" or has two, or a name repeats. On the phone the form parse
- * is React Native's own (Libraries/Blob/URLSearchParams.js), which reads those three
- * differently from the standard one, so they are left to it.
+ * when a pair lacks its "=" or has two, or a name repeats: those are left to the
+ * full form parse.
  */
 function reencodedPlainQuery(query: string): string | null {
   // Piece by piece between the "&"s, by index: this runs while the web view waits.
@@ -321,11 +321,11 @@ function reencodedQuery(query: string): string {
   // The common case needs no form parse.
   const plain = reencodedPlainQuery(query);
   if (plain !== null) return plain;
-  const pairs: string[] = [];
-  new URLSearchParams(query).forEach((value, name) => {
-    pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(value)}`);
-  });
-  return pairs.length > 0 ? `${pairs.join('&')}&` : '';
+  let written = '';
+  for (const [name, value] of formPairs(query)) {
+    written += `${encodeURIComponent(name)}=${encodeURIComponent(value)}&`;
+  }
+  return written;
 }
 
 function openStoreLink(url: string): void {

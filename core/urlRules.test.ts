@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { VARNEL_PARTNER_PUBLICATION_FRONTPAGE_URLS } from '@/config/partners';
 import { runInFakePage } from '@/test/fakePage';
 import { hostileText } from '@/test/hostileText';
+import { withPhoneUrlClasses } from '@/test/phoneUrl';
 
 import type { WebViewHandle } from './types';
 import {
@@ -136,6 +137,39 @@ describe('checkIfSignedInParamsExist', () => {
       expect(consoleError).toHaveBeenCalledTimes(1);
       expect(consoleError.mock.calls[0][0]).toBe('Error parsing URL:');
       expect(consoleError.mock.calls[0][1]).toBeInstanceOf(Error);
+    },
+  );
+});
+
+describe("checkIfSignedInParamsExist with the phone's URL classes", () => {
+  withPhoneUrlClasses();
+  let consoleError: jest.SpyInstance;
+  beforeEach(() => {
+    consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => consoleError.mockRestore());
+
+  it.each([
+    [`${SITE}/?signedInSuccess=true`, true],
+    [`${SITE}/?signedIn%53uccess=tru%65`, true],
+    // The phone's URLSearchParams throws on a "%" that starts no escape.
+    [`${SITE}/?q=100%&signedInSuccess=true`, true],
+    // ...and keeps only "true" of "true=1".
+    [`${SITE}/?signedInSuccess=true=1`, false],
+    [`${SITE}/?signedInSuccess=false&signedInSuccess=true`, false],
+    [`${SITE}/#signedInSuccess=true`, false],
+  ])('%s → %s, as with the standard ones', (url, expected) => {
+    expect(checkIfSignedInParamsExist(url)).toBe(expected);
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  // The phone's URL takes any text; a text that is no absolute URL still fails.
+  it.each(['/?signedInSuccess=true', 'not a url', ''])(
+    'logs one line and answers false for %j',
+    (url) => {
+      expect(checkIfSignedInParamsExist(url)).toBe(false);
+      expect(consoleError).toHaveBeenCalledTimes(1);
+      expect(consoleError.mock.calls[0][0]).toBe('Error parsing URL:');
     },
   );
 });

@@ -4,6 +4,7 @@
 import { LAB_OPTS } from '@/config/labOpts';
 import { VARNEL_PARTNER_PUBLICATION_FRONTPAGE_URLS } from '@/config/partners';
 
+import { formPairs } from './formQuery';
 import * as log from './log';
 import { createAddressMatcher } from './origins';
 import type { WebViewHandle } from './types';
@@ -102,15 +103,20 @@ function hasAppAddedKey(text: string, from: number, to: number): boolean {
 }
 
 export function checkIfSignedInParamsExist(url: string): boolean {
-  let parsed: URL;
+  let pairs: [string, string][];
   try {
-    parsed = new URL(url);
+    const parsed = new URL(url);
+    // React Native's URL (Libraries/Blob/URL.js) takes any text and finds no
+    // scheme in one that is no absolute URL, where the standard one throws.
+    if (!parsed.protocol) throw new TypeError('Invalid URL');
+    pairs = formPairs(parsed.search);
   } catch (error) {
     log.line('error', 'Error parsing URL:', error);
     return false;
   }
-  const params = parsed.searchParams;
-  return params.get('signedInSuccess') === 'true' || params.get('purchasedSuccess') === 'true';
+  // The first of each name counts, as URLSearchParams.get has it.
+  const first = (name: string) => pairs.find(([key]) => key === name)?.[1];
+  return first('signedInSuccess') === 'true' || first('purchasedSuccess') === 'true';
 }
 
 function isDigit(char: string | undefined): boolean {
