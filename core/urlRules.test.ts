@@ -107,7 +107,13 @@ describe('timeText', () => {
   });
 });
 
-describe('checkIfSignedInParamsExist', () => {
+// The phone has React Native's own URL classes, which take any text as a URL and
+// read queries their own way; the answers must be the same with either.
+describe.each([
+  ['the standard URL classes', () => undefined],
+  ["the phone's URL classes", withPhoneUrlClasses],
+])('checkIfSignedInParamsExist with %s', (_classes, useClasses) => {
+  useClasses();
   let consoleError: jest.SpyInstance;
   beforeEach(() => {
     consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -119,9 +125,13 @@ describe('checkIfSignedInParamsExist', () => {
     [`${SITE}/?purchasedSuccess=true`, true],
     [`${SITE}/?a=1&signedInSuccess=true#x`, true],
     [`${SITE}/?signedIn%53uccess=tru%65`, true],
+    // A "%" that starts no escape (the phone's URLSearchParams throws on it).
+    [`${SITE}/?q=100%&signedInSuccess=true`, true],
     [`${SITE}/?signedInSuccess=false`, false],
     [`${SITE}/?signedInSuccess=TRUE`, false],
     [`${SITE}/?signedInSuccess=true+`, false],
+    // The phone's URLSearchParams keeps only "true" of "true=1".
+    [`${SITE}/?signedInSuccess=true=1`, false],
     [`${SITE}/?signedInSuccess=false&signedInSuccess=true`, false],
     [`${SITE}/#signedInSuccess=true`, false],
     [`${SITE}/`, false],
@@ -137,39 +147,6 @@ describe('checkIfSignedInParamsExist', () => {
       expect(consoleError).toHaveBeenCalledTimes(1);
       expect(consoleError.mock.calls[0][0]).toBe('Error parsing URL:');
       expect(consoleError.mock.calls[0][1]).toBeInstanceOf(Error);
-    },
-  );
-});
-
-describe("checkIfSignedInParamsExist with the phone's URL classes", () => {
-  withPhoneUrlClasses();
-  let consoleError: jest.SpyInstance;
-  beforeEach(() => {
-    consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-  afterEach(() => consoleError.mockRestore());
-
-  it.each([
-    [`${SITE}/?signedInSuccess=true`, true],
-    [`${SITE}/?signedIn%53uccess=tru%65`, true],
-    // The phone's URLSearchParams throws on a "%" that starts no escape.
-    [`${SITE}/?q=100%&signedInSuccess=true`, true],
-    // ...and keeps only "true" of "true=1".
-    [`${SITE}/?signedInSuccess=true=1`, false],
-    [`${SITE}/?signedInSuccess=false&signedInSuccess=true`, false],
-    [`${SITE}/#signedInSuccess=true`, false],
-  ])('%s → %s, as with the standard ones', (url, expected) => {
-    expect(checkIfSignedInParamsExist(url)).toBe(expected);
-    expect(consoleError).not.toHaveBeenCalled();
-  });
-
-  // The phone's URL takes any text; a text that is no absolute URL still fails.
-  it.each(['/?signedInSuccess=true', 'not a url', ''])(
-    'logs one line and answers false for %j',
-    (url) => {
-      expect(checkIfSignedInParamsExist(url)).toBe(false);
-      expect(consoleError).toHaveBeenCalledTimes(1);
-      expect(consoleError.mock.calls[0][0]).toBe('Error parsing URL:');
     },
   );
 });
