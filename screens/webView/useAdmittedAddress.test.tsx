@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
 import { useRef } from 'react';
 
 import { getConfig } from '@/config/getConfig';
@@ -44,17 +44,16 @@ describe('the start address', () => {
 
   it('waits for the navigation policy when the record does not name it', async () => {
     const drawn = drawnAddresses(ARTICLE);
-    await act(async () => undefined);
+    await waitFor(() => expect(drawn.at(-1)).toBe(ARTICLE));
     expect(drawn[0]).toBe('');
-    expect(drawn.at(-1)).toBe(ARTICLE);
   });
 
   it('never draws a foreign address, and hands it on instead', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const drawn = drawnAddresses('https://phish.example/login');
-    await act(async () => undefined);
+    // The policy hands it on after its answer, in a task of its own.
+    await waitFor(() => expect(linking.opened).toEqual(['https://phish.example/login']));
     expect(drawn).not.toContain('https://phish.example/login');
     expect(drawn.at(-1)).toBe(FRONT);
-    expect(linking.opened).toEqual(['https://phish.example/login']);
   });
 });
