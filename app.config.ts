@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { buildPagePermissions } from './config/buildPageAccess';
 import buildProfiles from './config/buildProfiles.json';
 import publicationKeys from './config/publicationKeys.json';
 
@@ -41,6 +42,8 @@ const pushProjectId = env.PUSH_PROJECT_ID ?? profile.pushProjectId;
 // token request fails on the device. The file is a build secret: the build
 // names it in GOOGLE_SERVICES_JSON or puts it at the publication's own path.
 const googleServicesFile = firebaseConfigFile(publication);
+// Location, camera and microphone for the publication's pages, when its record asks.
+const pagePermissions = buildPagePermissions(publication);
 
 /** "https://host" or "https://host:port", exactly as the URL standard writes the origin. */
 export function isHttpsOrigin(text: string): boolean {
@@ -115,12 +118,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         }
       : {}),
     versionCode: Number(buildNumber),
-    // The template asks for drawing over other apps and for shared storage; the
-    // app needs neither, and a store review asks why they are there.
+    ...(pagePermissions.declared.length > 0 ? { permissions: pagePermissions.declared } : {}),
+    // The template asks for drawing over other apps and for reading shared
+    // storage; the app needs neither, and a store review asks why they are there.
+    // Writing it is declared up to Android 9 only, for downloads
+    // (plugins/withLegacyDownloadPermission). Location, camera and microphone are
+    // removed unless the record lets its pages ask: undeclared, the web view's
+    // request for them is refused by the system without a prompt.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
+      ...pagePermissions.removed,
     ],
     ...(googleServicesFile ? { googleServicesFile } : {}),
     intentFilters: [
@@ -156,6 +164,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-updates',
     'expo-secure-store',
     './plugins/withStoreQueries',
+    './plugins/withLegacyDownloadPermission',
     './plugins/withReleaseSigning',
     ['./plugins/withIconFonts', { publication }],
     [

@@ -9,6 +9,7 @@ import type { WebViewHandle } from '@/core/types';
 import { useUserAgent } from '@/core/useUserAgent';
 import { WebView } from '@/platform/WebView';
 
+import { pageDeviceAccessProps } from './webView/pageDeviceAccess';
 import { useAdmittedAddress } from './webView/useAdmittedAddress';
 import { useHardwareBack, useReloadOnLogin } from './webView/usePageControls';
 import { useShareAction } from './webView/useShareAction';
@@ -81,6 +82,7 @@ export default function QuarroWebView({
   }, []);
 
   const source = useMemo(() => ({ uri: attemptedUrl }), [attemptedUrl]);
+  const deviceAccess = useMemo(() => pageDeviceAccessProps(), []);
 
   return (
     <SafeAreaView style={styles.safeArea} edges={showStackHeader ? [] : ['top']}>
@@ -133,6 +135,7 @@ export default function QuarroWebView({
               onError={handlers.handleOnError}
               onContentProcessDidTerminate={reload}
               onRenderProcessGone={handlers.handleRenderProcessGone}
+              {...deviceAccess}
             />
           ) : null}
         </ScrollView>
