@@ -53,7 +53,7 @@ describe('account rows', () => {
     useAuthStore.setState({ isLoggedIn: true });
     render(<SettingsScreen />);
     expect(screen.getByRole('button', { name: 'Logg ut' })).toBeOnTheScreen();
-    expect(screen.getByText('Slett konto')).toHaveStyle({ color: 'red' });
+    expect(screen.getByText('Slett konto')).toHaveStyle({ color: '#ee0000' }); // red, as dark as readable text on white needs;
   });
 
   it('follows a login that happens while the page is open', () => {
