@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getTheme } from '@/config/getConfig';
+import { getPalette } from '@/config/palette';
 import type { TabName } from '@/config/types';
 import { PAGE_SCRIPT } from '@/core/pageBridge';
 import type { WebViewHandle } from '@/core/types';
@@ -28,7 +28,7 @@ export type QuarroWebViewProps = {
   showStackHeader?: boolean;
 };
 
-const theme = getTheme();
+const palette = getPalette();
 
 export default function QuarroWebView({
   initialUrl,
@@ -105,7 +105,7 @@ export default function QuarroWebView({
               refreshing={refreshing}
               enabled={pullToRefreshEnabled}
               onRefresh={onPullToRefresh}
-              colors={[theme.colors.primary]}
+              colors={[palette.spinner]}
             />
           }
         >
@@ -147,7 +147,7 @@ export default function QuarroWebView({
 const ORIGIN_WHITELIST = ['*'];
 
 const styles = StyleSheet.create({
-  safeArea: { flex: 1, backgroundColor: theme.colors.headerBackgroundColor },
+  safeArea: { flex: 1, backgroundColor: palette.header },
   container: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
   scroll: { flex: 1 },
   scrollContent: { flex: 1 },
