@@ -13,6 +13,7 @@ import * as log from './log';
 import {
   getExpoPushToken,
   getNotificationPermissionStatus,
+  NoPushTokenError,
   PUSH_REQUEST_TIMEOUT_MS,
   syncPushRegistration,
   updatePushTokenStatus,
@@ -34,6 +35,9 @@ export async function checkNotificationPermissions(): Promise<void> {
     // "off" that the reader chose in the app.
     const enabled = status === 'granted' && !stored.pushSwitchedOffInApp;
     const target = token ?? stored.registeredPushToken ?? undefined;
+    // "On" with nothing registered would only look on: the status stays unseen,
+    // so the next return to the app tries again.
+    if (enabled && !target) throw new NoPushTokenError();
     if (target) await updatePushTokenStatus(target, enabled);
     // Only after the service knows: a failed registration is retried on the next check.
     const store = useNotificationsStore.getState();

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getTheme } from '@/config/getConfig';
+import { getPalette } from '@/config/palette';
 import type { TabName } from '@/config/types';
 import { PAGE_SCRIPT } from '@/core/pageBridge';
 import type { WebViewHandle } from '@/core/types';
@@ -10,6 +10,7 @@ import { useUserAgent } from '@/core/useUserAgent';
 import { WebView } from '@/platform/WebView';
 import { useConnectionStore } from '@/stores/useConnectionStore';
 
+import { pageDeviceAccessProps } from './webView/pageDeviceAccess';
 import { useAdmittedAddress } from './webView/useAdmittedAddress';
 import { useKeptPageReload } from './webView/useKeptPageReload';
 import { useHardwareBack, useReloadOnLogin } from './webView/usePageControls';
@@ -29,7 +30,7 @@ export type QuarroWebViewProps = {
   showStackHeader?: boolean;
 };
 
-const theme = getTheme();
+const palette = getPalette();
 
 export default function QuarroWebView({
   initialUrl,
@@ -86,6 +87,7 @@ export default function QuarroWebView({
   }, []);
 
   const source = useMemo(() => ({ uri: attemptedUrl }), [attemptedUrl]);
+  const deviceAccess = useMemo(() => pageDeviceAccessProps(), []);
 
   return (
     <SafeAreaView style={styles.safeArea} edges={showStackHeader ? [] : ['top']}>
@@ -108,7 +110,7 @@ export default function QuarroWebView({
               refreshing={refreshing}
               enabled={pullToRefreshEnabled}
               onRefresh={onPullToRefresh}
-              colors={[theme.colors.primary]}
+              colors={[palette.spinner]}
             />
           }
         >
@@ -139,6 +141,7 @@ export default function QuarroWebView({
               onError={handlers.handleOnError}
               onContentProcessDidTerminate={reload}
               onRenderProcessGone={handlers.handleRenderProcessGone}
+              {...deviceAccess}
             />
           ) : null}
         </ScrollView>
@@ -160,7 +163,7 @@ function cacheModeFor(isOffline: boolean) {
 }
 
 const styles = StyleSheet.create({
-  safeArea: { flex: 1, backgroundColor: theme.colors.headerBackgroundColor },
+  safeArea: { flex: 1, backgroundColor: palette.header },
   container: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
   scroll: { flex: 1 },
   scrollContent: { flex: 1 },

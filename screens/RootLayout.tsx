@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { getConfig, getTheme, isWebViewTabName } from '@/config/getConfig';
+import { getPalette } from '@/config/palette';
 import type { TabName } from '@/config/types';
 import { useConnectionWatch } from '@/core/connection';
 import { useLifecycleChecks } from '@/core/lifecycle';
@@ -18,6 +19,7 @@ import QuarroIcon from './QuarroIcon';
 
 const record = getConfig();
 const theme = getTheme();
+const palette = getPalette();
 
 type TabPressEvent = { preventDefault(): void };
 type TabNavigation = { isFocused(): boolean };
@@ -54,7 +56,12 @@ export default function RootLayout() {
     <SafeAreaProvider>
       {statusBar}
       <Tabs
-        screenOptions={{ headerShown: false, tabBarActiveTintColor: theme.colors.primary }}
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: palette.tabBarActive,
+          tabBarInactiveTintColor: palette.tabBarInactive,
+          tabBarStyle: { backgroundColor: palette.tabBar },
+        }}
         screenListeners={({ route, navigation }) => ({
           tabPress: (event) => handleTabPress(route.name, navigation, event),
         })}
