@@ -50,18 +50,82 @@ export function createPersistedStore<D extends PersistedData, A extends object>(
     }
   };
 
-  return create<D & A>()(
+  const json = createJsonStorage<D>();
+  const partialize = (state: D & A): D => {
+    const data = {} as D;
+    for (const field of fields) data[field] = state[field];
+    return data;
+  };
+  const merge = mergeStoredFields(defaults);
+
+  // False while the stored entry could not be read: this run's state then
+  // stays in memory, and the fields it changed are put on top of the entry
+  // once a read works, so that nothing stored is written over with defaults.
+  let entryRead = true;
+  const changedWhileUnread = new Set<keyof D>();
+  let api: StoreApi<D & A> | undefined;
+
+  /** Reads the entry that could not be read; true once it has been, and the run's state written. */
+  const catchUp = (): boolean => {
+    if (entryRead) return true;
+    const read = json.read(name);
+    if (read === undefined || !api) return false;
+    entryRead = true;
+    const current = api.getState();
+    const changes: Partial<D> = {};
+    for (const field of changedWhileUnread) changes[field] = current[field];
+    changedWhileUnread.clear();
+    if (read.entry) {
+      const { state, version: from } = read.entry;
+      const stored = from === version ? state : migrate(state, from);
+      // Writes the result through the persist middleware.
+      api.setState({ ...merge(stored, current), ...changes });
+    } else {
+      json.setItem(name, { state: partialize(current), version });
+    }
+    return true;
+  };
+
+  const store = create<D & A>()(
     persist((set, get) => ({ ...defaults, ...actions(set, get) }), {
       name,
       version,
-      storage: createJsonStorage<D>(),
-      partialize: (state) => {
-        const data = {} as D;
-        for (const field of fields) data[field] = state[field];
-        return data;
+      storage: {
+        getItem(entry) {
+          const read = json.read(entry);
+          if (read === undefined) entryRead = false;
+          return read?.entry ?? null;
+        },
+        setItem(entry, value) {
+          if (entryRead) json.setItem(entry, value);
+          else catchUp();
+        },
+        removeItem(entry) {
+          json.removeItem(entry);
+        },
       },
+      partialize,
       migrate: migrate as (stored: unknown, from: number) => D,
-      merge: mergeStoredFields(defaults),
+      merge,
     }),
   );
+  api = store;
+  store.subscribe((state, previous) => {
+    if (entryRead) return;
+    for (const field of fields) {
+      if (!Object.is(state[field], previous[field])) changedWhileUnread.add(field);
+    }
+  });
+  unreadEntries.add(catchUp);
+  return store;
+}
+
+const unreadEntries = new Set<() => boolean>();
+
+/**
+ * Tries again to read each entry that could not be read at start (called on
+ * each return to the app); an entry read now gets this run's changes on top.
+ */
+export function retryUnreadEntries(): void {
+  for (const catchUp of unreadEntries) catchUp();
 }
