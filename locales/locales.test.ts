@@ -56,6 +56,14 @@ const SHOWN: [key: string, nb: string, nn: string, sv: string][] = [
   ['back', 'Tilbake', 'Tilbake', 'Tillbaka'],
   ['content', 'Innhold', 'Innhald', 'Meny'],
   ['delete_account', 'Slett konto', 'Slett konto', 'Radera konto'],
+  // The web view's download toasts (Android's download manager).
+  ['downloads.downloading', 'Laster ned filen', 'Lastar ned fila', 'Laddar ned filen'],
+  [
+    'downloads.no_storage_permission',
+    'Filen kan ikke lastes ned uten tilgang til lagringen. Gi appen tilgang i innstillingene på enheten din for å laste ned filer.',
+    'Fila kan ikkje lastast ned utan tilgang til lagringa. Gi appen tilgang i innstillingane på eininga di for å laste ned filer.',
+    'Filen kan inte laddas ned utan åtkomst till lagringen. Ge appen åtkomst i enhetens inställningar för att ladda ned filer.',
+  ],
   ['ela_paywall.action1Text', 'Avbryt', 'Avbryt', 'Avbryt'],
   ['ela_paywall.action2Text', 'Fortsett', 'Fortset', 'Fortsätt'],
   [
@@ -182,8 +190,8 @@ const SHOWN: [key: string, nb: string, nn: string, sv: string][] = [
 describe('the text tables', () => {
   const nbKeys = leaves(nb).map(([key]) => key);
 
-  it('hold 64 keys, the shown ones and the ones kept for later', () => {
-    expect(nbKeys).toHaveLength(64);
+  it('hold 66 keys, the shown ones and the ones kept for later', () => {
+    expect(nbKeys).toHaveLength(66);
     expect([...nbKeys].sort()).toEqual([...SHOWN.map(([key]) => key), ...UNUSED_KEYS].sort());
   });
 

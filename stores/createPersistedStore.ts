@@ -2,7 +2,13 @@
 import { create, type StoreApi } from 'zustand';
 import { persist } from 'zustand/middleware';
 
-import { createJsonStorage, mergeStoredFields, reportStorageFailure } from './storage';
+import {
+  createJsonStorage,
+  fitsDefault,
+  mergeStoredFields,
+  reportStorageFailure,
+  type StoredEntry,
+} from './storage';
 
 /**
  * The data of a persisted store: flat fields whose defaults give their types.
@@ -15,6 +21,18 @@ export type PersistedData = Record<string, string | number | boolean | null>;
 export type Migration = (stored: Record<string, unknown>) => Record<string, unknown>;
 
 export type PersistedActions<D, A> = (set: StoreApi<D & A>['setState'], get: () => D & A) => A;
+
+export type PersistedStoreOptions<D> = {
+  /**
+   * For data that must never be read half-right (what a screen would load):
+   * an entry counts only as this version wrote it, with every field of the
+   * defaults, each of its default's type, and nothing else. `accept` may then
+   * name what else is wrong with it, e.g. "indexUrl is not the publication's".
+   * Any other entry is dropped, reported once, and the store starts from its
+   * defaults; no migration runs.
+   */
+  strict?: { accept?(data: D): string | undefined };
+};
 
 /**
  * Makes the store `name`, persisted under that name. Every field of `defaults`
@@ -32,9 +50,27 @@ export function createPersistedStore<D extends PersistedData, A extends object>(
   defaults: D,
   actions: PersistedActions<D, A>,
   migrations: readonly Migration[] = [],
+  options: PersistedStoreOptions<D> = {},
 ) {
   const version = migrations.length + 1;
   const fields = Object.keys(defaults) as (keyof D)[];
+  const json = createJsonStorage<D>();
+  const { strict } = options;
+
+  /** The entry (null for none), or undefined when it could not be read. */
+  const readEntry = (entryName: string): { entry: StoredEntry<D> | null } | undefined => {
+    const read = json.read(entryName);
+    if (!read || read.entry === null || !strict) return read;
+    const { entry } = read;
+    const fault =
+      entry.version !== version
+        ? `version ${entry.version} is not ${version}`
+        : (fieldFault(defaults, entry.state) ?? strict.accept?.(entry.state));
+    if (fault === undefined) return read;
+    reportStorageFailure(`check ${name}`, new Error(`stored entry dropped: ${fault}`));
+    json.removeItem(entryName);
+    return { entry: null };
+  };
 
   const migrate = (stored: unknown, from: number): unknown => {
     let data = stored as Record<string, unknown>;
@@ -50,7 +86,6 @@ export function createPersistedStore<D extends PersistedData, A extends object>(
     }
   };
 
-  const json = createJsonStorage<D>();
   const partialize = (state: D & A): D => {
     const data = {} as D;
     for (const field of fields) data[field] = state[field];
@@ -68,7 +103,7 @@ export function createPersistedStore<D extends PersistedData, A extends object>(
   /** Reads the entry that could not be read; true once it has been, and the run's state written. */
   const catchUp = (): boolean => {
     if (entryRead) return true;
-    const read = json.read(name);
+    const read = readEntry(name);
     if (read === undefined || !api) return false;
     entryRead = true;
     const current = api.getState();
@@ -91,17 +126,17 @@ export function createPersistedStore<D extends PersistedData, A extends object>(
       name,
       version,
       storage: {
-        getItem(entry) {
-          const read = json.read(entry);
+        getItem(entryName) {
+          const read = readEntry(entryName);
           if (read === undefined) entryRead = false;
           return read?.entry ?? null;
         },
-        setItem(entry, value) {
-          if (entryRead) json.setItem(entry, value);
+        setItem(entryName, value) {
+          if (entryRead) json.setItem(entryName, value);
           else catchUp();
         },
-        removeItem(entry) {
-          json.removeItem(entry);
+        removeItem(entryName) {
+          json.removeItem(entryName);
         },
       },
       partialize,
@@ -128,4 +163,17 @@ const unreadEntries = new Set<() => boolean>();
  */
 export function retryUnreadEntries(): void {
   for (const catchUp of unreadEntries) catchUp();
+}
+
+/** What keeps `stored` from holding exactly the fields of `defaults`, each of its type. */
+function fieldFault<D extends PersistedData>(defaults: D, stored: unknown): string | undefined {
+  const data = stored as Record<string, unknown>;
+  for (const key of Object.keys(data)) {
+    if (!Object.prototype.hasOwnProperty.call(defaults, key)) return `${key} is not a field`;
+  }
+  for (const [key, fallback] of Object.entries(defaults)) {
+    if (!Object.prototype.hasOwnProperty.call(data, key)) return `${key} is missing`;
+    if (!fitsDefault(data[key], fallback)) return `${key} is of the wrong type`;
+  }
+  return undefined;
 }

@@ -51,7 +51,11 @@ const stages = (app: Stores) => app.recorder.exceptions.map((e) => e.context?.ta
 describe('a key store that fails at a first start', () => {
   it.each([
     ['cannot be read', () => (secureFailures.read = true), () => (secureFailures.read = false)],
-    ['cannot be written', () => (secureFailures.write = true), () => (secureFailures.write = false)],
+    [
+      'cannot be written',
+      () => (secureFailures.write = true),
+      () => (secureFailures.write = false),
+    ],
   ])(
     '%s: the run is kept and saved once a key is, so the next start remembers it',
     (_, breakIt, heal) => {
