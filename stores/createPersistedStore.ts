@@ -2,7 +2,7 @@
 import { create, type StoreApi } from 'zustand';
 import { persist } from 'zustand/middleware';
 
-import { createJsonStorage, mergeStoredFields, reportStorageFailure } from './storage';
+import { createJsonStorage, fitsDefault, mergeStoredFields, reportStorageFailure } from './storage';
 
 /**
  * The data of a persisted store: flat fields whose defaults give their types.
@@ -15,6 +15,18 @@ export type PersistedData = Record<string, string | number | boolean | null>;
 export type Migration = (stored: Record<string, unknown>) => Record<string, unknown>;
 
 export type PersistedActions<D, A> = (set: StoreApi<D & A>['setState'], get: () => D & A) => A;
+
+export type PersistedStoreOptions<D> = {
+  /**
+   * For data that must never be read half-right (what a screen would load):
+   * an entry counts only as this version wrote it, with every field of the
+   * defaults, each of its default's type, and nothing else. `accept` may then
+   * name what else is wrong with it, e.g. "indexUrl is not the publication's".
+   * Any other entry is dropped, reported once, and the store starts from its
+   * defaults; no migration runs.
+   */
+  strict?: { accept?(data: D): string | undefined };
+};
 
 /**
  * Makes the store `name`, persisted under that name. Every field of `defaults`
@@ -32,9 +44,27 @@ export function createPersistedStore<D extends PersistedData, A extends object>(
   defaults: D,
   actions: PersistedActions<D, A>,
   migrations: readonly Migration[] = [],
+  options: PersistedStoreOptions<D> = {},
 ) {
   const version = migrations.length + 1;
   const fields = Object.keys(defaults) as (keyof D)[];
+  const storage = createJsonStorage<D>();
+  const { strict } = options;
+  if (strict) {
+    const read = storage.getItem;
+    storage.getItem = (entryName) => {
+      const entry = read(entryName);
+      if (entry === null) return null;
+      const fault =
+        entry.version !== version
+          ? `version ${entry.version} is not ${version}`
+          : (fieldFault(defaults, entry.state) ?? strict.accept?.(entry.state));
+      if (fault === undefined) return entry;
+      reportStorageFailure(`check ${name}`, new Error(`stored entry dropped: ${fault}`));
+      storage.removeItem(entryName);
+      return null;
+    };
+  }
 
   const migrate = (stored: unknown, from: number): unknown => {
     let data = stored as Record<string, unknown>;
@@ -54,7 +84,7 @@ export function createPersistedStore<D extends PersistedData, A extends object>(
     persist((set, get) => ({ ...defaults, ...actions(set, get) }), {
       name,
       version,
-      storage: createJsonStorage<D>(),
+      storage,
       partialize: (state) => {
         const data = {} as D;
         for (const field of fields) data[field] = state[field];
@@ -64,4 +94,17 @@ export function createPersistedStore<D extends PersistedData, A extends object>(
       merge: mergeStoredFields(defaults),
     }),
   );
+}
+
+/** What keeps `stored` from holding exactly the fields of `defaults`, each of its type. */
+function fieldFault<D extends PersistedData>(defaults: D, stored: unknown): string | undefined {
+  const data = stored as Record<string, unknown>;
+  for (const key of Object.keys(data)) {
+    if (!Object.prototype.hasOwnProperty.call(defaults, key)) return `${key} is not a field`;
+  }
+  for (const [key, fallback] of Object.entries(defaults)) {
+    if (!Object.prototype.hasOwnProperty.call(data, key)) return `${key} is missing`;
+    if (!fitsDefault(data[key], fallback)) return `${key} is of the wrong type`;
+  }
+  return undefined;
 }

@@ -131,6 +131,13 @@ export function createStorageAdapter(backing: KeyValueStore): StorageAdapter {
 
 export const storage: StorageAdapter = createStorageAdapter(openBackingStore());
 
+/** Whether a stored value has its field's type: the default's, or text for a null default. */
+export function fitsDefault(value: unknown, fallback: unknown): boolean {
+  return fallback === null
+    ? value === null || typeof value === 'string'
+    : typeof value === typeof fallback && (typeof value !== 'number' || Number.isFinite(value));
+}
+
 /**
  * Takes from a stored entry only the store's own data fields, each only when
  * its type matches the field's default (text-or-null fields take either), so
@@ -143,13 +150,7 @@ export function mergeStoredFields<D extends object>(defaults: D) {
     for (const key of Object.keys(defaults) as (keyof D & string)[]) {
       if (!Object.prototype.hasOwnProperty.call(stored, key)) continue;
       const value = (stored as Record<string, unknown>)[key];
-      const fallback = defaults[key];
-      const fits =
-        fallback === null
-          ? value === null || typeof value === 'string'
-          : typeof value === typeof fallback &&
-            (typeof value !== 'number' || Number.isFinite(value));
-      if (fits) (merged as Record<string, unknown>)[key] = value;
+      if (fitsDefault(value, defaults[key])) (merged as Record<string, unknown>)[key] = value;
     }
     return merged;
   };
