@@ -63,6 +63,12 @@ export type PublicationRecord = {
    * Absent or empty: every such request is refused, without a prompt.
    */
   pageDeviceAccess?: PageDeviceAccess[];
+  /**
+   * Lets Android darken the publication's pages in the app's dark look when a
+   * page has no dark style of its own. Off unless set: a page darkened by the
+   * web view can show its images, logos and ads wrongly.
+   */
+  allowsAlgorithmicDarkening?: boolean;
 };
 
 export type PublicationColors = {

@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { getPalette } from '@/config/palette';
 import { t } from '@/core/i18n';
 
-const palette = getPalette();
+import { schemeStyles, useSchemeStyles } from './useColours';
 
 export type CloseButtonProps = {
   onPress: () => void;
@@ -13,6 +12,7 @@ export type CloseButtonProps = {
 
 /** The "✕" that closes a sheet. */
 export default function CloseButton({ onPress, testID, glyphSize }: CloseButtonProps) {
+  const styles = useSchemeStyles(themed);
   return (
     <Pressable
       style={closeButtonBox.box}
@@ -33,6 +33,8 @@ export const closeButtonBox = StyleSheet.create({
   box: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });
 
-const styles = StyleSheet.create({
-  glyph: { color: palette.text },
-});
+const themed = schemeStyles((palette) =>
+  StyleSheet.create({
+    glyph: { color: palette.text },
+  }),
+);

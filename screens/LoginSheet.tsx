@@ -4,11 +4,13 @@ import { useUIStore } from '@/stores/useUIStore';
 
 import AuthWebView from './AuthWebView';
 import CloseButton from './CloseButton';
+import { schemeStyles, useSchemeStyles } from './useColours';
 
 export const LOGIN_SHEET_HEIGHT_RATIO = 0.85;
 
 /** The paywall's login and logout pages in a sheet over the lower part of the screen. */
 export default function LoginSheet() {
+  const styles = useSchemeStyles(themed);
   const isVisible = useUIStore((s) => s.isLoginModalVisible);
   const setIsLoginModalVisible = useUIStore((s) => s.setIsLoginModalVisible);
   const { height } = useWindowDimensions();
@@ -44,21 +46,23 @@ export default function LoginSheet() {
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, justifyContent: 'flex-end', margin: 0 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheet: {
-    width: '100%',
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    overflow: 'hidden',
-  },
-  header: {
-    height: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    paddingHorizontal: 8,
-  },
-});
+const themed = schemeStyles((palette) =>
+  StyleSheet.create({
+    container: { flex: 1, justifyContent: 'flex-end', margin: 0 },
+    backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+    sheet: {
+      width: '100%',
+      backgroundColor: palette.screen,
+      borderTopLeftRadius: 20,
+      borderTopRightRadius: 20,
+      overflow: 'hidden',
+    },
+    header: {
+      height: 44,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'flex-end',
+      paddingHorizontal: 8,
+    },
+  }),
+);

@@ -1,11 +1,11 @@
-import { Tabs } from 'expo-router';
+import { DarkTheme, DefaultTheme, Tabs, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { getConfig, getTheme, isWebViewTabName } from '@/config/getConfig';
-import { getPalette } from '@/config/palette';
+import { type ColourScheme, getPalette, statusBarStyleFor } from '@/config/palette';
 import type { TabName } from '@/config/types';
 import { useConnectionWatch } from '@/core/connection';
 import { useLifecycleChecks } from '@/core/lifecycle';
@@ -16,10 +16,29 @@ import { useUIStore } from '@/stores/useUIStore';
 import LoginSheet from './LoginSheet';
 import OnboardingSlide from './OnboardingSlide';
 import QuarroIcon from './QuarroIcon';
+import { useColourScheme } from './useColours';
 
 const record = getConfig();
 const theme = getTheme();
-const palette = getPalette();
+
+/**
+ * The navigators' own surfaces (behind screens, between tabs) in each look; the
+ * light look keeps the navigators' defaults.
+ */
+const NAVIGATION_THEMES = {
+  light: DefaultTheme,
+  dark: {
+    ...DarkTheme,
+    colors: {
+      ...DarkTheme.colors,
+      primary: getPalette('dark').tabBarActive,
+      background: getPalette('dark').screen,
+      card: getPalette('dark').header,
+      text: getPalette('dark').headerText,
+      border: getPalette('dark').rowSeparator,
+    },
+  },
+} satisfies Record<ColourScheme, typeof DefaultTheme>;
 
 type TabPressEvent = { preventDefault(): void };
 type TabNavigation = { isFocused(): boolean };
@@ -30,6 +49,8 @@ export default function RootLayout() {
   useConnectionWatch();
   const hasCompletedOnboarding = useNotificationsStore((s) => s.hasCompletedOnboarding);
   const incrementKey = useUIStore((s) => s.incrementKey);
+  const scheme = useColourScheme();
+  const palette = getPalette(scheme);
 
   // The navigator itself says which tab is shown: notifications, the error
   // screen and links from outside change it without any press, and a copy of
@@ -41,57 +62,61 @@ export default function RootLayout() {
     }
   };
 
-  const statusBar = <StatusBar style={theme.colors.statusBarStyle} />;
+  const statusBar = <StatusBar style={statusBarStyleFor(theme, scheme)} />;
 
   if (!hasCompletedOnboarding) {
     return (
       <SafeAreaProvider>
-        {statusBar}
-        <OnboardingSlide />
+        <ThemeProvider value={NAVIGATION_THEMES[scheme]}>
+          {statusBar}
+          <OnboardingSlide />
+        </ThemeProvider>
       </SafeAreaProvider>
     );
   }
 
   return (
     <SafeAreaProvider>
-      {statusBar}
-      <Tabs
-        screenOptions={{
-          headerShown: false,
-          tabBarActiveTintColor: palette.tabBarActive,
-          tabBarInactiveTintColor: palette.tabBarInactive,
-          tabBarStyle: { backgroundColor: palette.tabBar },
-        }}
-        screenListeners={({ route, navigation }) => ({
-          tabPress: (event) => handleTabPress(route.name, navigation, event),
-        })}
-      >
-        {record.tabs.map((tab) => (
-          <Tabs.Screen
-            key={tab.name}
-            name={tab.name}
-            initialParams={{ initialUrl: tab.tabUrl }}
-            options={{
-              href: tab.hideTab ? null : undefined,
-              tabBarLabel: tab.tabName,
-              tabBarLabelStyle: styles.tabLabel,
-              tabBarButtonTestID: `tab-${tab.name}`,
-              tabBarIcon: ({ focused, color, size }) => (
-                <QuarroIcon
-                  iconSet={tab.iconSetName}
-                  iconName={focused ? tab.activeIconName : tab.iconName}
-                  size={size}
-                  color={String(color)}
-                />
-              ),
-            }}
-          />
-        ))}
-      </Tabs>
-      <View style={styles.sheetHost}>
-        <LoginSheet />
-      </View>
-      <Toast />
+      <ThemeProvider value={NAVIGATION_THEMES[scheme]}>
+        {statusBar}
+        <Tabs
+          screenOptions={{
+            headerShown: false,
+            tabBarActiveTintColor: palette.tabBarActive,
+            tabBarInactiveTintColor: palette.tabBarInactive,
+            tabBarStyle: { backgroundColor: palette.tabBar },
+          }}
+          screenListeners={({ route, navigation }) => ({
+            tabPress: (event) => handleTabPress(route.name, navigation, event),
+          })}
+        >
+          {record.tabs.map((tab) => (
+            <Tabs.Screen
+              key={tab.name}
+              name={tab.name}
+              initialParams={{ initialUrl: tab.tabUrl }}
+              options={{
+                href: tab.hideTab ? null : undefined,
+                tabBarLabel: tab.tabName,
+                tabBarLabelStyle: styles.tabLabel,
+                tabBarButtonTestID: `tab-${tab.name}`,
+                tabBarIcon: ({ focused, color, size }) => (
+                  <QuarroIcon
+                    iconSet={tab.iconSetName}
+                    iconName={focused ? tab.activeIconName : tab.iconName}
+                    size={size}
+                    color={String(color)}
+                  />
+                ),
+              }}
+            />
+          ))}
+        </Tabs>
+        <View style={styles.sheetHost}>
+          <LoginSheet />
+        </View>
+        <Toast />
+      </ThemeProvider>
     </SafeAreaProvider>
   );
 }
