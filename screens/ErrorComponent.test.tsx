@@ -187,7 +187,7 @@ describe('for a screen reader', () => {
     fireEvent(screen.getByTestId('report-sheet'), 'show');
     expect(
       focus.mock.calls.map(([view, kind]) => [
-        (view as { props: { testID?: string } }).props.testID,
+        (view as unknown as { props: { testID?: string } }).props.testID,
         kind,
       ]),
     ).toEqual([['report-close', 'focus']]);

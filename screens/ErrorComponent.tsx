@@ -223,11 +223,7 @@ export default function ErrorComponent({
             testID="error-image"
           />
           {/* Heard as the screen appears: it replaces what the reader was on. */}
-          <Text
-            style={styles.title}
-            accessibilityRole="header"
-            accessibilityLiveRegion="assertive"
-          >
+          <Text style={styles.title} accessibilityRole="header" accessibilityLiveRegion="assertive">
             {t('error.title')}
           </Text>
           <Text style={styles.message}>{t('error.message')}</Text>

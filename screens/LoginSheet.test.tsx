@@ -117,7 +117,7 @@ describe('the sheet', () => {
     fireEvent(screen.getByTestId('login-sheet'), 'show');
     expect(
       focus.mock.calls.map(([view, kind]) => [
-        (view as { props: { testID?: string } }).props.testID,
+        (view as unknown as { props: { testID?: string } }).props.testID,
         kind,
       ]),
     ).toEqual([['login-sheet-close', 'focus']]);

@@ -15,6 +15,7 @@ import { useUIStore } from '@/stores/useUIStore';
 import LoginSheet from './LoginSheet';
 import OnboardingSlide from './OnboardingSlide';
 import QuarroIcon from './QuarroIcon';
+import { toastConfig } from './ToastMessage';
 
 const record = getConfig();
 const theme = getTheme();
@@ -89,7 +90,7 @@ export default function RootLayout() {
       <View style={styles.sheetHost}>
         <LoginSheet />
       </View>
-      <Toast />
+      <Toast config={toastConfig} />
     </SafeAreaProvider>
   );
 }
