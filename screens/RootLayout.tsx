@@ -1,6 +1,7 @@
 import { Tabs } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -10,16 +11,19 @@ import type { TabName } from '@/config/types';
 import { useLifecycleChecks } from '@/core/lifecycle';
 import { useNotificationObserver } from '@/core/notificationRouting';
 import { useNotificationsStore } from '@/stores/useNotificationsStore';
+import { TabScreenScope } from '@/platform/tabScreenScope';
 import { useUIStore } from '@/stores/useUIStore';
 
 import LoginSheet from './LoginSheet';
 import OnboardingSlide from './OnboardingSlide';
 import QuarroIcon from './QuarroIcon';
+import { focusTab, tabButton } from './TabButton';
 import { toastConfig } from './ToastMessage';
 
 const record = getConfig();
 const theme = getTheme();
 const palette = getPalette();
+const tabButtons = new Map(record.tabs.map((tab) => [tab.name, tabButton(tab.name)]));
 
 type TabPressEvent = { preventDefault(): void };
 type TabNavigation = { isFocused(): boolean };
@@ -29,6 +33,17 @@ export default function RootLayout() {
   useLifecycleChecks();
   const hasCompletedOnboarding = useNotificationsStore((s) => s.hasCompletedOnboarding);
   const incrementKey = useUIStore((s) => s.incrementKey);
+
+  // Once onboarding is done its screen is gone, and with it the reader's focus:
+  // it goes to the front-page tab, which says where the reader now is.
+  const wasOnboarding = useRef(!hasCompletedOnboarding);
+  useEffect(() => {
+    if (!hasCompletedOnboarding) wasOnboarding.current = true;
+    else if (wasOnboarding.current) {
+      wasOnboarding.current = false;
+      focusTab('index');
+    }
+  }, [hasCompletedOnboarding]);
 
   // The navigator itself says which tab is shown: notifications, the error
   // screen and links from outside change it without any press, and a copy of
@@ -59,8 +74,12 @@ export default function RootLayout() {
           headerShown: false,
           tabBarActiveTintColor: palette.tabBarActive,
           tabBarInactiveTintColor: palette.tabBarInactive,
-          tabBarStyle: { backgroundColor: palette.tabBar },
+          // The bar grows with the labels at large text instead of cutting them.
+          tabBarStyle: { backgroundColor: palette.tabBar, height: 'auto' },
         }}
+        screenLayout={({ children, navigation }) => (
+          <TabScreenScope focused={navigation.isFocused()}>{children}</TabScreenScope>
+        )}
         screenListeners={({ route, navigation }) => ({
           tabPress: (event) => handleTabPress(route.name, navigation, event),
         })}
@@ -72,8 +91,13 @@ export default function RootLayout() {
             initialParams={{ initialUrl: tab.tabUrl }}
             options={{
               href: tab.hideTab ? null : undefined,
-              tabBarLabel: tab.tabName,
-              tabBarLabelStyle: styles.tabLabel,
+              // The label wraps rather than being cut at large text.
+              tabBarLabel: ({ color }) => (
+                <Text style={[styles.tabLabel, { color }]}>{tab.tabName}</Text>
+              ),
+              // Read as the name alone: the icon's glyphs are letters to a screen reader.
+              tabBarAccessibilityLabel: tab.tabName,
+              ...(tab.hideTab ? {} : { tabBarButton: tabButtons.get(tab.name) }),
               tabBarButtonTestID: `tab-${tab.name}`,
               tabBarIcon: ({ focused, color, size }) => (
                 <QuarroIcon
@@ -96,6 +120,6 @@ export default function RootLayout() {
 }
 
 const styles = StyleSheet.create({
-  tabLabel: { width: '100%', textAlign: 'center' },
+  tabLabel: { width: '100%', textAlign: 'center', fontSize: 10, fontWeight: '500' },
   sheetHost: { position: 'absolute' },
 });
