@@ -14,6 +14,7 @@ import { launchChromium } from '../test/chromium.js';
 import { received, resetRecords } from './helpers.mjs';
 import { journeys as siteJourneys } from './journeys.mjs';
 import { readerJourneys } from './readerFlows.mjs';
+import { accessibilityJourneys } from './accessibility.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const shots = path.join(repo, 'test-results', 'e2e');
@@ -27,7 +28,7 @@ function withTimeout(promise, ms, name) {
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
-const journeys = [...siteJourneys, ...readerJourneys];
+const journeys = [...siteJourneys, ...readerJourneys, ...accessibilityJourneys];
 const filters = process.argv.slice(2);
 const chosen = journeys.filter(
   (j) => filters.length === 0 || filters.some((f) => j.name.includes(f)),
