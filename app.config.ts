@@ -2,9 +2,12 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { z } from 'zod';
 
+import { buildPagePermissions } from './config/buildPageAccess';
 import buildProfiles from './config/buildProfiles.json';
 import publicationKeys from './config/publicationKeys.json';
+import type { BuildSettings } from './config/buildSettings';
 
 // The publication is fixed at build time; an unknown key stops the build here,
 // before any other configuration is read.
@@ -15,32 +18,125 @@ if (!publicationKeys.includes(publication)) {
   );
 }
 
-const SHARED_SETTINGS = buildProfiles.shared;
-const profile = buildProfile(publication);
-const env = process.env;
-const version = env.APP_VERSION ?? SHARED_SETTINGS.version;
-const buildNumber = env.APP_BUILD_NUMBER ?? SHARED_SETTINGS.buildNumber;
-// Android's versionCode is a positive whole number; anything else would only
-// fail much later, inside Gradle.
-if (!/^[1-9][0-9]*$/.test(buildNumber)) {
-  throw new Error(`APP_BUILD_NUMBER must be a positive whole number, got "${buildNumber}"`);
+type BuildInputs = Omit<BuildSettings, 'publication' | 'urlScheme' | 'applicationId'>;
+
+/** Highest versionCode that Google Play takes. */
+const MAX_VERSION_CODE = 2100000000;
+
+/** A text setting that `test` accepts; the message says what it must be. */
+function setting(what: string, test: (text: string) => boolean) {
+  return z
+    .string({ error: (issue) => (issue.input === undefined ? 'is not set' : `must be ${what}`) })
+    .refine(test, `must be ${what}`);
 }
-// The widget click endpoint and the publications' whitelists both start from
-// this origin; an empty or odd value would send widget clicks out of the app.
-const widgetOrigin = env.WIDGET_ORIGIN ?? SHARED_SETTINGS.widgetOrigin;
-if (!isHttpsOrigin(widgetOrigin)) {
-  throw new Error(
-    `WIDGET_ORIGIN must be an https origin without path or trailing "/", got "${widgetOrigin}"`,
-  );
+
+const httpsOrigin = setting(
+  'an https origin without path or trailing "/", such as "https://api.widget.example"',
+  isHttpsOrigin,
+);
+
+/**
+ * Every value a build takes from its environment or config/buildProfiles.json.
+ * Android's versionCode is a positive whole number; the user agent carries the
+ * version as "Quarro/1.0.0"; push tokens, the update service's address and the
+ * config's project id name one project; the push service is reached at
+ * "<pushBaseUrl>/handle-push-token"; the widget click endpoint and the
+ * publications' whitelists start from the widget origin, so an odd value there
+ * would send widget clicks out of the app.
+ */
+const buildInputsSchema = z.object({
+  version: setting('a version such as "1.0.0"', (text) => /^\d+\.\d+\.\d+$/.test(text)),
+  buildNumber: setting(
+    `a positive whole number up to ${MAX_VERSION_CODE}`,
+    (text) => /^[1-9][0-9]*$/.test(text) && Number(text) <= MAX_VERSION_CODE,
+  ),
+  pushProjectId: setting(
+    'a project id in lower case, such as "11111111-2222-4333-8444-555555555555"',
+    (text) => /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(text),
+  ),
+  pushBaseUrl: setting(
+    'an https address ending in "/api", such as "https://push.example/api"',
+    (text) =>
+      isHttpsAddress(text, (url) => url.pathname.endsWith('/api') && !url.search && !url.hash),
+  ),
+  sentryDsn: setting(
+    'a crash-report project address, such as "https://key@crash.example/42"',
+    (text) =>
+      isHttpsAddress(
+        text,
+        (url) =>
+          url.username !== '' &&
+          /^\/([^/]+\/)*[0-9]+$/.test(url.pathname) &&
+          !url.search &&
+          !url.hash,
+      ),
+  ),
+  storeWebHost: httpsOrigin,
+  widgetOrigin: httpsOrigin,
+  checkoutOrigins: z
+    .array(httpsOrigin, { error: 'is not set' })
+    .min(1, 'must name at least one origin'),
+}) satisfies z.ZodType<BuildInputs>;
+
+/** Where each value comes from: its environment override, then its default. */
+const SOURCES: Record<keyof BuildInputs, { env?: string; profile?: string }> = {
+  version: { env: 'APP_VERSION', profile: 'version' },
+  buildNumber: { env: 'APP_BUILD_NUMBER', profile: 'buildNumber' },
+  pushProjectId: { env: 'PUSH_PROJECT_ID' },
+  pushBaseUrl: { env: 'PUSH_BASE_URL', profile: 'pushBaseUrl' },
+  sentryDsn: { env: 'SENTRY_DSN', profile: 'sentryDsn' },
+  storeWebHost: { env: 'STORE_WEB_HOST', profile: 'storeWebHost' },
+  widgetOrigin: { env: 'WIDGET_ORIGIN', profile: 'widgetOrigin' },
+  checkoutOrigins: { profile: 'checkoutOrigins' },
+};
+
+/**
+ * The build's settings from the environment and the shared defaults, checked
+ * all at once. A build with a bad or missing value stops here with one line per
+ * value, for example:
+ *
+ *   APP_BUILD_NUMBER must be a positive whole number up to 2100000000, got "1.2"
+ *   shared.sentryDsn in config/buildProfiles.json is not set (SENTRY_DSN overrides it)
+ */
+export function readBuildInputs(
+  publicationKey: string,
+  env: Record<string, string | undefined>,
+  shared: Record<string, unknown>,
+  defaultPushProjectId: string,
+): BuildInputs {
+  const fromEnv = (name: string | undefined) => (name ? env[name] : undefined);
+  const input: Record<string, unknown> = {};
+  for (const [key, { env: name, profile }] of Object.entries(SOURCES)) {
+    const fallback = key === 'pushProjectId' ? defaultPushProjectId : profile && shared[profile];
+    input[key] = fromEnv(name) ?? fallback;
+  }
+  const result = buildInputsSchema.safeParse(input);
+  if (result.success) return result.data;
+  const lines = result.error.issues.map((issue) => {
+    const [key, ...rest] = issue.path as [keyof BuildInputs, ...(string | number)[]];
+    const { env: name, profile } = SOURCES[key];
+    const value = rest.reduce<unknown>(
+      (inner, part) => (inner as Record<string | number, unknown> | undefined)?.[part],
+      input[key],
+    );
+    const got = value === undefined ? '' : `, got ${JSON.stringify(value)}`;
+    if (fromEnv(name) !== undefined || !profile) return `  ${name} ${issue.message}${got}`;
+    const where = `shared.${profile}${rest.map((part) => `[${part}]`).join('')}`;
+    const override = name ? ` (${name} overrides it)` : '';
+    return `  ${where} in config/buildProfiles.json ${issue.message}${got}${override}`;
+  });
+  throw new Error(`Build settings for ${publicationKey} are not valid:\n${lines.join('\n')}`);
 }
-// Push tokens, the update service's address and the config's project id must
-// all name the same project.
-const pushProjectId = env.PUSH_PROJECT_ID ?? profile.pushProjectId;
-// Android push tokens come from Firebase Cloud Messaging, which needs the
-// publication's google-services.json in the native project; without it every
-// token request fails on the device. The file is a build secret: the build
-// names it in GOOGLE_SERVICES_JSON or puts it at the publication's own path.
-const googleServicesFile = firebaseConfigFile(publication);
+
+/** `text` is an https address, written as the URL standard writes it, that `test` accepts. */
+function isHttpsAddress(text: string, test: (url: URL) => boolean): boolean {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' && url.href === text && test(url);
+  } catch {
+    return false;
+  }
+}
 
 /** "https://host" or "https://host:port", exactly as the URL standard writes the origin. */
 export function isHttpsOrigin(text: string): boolean {
@@ -93,7 +189,22 @@ export function publicationIcons(key: string) {
   };
 }
 
+const profile = buildProfile(publication);
+const settings = readBuildInputs(
+  publication,
+  process.env,
+  buildProfiles.shared,
+  profile.pushProjectId,
+);
+const { version, buildNumber, pushProjectId } = settings;
+// Android push tokens come from Firebase Cloud Messaging, which needs the
+// publication's google-services.json in the native project; without it every
+// token request fails on the device. The file is a build secret: the build
+// names it in GOOGLE_SERVICES_JSON or puts it at the publication's own path.
+const googleServicesFile = firebaseConfigFile(publication);
 const icons = publicationIcons(publication);
+// Location, camera and microphone for the publication's pages, when its record asks.
+const pagePermissions = buildPagePermissions(publication);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -115,12 +226,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         }
       : {}),
     versionCode: Number(buildNumber),
-    // The template asks for drawing over other apps and for shared storage; the
-    // app needs neither, and a store review asks why they are there.
+    ...(pagePermissions.declared.length > 0 ? { permissions: pagePermissions.declared } : {}),
+    // The template asks for drawing over other apps and for reading shared
+    // storage; the app needs neither, and a store review asks why they are there.
+    // Writing it is declared up to Android 9 only, for downloads
+    // (plugins/withLegacyDownloadPermission). Location, camera and microphone are
+    // removed unless the record lets its pages ask: undeclared, the web view's
+    // request for them is refused by the system without a prompt.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
+      ...pagePermissions.removed,
     ],
     ...(googleServicesFile ? { googleServicesFile } : {}),
     intentFilters: [
@@ -156,6 +272,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-updates',
     'expo-secure-store',
     './plugins/withStoreQueries',
+    './plugins/withLegacyDownloadPermission',
     './plugins/withReleaseSigning',
     ['./plugins/withIconFonts', { publication }],
     [
@@ -172,16 +289,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     buildSettings: {
       publication,
       urlScheme: profile.urlScheme,
-      version,
-      buildNumber,
       applicationId: profile.androidPackage,
-      pushProjectId,
-      pushBaseUrl: env.PUSH_BASE_URL ?? SHARED_SETTINGS.pushBaseUrl,
-      sentryDsn: env.SENTRY_DSN ?? SHARED_SETTINGS.sentryDsn,
-      storeWebHost: env.STORE_WEB_HOST ?? SHARED_SETTINGS.storeWebHost,
-      widgetOrigin,
-      checkoutOrigins: SHARED_SETTINGS.checkoutOrigins,
-    },
+      ...settings,
+    } satisfies BuildSettings,
     eas: { projectId: pushProjectId },
   },
 });

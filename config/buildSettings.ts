@@ -20,28 +20,49 @@ export type BuildSettings = {
   checkoutOrigins: string[];
 };
 
-type Extra = { buildSettings?: Partial<BuildSettings> };
+type Reader<T> = (value: unknown) => value is T;
 
-const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
-const raw = extra.buildSettings ?? {};
+const isText: Reader<string> = (value): value is string =>
+  typeof value === 'string' && value !== '';
+const isTextList: Reader<string[]> = (value): value is string[] =>
+  Array.isArray(value) && value.length > 0 && value.every(isText);
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+const READERS: { [K in keyof BuildSettings]: Reader<BuildSettings[K]> } = {
+  publication: isText,
+  urlScheme: isText,
+  version: isText,
+  buildNumber: isText,
+  applicationId: isText,
+  pushProjectId: isText,
+  pushBaseUrl: isText,
+  sentryDsn: isText,
+  storeWebHost: isText,
+  widgetOrigin: isText,
+  checkoutOrigins: isTextList,
+};
+
+/**
+ * The settings that app.config.ts checked and wrote into the config's `extra`.
+ * A value that is missing or empty stops the start with the names of all such
+ * values, e.g. "Build settings missing from the app config: sentryDsn,
+ * checkoutOrigins"; nothing stands in for them.
+ */
+export function readBuildSettings(extra: unknown): BuildSettings {
+  const raw = ((extra as { buildSettings?: unknown } | null)?.buildSettings ?? {}) as Record<
+    string,
+    unknown
+  >;
+  const names = Object.keys(READERS) as (keyof BuildSettings)[];
+  const missing = names.filter((name) => !READERS[name](raw[name]));
+  if (missing.length) {
+    throw new Error(`Build settings missing from the app config: ${missing.join(', ')}`);
+  }
+  const settings = {} as Record<keyof BuildSettings, unknown>;
+  for (const name of names) settings[name] = raw[name];
+  return settings as BuildSettings;
 }
 
-export const buildSettings: BuildSettings = {
-  publication: text(raw.publication),
-  urlScheme: text(raw.urlScheme),
-  version: text(raw.version),
-  buildNumber: text(raw.buildNumber),
-  applicationId: text(raw.applicationId),
-  pushProjectId: text(raw.pushProjectId),
-  pushBaseUrl: text(raw.pushBaseUrl),
-  sentryDsn: text(raw.sentryDsn),
-  storeWebHost: text(raw.storeWebHost),
-  widgetOrigin: text(raw.widgetOrigin),
-  checkoutOrigins: Array.isArray(raw.checkoutOrigins) ? raw.checkoutOrigins.map(text) : [],
-};
+export const buildSettings: BuildSettings = readBuildSettings(Constants.expoConfig?.extra);
 
 /** The app's own deep link for "/settings". */
 export const SETTINGS_DEEP_LINK = `${buildSettings.urlScheme}:///settings`;

@@ -7,6 +7,7 @@ import { fakeDevice } from '@/test/fakeDeviceInfo';
 import { fake } from '@/test/fakeNotifications';
 import { fakeUpdates } from '@/test/fakeUpdates';
 import { setUpPushServer } from '@/test/pushServer';
+import * as persistedStores from '@/stores/createPersistedStore';
 import {
   notificationsDefaults,
   useNotificationsStore,
@@ -138,12 +139,47 @@ describe('the permission check', () => {
     });
   });
 
-  it('without a token stores the change but tells the service nothing', async () => {
-    fake.permission = 'granted';
-    fake.tokenFailure = new Error('token service down');
-    await startApp({ ...asked, systemPermissionStatus: 'undetermined' });
-    expect(server.registrations()).toEqual([]);
-    expect(storeData()).toMatchObject({ pushEnabled: true, systemPermissionStatus: 'granted' });
+  describe('allowed in the system settings while no token can be had', () => {
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['fails', () => (fake.tokenFailure = new Error('token service down'))],
+      ['answers an empty token', () => (fake.token = '')],
+      ['never answers', () => (fake.tokenHangs = true)],
+    ])(
+      'the token request %s: stays off, reported, and each return tries again until the service has it',
+      async (_, arrange) => {
+        jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+        fake.permission = 'denied';
+        const before = { ...asked, systemPermissionStatus: 'denied', pushEnabled: false };
+        const controller = await startApp(before);
+        fake.permission = 'granted';
+        arrange();
+        for (let pass = 0; pass < 2; pass += 1) {
+          fakeAppState.change('background');
+          fakeAppState.change('active');
+          await jest.advanceTimersByTimeAsync(PUSH_REQUEST_TIMEOUT_MS);
+          await controller.settled();
+        }
+
+        expect(server.registrations()).toEqual([]);
+        expect(storeData()).toMatchObject(before);
+        expect(exceptions.map((e) => (e.error as Error).name)).toEqual([
+          'NoPushTokenError',
+          'NoPushTokenError',
+        ]);
+
+        fake.reset();
+        fake.permission = 'granted';
+        fakeAppState.change('background');
+        fakeAppState.change('active');
+        await controller.settled();
+        expect(server.registrations()).toEqual([
+          { token: fake.token, isEnabled: true, tenantId: 3 },
+        ]);
+        expect(storeData()).toMatchObject({ pushEnabled: true, systemPermissionStatus: 'granted' });
+      },
+    );
   });
 
   it.each([
@@ -432,6 +468,19 @@ describe('foreground checks', () => {
     fakeAppState.change('active');
     await controller.settled();
     expect(fake.calls.getPermissions - readsAtStart).toBe(2);
+  });
+
+  it('reads stored state that could not be read at start again on each return, before the checks', async () => {
+    const controller = await startApp({ ...asked, systemPermissionStatus: 'granted' });
+    const readsAtRetry: number[] = [];
+    const retry = jest
+      .spyOn(persistedStores, 'retryUnreadEntries')
+      .mockImplementation(() => readsAtRetry.push(fake.calls.getPermissions));
+    await goBackgroundAndReturn(controller);
+    fakeAppState.change('background');
+    await controller.settled();
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(readsAtRetry).toEqual([1]);
   });
 
   it('stops listening when the root layout goes', async () => {

@@ -6,6 +6,7 @@ import { useEffect, useRef } from 'react';
 import * as appState from '@/platform/appState';
 import type { AppStateWord } from '@/platform/appState';
 import * as updates from '@/platform/updates';
+import { retryUnreadEntries } from '@/stores/createPersistedStore';
 import { useNotificationsStore } from '@/stores/useNotificationsStore';
 
 import { flushCookies } from './cookieFlush';
@@ -13,6 +14,7 @@ import * as log from './log';
 import {
   getExpoPushToken,
   getNotificationPermissionStatus,
+  NoPushTokenError,
   PUSH_REQUEST_TIMEOUT_MS,
   syncPushRegistration,
   updatePushTokenStatus,
@@ -34,6 +36,9 @@ export async function checkNotificationPermissions(): Promise<void> {
     // "off" that the reader chose in the app.
     const enabled = status === 'granted' && !stored.pushSwitchedOffInApp;
     const target = token ?? stored.registeredPushToken ?? undefined;
+    // "On" with nothing registered would only look on: the status stays unseen,
+    // so the next return to the app tries again.
+    if (enabled && !target) throw new NoPushTokenError();
     if (target) await updatePushTokenStatus(target, enabled);
     // Only after the service knows: a failed registration is retried on the next check.
     const store = useNotificationsStore.getState();
@@ -159,6 +164,8 @@ export function createLifecycleController(
     void checkForUpdates();
     const appStateListener = appState.addChangeListener((next) => {
       if (next === 'background') void track(flushCookiesOnBackground());
+      // Stored state that could not be read at start may be readable now.
+      if (next === 'active') retryUnreadEntries();
       void track(handleAppStateChange(next));
     });
     const unsubscribe = useNotificationsStore.subscribe((state, previous) => {

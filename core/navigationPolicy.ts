@@ -359,7 +359,8 @@ export function answerNavigation(decision: NavigationDecision, screen: Navigatio
   return allowsLoad(decision);
 }
 
-function openStoreLink(url: string): void {
+/** Opens a store details page in the store app when the phone can, else as it is. */
+export function openStoreLink(url: string): void {
   addSentryBreadcrumb('Opening Google Play Store URL', 'info', 'external_link', { url });
   // The app id is the text after the first "id=" up to the next "&", wherever it stands.
   const appId = /id=([^&]*)/.exec(url)?.[1] ?? '';

@@ -3,17 +3,10 @@ import { useNotificationsStore } from '@/stores/useNotificationsStore';
 
 import {
   getExpoPushToken,
+  NoPushTokenError,
   requestPushNotificationPermissionAndGetStatus,
   updatePushTokenStatus,
 } from './push';
-
-/** Switching on needs a token the service can record; without one it would only look on. */
-export class NoPushTokenError extends Error {
-  constructor() {
-    super('No push token to register');
-    this.name = 'NoPushTokenError';
-  }
-}
 
 /** "switched": the service has the new state; "refused": the system did not allow notifications. */
 export type SwitchOutcome = 'switched' | 'refused';

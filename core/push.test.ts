@@ -292,11 +292,28 @@ describe('requestPushNotificationPermissionAndGetStatus', () => {
     expect(useNotificationsStore.getState()).toMatchObject(notificationsDefaults);
   });
 
-  it('still answers "granted" when no token can be had, sending nothing', async () => {
-    fake.permission = 'granted';
-    fake.tokenFailure = new Error('token service down');
-    await expect(requestPushNotificationPermissionAndGetStatus()).resolves.toBe('granted');
-    expect(server.requests).toHaveLength(0);
+  describe('granted, but without a token to register', () => {
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['the token service fails', () => (fake.tokenFailure = new Error('token service down'))],
+      ['the token service answers an empty token', () => (fake.token = '')],
+      ['the token service never answers', () => (fake.tokenHangs = true)],
+    ])('fails with NoPushTokenError when %s, and sends nothing', async (_, arrange) => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+      fake.permission = 'granted';
+      arrange();
+      const answer = requestPushNotificationPermissionAndGetStatus();
+      const failed = expect(answer).rejects.toMatchObject({ name: 'NoPushTokenError' });
+      await jest.advanceTimersByTimeAsync(PUSH_REQUEST_TIMEOUT_MS);
+      await failed;
+      expect(server.requests).toHaveLength(0);
+      expect(useNotificationsStore.getState()).toMatchObject({
+        hasRequestedNotificationPermission: true,
+        pushEnabled: false,
+        registeredPushToken: null,
+      });
+    });
   });
 
   it.each([

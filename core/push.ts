@@ -25,6 +25,14 @@ export class PushServiceError extends Error {
   }
 }
 
+/** Turning pushes on needs a token the service can record; without one "on" would only look on. */
+export class NoPushTokenError extends Error {
+  constructor() {
+    super('No push token to register');
+    this.name = 'NoPushTokenError';
+  }
+}
+
 export class PushTimeoutError extends Error {
   constructor(what: string) {
     super(`${what} took longer than ${PUSH_REQUEST_TIMEOUT_MS} ms`);
@@ -66,7 +74,7 @@ export async function getNotificationPermissionStatus(): Promise<PermissionRecor
   return notifications.getPermissions();
 }
 
-/** Never fails: without a token the callers simply skip the registration. */
+/** Never fails: without a token the callers decide whether they can go on. */
 export async function getExpoPushToken(
   projectId: string = buildSettings.pushProjectId,
 ): Promise<string | undefined> {
@@ -148,6 +156,13 @@ export async function syncPushRegistration(token: string | undefined): Promise<v
   }
 }
 
+/**
+ * Asks for the permission and, once granted, registers the token as enabled.
+ * "granted" comes back only when the service has taken the registration: a
+ * token that cannot be had (the token service fails, answers '' or never
+ * answers) fails with `NoPushTokenError`, so no caller turns pushes on for a
+ * device the service does not have.
+ */
 export async function requestPushNotificationPermissionAndGetStatus(): Promise<string | undefined> {
   await notifications.setDefaultChannel(DEFAULT_CHANNEL_ID, DEFAULT_CHANNEL);
   if (!deviceInfo.isPhysicalDevice()) {
@@ -169,6 +184,7 @@ export async function requestPushNotificationPermissionAndGetStatus(): Promise<s
     return status;
   }
   const token = await getExpoPushToken();
-  if (token) await updatePushTokenStatus(token, true);
+  if (!token) throw new NoPushTokenError();
+  await updatePushTokenStatus(token, true);
   return 'granted';
 }

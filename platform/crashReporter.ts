@@ -1,6 +1,7 @@
 // Thin wrapper around the crash reporter (Sentry) calls that the app makes.
 import * as Sentry from '@sentry/react-native';
 
+import { createReportHold } from './reportHold';
 import { cleanTags } from './reportTags';
 
 export type Level = 'fatal' | 'error' | 'warning' | 'log' | 'info' | 'debug';
@@ -43,16 +44,9 @@ export type ReporterOptions = {
 };
 
 // Sentry drops whatever it is handed before init, and the storage opens (and
-// may fail) before the reporter starts: such reports wait here and go out once
-// it has started. Bounded, so a loop before start cannot eat the memory.
-const MAX_HELD = 100;
-let started = false;
-const held: (() => void)[] = [];
-
-function whenStarted(send: () => void): void {
-  if (started) send();
-  else if (held.length < MAX_HELD) held.push(send);
-}
+// may fail) before the reporter starts: such reports wait in the hold and go
+// out once it has started.
+const hold = createReportHold();
 
 export function init(options: ReporterOptions): void {
   const { scopeTags, ...settings } = options;
@@ -68,27 +62,26 @@ export function init(options: ReporterOptions): void {
   );
   // After init, so that the SDK's scope sync passes them on to the native side.
   if (scopeTags) Sentry.setTags(scopeTags);
-  started = true;
-  for (const send of held.splice(0)) send();
+  hold.start();
 }
 
 export function addBreadcrumb(breadcrumb: Breadcrumb): void {
   // Sentry's timestamps are seconds; a held breadcrumb keeps the time it happened.
-  const entry = started ? breadcrumb : { ...breadcrumb, timestamp: Date.now() / 1000 };
-  whenStarted(() => Sentry.addBreadcrumb(entry));
+  const entry = hold.started ? breadcrumb : { ...breadcrumb, timestamp: Date.now() / 1000 };
+  hold.breadcrumb(() => Sentry.addBreadcrumb(entry));
 }
 
 export function captureException(error: unknown, context?: ReportContext): void {
   const hint = context && { ...context, tags: cleanTags(context.tags) };
-  whenStarted(() => Sentry.captureException(error, hint));
+  hold.report(() => Sentry.captureException(error, hint));
 }
 
 export function captureMessage(message: string, context?: ReportContext): void {
   const hint = context && { ...context, tags: cleanTags(context.tags) };
-  whenStarted(() => Sentry.captureMessage(message, hint));
+  hold.report(() => Sentry.captureMessage(message, hint));
 }
 
 export function captureFeedback(feedback: Feedback): void {
   const sent = { message: feedback.message, tags: cleanTags(feedback.tags) };
-  whenStarted(() => Sentry.captureFeedback(sent));
+  hold.report(() => Sentry.captureFeedback(sent));
 }

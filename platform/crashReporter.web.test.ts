@@ -83,3 +83,19 @@ it('holds at most a hundred reports before the start, the first ones', async () 
   expect(posts[0].body.message).toBe('early 0');
   expect(posts[99].body.message).toBe('early 99');
 });
+
+it('drops the oldest breadcrumbs, never a report, when a hundred breadcrumbs came first', async () => {
+  for (let i = 0; i < 120; i += 1) {
+    reporter.addBreadcrumb({ message: `crumb ${i}`, level: 'info', category: 'navigation' });
+  }
+  reporter.captureException(new Error('storage is down'));
+  reporter.addBreadcrumb({ message: 'crumb after', level: 'info', category: 'navigation' });
+  reporter.captureFeedback({ message: 'it broke' });
+  start();
+  await settle();
+
+  const sent = posts.map((p) => p.body.message ?? (p.body.exception as { value: string }).value);
+  expect(sent.filter((m) => String(m).startsWith('crumb'))).toHaveLength(100);
+  expect(sent.slice(0, 2)).toEqual(['crumb 21', 'crumb 22']);
+  expect(sent.slice(-4)).toEqual(['crumb 119', 'storage is down', 'crumb after', 'it broke']);
+});

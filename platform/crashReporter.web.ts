@@ -12,6 +12,7 @@ import type {
   ReporterEvent,
   ReporterOptions,
 } from './crashReporter';
+import { createReportHold } from './reportHold';
 import { cleanTags } from './reportTags';
 
 export type { Breadcrumb, Feedback, Level, ReportContext, ReporterEvent, ReporterOptions };
@@ -58,17 +59,9 @@ async function flush(): Promise<void> {
 }
 
 // The reporter starts after the first page has been asked for, and the storage
-// opens (and may fail) before that: what is reported until then waits here, in
-// order, and goes out once it has started. Bounded, so a loop before start
-// cannot eat the memory.
-const MAX_HELD = 100;
-let started = false;
-const held: (() => void)[] = [];
-
-function whenStarted(report: () => void): void {
-  if (started) report();
-  else if (held.length < MAX_HELD) held.push(report);
-}
+// opens (and may fail) before that: what is reported until then waits in the
+// hold, in order, and goes out once it has started.
+const hold = createReportHold();
 
 function send(
   kind: 'event' | 'breadcrumb' | 'feedback',
@@ -101,7 +94,7 @@ function errorDetails(error: unknown) {
 function sendEvent(event: ReporterEvent): void {
   const breadcrumbs = [...trail];
   const timestamp = new Date().toISOString();
-  whenStarted(() => {
+  hold.report(() => {
     const sent = options ? options.beforeSend(event) : event;
     if (sent) send('event', { ...sent, breadcrumbs }, timestamp);
   });
@@ -110,15 +103,14 @@ function sendEvent(event: ReporterEvent): void {
 export function init(settings: ReporterOptions): void {
   options = settings;
   sinkUrl = sinkFor(settings.dsn);
-  started = true;
-  for (const report of held.splice(0)) report();
+  hold.start();
 }
 
 export function addBreadcrumb(breadcrumb: Breadcrumb): void {
   const entry = { ...breadcrumb, timestamp: new Date().toISOString() };
   trail.push(entry);
   if (trail.length > MAX_BREADCRUMBS) trail.shift();
-  whenStarted(() => send('breadcrumb', entry, entry.timestamp));
+  hold.breadcrumb(() => send('breadcrumb', entry, entry.timestamp));
 }
 
 export function captureException(error: unknown, context?: ReportContext): void {
@@ -142,5 +134,5 @@ export function captureMessage(message: string, context?: ReportContext): void {
 export function captureFeedback(feedback: Feedback): void {
   const body = { message: feedback.message, tags: cleanTags(feedback.tags) };
   const timestamp = new Date().toISOString();
-  whenStarted(() => send('feedback', body, timestamp));
+  hold.report(() => send('feedback', body, timestamp));
 }

@@ -211,6 +211,38 @@ describe('the enable action', () => {
     }
   });
 
+  describe('granted, but no token can be had', () => {
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['the token request fails', () => (fake.tokenFailure = new Error('no FCM'))],
+      ['the token request answers an empty token', () => (fake.token = '')],
+      ['the token request never answers', () => (fake.tokenHangs = true)],
+    ])(
+      '%s: nothing sent, pushes off, the failure shown, onboarding stays until "later"',
+      async (_, arrange) => {
+        jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+        fake.answerToRequest = 'granted';
+        arrange();
+        render(<OnboardingSlide />);
+        fireEvent.press(screen.getByRole('button', { name: ENABLE }));
+        await act(() => jest.advanceTimersByTimeAsync(PUSH_REQUEST_TIMEOUT_MS));
+
+        expect(screen.getByText(ENABLE_FAILED)).toBeOnTheScreen();
+        expect(server.requests).toHaveLength(0);
+        expect(flags()).toEqual({
+          pushEnabled: false,
+          hasCompletedOnboarding: false,
+          hasRequestedNotificationPermission: true,
+        });
+        expect((exceptions[0].error as Error).name).toBe('NoPushTokenError');
+
+        fireEvent.press(screen.getByRole('button', { name: LATER }));
+        expect(flags()).toMatchObject({ pushEnabled: false, hasCompletedOnboarding: true });
+      },
+    );
+  });
+
   it('a service that refuses (500) keeps the screen, says so, and a second try can succeed', async () => {
     fake.answerToRequest = 'granted';
     server.status = 500;

@@ -2,13 +2,14 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getTheme } from '@/config/getConfig';
+import { getPalette } from '@/config/palette';
 import type { TabName } from '@/config/types';
 import { PAGE_SCRIPT } from '@/core/pageBridge';
 import type { WebViewHandle } from '@/core/types';
 import { useUserAgent } from '@/core/useUserAgent';
 import { WebView } from '@/platform/WebView';
 
+import { pageDeviceAccessProps } from './webView/pageDeviceAccess';
 import { useAdmittedAddress } from './webView/useAdmittedAddress';
 import { useHardwareBack, useReloadOnLogin } from './webView/usePageControls';
 import { useShareAction } from './webView/useShareAction';
@@ -27,7 +28,7 @@ export type QuarroWebViewProps = {
   showStackHeader?: boolean;
 };
 
-const theme = getTheme();
+const palette = getPalette();
 
 export default function QuarroWebView({
   initialUrl,
@@ -81,6 +82,7 @@ export default function QuarroWebView({
   }, []);
 
   const source = useMemo(() => ({ uri: attemptedUrl }), [attemptedUrl]);
+  const deviceAccess = useMemo(() => pageDeviceAccessProps(), []);
 
   return (
     <SafeAreaView style={styles.safeArea} edges={showStackHeader ? [] : ['top']}>
@@ -103,7 +105,7 @@ export default function QuarroWebView({
               refreshing={refreshing}
               enabled={pullToRefreshEnabled}
               onRefresh={onPullToRefresh}
-              colors={[theme.colors.primary]}
+              colors={[palette.spinner]}
             />
           }
         >
@@ -133,6 +135,7 @@ export default function QuarroWebView({
               onError={handlers.handleOnError}
               onContentProcessDidTerminate={reload}
               onRenderProcessGone={handlers.handleRenderProcessGone}
+              {...deviceAccess}
             />
           ) : null}
         </ScrollView>
@@ -144,7 +147,7 @@ export default function QuarroWebView({
 const ORIGIN_WHITELIST = ['*'];
 
 const styles = StyleSheet.create({
-  safeArea: { flex: 1, backgroundColor: theme.colors.headerBackgroundColor },
+  safeArea: { flex: 1, backgroundColor: palette.header },
   container: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
   scroll: { flex: 1 },
   scrollContent: { flex: 1 },

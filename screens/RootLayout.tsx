@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { getConfig, getTheme, isWebViewTabName } from '@/config/getConfig';
+import { getPalette } from '@/config/palette';
 import type { TabName } from '@/config/types';
 import { useLifecycleChecks } from '@/core/lifecycle';
 import { useNotificationObserver } from '@/core/notificationRouting';
@@ -17,6 +18,7 @@ import QuarroIcon from './QuarroIcon';
 
 const record = getConfig();
 const theme = getTheme();
+const palette = getPalette();
 
 type TabPressEvent = { preventDefault(): void };
 type TabNavigation = { isFocused(): boolean };
@@ -52,7 +54,12 @@ export default function RootLayout() {
     <SafeAreaProvider>
       {statusBar}
       <Tabs
-        screenOptions={{ headerShown: false, tabBarActiveTintColor: theme.colors.primary }}
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: palette.tabBarActive,
+          tabBarInactiveTintColor: palette.tabBarInactive,
+          tabBarStyle: { backgroundColor: palette.tabBar },
+        }}
         screenListeners={({ route, navigation }) => ({
           tabPress: (event) => handleTabPress(route.name, navigation, event),
         })}

@@ -34,6 +34,8 @@ export const fake = {
   answerToRequest: 'granted' as string,
   token: 'ExponentPushToken[fake-token]' as string,
   tokenFailure: undefined as Error | undefined,
+  /** The token request never answers. */
+  tokenHangs: false,
   channelFailure: undefined as Error | undefined,
   permissionFailure: undefined as Error | undefined,
   calls: {
@@ -66,6 +68,7 @@ export const fake = {
     this.answerToRequest = 'granted';
     this.token = 'ExponentPushToken[fake-token]';
     this.tokenFailure = undefined;
+    this.tokenHangs = false;
     this.channelFailure = undefined;
     this.permissionFailure = undefined;
     this.calls = {
@@ -103,6 +106,7 @@ export const requestPermissions: typeof real.requestPermissions = async () => {
 export const getPushToken: typeof real.getPushToken = async (projectId) => {
   fake.calls.tokenRequests.push(projectId);
   if (fake.tokenFailure) throw fake.tokenFailure;
+  if (fake.tokenHangs) return new Promise<string>(() => undefined);
   return fake.token;
 };
 

@@ -55,12 +55,22 @@ export const updatePushTokenStatus: typeof real.updatePushTokenStatus = async (
   await register(token, isEnabled);
 };
 
-// Like the real operation, a granted request fetches the token and registers it.
+export class NoPushTokenError extends Error {
+  constructor() {
+    super('No push token to register');
+    this.name = 'NoPushTokenError';
+  }
+}
+NoPushTokenError satisfies typeof real.NoPushTokenError;
+
+// Like the real operation, a granted request fetches the token and registers
+// it, and fails when there is no token to register.
 export const requestPushNotificationPermissionAndGetStatus: typeof real.requestPushNotificationPermissionAndGetStatus =
   async () => {
     calls.permissionRequests += 1;
     await gate;
-    if (behaviour.permission === 'granted' && behaviour.token) {
+    if (behaviour.permission === 'granted') {
+      if (!behaviour.token) throw new NoPushTokenError();
       await register(behaviour.token, true);
     }
     return behaviour.permission;
