@@ -9,6 +9,7 @@ import { getPalette } from '@/config/palette';
 import type { TabName } from '@/config/types';
 import { useLifecycleChecks } from '@/core/lifecycle';
 import { useNotificationObserver } from '@/core/notificationRouting';
+import { readerPlace, useReaderPlace } from '@/core/readerPlace';
 import { useNotificationsStore } from '@/stores/useNotificationsStore';
 import { useUIStore } from '@/stores/useUIStore';
 
@@ -27,6 +28,7 @@ export default function RootLayout() {
   useNotificationObserver();
   useLifecycleChecks();
   const hasCompletedOnboarding = useNotificationsStore((s) => s.hasCompletedOnboarding);
+  useReaderPlace(hasCompletedOnboarding);
   const incrementKey = useUIStore((s) => s.incrementKey);
 
   // The navigator itself says which tab is shown: notifications, the error
@@ -62,6 +64,7 @@ export default function RootLayout() {
         }}
         screenListeners={({ route, navigation }) => ({
           tabPress: (event) => handleTabPress(route.name, navigation, event),
+          focus: () => readerPlace().tabShown(route.name as TabName),
         })}
       >
         {record.tabs.map((tab) => (

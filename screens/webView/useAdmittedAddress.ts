@@ -7,7 +7,8 @@ import type { PublicationRecord, TabName } from '@/config/types';
 import { createNavigationPolicy } from '@/core/navigationPolicy';
 import type { NavigationPolicy } from '@/core/navigationPolicy';
 import type { WebViewHandle } from '@/core/types';
-import { removeLabOptsBeforeSharing } from '@/core/urlRules';
+import { readerPlace, type RestoredPage } from '@/core/readerPlace';
+import { cleanUrlAndAppendLabOpts, removeLabOptsBeforeSharing } from '@/core/urlRules';
 import { appRouter } from '@/platform/router';
 import { useUIStore } from '@/stores/useUIStore';
 
@@ -68,7 +69,10 @@ export function useAdmittedAddress({ initialUrl, pushUrl, keyIndex, webViewRef, 
   // A configured address, or none at all, needs no navigation policy: the web
   // view gets it when it first draws, and the first page is asked for at once.
   const [attemptedUrl, setAttemptedUrlState] = useState(() =>
-    admittedAtFirstDraw(initialUrl, keyIndex),
+    // The page the reader left passes the navigation policy first, like any address.
+    readerPlace().hasRestoredPage(keyIndex) && !isText(pushUrl)
+      ? ''
+      : admittedAtFirstDraw(initialUrl, keyIndex),
   );
   const attemptedUrlRef = useRef(attemptedUrl);
   // The counter value the shown web view was made for. It follows the tab's
@@ -80,6 +84,11 @@ export function useAdmittedAddress({ initialUrl, pushUrl, keyIndex, webViewRef, 
     attemptedUrlRef.current = url;
     setAttemptedUrlState(url);
   }, []);
+
+  // The page the reader left this tab on, loading as the start address, with
+  // the position to scroll back to once it has loaded.
+  const restoredScrollRef = useRef<RestoredPage | null>(null);
+  const firstStartRef = useRef(true);
 
   const policyRef = useRef<NavigationPolicy | null>(null);
   // Created on first use: the policy remembers its own rewrites for as long as the screen lives.
@@ -110,15 +119,35 @@ export function useAdmittedAddress({ initialUrl, pushUrl, keyIndex, webViewRef, 
     [getPolicy],
   );
 
+  /** Opens the page the reader left, with fresh app-mode parameters; false when it cannot. */
+  const restorePlace = useCallback(
+    (restored: RestoredPage | undefined): boolean => {
+      if (!restored) return false;
+      const url = cleanUrlAndAppendLabOpts(restored.url);
+      if (admit(url) !== 'load') return false;
+      setAttemptedUrl(url);
+      restoredScrollRef.current = { url, scrollY: restored.scrollY };
+      return true;
+    },
+    [admit, setAttemptedUrl],
+  );
+
   /* eslint-disable react-hooks/set-state-in-effect --
      The start and notification addresses pass the navigation policy, which
      acts on the device, so they are applied after the screen has drawn. */
   // The tab's counter: a new web view at the start address, without history.
   useEffect(() => {
+    restoredScrollRef.current = null;
     if (webViewKey !== shownKey) {
       webViewRef.current = null;
       page.startOver();
       setShownKey(webViewKey);
+    }
+    const firstStart = firstStartRef.current;
+    firstStartRef.current = false;
+    // Only when the app's code starts: a restart by the tab or "Til forsiden" goes to the start.
+    if (firstStart && restorePlace(readerPlace().takeRestoredPage(keyIndex, isText(pushUrl)))) {
+      return;
     }
     if (!isText(initialUrl)) {
       setAttemptedUrl(fallbackStartUrl(keyIndex));
@@ -140,6 +169,7 @@ export function useAdmittedAddress({ initialUrl, pushUrl, keyIndex, webViewRef, 
 
   useEffect(() => {
     if (!isText(pushUrl)) return;
+    restoredScrollRef.current = null;
     const admission = admit(pushUrl);
     if (admission === 'handed-off') return;
     if (admission === 'load') setAttemptedUrl(pushUrl);
@@ -149,7 +179,14 @@ export function useAdmittedAddress({ initialUrl, pushUrl, keyIndex, webViewRef, 
   }, [pushUrl]);
   /* eslint-enable react-hooks/set-state-in-effect */
 
-  return { attemptedUrl, attemptedUrlRef, setAttemptedUrl, getPolicy, shownKey };
+  return {
+    attemptedUrl,
+    attemptedUrlRef,
+    setAttemptedUrl,
+    getPolicy,
+    shownKey,
+    restoredScrollRef,
+  };
 }
 
 export type AdmittedAddress = ReturnType<typeof useAdmittedAddress>;

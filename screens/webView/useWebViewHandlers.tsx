@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import type { TabName } from '@/config/types';
 import { addSentryBreadcrumb } from '@/core/feedback';
 import * as log from '@/core/log';
-import { handleBridgeMessage, onWebViewLoadEnd } from '@/core/pageBridge';
+import { buildScrollRestoreScript, handleBridgeMessage, onWebViewLoadEnd } from '@/core/pageBridge';
+import { readerPlace } from '@/core/readerPlace';
 import { updateAuthStateInApp } from '@/core/session';
 import type { WebViewHandle } from '@/core/types';
 import {
@@ -81,10 +82,10 @@ export function useWebViewHandlers(options: Options) {
 }
 
 /** What the shown page reports: its state, its loads and the bridge's messages. */
-function usePageEvents({ webViewRef, page, address }: Options) {
+function usePageEvents({ keyIndex, webViewRef, page, address }: Options) {
   const { setCanGoBack, setIsArticle, setShareUrl, setRefreshing, shownUrlRef } = page;
   const { setHasLoadedOnce, setPullToRefreshEnabled } = page;
-  const { setAttemptedUrl } = address;
+  const { setAttemptedUrl, restoredScrollRef } = address;
 
   const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
   const justLoggedInTimestamp = useAuthStore((s) => s.justLoggedInTimestamp);
@@ -98,6 +99,7 @@ function usePageEvents({ webViewRef, page, address }: Options) {
       try {
         setCanGoBack(state.canGoBack);
         shownUrlRef.current = state.url;
+        readerPlace().pageShown(keyIndex, state.url);
         if (isArticleUrl(state.url)) {
           setIsArticle(true);
           setShareUrl(removeLabOptsBeforeSharing(state.url));
@@ -109,7 +111,7 @@ function usePageEvents({ webViewRef, page, address }: Options) {
         reportWebViewError('navigation state change', error);
       }
     },
-    [setCanGoBack, shownUrlRef, setIsArticle, setShareUrl],
+    [keyIndex, setCanGoBack, shownUrlRef, setIsArticle, setShareUrl],
   );
 
   const handleOnLoad = useCallback(
@@ -133,7 +135,7 @@ function usePageEvents({ webViewRef, page, address }: Options) {
   );
 
   const handleLoadEnd = useCallback(
-    (_event: LoadEndEvent) => {
+    (event: LoadEndEvent) => {
       setHasLoadedOnce(true);
       try {
         onWebViewLoadEnd({ getWebView: () => webViewRef.current, setRefreshing });
@@ -141,8 +143,18 @@ function usePageEvents({ webViewRef, page, address }: Options) {
         setRefreshing(false);
         reportWebViewError('load end', error);
       }
+      try {
+        // The page the reader left, now loaded: back to where they were, once.
+        const restored = restoredScrollRef.current;
+        restoredScrollRef.current = null;
+        if (restored && restored.scrollY > 0 && event.nativeEvent.url === restored.url) {
+          webViewRef.current?.injectJavaScript(buildScrollRestoreScript(restored.scrollY));
+        }
+      } catch (error) {
+        reportWebViewError('scroll restore', error);
+      }
     },
-    [setHasLoadedOnce, webViewRef, setRefreshing],
+    [setHasLoadedOnce, webViewRef, setRefreshing, restoredScrollRef],
   );
 
   const handleOnMessage = useCallback(
@@ -154,13 +166,14 @@ function usePageEvents({ webViewRef, page, address }: Options) {
             setPullToRefreshEnabled,
             getShownUrl: () => shownUrlRef.current,
             getAuthSnapshot: () => authSnapshotRef.current,
+            setScrollPosition: (scrollY) => readerPlace().scrolled(keyIndex, scrollY),
           },
         );
       } catch (error) {
         reportWebViewError('message', error);
       }
     },
-    [setPullToRefreshEnabled, shownUrlRef],
+    [keyIndex, setPullToRefreshEnabled, shownUrlRef],
   );
 
   return { handleNavigationStateChange, handleOnLoad, handleLoadEnd, handleOnMessage };
@@ -176,6 +189,7 @@ function useLoadFailure({ keyIndex, page, address, reload }: Options) {
   const handleOnError = useCallback(
     (event: ErrorEvent) => {
       setFailedLoads((n) => n + 1);
+      readerPlace().loadFailed(keyIndex);
       try {
         const { description, code, domain } = event.nativeEvent;
         log.error(new Error(`Quarro-WebView onError prop triggered: ${description}`), {
@@ -187,7 +201,7 @@ function useLoadFailure({ keyIndex, page, address, reload }: Options) {
         reportWebViewError('error event', error);
       }
     },
-    [attemptedUrlRef],
+    [keyIndex, attemptedUrlRef],
   );
 
   const renderError = useCallback(
