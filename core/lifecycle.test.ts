@@ -7,6 +7,7 @@ import { fakeDevice } from '@/test/fakeDeviceInfo';
 import { fake } from '@/test/fakeNotifications';
 import { fakeUpdates } from '@/test/fakeUpdates';
 import { setUpPushServer } from '@/test/pushServer';
+import * as persistedStores from '@/stores/createPersistedStore';
 import {
   notificationsDefaults,
   useNotificationsStore,
@@ -468,6 +469,19 @@ describe('foreground checks', () => {
     fakeAppState.change('active');
     await controller.settled();
     expect(fake.calls.getPermissions - readsAtStart).toBe(2);
+  });
+
+  it('reads stored state that could not be read at start again on each return, before the checks', async () => {
+    const controller = await startApp({ ...asked, systemPermissionStatus: 'granted' });
+    const readsAtRetry: number[] = [];
+    const retry = jest
+      .spyOn(persistedStores, 'retryUnreadEntries')
+      .mockImplementation(() => readsAtRetry.push(fake.calls.getPermissions));
+    await goBackgroundAndReturn(controller);
+    fakeAppState.change('background');
+    await controller.settled();
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(readsAtRetry).toEqual([1]);
   });
 
   it('stops listening when the root layout goes', async () => {

@@ -6,6 +6,7 @@ import { useEffect, useRef } from 'react';
 import * as appState from '@/platform/appState';
 import type { AppStateWord } from '@/platform/appState';
 import * as updates from '@/platform/updates';
+import { retryUnreadEntries } from '@/stores/createPersistedStore';
 import { useNotificationsStore } from '@/stores/useNotificationsStore';
 
 import { flushCookies } from './cookieFlush';
@@ -206,6 +207,8 @@ export function createLifecycleController(
     void checkForUpdates();
     const appStateListener = appState.addChangeListener((next) => {
       if (next === 'background') void track(flushCookiesOnBackground());
+      // Stored state that could not be read at start may be readable now.
+      if (next === 'active') retryUnreadEntries();
       void track(handleAppStateChange(next));
     });
     const unsubscribe = useNotificationsStore.subscribe((state, previous) => {

@@ -2,7 +2,13 @@
 import { create, type StoreApi } from 'zustand';
 import { persist } from 'zustand/middleware';
 
-import { createJsonStorage, fitsDefault, mergeStoredFields, reportStorageFailure } from './storage';
+import {
+  createJsonStorage,
+  fitsDefault,
+  mergeStoredFields,
+  reportStorageFailure,
+  type StoredEntry,
+} from './storage';
 
 /**
  * The data of a persisted store: flat fields whose defaults give their types.
@@ -48,23 +54,23 @@ export function createPersistedStore<D extends PersistedData, A extends object>(
 ) {
   const version = migrations.length + 1;
   const fields = Object.keys(defaults) as (keyof D)[];
-  const storage = createJsonStorage<D>();
+  const json = createJsonStorage<D>();
   const { strict } = options;
-  if (strict) {
-    const read = storage.getItem;
-    storage.getItem = (entryName) => {
-      const entry = read(entryName);
-      if (entry === null) return null;
-      const fault =
-        entry.version !== version
-          ? `version ${entry.version} is not ${version}`
-          : (fieldFault(defaults, entry.state) ?? strict.accept?.(entry.state));
-      if (fault === undefined) return entry;
-      reportStorageFailure(`check ${name}`, new Error(`stored entry dropped: ${fault}`));
-      storage.removeItem(entryName);
-      return null;
-    };
-  }
+
+  /** The entry (null for none), or undefined when it could not be read. */
+  const readEntry = (entryName: string): { entry: StoredEntry<D> | null } | undefined => {
+    const read = json.read(entryName);
+    if (!read || read.entry === null || !strict) return read;
+    const { entry } = read;
+    const fault =
+      entry.version !== version
+        ? `version ${entry.version} is not ${version}`
+        : (fieldFault(defaults, entry.state) ?? strict.accept?.(entry.state));
+    if (fault === undefined) return read;
+    reportStorageFailure(`check ${name}`, new Error(`stored entry dropped: ${fault}`));
+    json.removeItem(entryName);
+    return { entry: null };
+  };
 
   const migrate = (stored: unknown, from: number): unknown => {
     let data = stored as Record<string, unknown>;
@@ -80,20 +86,83 @@ export function createPersistedStore<D extends PersistedData, A extends object>(
     }
   };
 
-  return create<D & A>()(
+  const partialize = (state: D & A): D => {
+    const data = {} as D;
+    for (const field of fields) data[field] = state[field];
+    return data;
+  };
+  const merge = mergeStoredFields(defaults);
+
+  // False while the stored entry could not be read: this run's state then
+  // stays in memory, and the fields it changed are put on top of the entry
+  // once a read works, so that nothing stored is written over with defaults.
+  let entryRead = true;
+  const changedWhileUnread = new Set<keyof D>();
+  let api: StoreApi<D & A> | undefined;
+
+  /** Reads the entry that could not be read; true once it has been, and the run's state written. */
+  const catchUp = (): boolean => {
+    if (entryRead) return true;
+    const read = readEntry(name);
+    if (read === undefined || !api) return false;
+    entryRead = true;
+    const current = api.getState();
+    const changes: Partial<D> = {};
+    for (const field of changedWhileUnread) changes[field] = current[field];
+    changedWhileUnread.clear();
+    if (read.entry) {
+      const { state, version: from } = read.entry;
+      const stored = from === version ? state : migrate(state, from);
+      // Writes the result through the persist middleware.
+      api.setState({ ...merge(stored, current), ...changes });
+    } else {
+      json.setItem(name, { state: partialize(current), version });
+    }
+    return true;
+  };
+
+  const store = create<D & A>()(
     persist((set, get) => ({ ...defaults, ...actions(set, get) }), {
       name,
       version,
-      storage,
-      partialize: (state) => {
-        const data = {} as D;
-        for (const field of fields) data[field] = state[field];
-        return data;
+      storage: {
+        getItem(entryName) {
+          const read = readEntry(entryName);
+          if (read === undefined) entryRead = false;
+          return read?.entry ?? null;
+        },
+        setItem(entryName, value) {
+          if (entryRead) json.setItem(entryName, value);
+          else catchUp();
+        },
+        removeItem(entryName) {
+          json.removeItem(entryName);
+        },
       },
+      partialize,
       migrate: migrate as (stored: unknown, from: number) => D,
-      merge: mergeStoredFields(defaults),
+      merge,
     }),
   );
+  api = store;
+  store.subscribe((state, previous) => {
+    if (entryRead) return;
+    for (const field of fields) {
+      if (!Object.is(state[field], previous[field])) changedWhileUnread.add(field);
+    }
+  });
+  unreadEntries.add(catchUp);
+  return store;
+}
+
+const unreadEntries = new Set<() => boolean>();
+
+/**
+ * Tries again to read each entry that could not be read at start (called on
+ * each return to the app); an entry read now gets this run's changes on top.
+ */
+export function retryUnreadEntries(): void {
+  for (const catchUp of unreadEntries) catchUp();
 }
 
 /** What keeps `stored` from holding exactly the fields of `defaults`, each of its type. */

@@ -19,6 +19,12 @@ jest.mock('react-native-nitro-modules', () => ({
   NitroModules: { createHybridObject: jest.fn(() => ({})) },
 }));
 
+// In test mode MMKV says every instance exists, yet each one it makes starts empty.
+jest.mock('react-native-mmkv', () => ({
+  ...jest.requireActual('react-native-mmkv'),
+  existsMMKV: () => false,
+}));
+
 // The automatic mock returns {}; the storage layer needs a real synchronous item store.
 jest.mock('expo-secure-store', () => require('./fakeSecureStore'));
 
