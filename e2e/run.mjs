@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 
 import { startPreviewServer } from '../preview/server.mjs';
 import { launchChromium } from '../test/chromium.js';
+import { connectionJourneys } from './connectionFlows.mjs';
 import { deviceJourneys } from './deviceFlows.mjs';
 import { received, resetRecords } from './helpers.mjs';
 import { journeys as siteJourneys } from './journeys.mjs';
@@ -28,7 +29,7 @@ function withTimeout(promise, ms, name) {
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
-const journeys = [...siteJourneys, ...readerJourneys, ...deviceJourneys];
+const journeys = [...siteJourneys, ...readerJourneys, ...deviceJourneys, ...connectionJourneys];
 const filters = process.argv.slice(2);
 const chosen = journeys.filter(
   (j) => filters.length === 0 || filters.some((f) => j.name.includes(f)),

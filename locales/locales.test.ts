@@ -148,6 +148,20 @@ const SHOWN: [key: string, nb: string, nn: string, sv: string][] = [
   ['login', 'Logg inn', 'Logg inn', 'Logga in'],
   ['logout', 'Logg ut', 'Logg ut', 'Logga ut'],
   ['notifications.label', 'Varsler', 'Varslingar', 'Aviseringar'],
+  // The offline screen and the toast of a reload that waits for the connection.
+  [
+    'offline.message',
+    'Siden kunne ikke lastes fordi telefonen ikke har forbindelse til internett. Den kommer tilbake av seg selv når du er på nett igjen.',
+    'Sida kunne ikkje lastast fordi telefonen ikkje har samband med internett. Ho kjem tilbake av seg sjølv når du er på nett igjen.',
+    'Sidan kunde inte laddas eftersom telefonen inte är ansluten till internet. Den kommer tillbaka av sig själv när du är ansluten igen.',
+  ],
+  [
+    'offline.reload_kept',
+    'Siden kan ikke lastes inn på nytt uten nett. Du ser den slik den var.',
+    'Sida kan ikkje lastast inn på nytt utan nett. Du ser ho slik ho var.',
+    'Sidan kan inte laddas om utan anslutning. Du ser den som den var.',
+  ],
+  ['offline.title', 'Du er ikke på nett', 'Du er ikkje på nett', 'Du är inte ansluten'],
   [
     'onboarding.buttons.enable_notifications',
     'Skru på varslinger',
@@ -205,8 +219,8 @@ const SHOWN: [key: string, nb: string, nn: string, sv: string][] = [
 describe('the text tables', () => {
   const nbKeys = leaves(nb).map(([key]) => key);
 
-  it('hold 70 keys, the shown ones and the ones kept for later', () => {
-    expect(nbKeys).toHaveLength(70);
+  it('hold 73 keys, the shown ones and the ones kept for later', () => {
+    expect(nbKeys).toHaveLength(73);
     expect([...nbKeys].sort()).toEqual([...SHOWN.map(([key]) => key), ...UNUSED_KEYS].sort());
   });
 
