@@ -1,11 +1,18 @@
 import type { RefObject } from 'react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { getConfig } from '@/config/getConfig';
 import { LAB_OPTS } from '@/config/labOpts';
 import type { PublicationRecord, TabName } from '@/config/types';
-import { createNavigationPolicy } from '@/core/navigationPolicy';
-import type { NavigationPolicy } from '@/core/navigationPolicy';
+import { isText } from '@/core/isText';
+import {
+  carryOutNavigationDecision,
+  createNavigationPolicy,
+  type NavigationDecision,
+  type NavigationPolicy,
+  type NavigationRequest,
+  type NavigationScreen,
+} from '@/core/navigationPolicy';
 import type { WebViewHandle } from '@/core/types';
 import { readerPlace, type RestoredPage } from '@/core/readerPlace';
 import { cleanUrlAndAppendLabOpts, removeLabOptsBeforeSharing } from '@/core/urlRules';
@@ -45,8 +52,17 @@ function admittedAtFirstDraw(initialUrl: string, keyIndex: TabName): string {
   return CONFIGURED_ADDRESSES.has(initialUrl) ? initialUrl : '';
 }
 
-export function isText(value: unknown): value is string {
-  return typeof value === 'string' && value.length > 0;
+/**
+ * A route parameter as the URL standard writes it, the reading the web view will
+ * give it: "https://www.site.example/a/../b" → "https://www.site.example/b"; "" for a
+ * text that is no absolute URL.
+ */
+function readRouteAddress(text: string): string {
+  try {
+    return new URL(text).href;
+  } catch {
+    return '';
+  }
 }
 
 type Options = {
@@ -92,31 +108,43 @@ export function useAdmittedAddress({ initialUrl, pushUrl, keyIndex, webViewRef, 
 
   const policyRef = useRef<NavigationPolicy | null>(null);
   // Created on first use: the policy remembers its own rewrites for as long as the screen lives.
-  const getPolicy = useCallback((): NavigationPolicy => {
-    policyRef.current ??= createNavigationPolicy({
+  const decide = useCallback(
+    (request: NavigationRequest): NavigationDecision => {
+      policyRef.current ??= createNavigationPolicy({ getWebView: () => webViewRef.current });
+      return policyRef.current(request);
+    },
+    [webViewRef],
+  );
+
+  const screen = useMemo<NavigationScreen>(
+    () => ({
       getWebView: () => webViewRef.current,
       setAttemptedUrl,
       router: appRouter,
       setIsLoginModalVisible,
-    });
-    return policyRef.current;
-  }, [webViewRef, setAttemptedUrl, setIsLoginModalVisible]);
+    }),
+    [webViewRef, setAttemptedUrl, setIsLoginModalVisible],
+  );
+  const carryOut = useCallback(
+    (decision: NavigationDecision) => carryOutNavigationDecision(decision, screen),
+    [screen],
+  );
 
   /**
    * Route parameters can also arrive through the app's own deep links, so an
    * address loads in place only when the publication configured it or the
-   * navigation policy keeps it in the app. The policy may instead have sent the
-   * screen to a rewritten address, or handed the address on (browser, other app).
+   * navigation policy keeps it in the app. The policy may instead send the
+   * screen to a rewritten address, or hand the address on (browser, other app).
    */
   const admit = useCallback(
     (url: string): Admission => {
       if (CONFIGURED_ADDRESSES.has(url)) return 'load';
-      const before = attemptedUrlRef.current;
-      const allowed = getPolicy()({ url });
-      if (attemptedUrlRef.current !== before) return 'rewritten';
-      return allowed ? 'load' : 'handed-off';
+      const decision = decide({ url });
+      if (decision.kind === 'load') return 'load';
+      carryOut(decision);
+      return decision.kind === 'rewrite' ? 'rewritten' : 'handed-off';
     },
-    [getPolicy],
+    [decide, carryOut],
   );
 
   /** Opens the page the reader left, with fresh app-mode parameters; false when it cannot. */
@@ -124,12 +152,13 @@ export function useAdmittedAddress({ initialUrl, pushUrl, keyIndex, webViewRef, 
     (restored: RestoredPage | undefined): boolean => {
       if (!restored) return false;
       const url = cleanUrlAndAppendLabOpts(restored.url);
-      if (admit(url) !== 'load') return false;
+      // Anything but loading in place is left undone: a start opens nothing by itself.
+      if (decide({ url }).kind !== 'load') return false;
       setAttemptedUrl(url);
       restoredScrollRef.current = { url, scrollY: restored.scrollY };
       return true;
     },
-    [admit, setAttemptedUrl],
+    [decide, setAttemptedUrl],
   );
 
   /* eslint-disable react-hooks/set-state-in-effect --
@@ -153,8 +182,11 @@ export function useAdmittedAddress({ initialUrl, pushUrl, keyIndex, webViewRef, 
       setAttemptedUrl(fallbackStartUrl(keyIndex));
       return;
     }
-    const admission = admit(initialUrl);
-    if (admission === 'load') setAttemptedUrl(initialUrl);
+    const startUrl = CONFIGURED_ADDRESSES.has(initialUrl)
+      ? initialUrl
+      : readRouteAddress(initialUrl);
+    const admission = isText(startUrl) ? admit(startUrl) : 'handed-off';
+    if (admission === 'load') setAttemptedUrl(startUrl);
     else if (admission === 'handed-off') {
       reportWebViewError(
         'start address',
@@ -170,10 +202,11 @@ export function useAdmittedAddress({ initialUrl, pushUrl, keyIndex, webViewRef, 
   useEffect(() => {
     if (!isText(pushUrl)) return;
     restoredScrollRef.current = null;
-    const admission = admit(pushUrl);
+    const address = readRouteAddress(pushUrl);
+    const admission = isText(address) ? admit(address) : 'handed-off';
     if (admission === 'handed-off') return;
-    if (admission === 'load') setAttemptedUrl(pushUrl);
-    page.setShareUrl(removeLabOptsBeforeSharing(pushUrl));
+    if (admission === 'load') setAttemptedUrl(address);
+    page.setShareUrl(removeLabOptsBeforeSharing(address));
     // admit is stable for the screen's lifetime.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [pushUrl]);
@@ -183,7 +216,9 @@ export function useAdmittedAddress({ initialUrl, pushUrl, keyIndex, webViewRef, 
     attemptedUrl,
     attemptedUrlRef,
     setAttemptedUrl,
-    getPolicy,
+    decide,
+    carryOut,
+    screen,
     shownKey,
     restoredScrollRef,
   };
