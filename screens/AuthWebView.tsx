@@ -18,6 +18,7 @@ import { useAuthStore } from '@/stores/useAuthStore';
 
 import LoadingIndicator from './LoadingIndicator';
 import type { NavigationState } from './webView/events';
+import { pageDeviceAccessProps } from './webView/pageDeviceAccess';
 
 /** The paywall's login or logout page, chosen by the login state when the sheet opens. */
 export default function AuthWebView() {
@@ -31,6 +32,7 @@ export default function AuthWebView() {
   const logoutPending = useRef(false);
   const lastReport = useRef<LoadReport | null>(null);
   const userAgent = useUserAgent();
+  const [deviceAccess] = useState(() => pageDeviceAccessProps(record));
 
   useEffect(() => {
     if (isLoggedIn && startUrl === record.logoutUrl) logoutPending.current = true;
@@ -84,6 +86,7 @@ export default function AuthWebView() {
       onNavigationStateChange={handleNavigationStateChange}
       onShouldStartLoadWithRequest={handleLoginSheetRequest}
       testID="auth-webview"
+      {...deviceAccess}
     />
   );
 }

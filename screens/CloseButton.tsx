@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { getTheme } from '@/config/getConfig';
+import { getPalette } from '@/config/palette';
 import { t } from '@/core/i18n';
 
-const theme = getTheme();
+const palette = getPalette();
 
 export type CloseButtonProps = {
   onPress: () => void;
@@ -34,5 +34,5 @@ export const closeButtonBox = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  glyph: { color: theme.colors.slate900 },
+  glyph: { color: palette.text },
 });

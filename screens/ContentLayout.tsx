@@ -1,16 +1,16 @@
 import { Stack } from 'expo-router';
 
-import { getTheme } from '@/config/getConfig';
+import { getPalette } from '@/config/palette';
 import { t } from '@/core/i18n';
 
-const theme = getTheme();
+const palette = getPalette();
 
 export default function ContentLayout() {
   return (
     <Stack
       screenOptions={{
-        headerStyle: { backgroundColor: theme.colors.headerBackgroundColor },
-        headerTintColor: theme.colors.headerTextColor,
+        headerStyle: { backgroundColor: palette.header },
+        headerTintColor: palette.headerText,
       }}
     >
       <Stack.Screen name="index" options={{ title: t('content') }} />

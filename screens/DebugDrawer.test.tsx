@@ -98,7 +98,7 @@ describe('with an unrelated cookie and a subscriber cookie', () => {
       color: '#155724',
       fontWeight: 'bold',
     });
-    expect(screen.getByText('✅ Found')).toHaveStyle({ color: '#28a745', fontWeight: 'bold' });
+    expect(screen.getByText('✅ Found')).toHaveStyle({ color: '#218838', fontWeight: 'bold' });
     expect(screen.getByText('❌ Not Found')).toBeOnTheScreen();
   });
 

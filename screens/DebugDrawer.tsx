@@ -12,6 +12,7 @@ import {
   PAYWALL_TOKEN,
   splitCookieParts,
 } from '@/core/cookieDiagnostics';
+import { getPalette } from '@/config/palette';
 import { doHapticFeedbackAndLogError } from '@/core/feedback';
 import * as log from '@/core/log';
 import { showAlert } from '@/platform/alerts';
@@ -168,6 +169,7 @@ export default function DebugDrawer({ debugInfo, showDebugInfo }: DebugDrawerPro
 }
 
 const MONOSPACE = 'monospace';
+const palette = getPalette();
 
 const styles = StyleSheet.create({
   safeArea: {
@@ -215,11 +217,11 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
   found: {
-    color: '#28a745',
+    color: palette.debugFound,
     fontWeight: 'bold',
   },
   notFound: {
-    color: '#dc3545',
+    color: palette.debugMissing,
     fontWeight: 'bold',
   },
   button: {
@@ -227,7 +229,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 14,
     borderRadius: 8,
-    backgroundColor: '#007aff',
+    backgroundColor: palette.debugButton,
     alignItems: 'center',
   },
   buttonText: {

@@ -3,6 +3,7 @@ import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'reac
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isWebViewTabName } from '@/config/getConfig';
+import { getPalette } from '@/config/palette';
 import type { TabName } from '@/config/types';
 import { t } from '@/core/i18n';
 import * as log from '@/core/log';
@@ -25,7 +26,7 @@ export type ErrorComponentProps = {
 export const REPORT_MAX_LENGTH = 500;
 export const REPORT_SEND_DELAY_MS = 1000;
 
-const SLATE = '#0F172A';
+const palette = getPalette();
 const errorImage = require('@/assets/images/error-image.png');
 
 /**
@@ -144,7 +145,7 @@ function ReportSheet({ visible, onClose, isWebViewError }: ReportSheetProps) {
           numberOfLines={4}
           textAlignVertical="top"
           placeholder={t('error.reportModal.boxPlaceholder')}
-          placeholderTextColor="#999"
+          placeholderTextColor={palette.placeholder}
           maxLength={REPORT_MAX_LENGTH}
           value={reportText}
           onChangeText={(text) => setReportText(limitReportText(text))}
@@ -259,8 +260,15 @@ export default function ErrorComponent({
 }
 
 const styles = StyleSheet.create({
-  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#fff' },
-  fill: { flex: 1, backgroundColor: '#fff' },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: palette.screen,
+  },
+  fill: { flex: 1, backgroundColor: palette.screen },
   safeArea: { flex: 1 },
   content: {
     flex: 1,
@@ -272,12 +280,12 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 24,
     fontWeight: 'bold',
-    color: SLATE,
+    color: palette.text,
     textAlign: 'center',
     marginTop: 16,
   },
-  message: { fontSize: 16, color: '#334155', textAlign: 'center', marginTop: 12 },
-  detail: { fontSize: 12, fontFamily: 'monospace', color: '#64748B', marginTop: 4 },
+  message: { fontSize: 16, color: palette.secondaryText, textAlign: 'center', marginTop: 12 },
+  detail: { fontSize: 12, fontFamily: 'monospace', color: palette.mutedText, marginTop: 4 },
   buttonRow: { flexDirection: 'row', gap: 12, marginTop: 20, alignSelf: 'stretch' },
   rowButton: { flex: 1 },
   button: {
@@ -288,12 +296,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: SLATE,
+    borderColor: palette.darkButton,
   },
-  filled: { backgroundColor: SLATE },
-  outlined: { backgroundColor: '#fff' },
-  filledLabel: { color: '#fff', fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  outlinedLabel: { color: SLATE, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  filled: { backgroundColor: palette.darkButton },
+  outlined: { backgroundColor: palette.screen },
+  filledLabel: {
+    color: palette.onDarkButton,
+    fontSize: 16,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+  outlinedLabel: { color: palette.text, fontSize: 16, fontWeight: '600', textAlign: 'center' },
   divider: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -301,24 +314,36 @@ const styles = StyleSheet.create({
     gap: 8,
     marginVertical: 20,
   },
-  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#CBD5E1' },
-  dividerText: { fontSize: 14, color: '#64748B' },
-  sheet: { flex: 1, backgroundColor: '#fff', paddingHorizontal: 20 },
+  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: palette.line },
+  dividerText: { fontSize: 14, color: palette.mutedText },
+  sheet: { flex: 1, backgroundColor: palette.screen, paddingHorizontal: 20 },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  sheetTitle: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: SLATE },
-  sheetDescription: { fontSize: 15, color: '#334155', marginTop: 8 },
-  boxHeading: { fontSize: 15, fontWeight: '600', color: SLATE, marginTop: 20, marginBottom: 8 },
+  sheetTitle: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: palette.text,
+  },
+  sheetDescription: { fontSize: 15, color: palette.secondaryText, marginTop: 8 },
+  boxHeading: {
+    fontSize: 15,
+    fontWeight: '600',
+    color: palette.text,
+    marginTop: 20,
+    marginBottom: 8,
+  },
   box: {
     minHeight: 4 * 22 + 24,
     borderWidth: 1,
-    borderColor: '#CBD5E1',
+    borderColor: palette.line,
     borderRadius: 8,
     padding: 12,
     fontSize: 16,
     lineHeight: 22,
-    color: SLATE,
+    color: palette.text,
   },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: '#64748B', marginTop: 4 },
+  counter: { alignSelf: 'flex-end', fontSize: 12, color: palette.mutedText, marginTop: 4 },
   sendButton: { alignSelf: 'stretch', marginTop: 20 },
   sending: { opacity: 0.6 },
 });

@@ -1,12 +1,12 @@
 import { Pressable } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { getTheme } from '@/config/getConfig';
+import { getPalette } from '@/config/palette';
 import { t } from '@/core/i18n';
 
 import QuarroIcon, { HEADER_ICON_SET } from './QuarroIcon';
 
-const theme = getTheme();
+const palette = getPalette();
 
 /** Room around an icon-only header button, so a thumb finds it. */
 export const HEADER_HIT_SLOP = 10;
@@ -51,7 +51,7 @@ export default function HeaderButton({ name, testID, size, onPress, style }: Hea
         iconSet={HEADER_ICON_SET}
         iconName={ICONS[name]}
         size={size}
-        color={theme.colors.headerTextColor}
+        color={palette.headerText}
       />
     </Pressable>
   );

@@ -2,6 +2,10 @@ import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { getPalette } from '@/config/palette';
+
+const palette = getPalette();
+
 export type ListViewItemProps = {
   index: number;
   label: string;
@@ -35,9 +39,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     padding: 10,
-    backgroundColor: '#fff',
+    backgroundColor: palette.row,
     borderBottomWidth: 1,
-    borderBottomColor: '#cfd1cf',
+    borderBottomColor: palette.rowSeparator,
   },
   first: {
     borderTopLeftRadius: 10,
@@ -49,5 +53,6 @@ const styles = StyleSheet.create({
   label: {
     flex: 1,
     fontSize: 18,
+    color: palette.rowText,
   },
 });

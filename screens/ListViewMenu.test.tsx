@@ -88,7 +88,7 @@ it('offers the browser for an external entry, marked with the external-link icon
   await renderSettled(<ListViewMenu groups={GROUPS} />);
   const icons = screen.UNSAFE_getAllByType(FontAwesome as never);
   expect(icons).toHaveLength(1);
-  expect(icons[0].props).toMatchObject({ name: 'external-link', size: 18, color: 'black' });
+  expect(icons[0].props).toMatchObject({ name: 'external-link', size: 18, color: '#000' });
   expect(screen.getByTestId('content-external-icon-0-1')).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('link', { name: 'Arkiv' }));

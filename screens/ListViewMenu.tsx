@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getConfig } from '@/config/getConfig';
+import { getPalette } from '@/config/palette';
 import type { MenuEntry, MenuGroup } from '@/config/types';
 import { showExternalBrowserAlert } from '@/core/feedback';
 import { useAppRouter } from '@/platform/router';
@@ -56,7 +57,7 @@ export default function ListViewMenu({
                   <FontAwesome
                     name="external-link"
                     size={18}
-                    color="black"
+                    color={getPalette().rowIcon}
                     testID={`content-external-icon-${groupIndex}-${index}`}
                   />
                 )}

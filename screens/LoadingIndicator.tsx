@@ -1,14 +1,14 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { getTheme } from '@/config/getConfig';
+import { getPalette } from '@/config/palette';
 
-const theme = getTheme();
+const palette = getPalette();
 
 /** Covers its parent on white with a centred spinner in the brand colour. */
 export default function LoadingIndicator() {
   return (
     <View style={styles.cover} testID="loading-indicator">
-      <ActivityIndicator color={theme.colors.primary} />
+      <ActivityIndicator color={palette.spinner} />
     </View>
   );
 }
@@ -20,7 +20,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: '#fff',
+    backgroundColor: palette.screen,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,7 +2,8 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getConfig, getTheme } from '@/config/getConfig';
+import { getConfig } from '@/config/getConfig';
+import { getPalette } from '@/config/palette';
 import { t } from '@/core/i18n';
 import * as log from '@/core/log';
 import { handleEnableNotifications, handleLater, onboardingContent } from '@/core/onboarding';
@@ -15,7 +16,7 @@ const logo = require('@/assets/images/onboarding-logo.png');
 /** The first-run screen that asks for notifications; the root layout shows it until onboarded. */
 export default function OnboardingSlide() {
   const content = onboardingContent(getConfig());
-  const { colors } = getTheme();
+  const palette = getPalette();
   const Drawing = content.drawing === 'quillheim' ? OnboardingQuillheim : OnboardingSvg;
 
   // Every push request has a time limit, so the button always comes back.
@@ -54,11 +55,11 @@ export default function OnboardingSlide() {
         testID="onboarding-logo"
       />
       <View style={styles.section}>
-        <Text style={[styles.title, { color: colors.slate900 }]} accessibilityRole="header">
+        <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
           {content.title}
         </Text>
         {content.subtitle ? (
-          <Text style={[styles.subtitle, { color: colors.slate900 }]}>{content.subtitle}</Text>
+          <Text style={[styles.subtitle, { color: palette.text }]}>{content.subtitle}</Text>
         ) : null}
       </View>
       <View
@@ -78,18 +79,18 @@ export default function OnboardingSlide() {
           accessibilityState={{ busy, disabled: busy }}
           style={({ pressed }) => [
             styles.enableButton,
-            { backgroundColor: colors.primary, opacity: pressed || busy ? 0.8 : 1 },
+            { backgroundColor: palette.primaryButton, opacity: pressed || busy ? 0.8 : 1 },
           ]}
         >
           {busy ? (
-            <ActivityIndicator color="#fff" testID="onboarding-enable-working" />
+            <ActivityIndicator color={palette.onPrimaryButton} testID="onboarding-enable-working" />
           ) : (
             <Text style={styles.enableLabel}>{content.enableLabel}</Text>
           )}
         </Pressable>
         {failed ? (
           <Text
-            style={[styles.failure, { color: colors.slate900 }]}
+            style={[styles.failure, { color: palette.text }]}
             accessibilityLiveRegion="polite"
             testID="onboarding-enable-failed"
           >
@@ -103,7 +104,7 @@ export default function OnboardingSlide() {
           hitSlop={8}
           style={styles.laterButton}
         >
-          <Text style={[styles.laterLabel, { color: colors.slate900 }]}>{content.laterLabel}</Text>
+          <Text style={[styles.laterLabel, { color: palette.text }]}>{content.laterLabel}</Text>
         </Pressable>
       </View>
     </SafeAreaView>
@@ -113,7 +114,7 @@ export default function OnboardingSlide() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: getPalette().screen,
     alignItems: 'center',
     paddingHorizontal: 16,
   },
@@ -130,7 +131,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  enableLabel: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  enableLabel: { color: getPalette().onPrimaryButton, fontSize: 16, fontWeight: '600' },
   failure: { fontSize: 14, textAlign: 'center', marginTop: 12 },
   laterButton: { marginTop: 16, minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
   laterLabel: { fontSize: 14 },

@@ -2,14 +2,17 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getTheme } from '@/config/getConfig';
+import { getPalette } from '@/config/palette';
 import type { TabName } from '@/config/types';
 import { PAGE_SCRIPT } from '@/core/pageBridge';
 import type { WebViewHandle } from '@/core/types';
 import { useUserAgent } from '@/core/useUserAgent';
 import { WebView } from '@/platform/WebView';
+import { useConnectionStore } from '@/stores/useConnectionStore';
 
+import { pageDeviceAccessProps } from './webView/pageDeviceAccess';
 import { useAdmittedAddress } from './webView/useAdmittedAddress';
+import { useKeptPageReload } from './webView/useKeptPageReload';
 import { useHardwareBack, useReloadOnLogin } from './webView/usePageControls';
 import { useShareAction } from './webView/useShareAction';
 import { useShownPage } from './webView/useShownPage';
@@ -27,7 +30,7 @@ export type QuarroWebViewProps = {
   showStackHeader?: boolean;
 };
 
-const theme = getTheme();
+const palette = getPalette();
 
 export default function QuarroWebView({
   initialUrl,
@@ -69,18 +72,22 @@ export default function QuarroWebView({
     onRendererGone,
   });
 
+  const isOffline = useConnectionStore((s) => s.isOffline);
+  const reloadShownPage = useKeptPageReload(webViewRef, handlers.failedRef, page.hasLoadedOnce);
+  const onHeaderRefresh = useCallback(() => void reloadShownPage(), [reloadShownPage]);
+
   const onPullToRefresh = useCallback(() => {
-    const webView = webViewRef.current;
-    if (!pullToRefreshEnabled || !webView) return;
+    if (!pullToRefreshEnabled || !webViewRef.current) return;
     setRefreshing(true);
-    webView.reload();
-  }, [pullToRefreshEnabled, setRefreshing]);
+    if (!reloadShownPage()) setRefreshing(false);
+  }, [pullToRefreshEnabled, setRefreshing, reloadShownPage]);
 
   const setWebViewRef = useCallback((instance: WebViewHandle | null) => {
     webViewRef.current = instance;
   }, []);
 
   const source = useMemo(() => ({ uri: attemptedUrl }), [attemptedUrl]);
+  const deviceAccess = useMemo(() => pageDeviceAccessProps(), []);
 
   return (
     <SafeAreaView style={styles.safeArea} edges={showStackHeader ? [] : ['top']}>
@@ -91,7 +98,7 @@ export default function QuarroWebView({
             showRefreshButton
             showShareButton={isArticle}
             onBackPress={goBack}
-            onRefresh={reload}
+            onRefresh={onHeaderRefresh}
             onSharePress={onSharePress}
           />
         )}
@@ -103,7 +110,7 @@ export default function QuarroWebView({
               refreshing={refreshing}
               enabled={pullToRefreshEnabled}
               onRefresh={onPullToRefresh}
-              colors={[theme.colors.primary]}
+              colors={[palette.spinner]}
             />
           }
         >
@@ -114,6 +121,7 @@ export default function QuarroWebView({
               testID="publication-webview"
               source={source}
               userAgent={userAgent}
+              cacheMode={cacheModeFor(isOffline)}
               originWhitelist={ORIGIN_WHITELIST}
               javaScriptEnabled
               injectedJavaScript={PAGE_SCRIPT}
@@ -133,6 +141,7 @@ export default function QuarroWebView({
               onError={handlers.handleOnError}
               onContentProcessDidTerminate={reload}
               onRenderProcessGone={handlers.handleRenderProcessGone}
+              {...deviceAccess}
             />
           ) : null}
         </ScrollView>
@@ -143,8 +152,18 @@ export default function QuarroWebView({
 
 const ORIGIN_WHITELIST = ['*'];
 
+/**
+ * Offline, a page the web view has in its cache opens from there, however old
+ * (WebSettings.LOAD_CACHE_ELSE_NETWORK); online the site's cache headers rule
+ * again. react-native-webview sets it on Android only
+ * (RNCWebViewManagerImpl.kt setCacheMode).
+ */
+function cacheModeFor(isOffline: boolean) {
+  return isOffline ? 'LOAD_CACHE_ELSE_NETWORK' : 'LOAD_DEFAULT';
+}
+
 const styles = StyleSheet.create({
-  safeArea: { flex: 1, backgroundColor: theme.colors.headerBackgroundColor },
+  safeArea: { flex: 1, backgroundColor: palette.header },
   container: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
   scroll: { flex: 1 },
   scrollContent: { flex: 1 },

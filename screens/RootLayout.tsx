@@ -5,9 +5,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { getConfig, getTheme, isWebViewTabName } from '@/config/getConfig';
+import { getPalette } from '@/config/palette';
 import type { TabName } from '@/config/types';
+import { useConnectionWatch } from '@/core/connection';
 import { useLifecycleChecks } from '@/core/lifecycle';
 import { useNotificationObserver } from '@/core/notificationRouting';
+import { readerPlace, useReaderPlace } from '@/core/readerPlace';
 import { useNotificationsStore } from '@/stores/useNotificationsStore';
 import { useUIStore } from '@/stores/useUIStore';
 
@@ -17,6 +20,7 @@ import QuarroIcon from './QuarroIcon';
 
 const record = getConfig();
 const theme = getTheme();
+const palette = getPalette();
 
 type TabPressEvent = { preventDefault(): void };
 type TabNavigation = { isFocused(): boolean };
@@ -24,7 +28,9 @@ type TabNavigation = { isFocused(): boolean };
 export default function RootLayout() {
   useNotificationObserver();
   useLifecycleChecks();
+  useConnectionWatch();
   const hasCompletedOnboarding = useNotificationsStore((s) => s.hasCompletedOnboarding);
+  useReaderPlace(hasCompletedOnboarding);
   const incrementKey = useUIStore((s) => s.incrementKey);
 
   // The navigator itself says which tab is shown: notifications, the error
@@ -52,9 +58,15 @@ export default function RootLayout() {
     <SafeAreaProvider>
       {statusBar}
       <Tabs
-        screenOptions={{ headerShown: false, tabBarActiveTintColor: theme.colors.primary }}
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: palette.tabBarActive,
+          tabBarInactiveTintColor: palette.tabBarInactive,
+          tabBarStyle: { backgroundColor: palette.tabBar },
+        }}
         screenListeners={({ route, navigation }) => ({
           tabPress: (event) => handleTabPress(route.name, navigation, event),
+          focus: () => readerPlace().tabShown(route.name as TabName),
         })}
       >
         {record.tabs.map((tab) => (

@@ -1,17 +1,17 @@
 import { Stack } from 'expo-router';
 
-import { getTheme } from '@/config/getConfig';
+import { getPalette } from '@/config/palette';
 import { t } from '@/core/i18n';
 import { stackBackButtonOptions } from '@/platform/stackBackButton';
 
-const theme = getTheme();
+const palette = getPalette();
 
 export default function SettingsLayout() {
   return (
     <Stack
       screenOptions={({ navigation }) => ({
-        headerStyle: { backgroundColor: theme.colors.headerBackgroundColor },
-        headerTintColor: theme.colors.headerTextColor,
+        headerStyle: { backgroundColor: palette.header },
+        headerTintColor: palette.headerText,
         ...stackBackButtonOptions(t('back'), navigation),
       })}
     >

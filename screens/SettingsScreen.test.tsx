@@ -53,7 +53,8 @@ describe('account rows', () => {
     useAuthStore.setState({ isLoggedIn: true });
     render(<SettingsScreen />);
     expect(screen.getByRole('button', { name: 'Logg ut' })).toBeOnTheScreen();
-    expect(screen.getByText('Slett konto')).toHaveStyle({ color: 'red' });
+    // Red, as dark as readable text on white needs.
+    expect(screen.getByText('Slett konto')).toHaveStyle({ color: '#ee0000' });
   });
 
   it('follows a login that happens while the page is open', () => {

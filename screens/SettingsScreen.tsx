@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { getConfig } from '@/config/getConfig';
+import { getPalette } from '@/config/palette';
 import { doHapticFeedbackAndLogError, showToast } from '@/core/feedback';
 import { t } from '@/core/i18n';
 import * as log from '@/core/log';
@@ -16,6 +17,7 @@ import DebugDrawer from './DebugDrawer';
 import { groupedListBlock, groupedListHeading, groupedListPage } from './groupedListStyles';
 import ListViewItem from './ListViewItem';
 
+const palette = getPalette();
 const INFO_PAGE = '/settings/info-page';
 const DEBUG_LONG_PRESS_MS = 3000;
 
@@ -161,7 +163,7 @@ const styles = StyleSheet.create({
   },
   block: {
     ...groupedListBlock,
-    backgroundColor: '#fff',
+    backgroundColor: palette.row,
   },
   notificationsBlock: {
     marginTop: 32,
@@ -177,14 +179,14 @@ const styles = StyleSheet.create({
     marginTop: 50,
   },
   deleteLabel: {
-    color: 'red',
+    color: palette.danger,
   },
   versionArea: {
     marginTop: 10,
   },
   version: {
     textAlign: 'center',
-    color: 'grey',
+    color: palette.versionLabel,
     fontWeight: 'bold',
   },
 });

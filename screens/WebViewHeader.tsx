@@ -1,14 +1,14 @@
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { getTheme } from '@/config/getConfig';
+import { getPalette } from '@/config/palette';
 import { doHapticFeedbackAndLogError } from '@/core/feedback';
 
 import HeaderButton, { type HeaderButtonName } from './HeaderButton';
 
 export { HEADER_HIT_SLOP, headerButtonLabels } from './HeaderButton';
 
-const theme = getTheme();
+const palette = getPalette();
 
 const headerLogo = require('@/assets/images/header-logo.png');
 
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    backgroundColor: theme.colors.headerBackgroundColor,
+    backgroundColor: palette.header,
     // Raised over the page so the page's shadows and overscroll stay beneath it.
     elevation: 4,
     zIndex: 1,

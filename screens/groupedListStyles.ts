@@ -2,12 +2,19 @@
 // rounded blocks of rows, grey headings.
 import type { TextStyle, ViewStyle } from 'react-native';
 
-export const groupedListPage = { flex: 1, backgroundColor: '#e1e3e1' } satisfies ViewStyle;
+import { getPalette } from '@/config/palette';
+
+const palette = getPalette();
+
+export const groupedListPage = {
+  flex: 1,
+  backgroundColor: palette.groupedPage,
+} satisfies ViewStyle;
 
 export const groupedListBlock = { borderRadius: 10, overflow: 'hidden' } satisfies ViewStyle;
 
 export const groupedListHeading = {
-  color: '#8c8f8c',
+  color: palette.groupHeading,
   fontWeight: 'bold',
   fontSize: 16,
   padding: 15,
