@@ -9,7 +9,7 @@ import { WebView } from '@/platform/WebView';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useUIStore } from '@/stores/useUIStore';
 import { androidPageLoad, androidRequestEvent, fireAndroidEvents } from '@/test/androidWebView';
-import { breadcrumbs, exceptions } from '@/test/crashRecorder';
+import { breadcrumbs, exceptions, messages } from '@/test/crashRecorder';
 import { answerDeviceQuestions } from '@/test/answerDeviceQuestions';
 import * as device from '@/test/deferredDeviceInfo';
 import * as haptics from '@/test/fakeHaptics';
@@ -162,6 +162,66 @@ describe('the web view', () => {
     const decide = screen.UNSAFE_getByType(WebView).props.onShouldStartLoadWithRequest;
     expect(decide({ url: undefined })).toBe(true);
     expect(exceptions).toHaveLength(1);
+  });
+});
+
+describe('a render process that Android ends', () => {
+  // RNCWebViewClient.onRenderProcessGone sends didCrash with the web view's
+  // event fields (url from webView.getUrl()), returns true so that the app
+  // lives on, and leaves the dead web view blank for good. Android tells every
+  // web view of the process, so one may hear of it more than once.
+  const PAGE = `${new URL(record.loginUrl).origin}/login/password`;
+  const instanceId = (): string => host().props.messagingModuleName;
+  const gone = (onRenderProcessGone: (event: unknown) => void) =>
+    onRenderProcessGone({ nativeEvent: { didCrash: false, url: PAGE, loading: false } });
+
+  it('gets a new web view at the page it showed, reported once', async () => {
+    renderSheet();
+    await reach(PAGE);
+    const dead = instanceId();
+    const { onRenderProcessGone } = host().props;
+    await act(async () => {
+      gone(onRenderProcessGone);
+      gone(onRenderProcessGone);
+    });
+
+    expect(instanceId()).not.toBe(dead);
+    expect(shownAddress()).toBe(PAGE);
+    expect(isOpen()).toBe(true);
+    expect(messages).toEqual([
+      {
+        message: 'Login sheet web view render process gone',
+        context: {
+          level: 'warning',
+          tags: {
+            component: 'auth-webview',
+            errorType: 'render-process-gone',
+            platform: 'android',
+          },
+          extra: { url: PAGE, didCrash: false },
+        },
+      },
+    ]);
+    expect(breadcrumb('WebView render process gone; creating a new web view')).toMatchObject({
+      level: 'warning',
+      category: 'webview',
+      data: { url: PAGE },
+    });
+
+    // the new web view recovers again when its own process ends
+    await act(async () => gone(host().props.onRenderProcessGone));
+    expect(messages).toHaveLength(2);
+  });
+
+  it('keeps a logout under way: the new web view completes it at the home URL', async () => {
+    renderSheet({ loggedIn: true });
+    await reach(record.logoutUrl);
+    await act(async () => gone(host().props.onRenderProcessGone));
+    expect(shownAddress()).toBe(record.logoutUrl);
+
+    await reach(HOME);
+    expect(isLoggedIn()).toBe(false);
+    expect(isOpen()).toBe(false);
   });
 });
 
