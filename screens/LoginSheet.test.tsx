@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { getConfig } from '@/config/getConfig';
@@ -42,6 +43,20 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/** A phone drawn edge to edge: 24 for the status bar, 48 for the three-button navigation bar. */
+const PHONE = {
+  frame: { x: 0, y: 0, width: 411, height: 914 },
+  insets: { top: 24, bottom: 48, left: 0, right: 0 },
+};
+
+function SheetOnPhone() {
+  return (
+    <SafeAreaProvider initialMetrics={PHONE}>
+      <LoginSheet />
+    </SafeAreaProvider>
+  );
+}
+
 const isOpen = () => useUIStore.getState().isLoginModalVisible;
 const isLoggedIn = () => useAuthStore.getState().isLoggedIn;
 const host = () => screen.getByTestId('auth-webview');
@@ -55,7 +70,7 @@ function open() {
 
 function renderSheet({ loggedIn = false } = {}) {
   useAuthStore.setState({ isLoggedIn: loggedIn });
-  render(<LoginSheet />);
+  render(<SheetOnPhone />);
   open();
 }
 
@@ -84,7 +99,7 @@ async function askToLoad(url: string, lockIdentifier: number): Promise<boolean> 
 
 describe('the sheet', () => {
   it('does not exist while closed', () => {
-    render(<LoginSheet />);
+    render(<SheetOnPhone />);
     expect(screen.queryByTestId('auth-webview')).toBeNull();
   });
 
@@ -96,6 +111,20 @@ describe('the sheet', () => {
       borderTopLeftRadius: 20,
       borderTopRightRadius: 20,
       overflow: 'hidden',
+    });
+  });
+
+  it('is drawn edge to edge and keeps its content above the navigation bar', () => {
+    renderSheet();
+    // Android 15 draws every window edge to edge, a modal too (ReactModalHostView.kt:
+    // navigationBarTranslucent is true whenever edge to edge is on); asked for on
+    // earlier versions as well, so that the sheet is the same everywhere.
+    expect(screen.getByTestId('login-sheet').props).toMatchObject({
+      statusBarTranslucent: true,
+      navigationBarTranslucent: true,
+    });
+    expect(screen.getByTestId('login-sheet-content')).toHaveStyle({
+      paddingBottom: PHONE.insets.bottom,
     });
   });
 
