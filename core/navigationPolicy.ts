@@ -328,7 +328,8 @@ function reencodedQuery(query: string): string {
   return written;
 }
 
-function openStoreLink(url: string): void {
+/** Opens a store details page in the store app when the phone can, else as it is. */
+export function openStoreLink(url: string): void {
   addSentryBreadcrumb('Opening Google Play Store URL', 'info', 'external_link', { url });
   const idAt = url.indexOf('id=');
   let appId = '';

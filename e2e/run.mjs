@@ -11,6 +11,8 @@ import { fileURLToPath } from 'node:url';
 
 import { startPreviewServer } from '../preview/server.mjs';
 import { launchChromium } from '../test/chromium.js';
+import { connectionJourneys } from './connectionFlows.mjs';
+import { deviceJourneys } from './deviceFlows.mjs';
 import { received, resetRecords } from './helpers.mjs';
 import { journeys as siteJourneys } from './journeys.mjs';
 import { readerJourneys } from './readerFlows.mjs';
@@ -27,7 +29,7 @@ function withTimeout(promise, ms, name) {
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
-const journeys = [...siteJourneys, ...readerJourneys];
+const journeys = [...siteJourneys, ...readerJourneys, ...deviceJourneys, ...connectionJourneys];
 const filters = process.argv.slice(2);
 const chosen = journeys.filter(
   (j) => filters.length === 0 || filters.some((f) => j.name.includes(f)),
@@ -48,9 +50,11 @@ try {
   for (const journey of chosen) {
     await resetRecords(server);
     // Each journey is a fresh install: its own storage, cookies and history.
+    // A journey may set what the phone reports: its user agent, its colour scheme.
     const context = await browser.newContext({
       viewport: { width: 412, height: 860 },
       locale: 'nb-NO',
+      ...journey.context,
     });
     const page = await context.newPage();
     const pageErrors = [];

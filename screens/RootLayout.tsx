@@ -7,6 +7,7 @@ import Toast from 'react-native-toast-message';
 import { getConfig, getTheme, isWebViewTabName } from '@/config/getConfig';
 import { getPalette } from '@/config/palette';
 import type { TabName } from '@/config/types';
+import { useConnectionWatch } from '@/core/connection';
 import { useLifecycleChecks } from '@/core/lifecycle';
 import { useNotificationObserver } from '@/core/notificationRouting';
 import { useNotificationsStore } from '@/stores/useNotificationsStore';
@@ -26,6 +27,7 @@ type TabNavigation = { isFocused(): boolean };
 export default function RootLayout() {
   useNotificationObserver();
   useLifecycleChecks();
+  useConnectionWatch();
   const hasCompletedOnboarding = useNotificationsStore((s) => s.hasCompletedOnboarding);
   const incrementKey = useUIStore((s) => s.incrementKey);
 

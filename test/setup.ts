@@ -52,6 +52,9 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 // The app's own purchase notice module exists only in a native build.
 jest.mock('@/platform/externalLinkAccount', () => require('./fakeExternalLinkAccount'));
 
+// expo-network's native module exists only in a native build; a test sets the connection.
+jest.mock('@/platform/network', () => require('./fakeNetwork'));
+
 // Every report and breadcrumb lands in a recorder that tests can read.
 jest.mock('@/platform/crashReporter', () => require('./crashRecorder'));
 
@@ -73,4 +76,9 @@ Object.assign(expoModules.modules, {
 beforeEach(() => {
   require('./crashRecorder').reset();
   require('./fakeCookieJar').cookieJar.reset();
+  require('./fakeNetwork').fakeNetwork.reset();
+  require('@/stores/useConnectionStore').useConnectionStore.setState({
+    isOffline: false,
+    isUnmetered: false,
+  });
 });

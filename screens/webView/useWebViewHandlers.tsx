@@ -1,10 +1,8 @@
 import type { RefObject } from 'react';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
 
 import type { TabName } from '@/config/types';
 import { addSentryBreadcrumb } from '@/core/feedback';
-import * as log from '@/core/log';
 import { handleBridgeMessage, onWebViewLoadEnd } from '@/core/pageBridge';
 import { updateAuthStateInApp } from '@/core/session';
 import type { WebViewHandle } from '@/core/types';
@@ -16,50 +14,18 @@ import {
 } from '@/core/urlRules';
 import { useAuthStore } from '@/stores/useAuthStore';
 
-import ErrorComponent from '../ErrorComponent';
-import LoadingIndicator from '../LoadingIndicator';
 import type { NavigationState, WebViewEvent } from './events';
 import { reportWebViewError } from './report';
 import type { AdmittedAddress } from './useAdmittedAddress';
 import { isText } from './useAdmittedAddress';
+import { useLoadFailure } from './useLoadFailure';
 import type { ShownPage } from './useShownPage';
 
 type LoadEvent = WebViewEvent<'onLoad'>;
-type ErrorEvent = WebViewEvent<'onError'>;
 type MessageEvent = WebViewEvent<'onMessage'>;
 type LoadEndEvent = WebViewEvent<'onLoadEnd'>;
 type OpenWindowEvent = WebViewEvent<'onOpenWindow'>;
 type ShouldStartRequest = WebViewEvent<'onShouldStartLoadWithRequest'>;
-
-const loadErrorMessage = (description: string) =>
-  `Quarro-WebView ErrorComponent triggered: ${description}`;
-
-type LoadErrorProps = {
-  message: string;
-  code: number;
-  errorDomain: string | undefined;
-  retry: () => void;
-  failedTab: TabName;
-};
-
-// One error value per failed load: the error screen reports the value it is
-// given, and it redraws on every change of its own state. Mounted anew (keyed
-// by the failure's count) for each failure the web view reports.
-function LoadError({ message, code, errorDomain, retry, failedTab }: LoadErrorProps) {
-  const [error] = useState(() => new Error(message));
-  return (
-    <View style={[StyleSheet.absoluteFill, styles.cover]}>
-      <ErrorComponent
-        error={error}
-        retry={retry}
-        code={code}
-        errorDomain={errorDomain}
-        isWebViewError
-        failedTab={failedTab}
-      />
-    </View>
-  );
-}
 
 type Options = {
   keyIndex: TabName;
@@ -166,56 +132,6 @@ function usePageEvents({ webViewRef, page, address }: Options) {
   return { handleNavigationStateChange, handleOnLoad, handleLoadEnd, handleOnMessage };
 }
 
-/** A load that failed: its report, the error screen in place of the page, and the spinner. */
-function useLoadFailure({ keyIndex, page, address, reload }: Options) {
-  const { hasLoadedOnce } = page;
-  const { attemptedUrlRef } = address;
-  // Counts the failed loads, so that each one gets its own error screen.
-  const [failedLoads, setFailedLoads] = useState(0);
-
-  const handleOnError = useCallback(
-    (event: ErrorEvent) => {
-      setFailedLoads((n) => n + 1);
-      try {
-        const { description, code, domain } = event.nativeEvent;
-        log.error(new Error(`Quarro-WebView onError prop triggered: ${description}`), {
-          context: {
-            tags: { error_code: code, domain, attempted_url: attemptedUrlRef.current },
-          },
-        });
-      } catch (error) {
-        reportWebViewError('error event', error);
-      }
-    },
-    [attemptedUrlRef],
-  );
-
-  const renderError = useCallback(
-    (errorDomain: string | undefined, errorCode: number, errorDesc: string) => {
-      const message = loadErrorMessage(errorDesc);
-      return (
-        <LoadError
-          key={`${failedLoads}:${message}`}
-          message={message}
-          code={errorCode}
-          errorDomain={errorDomain}
-          retry={reload}
-          failedTab={keyIndex}
-        />
-      );
-    },
-    [failedLoads, reload, keyIndex],
-  );
-
-  // The Android web view shows this on every reload(), not only on the first load.
-  const renderLoading = useCallback(
-    () => (hasLoadedOnce ? <></> : <LoadingIndicator />),
-    [hasLoadedOnce],
-  );
-
-  return { handleOnError, renderError, renderLoading };
-}
-
 /** Where the page wants to go: requests, new windows, and a render process that died. */
 function useRequestHandlers({ webViewRef, page, address, onRendererGone }: Options) {
   const { shownUrlRef } = page;
@@ -275,7 +191,3 @@ function useRequestHandlers({ webViewRef, page, address, onRendererGone }: Optio
 
   return { handleShouldStartLoadWithRequest, handleOpenWindow, handleRenderProcessGone };
 }
-
-const styles = StyleSheet.create({
-  cover: { backgroundColor: '#fff' },
-});
