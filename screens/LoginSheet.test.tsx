@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { getConfig } from '@/config/getConfig';
@@ -16,6 +15,7 @@ import * as device from '@/test/deferredDeviceInfo';
 import * as haptics from '@/test/fakeHaptics';
 import * as linking from '@/test/fakeLinking';
 import * as toast from '@/test/fakeToast';
+import { OnPhone, PHONE } from '@/test/onPhone';
 
 import LoginSheet from './LoginSheet';
 
@@ -43,17 +43,11 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-/** A phone drawn edge to edge: 24 for the status bar, 48 for the three-button navigation bar. */
-const PHONE = {
-  frame: { x: 0, y: 0, width: 411, height: 914 },
-  insets: { top: 24, bottom: 48, left: 0, right: 0 },
-};
-
 function SheetOnPhone() {
   return (
-    <SafeAreaProvider initialMetrics={PHONE}>
+    <OnPhone>
       <LoginSheet />
-    </SafeAreaProvider>
+    </OnPhone>
   );
 }
 
