@@ -7,7 +7,7 @@ import { useUIStore } from '@/stores/useUIStore';
 
 import { addSentryBreadcrumb } from './feedback';
 import * as log from './log';
-import { isAddressUnder, isOfOrigin, originOf, parseAddress } from './origins';
+import { createAddressMatcher, originOf, readAddress, sameOrigin } from './origins';
 import { handleELAPurchase } from './purchase';
 import { clearAuthCookies, LOGIN_GRACE_MS, syncAppStateAccordinglyToCookieState } from './session';
 import type { WebViewHandle } from './types';
@@ -163,30 +163,33 @@ export function cookieNamesOf(cookieText: string): string[] {
 }
 
 /** The sender's origin, never its path (which may carry tokens); "null" like Android for the rest. */
-function originForBreadcrumb(url: unknown): string {
+function originForBreadcrumb(url: unknown, sender: URL | null): string {
   if (typeof url !== 'string' || url === '') return '';
-  return originOf(url) || 'null';
+  return sender?.origin ?? 'null';
 }
+
+const home = readAddress(record.homeUrl);
+const isUnderHome = createAddressMatcher([record.homeUrl]);
 
 /**
  * Only the publication's own pages may steer the app. With the web message listener
- * Android reports the sending frame's origin alone; the old bridge reports the page.
+ * Android reports the sending frame's origin alone ("https://www.site.example", no
+ * path); the old bridge reports the page's address, which must lie under the home URL.
  */
-function isFromPublicationPage(url: unknown): boolean {
-  const parsed = parseAddress(url);
-  if (!parsed) return false;
-  if (parsed.rest === '') return isOfOrigin(url, record.homeUrl);
-  return isAddressUnder(url, record.homeUrl);
+function isFromPublicationPage(url: unknown, sender: URL | null): boolean {
+  if (sender === null || home === null) return false;
+  if (url === sender.origin) return sameOrigin(sender, home);
+  return isUnderHome(sender);
 }
 
 /**
  * Scroll messages only switch pull-to-refresh, so any page the web view shows in the
  * app may send them (beta site, rewritten sister pages); frames of other origins may not.
  */
-function isFromShownPage(url: unknown, ctx: BridgeContext): boolean {
-  if (isFromPublicationPage(url)) return true;
-  const shown = ctx.getShownUrl?.();
-  return typeof shown === 'string' && shown !== '' && isOfOrigin(url, shown);
+function isFromShownPage(url: unknown, sender: URL | null, ctx: BridgeContext): boolean {
+  if (isFromPublicationPage(url, sender)) return true;
+  const shown = readAddress(ctx.getShownUrl?.());
+  return sender !== null && shown !== null && sameOrigin(sender, shown);
 }
 
 const SCROLL_MESSAGES: readonly string[] = ['top', 'not-top'];
@@ -263,12 +266,13 @@ export function handleBridgeMessage(
   try {
     const parsed = parseBridgeMessage(message?.data);
     const isScroll = parsed !== undefined && SCROLL_MESSAGES.includes(parsed.data);
+    const sender = readAddress(message?.url);
     const trusted = isScroll
-      ? isFromShownPage(message?.url, ctx)
-      : isFromPublicationPage(message?.url);
+      ? isFromShownPage(message?.url, sender, ctx)
+      : isFromPublicationPage(message?.url, sender);
     if (!trusted) {
       addSentryBreadcrumb('Bridge message from untrusted page dropped', 'warning', 'webview', {
-        origin: originForBreadcrumb(message?.url),
+        origin: originForBreadcrumb(message?.url, sender),
       });
       return;
     }

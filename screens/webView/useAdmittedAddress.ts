@@ -1,11 +1,18 @@
 import type { RefObject } from 'react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { getConfig } from '@/config/getConfig';
 import { LAB_OPTS } from '@/config/labOpts';
 import type { PublicationRecord, TabName } from '@/config/types';
-import { createNavigationPolicy } from '@/core/navigationPolicy';
-import type { NavigationPolicy } from '@/core/navigationPolicy';
+import { isText } from '@/core/isText';
+import {
+  carryOutNavigationDecision,
+  createNavigationPolicy,
+  type NavigationDecision,
+  type NavigationPolicy,
+  type NavigationRequest,
+  type NavigationScreen,
+} from '@/core/navigationPolicy';
 import type { WebViewHandle } from '@/core/types';
 import { removeLabOptsBeforeSharing } from '@/core/urlRules';
 import { appRouter } from '@/platform/router';
@@ -44,8 +51,17 @@ function admittedAtFirstDraw(initialUrl: string, keyIndex: TabName): string {
   return CONFIGURED_ADDRESSES.has(initialUrl) ? initialUrl : '';
 }
 
-export function isText(value: unknown): value is string {
-  return typeof value === 'string' && value.length > 0;
+/**
+ * A route parameter as the URL standard writes it, the reading the web view will
+ * give it: "https://www.site.example/a/../b" → "https://www.site.example/b"; "" for a
+ * text that is no absolute URL.
+ */
+function readRouteAddress(text: string): string {
+  try {
+    return new URL(text).href;
+  } catch {
+    return '';
+  }
 }
 
 type Options = {
@@ -83,31 +99,43 @@ export function useAdmittedAddress({ initialUrl, pushUrl, keyIndex, webViewRef, 
 
   const policyRef = useRef<NavigationPolicy | null>(null);
   // Created on first use: the policy remembers its own rewrites for as long as the screen lives.
-  const getPolicy = useCallback((): NavigationPolicy => {
-    policyRef.current ??= createNavigationPolicy({
+  const decide = useCallback(
+    (request: NavigationRequest): NavigationDecision => {
+      policyRef.current ??= createNavigationPolicy({ getWebView: () => webViewRef.current });
+      return policyRef.current(request);
+    },
+    [webViewRef],
+  );
+
+  const screen = useMemo<NavigationScreen>(
+    () => ({
       getWebView: () => webViewRef.current,
       setAttemptedUrl,
       router: appRouter,
       setIsLoginModalVisible,
-    });
-    return policyRef.current;
-  }, [webViewRef, setAttemptedUrl, setIsLoginModalVisible]);
+    }),
+    [webViewRef, setAttemptedUrl, setIsLoginModalVisible],
+  );
+  const carryOut = useCallback(
+    (decision: NavigationDecision) => carryOutNavigationDecision(decision, screen),
+    [screen],
+  );
 
   /**
    * Route parameters can also arrive through the app's own deep links, so an
    * address loads in place only when the publication configured it or the
-   * navigation policy keeps it in the app. The policy may instead have sent the
-   * screen to a rewritten address, or handed the address on (browser, other app).
+   * navigation policy keeps it in the app. The policy may instead send the
+   * screen to a rewritten address, or hand the address on (browser, other app).
    */
   const admit = useCallback(
     (url: string): Admission => {
       if (CONFIGURED_ADDRESSES.has(url)) return 'load';
-      const before = attemptedUrlRef.current;
-      const allowed = getPolicy()({ url });
-      if (attemptedUrlRef.current !== before) return 'rewritten';
-      return allowed ? 'load' : 'handed-off';
+      const decision = decide({ url });
+      if (decision.kind === 'load') return 'load';
+      carryOut(decision);
+      return decision.kind === 'rewrite' ? 'rewritten' : 'handed-off';
     },
-    [getPolicy],
+    [decide, carryOut],
   );
 
   /* eslint-disable react-hooks/set-state-in-effect --
@@ -124,8 +152,11 @@ export function useAdmittedAddress({ initialUrl, pushUrl, keyIndex, webViewRef, 
       setAttemptedUrl(fallbackStartUrl(keyIndex));
       return;
     }
-    const admission = admit(initialUrl);
-    if (admission === 'load') setAttemptedUrl(initialUrl);
+    const startUrl = CONFIGURED_ADDRESSES.has(initialUrl)
+      ? initialUrl
+      : readRouteAddress(initialUrl);
+    const admission = isText(startUrl) ? admit(startUrl) : 'handed-off';
+    if (admission === 'load') setAttemptedUrl(startUrl);
     else if (admission === 'handed-off') {
       reportWebViewError(
         'start address',
@@ -140,16 +171,17 @@ export function useAdmittedAddress({ initialUrl, pushUrl, keyIndex, webViewRef, 
 
   useEffect(() => {
     if (!isText(pushUrl)) return;
-    const admission = admit(pushUrl);
+    const address = readRouteAddress(pushUrl);
+    const admission = isText(address) ? admit(address) : 'handed-off';
     if (admission === 'handed-off') return;
-    if (admission === 'load') setAttemptedUrl(pushUrl);
-    page.setShareUrl(removeLabOptsBeforeSharing(pushUrl));
+    if (admission === 'load') setAttemptedUrl(address);
+    page.setShareUrl(removeLabOptsBeforeSharing(address));
     // admit is stable for the screen's lifetime.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [pushUrl]);
   /* eslint-enable react-hooks/set-state-in-effect */
 
-  return { attemptedUrl, attemptedUrlRef, setAttemptedUrl, getPolicy, shownKey };
+  return { attemptedUrl, attemptedUrlRef, setAttemptedUrl, decide, carryOut, screen, shownKey };
 }
 
 export type AdmittedAddress = ReturnType<typeof useAdmittedAddress>;

@@ -3,6 +3,8 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import type { TabName } from '@/config/types';
 import { addSentryBreadcrumb } from '@/core/feedback';
+import { isText } from '@/core/isText';
+import { answerNavigation } from '@/core/navigationPolicy';
 import { handleBridgeMessage, onWebViewLoadEnd } from '@/core/pageBridge';
 import { updateAuthStateInApp } from '@/core/session';
 import type { WebViewHandle } from '@/core/types';
@@ -17,7 +19,6 @@ import { useAuthStore } from '@/stores/useAuthStore';
 import type { NavigationState, WebViewEvent } from './events';
 import { reportWebViewError } from './report';
 import type { AdmittedAddress } from './useAdmittedAddress';
-import { isText } from './useAdmittedAddress';
 import { useLoadFailure } from './useLoadFailure';
 import type { ShownPage } from './useShownPage';
 
@@ -135,19 +136,19 @@ function usePageEvents({ webViewRef, page, address }: Options) {
 /** Where the page wants to go: requests, new windows, and a render process that died. */
 function useRequestHandlers({ webViewRef, page, address, onRendererGone }: Options) {
   const { shownUrlRef } = page;
-  const { attemptedUrlRef, setAttemptedUrl, getPolicy } = address;
+  const { attemptedUrlRef, setAttemptedUrl, decide, carryOut, screen } = address;
 
   const handleShouldStartLoadWithRequest = useCallback(
-    (request: ShouldStartRequest) => {
+    (request: ShouldStartRequest): boolean => {
       try {
         // As it comes: on Android the tap is in hasGesture and isTopFrame, not navigationType.
-        return getPolicy()(request);
+        return answerNavigation(decide(request), screen);
       } catch (error) {
         reportWebViewError('navigation request', error);
         return true;
       }
     },
-    [getPolicy],
+    [decide, screen],
   );
 
   // A new window (target=_blank, window.open) is a tapped link like any other:
@@ -157,20 +158,20 @@ function useRequestHandlers({ webViewRef, page, address, onRendererGone }: Optio
       try {
         const targetUrl = event.nativeEvent.targetUrl;
         if (!isText(targetUrl)) return;
-        const before = attemptedUrlRef.current;
-        const allowed = getPolicy()({ url: targetUrl, navigationType: 'click' });
-        if (!allowed || attemptedUrlRef.current !== before) return;
-        if (targetUrl === before) {
+        const decision = decide({ url: targetUrl, navigationType: 'click' });
+        if (decision.kind !== 'load') {
+          carryOut(decision);
+        } else if (targetUrl === attemptedUrlRef.current) {
           // Setting the value it already holds would load nothing.
           injectJSOnAndroid(webViewRef.current, targetUrl);
-          return;
+        } else {
+          setAttemptedUrl(targetUrl);
         }
-        setAttemptedUrl(targetUrl);
       } catch (error) {
         reportWebViewError('open window', error);
       }
     },
-    [attemptedUrlRef, getPolicy, webViewRef, setAttemptedUrl],
+    [attemptedUrlRef, decide, carryOut, webViewRef, setAttemptedUrl],
   );
 
   const handleRenderProcessGone = useCallback(() => {
