@@ -30,8 +30,10 @@ export function buildPageScript(settings: PageScriptSettings): string {
   var HOME_URL = ${toScriptLiteral(settings.homeUrl)};
   var SETTINGS_DEEP_LINK = ${toScriptLiteral(settings.settingsDeepLink)};
   var TRUSTED_ORIGINS = ${toScriptLiteral([...settings.trustedOrigins])};
-  function post(name) {
-    window.ReactNativeWebView.postMessage(JSON.stringify({ data: name, url: '' }));
+  function post(name, scrollY) {
+    var message = { data: name, url: '' };
+    if (scrollY !== undefined) message.scrollY = scrollY;
+    window.ReactNativeWebView.postMessage(JSON.stringify(message));
   }
   setTimeout(function () {
     var links = document.querySelectorAll('a.login');
@@ -39,7 +41,7 @@ export function buildPageScript(settings: PageScriptSettings): string {
     for (var i = 0; i < links.length; i++) links[i].setAttribute('href', SETTINGS_DEEP_LINK);
   }, ${LOGIN_LINK_DELAY_MS});
   window.addEventListener('scroll', function () {
-    post(window.scrollY === 0 ? 'top' : 'not-top');
+    post(window.scrollY === 0 ? 'top' : 'not-top', Math.round(window.scrollY));
   });
   window.addEventListener('message', function (event) {
     if (TRUSTED_ORIGINS.indexOf(event.origin) === -1) return;
@@ -91,6 +93,20 @@ export const PAGE_SCRIPT = buildPageScript(BUILD_PAGE_SCRIPT_SETTINGS);
 /** The cookie checker, run at the end of every load. */
 export const COOKIE_CHECKER_SCRIPT = buildCookieCheckerScript();
 
+/**
+ * Scrolls the page to `scrollY` CSS pixels from its top, or to its end when it
+ * is shorter now: `buildScrollRestoreScript(1840)` on a page 1200 high in a
+ * window of 800 lands at 400.
+ */
+export function buildScrollRestoreScript(scrollY: number): string {
+  const target = isPosition(scrollY) ? Math.round(scrollY) : 0;
+  return `(function () {
+  var end = Math.max(0, document.documentElement.scrollHeight - window.innerHeight);
+  window.scrollTo(0, Math.min(${target}, end));
+})();
+true;`;
+}
+
 export type LoadEndContext = {
   getWebView(): WebViewHandle | null;
   setRefreshing(value: boolean): void;
@@ -117,6 +133,8 @@ export type BridgeContext = {
   getShownUrl?(): string;
   /** The auth values as the screen last read them. */
   getAuthSnapshot(): { isLoggedIn: boolean; justLoggedInTimestamp: number };
+  /** The shown page has scrolled to `scrollY` CSS pixels from its top. */
+  setScrollPosition?(scrollY: number): void;
 };
 
 /** A bridge message as a page posts it, after the checks that it is one. */
@@ -125,6 +143,8 @@ export type BridgeMessage = {
   cookies?: string;
   url: string;
   source?: string;
+  /** With "top" and "not-top": the page's scroll position in CSS pixels. */
+  scrollY?: number;
 };
 
 /**
@@ -147,7 +167,12 @@ export function parseBridgeMessage(text: string): BridgeMessage | undefined {
     cookies: typeof fields.cookies === 'string' ? fields.cookies : undefined,
     url: typeof fields.url === 'string' ? fields.url : '',
     source: typeof fields.source === 'string' ? fields.source : undefined,
+    scrollY: isPosition(fields.scrollY) ? fields.scrollY : undefined,
   };
+}
+
+function isPosition(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0;
 }
 
 /**
@@ -282,10 +307,9 @@ export function handleBridgeMessage(
     }
     switch (parsed.data) {
       case 'top':
-        ctx.setPullToRefreshEnabled(true);
-        return;
       case 'not-top':
-        ctx.setPullToRefreshEnabled(false);
+        ctx.setPullToRefreshEnabled(parsed.data === 'top');
+        if (parsed.scrollY !== undefined) ctx.setScrollPosition?.(parsed.scrollY);
         return;
       case 'cookiesUpdate':
         handleCookiesUpdate(parsed, ctx);

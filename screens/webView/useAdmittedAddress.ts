@@ -13,8 +13,10 @@ import {
   type NavigationRequest,
   type NavigationScreen,
 } from '@/core/navigationPolicy';
+import { isAddressUnder } from '@/core/origins';
 import type { WebViewHandle } from '@/core/types';
-import { removeLabOptsBeforeSharing } from '@/core/urlRules';
+import { readerPlace, type RestoredPage } from '@/core/readerPlace';
+import { cleanUrlAndAppendLabOpts, removeLabOptsBeforeSharing } from '@/core/urlRules';
 import { appRouter } from '@/platform/router';
 import { useUIStore } from '@/stores/useUIStore';
 
@@ -39,7 +41,7 @@ const CONFIGURED_ADDRESSES = configuredAddresses(record);
 /** Where a screen starts when the address it was given may not be shown in the app. */
 function fallbackStartUrl(keyIndex: TabName): string {
   const tabUrl = record.tabs.find((tab) => tab.name === keyIndex)?.tabUrl;
-  if (tabUrl && tabUrl.startsWith(record.homeUrl)) return tabUrl;
+  if (tabUrl && isAddressUnder(tabUrl, record.homeUrl)) return tabUrl;
   return `${record.homeUrl}?${LAB_OPTS}`;
 }
 
@@ -84,7 +86,10 @@ export function useAdmittedAddress({ initialUrl, pushUrl, keyIndex, webViewRef, 
   // A configured address, or none at all, needs no navigation policy: the web
   // view gets it when it first draws, and the first page is asked for at once.
   const [attemptedUrl, setAttemptedUrlState] = useState(() =>
-    admittedAtFirstDraw(initialUrl, keyIndex),
+    // The page the reader left passes the navigation policy first, like any address.
+    readerPlace().hasRestoredPage(keyIndex) && !isText(pushUrl)
+      ? ''
+      : admittedAtFirstDraw(initialUrl, keyIndex),
   );
   const attemptedUrlRef = useRef(attemptedUrl);
   // The counter value the shown web view was made for. It follows the tab's
@@ -96,6 +101,11 @@ export function useAdmittedAddress({ initialUrl, pushUrl, keyIndex, webViewRef, 
     attemptedUrlRef.current = url;
     setAttemptedUrlState(url);
   }, []);
+
+  // The page the reader left this tab on, loading as the start address, with
+  // the position to scroll back to once it has loaded.
+  const restoredScrollRef = useRef<RestoredPage | null>(null);
+  const firstStartRef = useRef(true);
 
   const policyRef = useRef<NavigationPolicy | null>(null);
   // Created on first use: the policy remembers its own rewrites for as long as the screen lives.
@@ -138,15 +148,36 @@ export function useAdmittedAddress({ initialUrl, pushUrl, keyIndex, webViewRef, 
     [decide, carryOut],
   );
 
+  /** Opens the page the reader left, with fresh app-mode parameters; false when it cannot. */
+  const restorePlace = useCallback(
+    (restored: RestoredPage | undefined): boolean => {
+      if (!restored) return false;
+      const url = cleanUrlAndAppendLabOpts(restored.url);
+      // Anything but loading in place is left undone: a start opens nothing by itself.
+      if (decide({ url }).kind !== 'load') return false;
+      setAttemptedUrl(url);
+      restoredScrollRef.current = { url, scrollY: restored.scrollY };
+      return true;
+    },
+    [decide, setAttemptedUrl],
+  );
+
   /* eslint-disable react-hooks/set-state-in-effect --
      The start and notification addresses pass the navigation policy, which
      acts on the device, so they are applied after the screen has drawn. */
   // The tab's counter: a new web view at the start address, without history.
   useEffect(() => {
+    restoredScrollRef.current = null;
     if (webViewKey !== shownKey) {
       webViewRef.current = null;
       page.startOver();
       setShownKey(webViewKey);
+    }
+    const firstStart = firstStartRef.current;
+    firstStartRef.current = false;
+    // Only when the app's code starts: a restart by the tab or "Til forsiden" goes to the start.
+    if (firstStart && restorePlace(readerPlace().takeRestoredPage(keyIndex, isText(pushUrl)))) {
+      return;
     }
     if (!isText(initialUrl)) {
       setAttemptedUrl(fallbackStartUrl(keyIndex));
@@ -171,6 +202,7 @@ export function useAdmittedAddress({ initialUrl, pushUrl, keyIndex, webViewRef, 
 
   useEffect(() => {
     if (!isText(pushUrl)) return;
+    restoredScrollRef.current = null;
     const address = readRouteAddress(pushUrl);
     const admission = isText(address) ? admit(address) : 'handed-off';
     if (admission === 'handed-off') return;
@@ -181,7 +213,16 @@ export function useAdmittedAddress({ initialUrl, pushUrl, keyIndex, webViewRef, 
   }, [pushUrl]);
   /* eslint-enable react-hooks/set-state-in-effect */
 
-  return { attemptedUrl, attemptedUrlRef, setAttemptedUrl, decide, carryOut, screen, shownKey };
+  return {
+    attemptedUrl,
+    attemptedUrlRef,
+    setAttemptedUrl,
+    decide,
+    carryOut,
+    screen,
+    shownKey,
+    restoredScrollRef,
+  };
 }
 
 export type AdmittedAddress = ReturnType<typeof useAdmittedAddress>;

@@ -5,7 +5,8 @@ import type { TabName } from '@/config/types';
 import { addSentryBreadcrumb } from '@/core/feedback';
 import { isText } from '@/core/isText';
 import { answerNavigation } from '@/core/navigationPolicy';
-import { handleBridgeMessage, onWebViewLoadEnd } from '@/core/pageBridge';
+import { buildScrollRestoreScript, handleBridgeMessage, onWebViewLoadEnd } from '@/core/pageBridge';
+import { readerPlace } from '@/core/readerPlace';
 import { updateAuthStateInApp } from '@/core/session';
 import type { WebViewHandle } from '@/core/types';
 import {
@@ -48,10 +49,10 @@ export function useWebViewHandlers(options: Options) {
 }
 
 /** What the shown page reports: its state, its loads and the bridge's messages. */
-function usePageEvents({ webViewRef, page, address }: Options) {
+function usePageEvents({ keyIndex, webViewRef, page, address }: Options) {
   const { setCanGoBack, setIsArticle, setShareUrl, setRefreshing, shownUrlRef } = page;
   const { setHasLoadedOnce, setPullToRefreshEnabled } = page;
-  const { setAttemptedUrl } = address;
+  const { setAttemptedUrl, restoredScrollRef } = address;
 
   const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
   const justLoggedInTimestamp = useAuthStore((s) => s.justLoggedInTimestamp);
@@ -65,6 +66,7 @@ function usePageEvents({ webViewRef, page, address }: Options) {
       try {
         setCanGoBack(state.canGoBack);
         shownUrlRef.current = state.url;
+        readerPlace().pageShown(keyIndex, state.url);
         if (isArticleUrl(state.url)) {
           setIsArticle(true);
           setShareUrl(removeLabOptsBeforeSharing(state.url));
@@ -76,7 +78,7 @@ function usePageEvents({ webViewRef, page, address }: Options) {
         reportWebViewError('navigation state change', error);
       }
     },
-    [setCanGoBack, shownUrlRef, setIsArticle, setShareUrl],
+    [keyIndex, setCanGoBack, shownUrlRef, setIsArticle, setShareUrl],
   );
 
   const handleOnLoad = useCallback(
@@ -100,7 +102,7 @@ function usePageEvents({ webViewRef, page, address }: Options) {
   );
 
   const handleLoadEnd = useCallback(
-    (_event: LoadEndEvent) => {
+    (event: LoadEndEvent) => {
       setHasLoadedOnce(true);
       try {
         onWebViewLoadEnd({ getWebView: () => webViewRef.current, setRefreshing });
@@ -108,8 +110,18 @@ function usePageEvents({ webViewRef, page, address }: Options) {
         setRefreshing(false);
         reportWebViewError('load end', error);
       }
+      try {
+        // The page the reader left, now loaded: back to where they were, once.
+        const restored = restoredScrollRef.current;
+        restoredScrollRef.current = null;
+        if (restored && restored.scrollY > 0 && event.nativeEvent.url === restored.url) {
+          webViewRef.current?.injectJavaScript(buildScrollRestoreScript(restored.scrollY));
+        }
+      } catch (error) {
+        reportWebViewError('scroll restore', error);
+      }
     },
-    [setHasLoadedOnce, webViewRef, setRefreshing],
+    [setHasLoadedOnce, webViewRef, setRefreshing, restoredScrollRef],
   );
 
   const handleOnMessage = useCallback(
@@ -121,13 +133,14 @@ function usePageEvents({ webViewRef, page, address }: Options) {
             setPullToRefreshEnabled,
             getShownUrl: () => shownUrlRef.current,
             getAuthSnapshot: () => authSnapshotRef.current,
+            setScrollPosition: (scrollY) => readerPlace().scrolled(keyIndex, scrollY),
           },
         );
       } catch (error) {
         reportWebViewError('message', error);
       }
     },
-    [setPullToRefreshEnabled, shownUrlRef],
+    [keyIndex, setPullToRefreshEnabled, shownUrlRef],
   );
 
   return { handleNavigationStateChange, handleOnLoad, handleLoadEnd, handleOnMessage };
