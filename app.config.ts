@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { z } from 'zod';
 
+import { buildPagePermissions } from './config/buildPageAccess';
 import buildProfiles from './config/buildProfiles.json';
 import publicationKeys from './config/publicationKeys.json';
 import type { BuildSettings } from './config/buildSettings';
@@ -202,6 +203,8 @@ const { version, buildNumber, pushProjectId } = settings;
 // names it in GOOGLE_SERVICES_JSON or puts it at the publication's own path.
 const googleServicesFile = firebaseConfigFile(publication);
 const icons = publicationIcons(publication);
+// Location, camera and microphone for the publication's pages, when its record asks.
+const pagePermissions = buildPagePermissions(publication);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -223,12 +226,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         }
       : {}),
     versionCode: Number(buildNumber),
-    // The template asks for drawing over other apps and for shared storage; the
-    // app needs neither, and a store review asks why they are there.
+    ...(pagePermissions.declared.length > 0 ? { permissions: pagePermissions.declared } : {}),
+    // The template asks for drawing over other apps and for reading shared
+    // storage; the app needs neither, and a store review asks why they are there.
+    // Writing it is declared up to Android 9 only, for downloads
+    // (plugins/withLegacyDownloadPermission). Location, camera and microphone are
+    // removed unless the record lets its pages ask: undeclared, the web view's
+    // request for them is refused by the system without a prompt.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
+      ...pagePermissions.removed,
     ],
     ...(googleServicesFile ? { googleServicesFile } : {}),
     intentFilters: [
@@ -264,6 +272,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-updates',
     'expo-secure-store',
     './plugins/withStoreQueries',
+    './plugins/withLegacyDownloadPermission',
     './plugins/withReleaseSigning',
     ['./plugins/withIconFonts', { publication }],
     [

@@ -282,14 +282,48 @@ describe('app config', () => {
 
   it('keeps permissions a store review would question out of the manifest, and adds the store query and release signing', () => {
     const config = loadAppConfig({ PUBLICATION: 'whinlow' });
-    expect(config.android?.blockedPermissions).toEqual(
-      expect.arrayContaining([
-        'android.permission.SYSTEM_ALERT_WINDOW',
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
-      ]),
-    );
+    expect(config.android?.blockedPermissions).toEqual([
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      // No record lets its pages ask for location, camera or microphone.
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+    ]);
+    expect(config.android?.permissions).toBeUndefined();
+    // Writing shared storage stays, up to Android 9, for the web view's downloads.
+    expect(plugin(config, './plugins/withLegacyDownloadPermission')).toEqual([]);
     expect(plugin(config, './plugins/withStoreQueries')).toEqual([]);
     expect(plugin(config, './plugins/withReleaseSigning')).toEqual([]);
+  });
+
+  it.each([
+    ["pageDeviceAccess: ['location'],", ['location']],
+    ["  pageDeviceAccess: ['camera', 'microphone']", ['camera', 'microphone']],
+    ['pageDeviceAccess: [],', []],
+    ["locale: 'nb',", []],
+  ])('reads the page access of a record line %j', (line, kinds) => {
+    const { readPageDeviceAccess } = require('./buildPageAccess');
+    expect(readPageDeviceAccess(`export const x = {\n${line}\n};`)).toEqual(kinds);
+  });
+
+  it('declares exactly the permissions of the access a record asks for, and removes the rest', () => {
+    const { pagePermissions, readPageDeviceAccess } = require('./buildPageAccess');
+    expect(pagePermissions(['location'])).toEqual({
+      declared: [
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
+      ],
+      removed: [
+        'android.permission.CAMERA',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.MODIFY_AUDIO_SETTINGS',
+      ],
+    });
+    expect(() => readPageDeviceAccess("pageDeviceAccess: ['contacts'],")).toThrow(
+      'Unknown page device access "contacts"',
+    );
   });
 });

@@ -126,6 +126,16 @@ describe('the registry', () => {
     },
   );
 
+  it.each(PUBLICATION_KEYS.map((key) => [key]))(
+    'declares for the %s build the device access its record lets pages ask for',
+    (key) => {
+      const { buildPagePermissions, pagePermissions } = require('./buildPageAccess');
+      expect(buildPagePermissions(key)).toEqual(
+        pagePermissions(publicationConfig[key].pageDeviceAccess ?? []),
+      );
+    },
+  );
+
   it('keeps the partner table equal to each front page without its "/"', () => {
     expect(VARNEL_PARTNER_PUBLICATION_FRONTPAGE_URLS).toEqual(
       Object.fromEntries(records.map(([key, record]) => [key, record.homeUrl.slice(0, -1)])),

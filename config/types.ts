@@ -34,6 +34,9 @@ export type MenuGroup = {
 
 export type Locale = 'nb' | 'nn' | 'sv';
 
+/** What a page may ask of the phone through its web view. */
+export type PageDeviceAccess = 'location' | 'camera' | 'microphone';
+
 export type PublicationRecord = {
   name: PublicationKey;
   tenantId: number;
@@ -54,6 +57,12 @@ export type PublicationRecord = {
   contentTabEntries: MenuGroup[];
   settingsEntries: MenuEntry[];
   locale: Locale;
+  /**
+   * What the publication's pages may ask of the phone (`navigator.geolocation`,
+   * `getUserMedia`); the build declares the Android permissions for these only.
+   * Absent or empty: every such request is refused, without a prompt.
+   */
+  pageDeviceAccess?: PageDeviceAccess[];
 };
 
 export type PublicationColors = {

@@ -183,3 +183,39 @@ describe('the crash reporter start', () => {
       expect(recorder.inits).toHaveLength(before + 1);
     }));
 });
+
+describe('the web view check at start', () => {
+  it('notices an outdated web view from the user agent the first page uses, after the reporter has started', async () => {
+    let modules:
+      | {
+          startup: typeof import('./startup');
+          recorder: typeof import('@/test/crashRecorder');
+          device: typeof import('@/test/deferredDeviceInfo');
+          alerts: typeof import('@/test/fakeAlerts');
+        }
+      | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('@/platform/deviceInfo', () => require('@/test/deferredDeviceInfo'));
+      jest.doMock('@/platform/alerts', () => require('@/test/fakeAlerts'));
+      modules = {
+        startup: require('./startup'),
+        recorder: require('@/platform/crashReporter'),
+        device: require('@/test/deferredDeviceInfo'),
+        alerts: require('@/platform/alerts'),
+      };
+    });
+    const { startup, recorder, device, alerts } = modules!;
+    startup.runStartup();
+    const done = startup.runDeferredStartup();
+    device.pendingUserAgents[0].resolve(
+      'Mozilla/5.0 (Linux; Android 11; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/99.0.4844.88 Mobile Safari/537.36',
+    );
+    await done;
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(alerts.shown.map((a) => a.title)).toEqual(['Oppdater nettleseren i telefonen']);
+    expect(recorder.breadcrumbs.at(-1)).toMatchObject({
+      message: 'Outdated web view',
+      data: { chromeVersion: 99 },
+    });
+  });
+});

@@ -13,6 +13,7 @@ import * as notifications from '@/platform/notifications';
 
 import { setUpTranslations } from './i18n';
 import * as log from './log';
+import { noticeOutdatedWebView } from './outdatedWebView';
 import { askDeviceEarly } from './useUserAgent';
 
 /** "<application id>@<version> (<build number>)" */
@@ -111,6 +112,8 @@ export function runDeferredStartup(): Promise<void> {
     clearTimeout(limit);
     await new Promise((resolve) => setTimeout(resolve, 0));
     startCrashReporter(record);
+    // The same answer the first page's user agent is made of.
+    void userAgentAnswer.then(noticeOutdatedWebView);
   })();
   return deferred;
 }

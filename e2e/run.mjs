@@ -11,7 +11,10 @@ import { fileURLToPath } from 'node:url';
 
 import { startPreviewServer } from '../preview/server.mjs';
 import { launchChromium } from '../test/chromium.js';
+import { connectionJourneys } from './connectionFlows.mjs';
+import { deviceJourneys } from './deviceFlows.mjs';
 import { received, resetRecords } from './helpers.mjs';
+import { insetJourneys } from './insets.mjs';
 import { journeys as siteJourneys } from './journeys.mjs';
 import { readerJourneys } from './readerFlows.mjs';
 import { accessibilityJourneys } from './accessibility.mjs';
@@ -28,7 +31,14 @@ function withTimeout(promise, ms, name) {
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
-const journeys = [...siteJourneys, ...readerJourneys, ...accessibilityJourneys];
+const journeys = [
+  ...siteJourneys,
+  ...readerJourneys,
+  ...deviceJourneys,
+  ...connectionJourneys,
+  ...insetJourneys,
+  ...accessibilityJourneys,
+];
 const filters = process.argv.slice(2);
 const chosen = journeys.filter(
   (j) => filters.length === 0 || filters.some((f) => j.name.includes(f)),
@@ -49,9 +59,11 @@ try {
   for (const journey of chosen) {
     await resetRecords(server);
     // Each journey is a fresh install: its own storage, cookies and history.
+    // A journey may set what the phone reports: its user agent, its colour scheme.
     const context = await browser.newContext({
       viewport: { width: 412, height: 860 },
       locale: 'nb-NO',
+      ...journey.context,
     });
     const page = await context.newPage();
     const pageErrors = [];

@@ -56,6 +56,14 @@ const SHOWN: [key: string, nb: string, nn: string, sv: string][] = [
   ['back', 'Tilbake', 'Tilbake', 'Tillbaka'],
   ['content', 'Innhold', 'Innhald', 'Meny'],
   ['delete_account', 'Slett konto', 'Slett konto', 'Radera konto'],
+  // The web view's download toasts (Android's download manager).
+  ['downloads.downloading', 'Laster ned filen', 'Lastar ned fila', 'Laddar ned filen'],
+  [
+    'downloads.no_storage_permission',
+    'Filen kan ikke lastes ned uten tilgang til lagringen. Gi appen tilgang i innstillingene på enheten din for å laste ned filer.',
+    'Fila kan ikkje lastast ned utan tilgang til lagringa. Gi appen tilgang i innstillingane på eininga di for å laste ned filer.',
+    'Filen kan inte laddas ned utan åtkomst till lagringen. Ge appen åtkomst i enhetens inställningar för att ladda ned filer.',
+  ],
   ['ela_paywall.action1Text', 'Avbryt', 'Avbryt', 'Avbryt'],
   ['ela_paywall.action2Text', 'Fortsett', 'Fortset', 'Fortsätt'],
   [
@@ -140,6 +148,20 @@ const SHOWN: [key: string, nb: string, nn: string, sv: string][] = [
   ['login', 'Logg inn', 'Logg inn', 'Logga in'],
   ['logout', 'Logg ut', 'Logg ut', 'Logga ut'],
   ['notifications.label', 'Varsler', 'Varslingar', 'Aviseringar'],
+  // The offline screen and the toast of a reload that waits for the connection.
+  [
+    'offline.message',
+    'Siden kunne ikke lastes fordi telefonen ikke har forbindelse til internett. Den kommer tilbake av seg selv når du er på nett igjen.',
+    'Sida kunne ikkje lastast fordi telefonen ikkje har samband med internett. Ho kjem tilbake av seg sjølv når du er på nett igjen.',
+    'Sidan kunde inte laddas eftersom telefonen inte är ansluten till internet. Den kommer tillbaka av sig själv när du är ansluten igen.',
+  ],
+  [
+    'offline.reload_kept',
+    'Siden kan ikke lastes inn på nytt uten nett. Du ser den slik den var.',
+    'Sida kan ikkje lastast inn på nytt utan nett. Du ser ho slik ho var.',
+    'Sidan kan inte laddas om utan anslutning. Du ser den som den var.',
+  ],
+  ['offline.title', 'Du er ikke på nett', 'Du er ikkje på nett', 'Du är inte ansluten'],
   [
     'onboarding.buttons.enable_notifications',
     'Skru på varslinger',
@@ -174,6 +196,21 @@ const SHOWN: [key: string, nb: string, nn: string, sv: string][] = [
     'Vi fekk ikkje kontakt med varslingstenesta. Prøv igjen seinare.',
     'Vi fick inte kontakt med notistjänsten. Försök igen senare.',
   ],
+  // The notice about an outdated web view, with its two buttons.
+  ['outdated_webview.later', 'Ikke nå', 'Ikkje no', 'Inte nu'],
+  [
+    'outdated_webview.message',
+    'Sidene i appen vises med telefonens innebygde nettleser, og den er for gammel til å vise alt riktig. Oppdater den for å lese uten feil.',
+    'Sidene i appen blir viste med den innebygde nettlesaren i telefonen, og han er for gammal til å vise alt rett. Oppdater han for å lese utan feil.',
+    'Sidorna i appen visas med telefonens inbyggda webbläsare, och den är för gammal för att visa allt rätt. Uppdatera den för att läsa utan fel.',
+  ],
+  [
+    'outdated_webview.title',
+    'Oppdater nettleseren i telefonen',
+    'Oppdater nettlesaren i telefonen',
+    'Uppdatera webbläsaren i telefonen',
+  ],
+  ['outdated_webview.update', 'Oppdater', 'Oppdater', 'Uppdatera'],
   ['settings', 'Innstillinger', 'Innstillingar', 'Inställningar'],
   ['toast.logged_in.title', 'Du er nå logget inn', 'Du er no logga inn', 'Du är nu inloggad'],
   ['toast.logged_out.title', 'Du er nå logget ut', 'Du er no logga ut', 'Du är nu utloggad'],
@@ -182,8 +219,8 @@ const SHOWN: [key: string, nb: string, nn: string, sv: string][] = [
 describe('the text tables', () => {
   const nbKeys = leaves(nb).map(([key]) => key);
 
-  it('hold 64 keys, the shown ones and the ones kept for later', () => {
-    expect(nbKeys).toHaveLength(64);
+  it('hold 73 keys, the shown ones and the ones kept for later', () => {
+    expect(nbKeys).toHaveLength(73);
     expect([...nbKeys].sort()).toEqual([...SHOWN.map(([key]) => key), ...UNUSED_KEYS].sort());
   });
 

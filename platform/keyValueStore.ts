@@ -1,5 +1,5 @@
 // Thin wrapper around the encrypted key-value store (MMKV).
-import { createMMKV } from 'react-native-mmkv';
+import { createMMKV, deleteMMKV, existsMMKV } from 'react-native-mmkv';
 
 export type KeyValueStore = {
   getString(key: string): string | undefined;
@@ -22,4 +22,14 @@ export function openEncryptedStore(
       mmkv.remove(key);
     },
   };
+}
+
+/** Whether the store `id` has been made on this device (its file exists). */
+export function encryptedStoreExists(id: string): boolean {
+  return existsMMKV(id);
+}
+
+/** Deletes the store `id` with all its entries. */
+export function removeEncryptedStore(id: string): void {
+  deleteMMKV(id);
 }

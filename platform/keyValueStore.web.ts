@@ -23,3 +23,16 @@ export function openEncryptedStore(
     remove: (key) => storage.removeItem(prefix + key),
   };
 }
+
+function keysOf(id: string): string[] {
+  const prefix = `${id}:`;
+  return Object.keys(window.localStorage).filter((key) => key.startsWith(prefix));
+}
+
+export function encryptedStoreExists(id: string): boolean {
+  return keysOf(id).length > 0;
+}
+
+export function removeEncryptedStore(id: string): void {
+  for (const key of keysOf(id)) window.localStorage.removeItem(key);
+}

@@ -2,6 +2,7 @@
 // template gives them (app/build.gradle, AndroidManifest.xml parsed by xml2js).
 const { addViewQueries } = require('./withStoreQueries');
 const { setReleaseSigning, SIGNING_ENV } = require('./withReleaseSigning');
+const { limitWriteStorageToLegacyAndroid } = require('./withLegacyDownloadPermission');
 
 type Intent = { action?: { $: Record<string, string> }[]; data?: { $: Record<string, string> }[] };
 type Manifest = { manifest: { queries?: { intent?: Intent[] }[] } };
@@ -106,5 +107,40 @@ describe('withReleaseSigning', () => {
     expect(() => setReleaseSigning('android {\n    buildTypes {\n    }\n}\n')).toThrow(
       /withReleaseSigning/,
     );
+  });
+});
+
+describe('withLegacyDownloadPermission', () => {
+  type Permission = { $: Record<string, string> };
+  const permission = (name: string, extra: Record<string, string> = {}): Permission => ({
+    $: { 'android:name': `android.permission.${name}`, ...extra },
+  });
+
+  it("declares writing shared storage up to Android 9 only, once, over the template's entry", () => {
+    // The template's own entry, and one a blocked list left behind.
+    const manifest = {
+      manifest: {
+        $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' } as Record<
+          string,
+          string
+        >,
+        'uses-permission': [
+          permission('INTERNET'),
+          permission('WRITE_EXTERNAL_STORAGE'),
+          permission('WRITE_EXTERNAL_STORAGE', { 'tools:node': 'remove' }),
+        ],
+      },
+    };
+    limitWriteStorageToLegacyAndroid(manifest);
+    limitWriteStorageToLegacyAndroid(manifest);
+    expect(manifest.manifest['uses-permission']).toEqual([
+      permission('INTERNET'),
+      // expo-file-system's manifest says 32; the merge must keep 28.
+      permission('WRITE_EXTERNAL_STORAGE', {
+        'android:maxSdkVersion': '28',
+        'tools:replace': 'android:maxSdkVersion',
+      }),
+    ]);
+    expect(manifest.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
   });
 });

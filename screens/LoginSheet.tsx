@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/core/i18n';
 import { moveAccessibilityFocus } from '@/platform/accessibilityFocus';
@@ -18,6 +19,9 @@ export default function LoginSheet() {
   const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
   const { height } = useWindowDimensions();
   const closeRef = useRef<View>(null);
+  // Drawn edge to edge (Android 15 and later always, earlier ones as asked
+  // here), so the last control keeps clear of the navigation bar.
+  const { bottom } = useSafeAreaInsets();
   const close = () => setIsLoginModalVisible(false);
 
   return (
@@ -30,6 +34,8 @@ export default function LoginSheet() {
       // button, so the way out is the first thing heard.
       accessibilityLabel={isLoggedIn ? t('logout') : t('login')}
       onShow={() => moveAccessibilityFocus(closeRef.current)}
+      statusBarTranslucent
+      navigationBarTranslucent
       testID="login-sheet"
     >
       <View style={styles.container}>
@@ -44,7 +50,10 @@ export default function LoginSheet() {
           testID="login-sheet-backdrop"
         />
         <View
-          style={[styles.sheet, { height: height * LOGIN_SHEET_HEIGHT_RATIO }]}
+          style={[
+            styles.sheet,
+            { height: height * LOGIN_SHEET_HEIGHT_RATIO, paddingBottom: bottom },
+          ]}
           testID="login-sheet-content"
         >
           <View style={styles.header}>

@@ -168,6 +168,16 @@ describe('web view settings', () => {
     });
   });
 
+  it("hands Android the download toasts in the reader's language and keeps location off", async () => {
+    await renderFrontTab();
+    // The native view's own props: what RNCWebViewManager's setters receive.
+    expect(host().props).toMatchObject({
+      downloadingMessage: 'Laster ned filen',
+      lackPermissionToDownloadMessage: expect.stringMatching(/^Filen kan ikke lastes ned/),
+      geolocationEnabled: false,
+    });
+  });
+
   it('asks the navigation policy about every request and answers the lock', async () => {
     await renderFrontTab();
     const answer = jest.mocked(NativeRNCWebViewModule.shouldStartLoadWithLockIdentifier);

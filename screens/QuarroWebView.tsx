@@ -8,8 +8,11 @@ import { PAGE_SCRIPT } from '@/core/pageBridge';
 import type { WebViewHandle } from '@/core/types';
 import { useUserAgent } from '@/core/useUserAgent';
 import { WebView } from '@/platform/WebView';
+import { useConnectionStore } from '@/stores/useConnectionStore';
 
+import { pageDeviceAccessProps } from './webView/pageDeviceAccess';
 import { useAdmittedAddress } from './webView/useAdmittedAddress';
+import { useKeptPageReload } from './webView/useKeptPageReload';
 import { useHardwareBack, useReloadOnLogin } from './webView/usePageControls';
 import { useShareAction } from './webView/useShareAction';
 import { useShownPage } from './webView/useShownPage';
@@ -69,18 +72,22 @@ export default function QuarroWebView({
     onRendererGone,
   });
 
+  const isOffline = useConnectionStore((s) => s.isOffline);
+  const reloadShownPage = useKeptPageReload(webViewRef, handlers.failedRef, page.hasLoadedOnce);
+  const onHeaderRefresh = useCallback(() => void reloadShownPage(), [reloadShownPage]);
+
   const onPullToRefresh = useCallback(() => {
-    const webView = webViewRef.current;
-    if (!pullToRefreshEnabled || !webView) return;
+    if (!pullToRefreshEnabled || !webViewRef.current) return;
     setRefreshing(true);
-    webView.reload();
-  }, [pullToRefreshEnabled, setRefreshing]);
+    if (!reloadShownPage()) setRefreshing(false);
+  }, [pullToRefreshEnabled, setRefreshing, reloadShownPage]);
 
   const setWebViewRef = useCallback((instance: WebViewHandle | null) => {
     webViewRef.current = instance;
   }, []);
 
   const source = useMemo(() => ({ uri: attemptedUrl }), [attemptedUrl]);
+  const deviceAccess = useMemo(() => pageDeviceAccessProps(), []);
 
   return (
     <SafeAreaView style={styles.safeArea} edges={showStackHeader ? [] : ['top']}>
@@ -91,7 +98,7 @@ export default function QuarroWebView({
             showRefreshButton
             showShareButton={isArticle}
             onBackPress={goBack}
-            onRefresh={reload}
+            onRefresh={onHeaderRefresh}
             onSharePress={onSharePress}
           />
         )}
@@ -114,6 +121,7 @@ export default function QuarroWebView({
               testID="publication-webview"
               source={source}
               userAgent={userAgent}
+              cacheMode={cacheModeFor(isOffline)}
               originWhitelist={ORIGIN_WHITELIST}
               javaScriptEnabled
               injectedJavaScript={PAGE_SCRIPT}
@@ -133,6 +141,7 @@ export default function QuarroWebView({
               onError={handlers.handleOnError}
               onContentProcessDidTerminate={reload}
               onRenderProcessGone={handlers.handleRenderProcessGone}
+              {...deviceAccess}
             />
           ) : null}
         </ScrollView>
@@ -142,6 +151,16 @@ export default function QuarroWebView({
 }
 
 const ORIGIN_WHITELIST = ['*'];
+
+/**
+ * Offline, a page the web view has in its cache opens from there, however old
+ * (WebSettings.LOAD_CACHE_ELSE_NETWORK); online the site's cache headers rule
+ * again. react-native-webview sets it on Android only
+ * (RNCWebViewManagerImpl.kt setCacheMode).
+ */
+function cacheModeFor(isOffline: boolean) {
+  return isOffline ? 'LOAD_CACHE_ELSE_NETWORK' : 'LOAD_DEFAULT';
+}
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: palette.header },

@@ -8,8 +8,10 @@ import Toast from 'react-native-toast-message';
 import { getConfig, getTheme, isWebViewTabName } from '@/config/getConfig';
 import { getPalette } from '@/config/palette';
 import type { TabName } from '@/config/types';
+import { useConnectionWatch } from '@/core/connection';
 import { useLifecycleChecks } from '@/core/lifecycle';
 import { useNotificationObserver } from '@/core/notificationRouting';
+import { readerPlace, useReaderPlace } from '@/core/readerPlace';
 import { useNotificationsStore } from '@/stores/useNotificationsStore';
 import { TabScreenScope } from '@/platform/tabScreenScope';
 import { useUIStore } from '@/stores/useUIStore';
@@ -31,7 +33,9 @@ type TabNavigation = { isFocused(): boolean };
 export default function RootLayout() {
   useNotificationObserver();
   useLifecycleChecks();
+  useConnectionWatch();
   const hasCompletedOnboarding = useNotificationsStore((s) => s.hasCompletedOnboarding);
+  useReaderPlace(hasCompletedOnboarding);
   const incrementKey = useUIStore((s) => s.incrementKey);
 
   // Once onboarding is done its screen is gone, and with it the reader's focus:
@@ -82,6 +86,7 @@ export default function RootLayout() {
         )}
         screenListeners={({ route, navigation }) => ({
           tabPress: (event) => handleTabPress(route.name, navigation, event),
+          focus: () => readerPlace().tabShown(route.name as TabName),
         })}
       >
         {record.tabs.map((tab) => (

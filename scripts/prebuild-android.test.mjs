@@ -37,12 +37,21 @@ const SKIP = new Set([
   '.metro-cache',
 ]);
 const PUBLICATIONS = ['quillheim', 'whinlow'];
+// Never asked for: drawing over other apps, reading shared storage, and what no
+// publication lets its pages ask (undeclared, the web view's request for location,
+// camera or microphone is refused by Android without a prompt).
 const BLOCKED = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
-  'android.permission.MANAGE_EXTERNAL_STORAGE',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
 ];
+// Not in any manifest the app or its libraries bring, and never to be.
+const ABSENT = ['android.permission.MANAGE_EXTERNAL_STORAGE'];
+const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 
 function prebuild(publication) {
   const dir = mkdtempSync(join(tmpdir(), `prebuild-${publication}-`));
@@ -127,24 +136,37 @@ for (const key of PUBLICATIONS) {
   describe(`the native project of ${key}`, () => {
     const build = () => builds[key];
 
-    it('asks for no permission to draw over other apps or to read or write shared storage', () => {
+    it('asks for no permission to draw over other apps, read shared storage or reach location, camera or microphone', () => {
       const manifest = build().read('app/src/main/AndroidManifest.xml');
-      const kept = elements(manifest, 'uses-permission').filter(
-        (p) => p['tools:node'] !== 'remove',
-      );
+      const all = elements(manifest, 'uses-permission');
+      const kept = all.filter((p) => p['tools:node'] !== 'remove');
       assert.ok(kept.some((p) => p['android:name'] === 'android.permission.INTERNET'));
-      for (const name of BLOCKED) {
+      for (const name of [...BLOCKED, ...ABSENT]) {
         assert.ok(!kept.some((p) => p['android:name'] === name), `${name} is requested`);
       }
       // Removed again after the libraries' manifests are merged in.
-      for (const name of BLOCKED.slice(0, 3)) {
+      for (const name of BLOCKED) {
         assert.ok(
-          elements(manifest, 'uses-permission').some(
-            (p) => p['android:name'] === name && p['tools:node'] === 'remove',
-          ),
+          all.some((p) => p['android:name'] === name && p['tools:node'] === 'remove'),
           `${name} is not marked for removal`,
         );
       }
+    });
+
+    it('may write shared storage up to Android 9 only, where downloads need it', () => {
+      const manifest = build().read('app/src/main/AndroidManifest.xml');
+      const write = elements(manifest, 'uses-permission').filter(
+        (p) => p['android:name'] === WRITE_EXTERNAL_STORAGE,
+      );
+      // One entry, kept at 28 over expo-file-system's 32 when the manifests merge.
+      assert.deepEqual(write, [
+        {
+          'android:name': WRITE_EXTERNAL_STORAGE,
+          'android:maxSdkVersion': '28',
+          'tools:replace': 'android:maxSdkVersion',
+        },
+      ]);
+      assert.match(manifest, /xmlns:tools="http:\/\/schemas\.android\.com\/tools"/);
     });
 
     it('may see the Play Store app, so that canOpenURL can answer true for market: links', () => {

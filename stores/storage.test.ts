@@ -12,6 +12,7 @@ beforeEach(() => {
   secureItems.clear();
   secureFailures.read = false;
   secureFailures.write = false;
+  secureFailures.keyLost = false;
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
@@ -235,6 +236,8 @@ describe('a store that fails to write and recovers', () => {
     backing.failures.read = new Error('io');
     backing.failures.write = new Error('io');
     const app = launch();
+    // An entry is written only once it has been read.
+    backing.failures.read = undefined;
     app.auth.useAuthStore.getState().setIsLoggedIn(true);
     app.auth.useAuthStore.getState().setIsLoggedIn(false);
     const stages = app.recorder.exceptions.map((e) => e.context?.tags?.stage);

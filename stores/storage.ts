@@ -1,7 +1,12 @@
 // The encrypted storage under the persisted stores: the key, the MMKV instance
 // and the synchronous adapter that zustand's persist middleware writes through.
 import * as log from '@/core/log';
-import { openEncryptedStore, type KeyValueStore } from '@/platform/keyValueStore';
+import {
+  encryptedStoreExists,
+  openEncryptedStore,
+  removeEncryptedStore,
+  type KeyValueStore,
+} from '@/platform/keyValueStore';
 import { getRandomBytes } from '@/platform/randomBytes';
 import * as secureStore from '@/platform/secureStore';
 
@@ -44,65 +49,117 @@ export function reportStorageFailure(stage: string, error: unknown): void {
   });
 }
 
-function readOrCreateKey(): string {
-  const existing = secureStore.getItem(ENCRYPTION_KEY_ITEM);
-  if (existing) return existing;
-  const key = generateEncryptionKey();
-  secureStore.setItem(ENCRYPTION_KEY_ITEM, key);
-  return key;
-}
+/**
+ * The encrypted store behind the adapter, opened once its key is known and
+ * saved. Until then `get` answers undefined, and each later call tries again:
+ * - no key can be read and nothing is stored yet (a first start): a new key
+ *   loses nothing; it is used once the key store has taken it;
+ * - no key can be read while entries are stored: a new key would lose them
+ *   all, so the read is tried again and nothing is written;
+ * - the key store answers "no key" without an error while entries are stored:
+ *   the key is gone for good (expo-secure-store on Android drops an item whose
+ *   keystore key is gone and answers null), so the entries can never be read;
+ *   reported, and the app starts afresh with a new key.
+ */
+export type EncryptedBacking = {
+  get(): KeyValueStore | undefined;
+  /** Nothing is stored, so a store that is not open yet has nothing to read. */
+  readonly empty: boolean;
+};
 
-function memoryStore(): KeyValueStore {
-  const map = new Map<string, string>();
+export function openEncryptedBacking(): EncryptedBacking {
+  let store: KeyValueStore | undefined;
+  let unsavedKey: string | undefined;
+  // Before anything opens the store, which makes its file.
+  let empty = !encryptedStoreExists(STORAGE_ID);
+
+  const open = (key: string) => {
+    try {
+      store = openEncryptedStore(STORAGE_ID, key.slice(0, MMKV_KEY_LENGTH), 'AES-256');
+    } catch (error) {
+      reportStorageFailure('open', error);
+    }
+  };
+
+  const saveAndOpen = (key: string) => {
+    try {
+      secureStore.setItem(ENCRYPTION_KEY_ITEM, key);
+    } catch (error) {
+      unsavedKey = key;
+      reportStorageFailure('secure-store write', error);
+      return;
+    }
+    unsavedKey = undefined;
+    open(key);
+  };
+
+  const attempt = () => {
+    if (unsavedKey !== undefined) return saveAndOpen(unsavedKey);
+    let key: string | null;
+    try {
+      key = secureStore.getItem(ENCRYPTION_KEY_ITEM);
+    } catch (error) {
+      reportStorageFailure('secure-store', error);
+      if (empty) saveAndOpen(generateEncryptionKey());
+      return;
+    }
+    if (key) return open(key);
+    if (!empty) {
+      reportStorageFailure('key lost', new Error('no key for the stored entries'));
+      try {
+        removeEncryptedStore(STORAGE_ID);
+      } catch (error) {
+        reportStorageFailure('remove store', error);
+      }
+      empty = true;
+    }
+    saveAndOpen(generateEncryptionKey());
+  };
+
+  attempt();
   return {
-    getString: (key) => map.get(key),
-    set: (key, value) => {
-      map.set(key, value);
+    get() {
+      if (!store) attempt();
+      return store;
     },
-    remove: (key) => {
-      map.delete(key);
+    get empty() {
+      return empty;
     },
   };
 }
 
-function openBackingStore(): KeyValueStore {
-  let key: string;
-  try {
-    key = readOrCreateKey();
-  } catch (error) {
-    reportStorageFailure('secure-store', error);
-    return memoryStore();
-  }
-  try {
-    return openEncryptedStore(STORAGE_ID, key.slice(0, MMKV_KEY_LENGTH), 'AES-256');
-  } catch (error) {
-    reportStorageFailure('open', error);
-    return memoryStore();
-  }
-}
+/** What a read answers: the text (null for none), or undefined when it could not be read. */
+export type ReadResult = { text: string | null } | undefined;
 
 /**
- * Wraps a backing store so that a failing read or write never reaches a store.
- * A write that fails is kept in memory and the real store is tried again at
- * the next write; once it takes writes again, what was kept meanwhile is
- * written through, so that nothing of this run is lost at the next start.
+ * Wraps the backing store so that a failing read or write never reaches a
+ * store. A write that fails, or comes before the store can be opened, is kept
+ * in memory and the real store is tried again at the next write; once it
+ * takes writes again, what was kept meanwhile is written through, so that
+ * nothing of this run is lost at the next start.
  */
-export function createStorageAdapter(backing: KeyValueStore): StorageAdapter {
+export function createStorageAdapter(
+  backing: KeyValueStore | EncryptedBacking,
+): StorageAdapter & { readItem(name: string): ReadResult } {
+  const source: EncryptedBacking =
+    'getString' in backing ? { get: () => backing, empty: false } : backing;
   // Newest text of each entry the real store has not taken yet; null for a removal.
   const unwritten = new Map<string, string | null>();
 
-  const writeTo = (name: string, value: string | null) => {
-    if (value === null) backing.remove(name);
-    else backing.set(name, value);
+  const writeTo = (store: KeyValueStore, name: string, value: string | null) => {
+    if (value === null) store.remove(name);
+    else store.set(name, value);
   };
 
   const write = (name: string, value: string | null, stage: string) => {
     unwritten.set(name, value);
+    const store = source.get();
+    if (!store) return;
     try {
-      writeTo(name, value);
+      writeTo(store, name, value);
       unwritten.delete(name);
       for (const [other, text] of [...unwritten]) {
-        writeTo(other, text);
+        writeTo(store, other, text);
         unwritten.delete(other);
       }
     } catch (error) {
@@ -110,16 +167,21 @@ export function createStorageAdapter(backing: KeyValueStore): StorageAdapter {
     }
   };
 
+  const readItem = (name: string): ReadResult => {
+    if (unwritten.has(name)) return { text: unwritten.get(name) ?? null };
+    const store = source.get();
+    if (!store) return source.empty ? { text: null } : undefined;
+    try {
+      return { text: store.getString(name) ?? null };
+    } catch (error) {
+      reportStorageFailure('read', error);
+      return undefined;
+    }
+  };
+
   return {
-    getItem(name) {
-      if (unwritten.has(name)) return unwritten.get(name) ?? null;
-      try {
-        return backing.getString(name) ?? null;
-      } catch (error) {
-        reportStorageFailure('read', error);
-        return null;
-      }
-    },
+    readItem,
+    getItem: (name) => readItem(name)?.text ?? null,
     setItem(name, value) {
       write(name, value, 'write');
     },
@@ -129,7 +191,14 @@ export function createStorageAdapter(backing: KeyValueStore): StorageAdapter {
   };
 }
 
-export const storage: StorageAdapter = createStorageAdapter(openBackingStore());
+export const storage = createStorageAdapter(openEncryptedBacking());
+
+/** Whether a stored value has its field's type: the default's, or text for a null default. */
+export function fitsDefault(value: unknown, fallback: unknown): boolean {
+  return fallback === null
+    ? value === null || typeof value === 'string'
+    : typeof value === typeof fallback && (typeof value !== 'number' || Number.isFinite(value));
+}
 
 /**
  * Takes from a stored entry only the store's own data fields, each only when
@@ -143,13 +212,7 @@ export function mergeStoredFields<D extends object>(defaults: D) {
     for (const key of Object.keys(defaults) as (keyof D & string)[]) {
       if (!Object.prototype.hasOwnProperty.call(stored, key)) continue;
       const value = (stored as Record<string, unknown>)[key];
-      const fallback = defaults[key];
-      const fits =
-        fallback === null
-          ? value === null || typeof value === 'string'
-          : typeof value === typeof fallback &&
-            (typeof value !== 'number' || Number.isFinite(value));
-      if (fits) (merged as Record<string, unknown>)[key] = value;
+      if (fitsDefault(value, defaults[key])) (merged as Record<string, unknown>)[key] = value;
     }
     return merged;
   };
@@ -163,26 +226,38 @@ export function mergeStoredFields<D extends object>(defaults: D) {
  * not valid JSON is reported once and treated as missing, so the store starts
  * from its defaults; the next change overwrites it.
  */
-export function createJsonStorage<S>(adapter: StorageAdapter = storage) {
-  return {
-    getItem(name: string): { state: S; version: number } | null {
-      const text = adapter.getItem(name);
-      if (text === null) return null;
+export type StoredEntry<S> = { state: S; version: number };
+
+export function createJsonStorage<S>(
+  adapter: StorageAdapter & { readItem?(name: string): ReadResult } = storage,
+) {
+  const parse = (name: string, text: string): StoredEntry<S> | null => {
+    try {
+      let parsed: unknown;
       try {
-        let parsed: unknown;
-        try {
-          parsed = JSON.parse(text);
-        } catch {
-          // Some engines quote the text in their parse errors; the entry holds the push token.
-          throw new Error('stored entry is not valid JSON');
-        }
-        if (!isPlainObject(parsed)) throw new Error('stored entry is not an object');
-        if (!isPlainObject(parsed.state)) return { state: parsed as S, version: 0 };
-        return { state: parsed.state as S, version: storedVersion(parsed.version) };
-      } catch (error) {
-        reportStorageFailure(`parse ${name}`, error);
-        return null;
+        parsed = JSON.parse(text);
+      } catch {
+        // Some engines quote the text in their parse errors; the entry holds the push token.
+        throw new Error('stored entry is not valid JSON');
       }
+      if (!isPlainObject(parsed)) throw new Error('stored entry is not an object');
+      if (!isPlainObject(parsed.state)) return { state: parsed as S, version: 0 };
+      return { state: parsed.state as S, version: storedVersion(parsed.version) };
+    } catch (error) {
+      reportStorageFailure(`parse ${name}`, error);
+      return null;
+    }
+  };
+
+  return {
+    /** The entry (null for none or a damaged one), or undefined when it could not be read. */
+    read(name: string): { entry: StoredEntry<S> | null } | undefined {
+      const read = adapter.readItem ? adapter.readItem(name) : { text: adapter.getItem(name) };
+      if (read === undefined) return undefined;
+      return { entry: read.text === null ? null : parse(name, read.text) };
+    },
+    getItem(name: string): StoredEntry<S> | null {
+      return this.read(name)?.entry ?? null;
     },
     setItem(name: string, value: { state: S; version?: number }): void {
       adapter.setItem(name, JSON.stringify({ state: value.state, version: value.version ?? 0 }));

@@ -44,3 +44,9 @@ export const openEncryptedStore: typeof real.openEncryptedStore = (
     },
   };
 };
+
+export const encryptedStoreExists: typeof real.encryptedStoreExists = (id) => state.data.has(id);
+
+export const removeEncryptedStore: typeof real.removeEncryptedStore = (id) => {
+  state.data.delete(id);
+};

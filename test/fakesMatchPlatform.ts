@@ -14,6 +14,7 @@ import type * as externalLinkAccount from '@/platform/externalLinkAccount';
 import type * as haptics from '@/platform/haptics';
 import type * as keyValueStore from '@/platform/keyValueStore';
 import type * as linking from '@/platform/linking';
+import type * as network from '@/platform/network';
 import type * as notifications from '@/platform/notifications';
 import type * as router from '@/platform/router';
 import type * as share from '@/platform/share';
@@ -31,6 +32,7 @@ import * as fakeExternalLinkAccount from './fakeExternalLinkAccount';
 import * as fakeHaptics from './fakeHaptics';
 import * as fakeKeyValueStore from './fakeKeyValueStore';
 import * as fakeLinking from './fakeLinking';
+import * as fakeNetwork from './fakeNetwork';
 import * as fakeNotifications from './fakeNotifications';
 import * as fakeRouter from './fakeRouter';
 import * as fakeSecureStore from './fakeSecureStore';
@@ -49,6 +51,7 @@ export const fakesMatchPlatform = {
   haptics: fakeHaptics satisfies typeof haptics,
   keyValueStore: fakeKeyValueStore satisfies typeof keyValueStore,
   linking: fakeLinking satisfies typeof linking,
+  network: fakeNetwork satisfies typeof network,
   notifications: fakeNotifications satisfies typeof notifications,
   router: fakeRouter satisfies typeof router,
   share: fakeShare satisfies typeof share,

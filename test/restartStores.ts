@@ -6,6 +6,7 @@ export type Stores = {
   auth: typeof import('@/stores/useAuthStore');
   notifications: typeof import('@/stores/useNotificationsStore');
   ui: typeof import('@/stores/useUIStore');
+  place: typeof import('@/stores/usePlaceStore');
   storage: typeof import('@/stores/storage');
   factory: typeof import('@/stores/createPersistedStore');
   recorder: typeof import('./crashRecorder');
@@ -19,6 +20,7 @@ export function launch(): Stores {
       auth: require('@/stores/useAuthStore'),
       notifications: require('@/stores/useNotificationsStore'),
       ui: require('@/stores/useUIStore'),
+      place: require('@/stores/usePlaceStore'),
       factory: require('@/stores/createPersistedStore'),
       recorder: require('./crashRecorder'),
     };

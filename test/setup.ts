@@ -13,10 +13,26 @@ jest.mock('expo-constants', () => {
   };
 });
 
+// The phone's URL and URLSearchParams: expo installs whatwg-url-minimum's over React
+// Native's regex URL before the app's modules run (expo/src/winter/runtime.native.ts,
+// url.ts). jest-expo's preset loads that runtime too; installed here the same way, so
+// that every test reads addresses as the phone does whatever the preset loads.
+{
+  const { installGlobal } = jest.requireActual('expo/src/winter/installGlobal');
+  installGlobal('URL', () => jest.requireActual('expo/src/winter/url').URL);
+  installGlobal('URLSearchParams', () => jest.requireActual('expo/src/winter/url').URLSearchParams);
+}
+
 // MMKV creates its instance through Nitro; under jest MMKV switches to its own
 // in-memory implementation once Nitro itself does not throw.
 jest.mock('react-native-nitro-modules', () => ({
   NitroModules: { createHybridObject: jest.fn(() => ({})) },
+}));
+
+// In test mode MMKV says every instance exists, yet each one it makes starts empty.
+jest.mock('react-native-mmkv', () => ({
+  ...jest.requireActual('react-native-mmkv'),
+  existsMMKV: () => false,
 }));
 
 // The automatic mock returns {}; the storage layer needs a real synchronous item store.
@@ -46,6 +62,9 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 // The app's own purchase notice module exists only in a native build.
 jest.mock('@/platform/externalLinkAccount', () => require('./fakeExternalLinkAccount'));
 
+// expo-network's native module exists only in a native build; a test sets the connection.
+jest.mock('@/platform/network', () => require('./fakeNetwork'));
+
 // Every report and breadcrumb lands in a recorder that tests can read.
 jest.mock('@/platform/crashReporter', () => require('./crashRecorder'));
 
@@ -67,4 +86,9 @@ Object.assign(expoModules.modules, {
 beforeEach(() => {
   require('./crashRecorder').reset();
   require('./fakeCookieJar').cookieJar.reset();
+  require('./fakeNetwork').fakeNetwork.reset();
+  require('@/stores/useConnectionStore').useConnectionStore.setState({
+    isOffline: false,
+    isUnmetered: false,
+  });
 });

@@ -1,11 +1,12 @@
 import type { RefObject } from 'react';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
 
 import type { TabName } from '@/config/types';
 import { addSentryBreadcrumb } from '@/core/feedback';
-import * as log from '@/core/log';
-import { handleBridgeMessage, onWebViewLoadEnd } from '@/core/pageBridge';
+import { isText } from '@/core/isText';
+import { answerNavigation } from '@/core/navigationPolicy';
+import { buildScrollRestoreScript, handleBridgeMessage, onWebViewLoadEnd } from '@/core/pageBridge';
+import { readerPlace } from '@/core/readerPlace';
 import { updateAuthStateInApp } from '@/core/session';
 import type { WebViewHandle } from '@/core/types';
 import {
@@ -16,50 +17,17 @@ import {
 } from '@/core/urlRules';
 import { useAuthStore } from '@/stores/useAuthStore';
 
-import ErrorComponent from '../ErrorComponent';
-import LoadingIndicator from '../LoadingIndicator';
 import type { NavigationState, WebViewEvent } from './events';
 import { reportWebViewError } from './report';
 import type { AdmittedAddress } from './useAdmittedAddress';
-import { isText } from './useAdmittedAddress';
+import { useLoadFailure } from './useLoadFailure';
 import type { ShownPage } from './useShownPage';
 
 type LoadEvent = WebViewEvent<'onLoad'>;
-type ErrorEvent = WebViewEvent<'onError'>;
 type MessageEvent = WebViewEvent<'onMessage'>;
 type LoadEndEvent = WebViewEvent<'onLoadEnd'>;
 type OpenWindowEvent = WebViewEvent<'onOpenWindow'>;
 type ShouldStartRequest = WebViewEvent<'onShouldStartLoadWithRequest'>;
-
-const loadErrorMessage = (description: string) =>
-  `Quarro-WebView ErrorComponent triggered: ${description}`;
-
-type LoadErrorProps = {
-  message: string;
-  code: number;
-  errorDomain: string | undefined;
-  retry: () => void;
-  failedTab: TabName;
-};
-
-// One error value per failed load: the error screen reports the value it is
-// given, and it redraws on every change of its own state. Mounted anew (keyed
-// by the failure's count) for each failure the web view reports.
-function LoadError({ message, code, errorDomain, retry, failedTab }: LoadErrorProps) {
-  const [error] = useState(() => new Error(message));
-  return (
-    <View style={[StyleSheet.absoluteFill, styles.cover]}>
-      <ErrorComponent
-        error={error}
-        retry={retry}
-        code={code}
-        errorDomain={errorDomain}
-        isWebViewError
-        failedTab={failedTab}
-      />
-    </View>
-  );
-}
 
 type Options = {
   keyIndex: TabName;
@@ -81,10 +49,10 @@ export function useWebViewHandlers(options: Options) {
 }
 
 /** What the shown page reports: its state, its loads and the bridge's messages. */
-function usePageEvents({ webViewRef, page, address }: Options) {
+function usePageEvents({ keyIndex, webViewRef, page, address }: Options) {
   const { setCanGoBack, setIsArticle, setShareUrl, setRefreshing, shownUrlRef } = page;
   const { setHasLoadedOnce, setPullToRefreshEnabled } = page;
-  const { setAttemptedUrl } = address;
+  const { setAttemptedUrl, restoredScrollRef } = address;
 
   const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
   const justLoggedInTimestamp = useAuthStore((s) => s.justLoggedInTimestamp);
@@ -98,6 +66,7 @@ function usePageEvents({ webViewRef, page, address }: Options) {
       try {
         setCanGoBack(state.canGoBack);
         shownUrlRef.current = state.url;
+        readerPlace().pageShown(keyIndex, state.url);
         if (isArticleUrl(state.url)) {
           setIsArticle(true);
           setShareUrl(removeLabOptsBeforeSharing(state.url));
@@ -109,7 +78,7 @@ function usePageEvents({ webViewRef, page, address }: Options) {
         reportWebViewError('navigation state change', error);
       }
     },
-    [setCanGoBack, shownUrlRef, setIsArticle, setShareUrl],
+    [keyIndex, setCanGoBack, shownUrlRef, setIsArticle, setShareUrl],
   );
 
   const handleOnLoad = useCallback(
@@ -133,7 +102,7 @@ function usePageEvents({ webViewRef, page, address }: Options) {
   );
 
   const handleLoadEnd = useCallback(
-    (_event: LoadEndEvent) => {
+    (event: LoadEndEvent) => {
       setHasLoadedOnce(true);
       try {
         onWebViewLoadEnd({ getWebView: () => webViewRef.current, setRefreshing });
@@ -141,8 +110,18 @@ function usePageEvents({ webViewRef, page, address }: Options) {
         setRefreshing(false);
         reportWebViewError('load end', error);
       }
+      try {
+        // The page the reader left, now loaded: back to where they were, once.
+        const restored = restoredScrollRef.current;
+        restoredScrollRef.current = null;
+        if (restored && restored.scrollY > 0 && event.nativeEvent.url === restored.url) {
+          webViewRef.current?.injectJavaScript(buildScrollRestoreScript(restored.scrollY));
+        }
+      } catch (error) {
+        reportWebViewError('scroll restore', error);
+      }
     },
-    [setHasLoadedOnce, webViewRef, setRefreshing],
+    [setHasLoadedOnce, webViewRef, setRefreshing, restoredScrollRef],
   );
 
   const handleOnMessage = useCallback(
@@ -154,84 +133,35 @@ function usePageEvents({ webViewRef, page, address }: Options) {
             setPullToRefreshEnabled,
             getShownUrl: () => shownUrlRef.current,
             getAuthSnapshot: () => authSnapshotRef.current,
+            setScrollPosition: (scrollY) => readerPlace().scrolled(keyIndex, scrollY),
           },
         );
       } catch (error) {
         reportWebViewError('message', error);
       }
     },
-    [setPullToRefreshEnabled, shownUrlRef],
+    [keyIndex, setPullToRefreshEnabled, shownUrlRef],
   );
 
   return { handleNavigationStateChange, handleOnLoad, handleLoadEnd, handleOnMessage };
 }
 
-/** A load that failed: its report, the error screen in place of the page, and the spinner. */
-function useLoadFailure({ keyIndex, page, address, reload }: Options) {
-  const { hasLoadedOnce } = page;
-  const { attemptedUrlRef } = address;
-  // Counts the failed loads, so that each one gets its own error screen.
-  const [failedLoads, setFailedLoads] = useState(0);
-
-  const handleOnError = useCallback(
-    (event: ErrorEvent) => {
-      setFailedLoads((n) => n + 1);
-      try {
-        const { description, code, domain } = event.nativeEvent;
-        log.error(new Error(`Quarro-WebView onError prop triggered: ${description}`), {
-          context: {
-            tags: { error_code: code, domain, attempted_url: attemptedUrlRef.current },
-          },
-        });
-      } catch (error) {
-        reportWebViewError('error event', error);
-      }
-    },
-    [attemptedUrlRef],
-  );
-
-  const renderError = useCallback(
-    (errorDomain: string | undefined, errorCode: number, errorDesc: string) => {
-      const message = loadErrorMessage(errorDesc);
-      return (
-        <LoadError
-          key={`${failedLoads}:${message}`}
-          message={message}
-          code={errorCode}
-          errorDomain={errorDomain}
-          retry={reload}
-          failedTab={keyIndex}
-        />
-      );
-    },
-    [failedLoads, reload, keyIndex],
-  );
-
-  // The Android web view shows this on every reload(), not only on the first load.
-  const renderLoading = useCallback(
-    () => (hasLoadedOnce ? <></> : <LoadingIndicator />),
-    [hasLoadedOnce],
-  );
-
-  return { handleOnError, renderError, renderLoading };
-}
-
 /** Where the page wants to go: requests, new windows, and a render process that died. */
 function useRequestHandlers({ webViewRef, page, address, onRendererGone }: Options) {
   const { shownUrlRef } = page;
-  const { attemptedUrlRef, setAttemptedUrl, getPolicy } = address;
+  const { attemptedUrlRef, setAttemptedUrl, decide, carryOut, screen } = address;
 
   const handleShouldStartLoadWithRequest = useCallback(
-    (request: ShouldStartRequest) => {
+    (request: ShouldStartRequest): boolean => {
       try {
         // As it comes: on Android the tap is in hasGesture and isTopFrame, not navigationType.
-        return getPolicy()(request);
+        return answerNavigation(decide(request), screen);
       } catch (error) {
         reportWebViewError('navigation request', error);
         return true;
       }
     },
-    [getPolicy],
+    [decide, screen],
   );
 
   // A new window (target=_blank, window.open) is a tapped link like any other:
@@ -241,20 +171,20 @@ function useRequestHandlers({ webViewRef, page, address, onRendererGone }: Optio
       try {
         const targetUrl = event.nativeEvent.targetUrl;
         if (!isText(targetUrl)) return;
-        const before = attemptedUrlRef.current;
-        const allowed = getPolicy()({ url: targetUrl, navigationType: 'click' });
-        if (!allowed || attemptedUrlRef.current !== before) return;
-        if (targetUrl === before) {
+        const decision = decide({ url: targetUrl, navigationType: 'click' });
+        if (decision.kind !== 'load') {
+          carryOut(decision);
+        } else if (targetUrl === attemptedUrlRef.current) {
           // Setting the value it already holds would load nothing.
           injectJSOnAndroid(webViewRef.current, targetUrl);
-          return;
+        } else {
+          setAttemptedUrl(targetUrl);
         }
-        setAttemptedUrl(targetUrl);
       } catch (error) {
         reportWebViewError('open window', error);
       }
     },
-    [attemptedUrlRef, getPolicy, webViewRef, setAttemptedUrl],
+    [attemptedUrlRef, decide, carryOut, webViewRef, setAttemptedUrl],
   );
 
   const handleRenderProcessGone = useCallback(() => {
@@ -275,7 +205,3 @@ function useRequestHandlers({ webViewRef, page, address, onRendererGone }: Optio
 
   return { handleShouldStartLoadWithRequest, handleOpenWindow, handleRenderProcessGone };
 }
-
-const styles = StyleSheet.create({
-  cover: { backgroundColor: '#fff' },
-});

@@ -1,0 +1,76 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { t } from '@/core/i18n';
+
+import QuarroIcon from './QuarroIcon';
+
+const SLATE = '#0F172A';
+
+export type OfflineScreenProps = {
+  /** Tries the page again now; it also comes back by itself once the device is online. */
+  retry: () => unknown;
+};
+
+/**
+ * In place of a page that could not load because the device is offline: what
+ * happened, and that the page comes back by itself. Not a failure of the app,
+ * so nothing is reported from here.
+ */
+export default function OfflineScreen({ retry }: OfflineScreenProps) {
+  return (
+    <View style={styles.cover} testID="offline-screen">
+      <SafeAreaView style={styles.safeArea}>
+        <View style={styles.content} accessibilityLiveRegion="polite">
+          <View importantForAccessibility="no-hide-descendants">
+            <QuarroIcon
+              iconSet="Ionicons"
+              iconName="cloud-offline-outline"
+              size={64}
+              color={SLATE}
+            />
+          </View>
+          <Text style={styles.title} accessibilityRole="header">
+            {t('offline.title')}
+          </Text>
+          <Text style={styles.message}>{t('offline.message')}</Text>
+          <Pressable
+            style={styles.button}
+            accessibilityRole="button"
+            onPress={() => {
+              retry();
+            }}
+            testID="offline-retry"
+          >
+            <Text style={styles.buttonLabel}>{t('error.retryButton')}</Text>
+          </Pressable>
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#fff' },
+  safeArea: { flex: 1 },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  title: {
+    fontSize: 24,
+    fontWeight: 'bold',
+    color: SLATE,
+    textAlign: 'center',
+    marginTop: 16,
+  },
+  message: { fontSize: 16, color: '#334155', textAlign: 'center', marginTop: 12 },
+  button: {
+    minHeight: 48,
+    marginTop: 24,
+    borderRadius: 8,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: SLATE,
+  },
+  buttonLabel: { color: '#fff', fontSize: 16, fontWeight: '600', textAlign: 'center' },
+});
