@@ -114,9 +114,7 @@ describe('the sheet', () => {
 
   it('is named for what it does, keeps the backdrop out of reach of a reader, and starts on "Lukk"', () => {
     const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();
-    useAuthStore.setState({ isLoggedIn: false });
-    render(<LoginSheet />);
-    open();
+    renderSheet();
     expect(screen.getByTestId('login-sheet')).toHaveProp('accessibilityLabel', 'Logg inn');
     expect(screen.queryByTestId('login-sheet-backdrop')).toBeNull();
     expect(screen.getByTestId('login-sheet-backdrop', { includeHiddenElements: true })).toHaveProp(
