@@ -16,6 +16,7 @@ import { useUIStore } from '@/stores/useUIStore';
 import LoginSheet from './LoginSheet';
 import OnboardingSlide from './OnboardingSlide';
 import QuarroIcon from './QuarroIcon';
+import TabLabel from './TabLabel';
 
 const record = getConfig();
 const theme = getTheme();
@@ -73,8 +74,12 @@ export default function RootLayout() {
             initialParams={{ initialUrl: tab.tabUrl }}
             options={{
               href: tab.hideTab ? null : undefined,
-              tabBarLabel: tab.tabName,
-              tabBarLabelStyle: styles.tabLabel,
+              title: tab.tabName,
+              tabBarLabel: ({ color, position, children }) => (
+                <TabLabel color={String(color)} position={position}>
+                  {children}
+                </TabLabel>
+              ),
               tabBarButtonTestID: `tab-${tab.name}`,
               tabBarIcon: ({ focused, color, size }) => (
                 <QuarroIcon
@@ -97,6 +102,5 @@ export default function RootLayout() {
 }
 
 const styles = StyleSheet.create({
-  tabLabel: { width: '100%', textAlign: 'center' },
   sheetHost: { position: 'absolute' },
 });
