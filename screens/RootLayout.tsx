@@ -10,6 +10,7 @@ import type { TabName } from '@/config/types';
 import { useConnectionWatch } from '@/core/connection';
 import { useLifecycleChecks } from '@/core/lifecycle';
 import { useNotificationObserver } from '@/core/notificationRouting';
+import { readerPlace, useReaderPlace } from '@/core/readerPlace';
 import { useNotificationsStore } from '@/stores/useNotificationsStore';
 import { useUIStore } from '@/stores/useUIStore';
 
@@ -30,6 +31,7 @@ export default function RootLayout() {
   useLifecycleChecks();
   useConnectionWatch();
   const hasCompletedOnboarding = useNotificationsStore((s) => s.hasCompletedOnboarding);
+  useReaderPlace(hasCompletedOnboarding);
   const incrementKey = useUIStore((s) => s.incrementKey);
 
   // The navigator itself says which tab is shown: notifications, the error
@@ -65,6 +67,7 @@ export default function RootLayout() {
         }}
         screenListeners={({ route, navigation }) => ({
           tabPress: (event) => handleTabPress(route.name, navigation, event),
+          focus: () => readerPlace().tabShown(route.name as TabName),
         })}
       >
         {record.tabs.map((tab) => (
