@@ -14,6 +14,7 @@ import { launchChromium } from '../test/chromium.js';
 import { connectionJourneys } from './connectionFlows.mjs';
 import { deviceJourneys } from './deviceFlows.mjs';
 import { received, resetRecords } from './helpers.mjs';
+import { insetJourneys } from './insets.mjs';
 import { journeys as siteJourneys } from './journeys.mjs';
 import { readerJourneys } from './readerFlows.mjs';
 
@@ -29,7 +30,13 @@ function withTimeout(promise, ms, name) {
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
-const journeys = [...siteJourneys, ...readerJourneys, ...deviceJourneys, ...connectionJourneys];
+const journeys = [
+  ...siteJourneys,
+  ...readerJourneys,
+  ...deviceJourneys,
+  ...connectionJourneys,
+  ...insetJourneys,
+];
 const filters = process.argv.slice(2);
 const chosen = journeys.filter(
   (j) => filters.length === 0 || filters.some((f) => j.name.includes(f)),
