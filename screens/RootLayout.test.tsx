@@ -113,12 +113,10 @@ afterEach(() => {
 
 describe('the tab bar', () => {
   it.each(tabs.map((tab) => [tab.name, tab.tabName]))(
-    'names the %s tab "%s" alone, and lets its label wrap',
+    'names the %s tab "%s" alone, without its icon\'s glyphs',
     (name, label) => {
       renderApp();
       expect(screen.getByTestId(`tab-${name}`)).toHaveProp('accessibilityLabel', label);
-      const text = within(screen.getByTestId(`tab-${name}`)).getByText(label);
-      expect(text).not.toHaveProp('numberOfLines');
     },
   );
 

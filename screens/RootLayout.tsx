@@ -1,7 +1,7 @@
 import { Tabs } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -20,6 +20,7 @@ import LoginSheet from './LoginSheet';
 import OnboardingSlide from './OnboardingSlide';
 import QuarroIcon from './QuarroIcon';
 import { focusTab, tabButton } from './TabButton';
+import TabLabel from './TabLabel';
 import { toastConfig } from './ToastMessage';
 
 const record = getConfig();
@@ -96,9 +97,11 @@ export default function RootLayout() {
             initialParams={{ initialUrl: tab.tabUrl }}
             options={{
               href: tab.hideTab ? null : undefined,
-              // The label wraps rather than being cut at large text.
-              tabBarLabel: ({ color }) => (
-                <Text style={[styles.tabLabel, { color }]}>{tab.tabName}</Text>
+              title: tab.tabName,
+              tabBarLabel: ({ color, position, children }) => (
+                <TabLabel color={String(color)} position={position}>
+                  {children}
+                </TabLabel>
               ),
               // Read as the name alone: the icon's glyphs are letters to a screen reader.
               tabBarAccessibilityLabel: tab.tabName,
@@ -125,6 +128,5 @@ export default function RootLayout() {
 }
 
 const styles = StyleSheet.create({
-  tabLabel: { width: '100%', textAlign: 'center', fontSize: 10, fontWeight: '500' },
   sheetHost: { position: 'absolute' },
 });
