@@ -169,7 +169,7 @@ export const accessibilityJourneys = [
   {
     name: "at Android's 2.0 font scale on 360x640 every control of onboarding, settings and the error screen is in reach",
     slug: 'a11y-large-text',
-    async run({ page, server }) {
+    async run({ page, server, shot }) {
       await page.setViewportSize({ width: 360, height: 640 });
       // The app's page only: a frame of another origin (or an error page) has no storage to set.
       await page.addInitScript(() => {
@@ -186,6 +186,7 @@ export const accessibilityJourneys = [
       const drawing = await byTestId(page, 'onboarding-quillheim').boundingBox();
       assert.ok(!overlaps(logo, heading), 'logo and title apart');
       assert.ok(!overlaps(heading, drawing), 'title and drawing apart');
+      await page.screenshot({ path: shot.replace(/\.png$/, '-onboarding.png') });
       for (const text of [TEXTS.enableNotifications, TEXTS.maybeLater])
         await reachable(page, page.getByRole('button', { name: text }), `"${text}"`);
       await finishOnboarding(page, { enable: false });
@@ -213,6 +214,7 @@ export const accessibilityJourneys = [
         'settings-version',
       ])
         await reachable(page, byTestId(page, id), id);
+      await page.screenshot({ path: shot.replace(/\.png$/, '-settings.png') });
 
       await openTab(page, 'index');
       const front = await shownWebView(page);
@@ -221,6 +223,7 @@ export const accessibilityJourneys = [
       await screenShown.getByRole('heading', { name: TEXTS.errorTitle }).waitFor();
       for (const id of ['error-retry', 'error-front-page', 'error-report'])
         await reachable(page, screenShown.getByTestId(id), id);
+      await page.screenshot({ path: shot.replace(/\.png$/, '-error.png') });
       await screenShown.getByTestId('error-report').click();
       await page.getByRole('dialog', { name: 'Rapporter feil' }).waitFor();
       for (const id of ['report-close', 'report-text', 'report-send'])

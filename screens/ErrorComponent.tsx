@@ -151,38 +151,41 @@ function ReportSheet({ visible, onClose, isWebViewError }: ReportSheetProps) {
           </Text>
           <View style={closeButtonBox.box} />
         </View>
-        <Text style={styles.sheetDescription}>{t('error.reportModal.descriptionText')}</Text>
-        <Text style={styles.boxHeading}>{t('error.reportModal.boxHeading')}</Text>
-        <TextInput
-          style={styles.box}
-          multiline
-          numberOfLines={4}
-          textAlignVertical="top"
-          placeholder={t('error.reportModal.boxPlaceholder')}
-          placeholderTextColor={palette.placeholder}
-          maxLength={REPORT_MAX_LENGTH}
-          value={reportText}
-          onChangeText={(text) => setReportText(limitReportText(text))}
-          accessibilityLabel={t('error.reportModal.boxHeading')}
-          testID="report-text"
-        />
-        <Text style={styles.counter} testID="report-counter">
-          {`${reportText.length}/${REPORT_MAX_LENGTH}`}
-        </Text>
-        <Pressable
-          style={[styles.button, styles.filled, styles.sendButton, isSending && styles.sending]}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: isSending }}
-          disabled={isSending}
-          onPress={handleSendReport}
-          testID="report-send"
-        >
-          <Text style={styles.filledLabel}>
-            {isSending
-              ? t('error.reportModal.submitButton.sending')
-              : t('error.reportModal.submitButton.sendIn')}
+        {/* At large text the sheet scrolls, so the send button stays in reach. */}
+        <ScrollView keyboardShouldPersistTaps="handled" testID="report-scroll">
+          <Text style={styles.sheetDescription}>{t('error.reportModal.descriptionText')}</Text>
+          <Text style={styles.boxHeading}>{t('error.reportModal.boxHeading')}</Text>
+          <TextInput
+            style={styles.box}
+            multiline
+            numberOfLines={4}
+            textAlignVertical="top"
+            placeholder={t('error.reportModal.boxPlaceholder')}
+            placeholderTextColor={palette.placeholder}
+            maxLength={REPORT_MAX_LENGTH}
+            value={reportText}
+            onChangeText={(text) => setReportText(limitReportText(text))}
+            accessibilityLabel={t('error.reportModal.boxHeading')}
+            testID="report-text"
+          />
+          <Text style={styles.counter} testID="report-counter">
+            {`${reportText.length}/${REPORT_MAX_LENGTH}`}
           </Text>
-        </Pressable>
+          <Pressable
+            style={[styles.button, styles.filled, styles.sendButton, isSending && styles.sending]}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: isSending }}
+            disabled={isSending}
+            onPress={handleSendReport}
+            testID="report-send"
+          >
+            <Text style={styles.filledLabel}>
+              {isSending
+                ? t('error.reportModal.submitButton.sending')
+                : t('error.reportModal.submitButton.sendIn')}
+            </Text>
+          </Pressable>
+        </ScrollView>
       </SafeAreaView>
     </Modal>
   );
@@ -368,6 +371,6 @@ const styles = StyleSheet.create({
     color: palette.text,
   },
   counter: { alignSelf: 'flex-end', fontSize: 12, color: palette.mutedText, marginTop: 4 },
-  sendButton: { alignSelf: 'stretch', marginTop: 20 },
+  sendButton: { alignSelf: 'stretch', marginTop: 20, marginBottom: 20 },
   sending: { opacity: 0.6 },
 });
