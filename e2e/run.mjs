@@ -15,6 +15,7 @@ import { connectionJourneys } from './connectionFlows.mjs';
 import { deviceJourneys } from './deviceFlows.mjs';
 import { received, resetRecords } from './helpers.mjs';
 import { journeys as siteJourneys } from './journeys.mjs';
+import { placeJourneys } from './placeFlows.mjs';
 import { readerJourneys } from './readerFlows.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -29,7 +30,13 @@ function withTimeout(promise, ms, name) {
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
-const journeys = [...siteJourneys, ...readerJourneys, ...deviceJourneys, ...connectionJourneys];
+const journeys = [
+  ...siteJourneys,
+  ...readerJourneys,
+  ...deviceJourneys,
+  ...connectionJourneys,
+  ...placeJourneys,
+];
 const filters = process.argv.slice(2);
 const chosen = journeys.filter(
   (j) => filters.length === 0 || filters.some((f) => j.name.includes(f)),
