@@ -447,8 +447,8 @@ describe('the guard around rules 2 to 9', () => {
 });
 
 describe('hosts that only begin like the widget service', () => {
-  // The whitelist holds the widget origin without a trailing "/"; as text it would
-  // cover these, so a bare-origin prefix is matched by parsed origin instead.
+  // The whitelist holds the widget origin without a trailing "/"; these texts begin
+  // with it, but none of them is of the widget's origin.
   const widgetHost = new URL(WIDGET_CLICK_ENDPOINT).host;
   const lookalikes = [
     `https://${widgetHost}.evil.example/x`,

@@ -14,6 +14,7 @@ import { launchChromium } from '../test/chromium.js';
 import { connectionJourneys } from './connectionFlows.mjs';
 import { deviceJourneys } from './deviceFlows.mjs';
 import { received, resetRecords } from './helpers.mjs';
+import { insetJourneys } from './insets.mjs';
 import { journeys as siteJourneys } from './journeys.mjs';
 import { placeJourneys } from './placeFlows.mjs';
 import { readerJourneys } from './readerFlows.mjs';
@@ -35,6 +36,7 @@ const journeys = [
   ...readerJourneys,
   ...deviceJourneys,
   ...connectionJourneys,
+  ...insetJourneys,
   ...placeJourneys,
 ];
 const filters = process.argv.slice(2);

@@ -9,12 +9,13 @@ import { WebView } from '@/platform/WebView';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useUIStore } from '@/stores/useUIStore';
 import { androidPageLoad, androidRequestEvent, fireAndroidEvents } from '@/test/androidWebView';
-import { breadcrumbs, exceptions } from '@/test/crashRecorder';
+import { breadcrumbs, exceptions, messages } from '@/test/crashRecorder';
 import { answerDeviceQuestions } from '@/test/answerDeviceQuestions';
 import * as device from '@/test/deferredDeviceInfo';
 import * as haptics from '@/test/fakeHaptics';
 import * as linking from '@/test/fakeLinking';
 import * as toast from '@/test/fakeToast';
+import { OnPhone, PHONE } from '@/test/onPhone';
 
 import LoginSheet from './LoginSheet';
 
@@ -42,6 +43,14 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+function SheetOnPhone() {
+  return (
+    <OnPhone>
+      <LoginSheet />
+    </OnPhone>
+  );
+}
+
 const isOpen = () => useUIStore.getState().isLoginModalVisible;
 const isLoggedIn = () => useAuthStore.getState().isLoggedIn;
 const host = () => screen.getByTestId('auth-webview');
@@ -55,7 +64,7 @@ function open() {
 
 function renderSheet({ loggedIn = false } = {}) {
   useAuthStore.setState({ isLoggedIn: loggedIn });
-  render(<LoginSheet />);
+  render(<SheetOnPhone />);
   open();
 }
 
@@ -84,7 +93,7 @@ async function askToLoad(url: string, lockIdentifier: number): Promise<boolean> 
 
 describe('the sheet', () => {
   it('does not exist while closed', () => {
-    render(<LoginSheet />);
+    render(<SheetOnPhone />);
     expect(screen.queryByTestId('auth-webview')).toBeNull();
   });
 
@@ -96,6 +105,20 @@ describe('the sheet', () => {
       borderTopLeftRadius: 20,
       borderTopRightRadius: 20,
       overflow: 'hidden',
+    });
+  });
+
+  it('is drawn edge to edge and keeps its content above the navigation bar', () => {
+    renderSheet();
+    // Android 15 draws every window edge to edge, a modal too (ReactModalHostView.kt:
+    // navigationBarTranslucent is true whenever edge to edge is on); asked for on
+    // earlier versions as well, so that the sheet is the same everywhere.
+    expect(screen.getByTestId('login-sheet').props).toMatchObject({
+      statusBarTranslucent: true,
+      navigationBarTranslucent: true,
+    });
+    expect(screen.getByTestId('login-sheet-content')).toHaveStyle({
+      paddingBottom: PHONE.insets.bottom,
     });
   });
 
@@ -162,6 +185,66 @@ describe('the web view', () => {
     const decide = screen.UNSAFE_getByType(WebView).props.onShouldStartLoadWithRequest;
     expect(decide({ url: undefined })).toBe(true);
     expect(exceptions).toHaveLength(1);
+  });
+});
+
+describe('a render process that Android ends', () => {
+  // RNCWebViewClient.onRenderProcessGone sends didCrash with the web view's
+  // event fields (url from webView.getUrl()), returns true so that the app
+  // lives on, and leaves the dead web view blank for good. Android tells every
+  // web view of the process, so one may hear of it more than once.
+  const PAGE = `${new URL(record.loginUrl).origin}/login/password`;
+  const instanceId = (): string => host().props.messagingModuleName;
+  const gone = (onRenderProcessGone: (event: unknown) => void) =>
+    onRenderProcessGone({ nativeEvent: { didCrash: false, url: PAGE, loading: false } });
+
+  it('gets a new web view at the page it showed, reported once', async () => {
+    renderSheet();
+    await reach(PAGE);
+    const dead = instanceId();
+    const { onRenderProcessGone } = host().props;
+    await act(async () => {
+      gone(onRenderProcessGone);
+      gone(onRenderProcessGone);
+    });
+
+    expect(instanceId()).not.toBe(dead);
+    expect(shownAddress()).toBe(PAGE);
+    expect(isOpen()).toBe(true);
+    expect(messages).toEqual([
+      {
+        message: 'Login sheet web view render process gone',
+        context: {
+          level: 'warning',
+          tags: {
+            component: 'auth-webview',
+            errorType: 'render-process-gone',
+            platform: 'android',
+          },
+          extra: { url: PAGE, didCrash: false },
+        },
+      },
+    ]);
+    expect(breadcrumb('WebView render process gone; creating a new web view')).toMatchObject({
+      level: 'warning',
+      category: 'webview',
+      data: { url: PAGE },
+    });
+
+    // the new web view recovers again when its own process ends
+    await act(async () => gone(host().props.onRenderProcessGone));
+    expect(messages).toHaveLength(2);
+  });
+
+  it('keeps a logout under way: the new web view completes it at the home URL', async () => {
+    renderSheet({ loggedIn: true });
+    await reach(record.logoutUrl);
+    await act(async () => gone(host().props.onRenderProcessGone));
+    expect(shownAddress()).toBe(record.logoutUrl);
+
+    await reach(HOME);
+    expect(isLoggedIn()).toBe(false);
+    expect(isOpen()).toBe(false);
   });
 });
 

@@ -1,4 +1,5 @@
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUIStore } from '@/stores/useUIStore';
 
@@ -12,6 +13,9 @@ export default function LoginSheet() {
   const isVisible = useUIStore((s) => s.isLoginModalVisible);
   const setIsLoginModalVisible = useUIStore((s) => s.setIsLoginModalVisible);
   const { height } = useWindowDimensions();
+  // Drawn edge to edge (Android 15 and later always, earlier ones as asked
+  // here), so the last control keeps clear of the navigation bar.
+  const { bottom } = useSafeAreaInsets();
   const close = () => setIsLoginModalVisible(false);
 
   return (
@@ -20,6 +24,8 @@ export default function LoginSheet() {
       transparent
       animationType="slide"
       onRequestClose={close}
+      statusBarTranslucent
+      navigationBarTranslucent
       testID="login-sheet"
     >
       <View style={styles.container}>
@@ -30,7 +36,10 @@ export default function LoginSheet() {
           testID="login-sheet-backdrop"
         />
         <View
-          style={[styles.sheet, { height: height * LOGIN_SHEET_HEIGHT_RATIO }]}
+          style={[
+            styles.sheet,
+            { height: height * LOGIN_SHEET_HEIGHT_RATIO, paddingBottom: bottom },
+          ]}
           testID="login-sheet-content"
         >
           <View style={styles.header}>

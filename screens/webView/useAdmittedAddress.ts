@@ -13,6 +13,7 @@ import {
   type NavigationRequest,
   type NavigationScreen,
 } from '@/core/navigationPolicy';
+import { isAddressUnder } from '@/core/origins';
 import type { WebViewHandle } from '@/core/types';
 import { readerPlace, type RestoredPage } from '@/core/readerPlace';
 import { cleanUrlAndAppendLabOpts, removeLabOptsBeforeSharing } from '@/core/urlRules';
@@ -40,7 +41,7 @@ const CONFIGURED_ADDRESSES = configuredAddresses(record);
 /** Where a screen starts when the address it was given may not be shown in the app. */
 function fallbackStartUrl(keyIndex: TabName): string {
   const tabUrl = record.tabs.find((tab) => tab.name === keyIndex)?.tabUrl;
-  if (tabUrl && tabUrl.startsWith(record.homeUrl)) return tabUrl;
+  if (tabUrl && isAddressUnder(tabUrl, record.homeUrl)) return tabUrl;
   return `${record.homeUrl}?${LAB_OPTS}`;
 }
 
