@@ -4,11 +4,14 @@ import { PixelRatio } from 'react-native';
 
 import { setBrowserHost } from '@/platform/browserHost';
 
+import { installPreviewClock } from './clock';
 import { postJson } from './delivery';
 import { previewHosts } from './hostMap';
 import { recordWithPreviewServer } from './recorder';
 import { FONT_SCALE } from './fontScale/scaledText';
 import { WebFrame } from './webView/WebFrame';
+
+installPreviewClock();
 
 // The system font scale the preview draws text at (preview:fontScale), as the
 // phone reports it.
