@@ -63,6 +63,11 @@ export type PublicationRecord = {
    * Absent or empty: every such request is refused, without a prompt.
    */
   pageDeviceAccess?: PageDeviceAccess[];
+  /**
+   * The text zoom, in percent, within which the site's layout holds; the app
+   * keeps the reader's text size inside it. Absent: 85 to 150.
+   */
+  textZoomBounds?: { min: number; max: number };
 };
 
 export type PublicationColors = {

@@ -1,7 +1,7 @@
 // Every screen on a phone that draws the app edge to edge, as Android 15 does:
-// the browser is given the phone's safe-area insets (24 for the status bar,
-// 48 for the three-button navigation bar), and nothing the reader reads or
-// taps may sit under either bar. Backgrounds may run under them.
+// the browser is given the phone's safe-area insets, and nothing the reader
+// reads or taps may sit under the status bar or the navigation bar.
+// Backgrounds may run under them.
 import {
   assert,
   byTestId,
@@ -13,14 +13,21 @@ import {
   TEXTS,
 } from './helpers.mjs';
 
-export const PHONE_INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
+/** Safe-area insets of two kinds of phone, in density-independent units. */
+export const PHONES = [
+  { kind: 'three-button navigation', insets: { top: 24, bottom: 48, left: 0, right: 0 } },
+  {
+    kind: 'gesture navigation and a camera cutout',
+    insets: { top: 52, bottom: 24, left: 0, right: 0 },
+  },
+];
 
 /**
  * What of the screen on top lies under a bar: each text, control, image and
  * web view frame that is drawn (not covered, not clipped away by a scrolling
  * or clipping parent) and reaches into the top or bottom inset.
  */
-function underTheBars(page) {
+function underTheBars(page, insets) {
   return page.evaluate(({ top, bottom }) => {
     const height = window.innerHeight;
     const roles = new Set(['button', 'link', 'switch', 'heading', 'textbox', 'img', 'checkbox']);
@@ -60,84 +67,83 @@ function underTheBars(page) {
       }
     }
     return found;
-  }, PHONE_INSETS);
+  }, insets);
 }
 
 /** Waits for the screen to settle (sheets slide in), then checks it. */
-async function keepsClear(page, what, settled) {
+async function keepsClear(page, insets, what, settled) {
   await standingStill(page, settled);
-  const found = await underTheBars(page);
+  const found = await underTheBars(page, insets);
   assert.deepEqual(found, [], `${what}: under the status or navigation bar`);
 }
 
-export const insetJourneys = [
-  {
-    name: "every screen keeps its texts and controls clear of a phone's status and navigation bars",
-    slug: 'safe-area-insets',
-    async run({ page, server, shot }) {
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: PHONE_INSETS });
-      await page.goto(server.url);
-      const later = page.getByText(TEXTS.maybeLater, { exact: true });
-      await later.waitFor({ timeout: 20000 });
-      await keepsClear(page, 'onboarding', later);
+export const insetJourneys = PHONES.map(({ kind, insets }) => ({
+  name: `every screen keeps its texts and controls clear of the status and navigation bars of a phone with ${kind}`,
+  slug: `safe-area-insets-${kind.split(' ')[0]}`,
+  async run({ page, server, shot }) {
+    const keepsClearOf = (what, settled) => keepsClear(page, insets, what, settled);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+    await page.goto(server.url);
+    const later = page.getByText(TEXTS.maybeLater, { exact: true });
+    await later.waitFor({ timeout: 20000 });
+    await keepsClearOf('onboarding', later);
 
-      await finishOnboarding(page, { enable: false });
-      const front = await shownSitePage(page, /^\/$/, { title: 'Forsiden' });
-      const header = page.locator('[data-testid="webview-header"]:visible');
-      await keepsClear(page, 'the front tab', header);
+    await finishOnboarding(page, { enable: false });
+    const front = await shownSitePage(page, /^\/$/, { title: 'Forsiden' });
+    const header = page.locator('[data-testid="webview-header"]:visible');
+    await keepsClearOf('the front tab', header);
 
-      await openTab(page, 'content');
-      const research = page.getByText('Forskning', { exact: true });
-      await keepsClear(page, 'the content menu', research);
-      await research.click();
-      await shownSitePage(page, /^\/samfunn\/forskning\/$/);
-      await keepsClear(page, 'a content page', page.locator('iframe:visible').first());
+    await openTab(page, 'content');
+    const research = page.getByText('Forskning', { exact: true });
+    await keepsClearOf('the content menu', research);
+    await research.click();
+    await shownSitePage(page, /^\/samfunn\/forskning\/$/);
+    await keepsClearOf('a content page', page.locator('iframe:visible').first());
 
-      await openTab(page, 'settings');
-      await keepsClear(page, 'the settings screen', byTestId(page, 'settings-account-row'));
-      await page.getByText('Personvern', { exact: true }).click();
-      await shownSitePage(page, /^\/personvern\/$/);
-      await keepsClear(page, 'an info page', page.locator('iframe:visible').first());
-      await page
-        .getByRole('button', { name: 'Tilbake', exact: true })
-        .filter({ visible: true })
-        .click();
-      await byTestId(page, 'settings-version').waitFor();
+    await openTab(page, 'settings');
+    await keepsClearOf('the settings screen', byTestId(page, 'settings-account-row'));
+    await page.getByText('Personvern', { exact: true }).click();
+    await shownSitePage(page, /^\/personvern\/$/);
+    await keepsClearOf('an info page', page.locator('iframe:visible').first());
+    await page
+      .getByRole('button', { name: 'Tilbake', exact: true })
+      .filter({ visible: true })
+      .click();
+    await byTestId(page, 'settings-version').waitFor();
 
-      await openTab(page, 'index');
-      await shownWebView(page);
-      await front.locator('#login-link').click();
-      const sheet = page.locator('[data-testid="auth-webview"] iframe');
-      await sheet.waitFor();
-      await keepsClear(page, 'the login sheet', sheet);
-      await page.screenshot({ path: shot.replace(/\.png$/, '-login-sheet.png') });
-      await byTestId(page, 'login-sheet-close').click();
-      await page.locator('[aria-modal="true"]').waitFor({ state: 'detached' });
+    await openTab(page, 'index');
+    await shownWebView(page);
+    await front.locator('#login-link').click();
+    const sheet = page.locator('[data-testid="auth-webview"] iframe');
+    await sheet.waitFor();
+    await keepsClearOf('the login sheet', sheet);
+    await page.screenshot({ path: shot.replace(/\.png$/, '-login-sheet.png') });
+    await byTestId(page, 'login-sheet-close').click();
+    await page.locator('[aria-modal="true"]').waitFor({ state: 'detached' });
 
-      const again = await shownWebView(page);
-      await again.locator('#dropped-link').click();
-      const errorScreen = page.getByTestId('error-component').filter({ visible: true });
-      await errorScreen.getByText(TEXTS.errorTitle).waitFor();
-      await keepsClear(page, 'the error screen', errorScreen);
-      await errorScreen.getByText(TEXTS.reportButton, { exact: true }).click();
-      const send = byTestId(page, 'report-send');
-      await send.waitFor();
-      await keepsClear(page, 'the problem report', send);
-      await byTestId(page, 'report-close').click();
-      await page.locator('[aria-modal="true"]').waitFor({ state: 'detached' });
+    const again = await shownWebView(page);
+    await again.locator('#dropped-link').click();
+    const errorScreen = page.getByTestId('error-component').filter({ visible: true });
+    await errorScreen.getByText(TEXTS.errorTitle).waitFor();
+    await keepsClearOf('the error screen', errorScreen);
+    await errorScreen.getByText(TEXTS.reportButton, { exact: true }).click();
+    const send = byTestId(page, 'report-send');
+    await send.waitFor();
+    await keepsClearOf('the problem report', send);
+    await byTestId(page, 'report-close').click();
+    await page.locator('[aria-modal="true"]').waitFor({ state: 'detached' });
 
-      await openTab(page, 'settings');
-      const version = byTestId(page, 'settings-version');
-      const box = await standingStill(page, version);
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      try {
-        await byTestId(page, 'debug-close').waitFor({ timeout: 15000 });
-      } finally {
-        await page.mouse.up();
-      }
-      await keepsClear(page, 'the diagnostics drawer', byTestId(page, 'debug-close'));
-    },
+    await openTab(page, 'settings');
+    const version = byTestId(page, 'settings-version');
+    const box = await standingStill(page, version);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    try {
+      await byTestId(page, 'debug-close').waitFor({ timeout: 15000 });
+    } finally {
+      await page.mouse.up();
+    }
+    await keepsClearOf('the diagnostics drawer', byTestId(page, 'debug-close'));
   },
-];
+}));

@@ -16,6 +16,7 @@ import { deviceJourneys } from './deviceFlows.mjs';
 import { received, resetRecords } from './helpers.mjs';
 import { insetJourneys } from './insets.mjs';
 import { journeys as siteJourneys } from './journeys.mjs';
+import { placeJourneys } from './placeFlows.mjs';
 import { readerJourneys } from './readerFlows.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -36,6 +37,7 @@ const journeys = [
   ...deviceJourneys,
   ...connectionJourneys,
   ...insetJourneys,
+  ...placeJourneys,
 ];
 const filters = process.argv.slice(2);
 const chosen = journeys.filter(

@@ -212,6 +212,13 @@ const SHOWN: [key: string, nb: string, nn: string, sv: string][] = [
   ],
   ['outdated_webview.update', 'Oppdater', 'Oppdater', 'Uppdatera'],
   ['settings', 'Innstillinger', 'Innstillingar', 'Inställningar'],
+  // The text size control of the settings screen.
+  ['text_size.steps.large', 'Stor', 'Stor', 'Stor'],
+  ['text_size.steps.largest', 'Størst', 'Størst', 'Störst'],
+  ['text_size.steps.normal', 'Normal', 'Normal', 'Normal'],
+  ['text_size.steps.small', 'Liten', 'Liten', 'Liten'],
+  ['text_size.steps.system', 'Følg systemet', 'Følg systemet', 'Följ systemet'],
+  ['text_size.title', 'Tekststørrelse', 'Tekststorleik', 'Textstorlek'],
   ['toast.logged_in.title', 'Du er nå logget inn', 'Du er no logga inn', 'Du är nu inloggad'],
   ['toast.logged_out.title', 'Du er nå logget ut', 'Du er no logga ut', 'Du är nu utloggad'],
 ];
@@ -219,8 +226,8 @@ const SHOWN: [key: string, nb: string, nn: string, sv: string][] = [
 describe('the text tables', () => {
   const nbKeys = leaves(nb).map(([key]) => key);
 
-  it('hold 73 keys, the shown ones and the ones kept for later', () => {
-    expect(nbKeys).toHaveLength(73);
+  it('hold 79 keys, the shown ones and the ones kept for later', () => {
+    expect(nbKeys).toHaveLength(79);
     expect([...nbKeys].sort()).toEqual([...SHOWN.map(([key]) => key), ...UNUSED_KEYS].sort());
   });
 

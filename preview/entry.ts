@@ -2,10 +2,13 @@
 // map, its recorder and its web view before the app's first module loads.
 import { setBrowserHost } from '@/platform/browserHost';
 
+import { installPreviewClock } from './clock';
 import { postJson } from './delivery';
 import { previewHosts } from './hostMap';
 import { recordWithPreviewServer } from './recorder';
 import { WebFrame } from './webView/WebFrame';
+
+installPreviewClock();
 
 setBrowserHost({
   // The map reads the page's own address, so it is made on first use.

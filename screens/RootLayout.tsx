@@ -17,6 +17,7 @@ import { useUIStore } from '@/stores/useUIStore';
 import LoginSheet from './LoginSheet';
 import OnboardingSlide from './OnboardingSlide';
 import QuarroIcon from './QuarroIcon';
+import TabLabel from './TabLabel';
 
 const record = getConfig();
 const theme = getTheme();
@@ -76,8 +77,12 @@ export default function RootLayout() {
             initialParams={{ initialUrl: tab.tabUrl }}
             options={{
               href: tab.hideTab ? null : undefined,
-              tabBarLabel: tab.tabName,
-              tabBarLabelStyle: styles.tabLabel,
+              title: tab.tabName,
+              tabBarLabel: ({ color, position, children }) => (
+                <TabLabel color={String(color)} position={position}>
+                  {children}
+                </TabLabel>
+              ),
               tabBarButtonTestID: `tab-${tab.name}`,
               tabBarIcon: ({ focused, color, size }) => (
                 <QuarroIcon
@@ -100,6 +105,5 @@ export default function RootLayout() {
 }
 
 const styles = StyleSheet.create({
-  tabLabel: { width: '100%', textAlign: 'center' },
   sheetHost: { position: 'absolute' },
 });

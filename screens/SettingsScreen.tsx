@@ -16,6 +16,7 @@ import { useAppRouter } from '@/platform/router';
 import DebugDrawer from './DebugDrawer';
 import { groupedListBlock, groupedListHeading, groupedListPage } from './groupedListStyles';
 import ListViewItem from './ListViewItem';
+import TextSizeSetting from './TextSizeSetting';
 
 const palette = getPalette();
 const INFO_PAGE = '/settings/info-page';
@@ -100,6 +101,8 @@ export default function SettingsScreen() {
           />
         </ListViewItem>
       </View>
+
+      <TextSizeSetting />
 
       <View style={styles.helpSection}>
         <Text style={styles.heading} accessibilityRole="header">
