@@ -11,14 +11,18 @@ import { fileURLToPath } from 'node:url';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 // A node process settles its compiled code its own way, which moves a
-// nanosecond-scale ratio by several percent from one process to the next: the
-// policy and the handler run in several processes, and the median counts.
+// nanosecond-scale ratio by several percent from one process to the next: on
+// node the policy and the handler run in several processes, and the median
+// counts. The Hermes VM only interprets, and one process repeats.
 const PROCESSES = Number(process.env.BENCH_PROCESSES ?? 5);
 const STEPS = [
-  ['navigation policy and message handler', 'run.js', PROCESSES],
+  ['navigation decision and page message on the Hermes VM', 'hermes.mjs', 1],
+  ['navigation decision and page message on node', 'run.js', PROCESSES],
   ['cold start and web bundle', 'previewStartup.mjs', 1],
   ['Android bundle', 'androidBundleSize.mjs', 1],
 ];
+/** These exit 1 for a missed aim, which is reported below, not a failure to run. */
+const EXIT_1_IS_A_MISSED_AIM = new Set(['run.js', 'hermes.mjs']);
 
 const work = await mkdtemp(path.join(tmpdir(), 'quarro-bench-results-'));
 const resultsFile = path.join(work, 'results.jsonl');
@@ -32,8 +36,7 @@ for (const [title, script, processes] of STEPS) {
       stdio: ['ignore', i === 0 ? 'inherit' : 'ignore', 'inherit'],
       env: { ...process.env, BENCH_RESULTS: resultsFile },
     });
-    // run.js exits 1 for a missed aim; that is reported below, not a failure to run.
-    if (error || (status !== 0 && !(script === 'run.js' && status === 1))) {
+    if (error || (status !== 0 && !(EXIT_1_IS_A_MISSED_AIM.has(script) && status === 1))) {
       failed.push(title);
       break;
     }
@@ -65,7 +68,7 @@ for (const { name, ratio, aim, met, sorted } of summary) {
       ? `(median of ${sorted.length} processes, ${sorted[0].toFixed(2)} to ${sorted.at(-1).toFixed(2)})`
       : '';
   console.log(
-    `  ${name.padEnd(52)} ${ratio.toFixed(2).padStart(6)}x   ${verdict.padEnd(18)} ${range}`,
+    `  ${name.padEnd(62)} ${(ratio < 0.1 ? ratio.toFixed(3) : ratio.toFixed(2)).padStart(6)}x   ${verdict.padEnd(18)} ${range}`,
   );
 }
 if (failed.length) console.error(`\nDid not run to the end: ${failed.join(', ')}`);

@@ -16,11 +16,12 @@ export const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 const TABS = ['index', 'second', 'third', 'content', 'settings'];
 
 /**
- * `firstPage`: the first tab shows an iframe of /empty.html (id "first-page").
+ * `firstPage`: the address (path and query on the serving origin) that the
+ * first tab shows in an iframe (id "first-page"), or false for a text page.
  * `imports`: packages that the root layout imports for their side effects, so
  * that the bundle holds them as the app's does.
  */
-export async function writeBaselineApp({ firstPage = true, imports = [] } = {}) {
+export async function writeBaselineApp({ firstPage = false, imports = [] } = {}) {
   const dir = await mkdtemp(path.join(tmpdir(), 'quarro-baseline-'));
   await mkdir(path.join(dir, 'app'));
   await symlink(path.join(repo, 'node_modules'), path.join(dir, 'node_modules'));
@@ -85,7 +86,7 @@ import { View } from 'react-native';
 export default function Index() {
   return (
     <View style={{ flex: 1 }}>
-      {createElement('iframe', { id: 'first-page', src: '/empty.html', style: { flex: 1, border: 0 } })}
+      {createElement('iframe', { id: 'first-page', src: ${JSON.stringify(firstPage)}, style: { flex: 1, border: 0 } })}
     </View>
   );
 }

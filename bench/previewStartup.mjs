@@ -1,13 +1,14 @@
 // Cold start of the browser preview to the first tab's page, beside a bare
-// Expo Router app with the same five tabs whose first tab shows an empty page.
-// Both are built and served the same way in this invocation (the app from its
-// own project cache, the baseline from a clean one), checked to hold their
-// routes, and started in alternating fresh browser contexts (no cache, no
-// storage), in pairs. The ratio is the median of the pairs' ratios, over at
+// Expo Router app with the same five tabs whose first tab shows the same page
+// of the preview's site in a frame: the address the app's first tab loads, as
+// a first start of the app shows it. Both are built and served the same way in
+// this invocation (the app from its own project cache, the baseline from a
+// clean one), checked to hold their routes, and started in alternating fresh
+// browser contexts (no cache, no storage), in pairs. The ratio is the median of the pairs' ratios, over at
 // least BENCH_ROUNDS pairs and more while the machine's load spreads them.
 //
 //   node bench/previewStartup.mjs        (BENCH_ROUNDS, default 11)
-import { mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -36,14 +37,7 @@ console.log('Building the preview and the baseline for the web...');
 const appDist = path.join(work, 'app-web');
 const appBuildMs = exportApp(repo, 'web', appDist);
 await assertBundleHolds(appDist, 'web', ['publication-webview', 'Innstillinger'], 'preview');
-const baselineDir = await writeBaselineApp({ firstPage: true });
-const baselineDist = path.join(work, 'baseline-web');
-const baselineBuildMs = exportApp(baselineDir, 'web', baselineDist);
-await assertBundleHolds(baselineDist, 'web', ['first-page', ...BASELINE_MARKERS], 'baseline');
-await writeFile(path.join(baselineDist, 'empty.html'), '<!doctype html><title>empty</title>');
-
 const app = await startPreviewServer({ port: 0, distDir: appDist });
-const baseline = await startPreviewServer({ port: 0, distDir: baselineDist });
 const browser = await launchChromium();
 
 /** Milliseconds from navigation start until `ready` holds, with the phases on the way. */
@@ -109,23 +103,56 @@ const previewReady = () => {
   return 0;
 };
 const baselineReady = () => {
-  const frame = document.getElementById('first-page');
-  const doc = frame?.contentDocument;
-  return doc?.readyState === 'complete' && doc.location.pathname === '/empty.html'
+  const doc = document.getElementById('first-page')?.contentDocument;
+  return doc?.readyState === 'complete' &&
+    doc.location.pathname === '/site/' &&
+    doc.querySelector('#page-title')
     ? performance.now()
     : 0;
 };
-// The reader has been through onboarding: the first screen is the tab bar.
-const onboarded = () =>
+/** The address of the page in the app's first tab, on the serving origin: "/site/?lab_opts=…". */
+const shownAddress = () => {
+  for (const frame of document.querySelectorAll('[data-testid="publication-webview"] iframe')) {
+    try {
+      const doc = frame.contentDocument;
+      if (doc?.readyState === 'complete' && doc.querySelector('#page-title')) {
+        return frame.contentWindow.location.pathname + frame.contentWindow.location.search;
+      }
+    } catch {
+      // not yet ours
+    }
+  }
+  return 0;
+};
+// The reader has been through onboarding: the first screen is the tab bar. The
+// stored entry needs the storage key beside it, or it counts as unreadable.
+const onboarded = () => {
+  window.localStorage.setItem('preview-secure-store:mmkv-encryption-key', '0a'.repeat(32));
   window.localStorage.setItem(
     'mmkv-storage:notifications',
     JSON.stringify({ hasCompletedOnboarding: true }),
   );
+};
 
+let baseline;
+let baselineDir;
+let baselineDist;
+let baselineBuildMs;
+let firstPage;
 const runs = { app: [], baseline: [] };
 const pairRatios = [];
 try {
-  await coldStart(app.url, previewReady, onboarded); // warm the server's file cache
+  // A first start of the app warms the server's file cache and shows the page
+  // that the baseline's first tab is then built to show.
+  firstPage = (await coldStart(app.url, shownAddress, onboarded)).total;
+  if (!firstPage.startsWith('/site/')) {
+    throw new Error(`The app's first tab shows ${firstPage}, not a page of the preview's site`);
+  }
+  baselineDir = await writeBaselineApp({ firstPage });
+  baselineDist = path.join(work, 'baseline-web');
+  baselineBuildMs = exportApp(baselineDir, 'web', baselineDist);
+  await assertBundleHolds(baselineDist, 'web', ['first-page', ...BASELINE_MARKERS], 'baseline');
+  baseline = await startPreviewServer({ port: 0, distDir: baselineDist });
   await coldStart(baseline.url, baselineReady);
   // Each pair in the other order from the last, so that a machine slowly
   // getting faster or slower favours neither side.
@@ -145,7 +172,7 @@ try {
 } finally {
   await browser.close();
   await app.close();
-  await baseline.close();
+  await baseline?.close();
 }
 
 const bundleSize = async (dist) => {
@@ -168,7 +195,7 @@ const b = phase(runs.baseline);
 const ms = (x) => `${x.toFixed(0)} ms`;
 
 console.log(
-  `\nCold start to the first tab's page, medians of ${pairRatios.length} pairs (fresh context each):`,
+  `\nCold start to the first tab's page (${firstPage}), medians of ${pairRatios.length} pairs (fresh context each):`,
 );
 console.log(
   `  preview   ${ms(appTotal)}   (bundle ${ms(a.bundle)}, start until the page is asked for ${ms(a.untilPageAsked)}, page ${ms(a.page)})`,
@@ -195,4 +222,4 @@ const [name, cost] = Object.entries(extra).sort((x, y) => y[1] - x[1])[0];
 console.log(`Dominant extra cost over the baseline: ${name} (+${ms(cost)})`);
 
 await rm(work, { recursive: true, force: true });
-await rm(baselineDir, { recursive: true, force: true });
+if (baselineDir) await rm(baselineDir, { recursive: true, force: true });

@@ -19,47 +19,66 @@ const PACKAGE_STANDINS = {
   'react-native': 'reactNative.js',
 };
 
-const resolveFilename = Module._resolveFilename;
-Module._resolveFilename = function (request, parent, ...rest) {
+/**
+ * Where the bench loads `request` from when `parentFilename` asks for it: a
+ * stand-in, an app file (x.ts before x.json, as Metro prefers), or `request`
+ * (with "@/" mapped) for node's own resolution.
+ */
+function benchRequest(request, parentFilename) {
   if (request.startsWith('@/platform/')) {
     const standIn = path.join(STANDINS, `${request.slice('@/platform/'.length)}.js`);
-    if (fs.existsSync(standIn)) return standIn;
+    if (fs.existsSync(standIn)) return { file: standIn };
     throw new Error(
       `bench: no stand-in for ${request}; add bench/standins/${path.basename(standIn)}`,
     );
   }
-  if (PACKAGE_STANDINS[request]) return path.join(STANDINS, PACKAGE_STANDINS[request]);
-  const fromApp =
-    parent?.filename && !parent.filename.includes(`${path.sep}node_modules${path.sep}`);
+  if (PACKAGE_STANDINS[request]) return { file: path.join(STANDINS, PACKAGE_STANDINS[request]) };
+  const fromApp = parentFilename && !parentFilename.includes(`${path.sep}node_modules${path.sep}`);
   if (fromApp && /^(expo-|@expo\/|react-native-|@react-native)/.test(request)) {
     throw new Error(`bench: ${request} is native; reach it through a platform stand-in`);
   }
   const mapped = request.startsWith('@/') ? path.join(ROOT, request.slice(2)) : request;
-  // Metro prefers a .ts file over a .json of the same name; node would not.
   if (fromApp && (mapped.startsWith('.') || path.isAbsolute(mapped))) {
-    const base = path.resolve(path.dirname(parent.filename), mapped);
+    const base = path.resolve(path.dirname(parentFilename), mapped);
     for (const candidate of [`${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts')]) {
-      if (fs.existsSync(candidate)) return candidate;
+      if (fs.existsSync(candidate)) return { file: candidate };
     }
   }
-  return resolveFilename.call(this, mapped, parent, ...rest);
+  return { request: mapped };
+}
+
+const resolveFilename = Module._resolveFilename;
+Module._resolveFilename = function (request, parent, ...rest) {
+  const found = benchRequest(request, parent?.filename);
+  if (found.file) return found.file;
+  return resolveFilename.call(this, found.request, parent, ...rest);
 };
 
-function compile(module, filename) {
-  const source = fs.readFileSync(filename, 'utf8');
-  const { code } = babel.transformSync(source, {
+/** The file that `request` from `parentFilename` loads, as the bench resolves it. */
+function resolveBenchRequest(request, parentFilename) {
+  const found = benchRequest(request, parentFilename);
+  return found.file ?? Module.createRequire(parentFilename).resolve(found.request);
+}
+
+/** `source` of `filename` compiled with the app's Babel preset, as Metro does for Android. */
+function compileSource(source, filename, { sourceMaps = 'inline', sourceType = 'module' } = {}) {
+  return babel.transformSync(source, {
     filename,
     cwd: ROOT,
     babelrc: false,
     configFile: false,
-    sourceMaps: 'inline',
+    sourceMaps,
+    sourceType,
     presets: ['babel-preset-expo'],
     caller: { name: 'bench', platform: 'android', supportsStaticESM: false, isDev: false },
-  });
-  module._compile(code, filename);
+  }).code;
+}
+
+function compile(module, filename) {
+  module._compile(compileSource(fs.readFileSync(filename, 'utf8'), filename), filename);
 }
 
 require.extensions['.ts'] = compile;
 require.extensions['.tsx'] = compile;
 
-module.exports = { ROOT };
+module.exports = { ROOT, compileSource, resolveBenchRequest };

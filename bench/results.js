@@ -6,7 +6,7 @@ const { appendFileSync } = require('fs');
 function recordResult(name, ratio, aim, detail = '') {
   const met = aim === null || ratio <= aim;
   const verdict = aim === null ? 'no aim' : `aim ${aim}x: ${met ? 'met' : 'NOT met'}`;
-  console.log(`  ${name}: ${ratio.toFixed(2)}x (${verdict})`);
+  console.log(`  ${name}: ${ratio < 0.1 ? ratio.toFixed(3) : ratio.toFixed(2)}x (${verdict})`);
   if (process.env.BENCH_RESULTS) {
     appendFileSync(
       process.env.BENCH_RESULTS,

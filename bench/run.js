@@ -4,6 +4,8 @@ const fs = require('fs');
 const path = require('path');
 
 require('./register');
+// The phone's URL classes, before any of the app's modules load.
+require('./phoneUrl');
 
 async function main() {
   const wanted = process.argv[2];

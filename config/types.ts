@@ -69,6 +69,11 @@ export type PublicationRecord = {
    * web view can show its images, logos and ads wrongly.
    */
   allowsAlgorithmicDarkening?: boolean;
+  /**
+   * The text zoom, in percent, within which the site's layout holds; the app
+   * keeps the reader's text size inside it. Absent: 85 to 150.
+   */
+  textZoomBounds?: { min: number; max: number };
 };
 
 export type PublicationColors = {

@@ -14,7 +14,11 @@ import { withRecordingErrorHandler } from '@/test/globalErrorHandler';
 import { setUpTranslations } from './i18n';
 import { flushCookiesOnBackground } from './lifecycle';
 import { handleLoginSheetRequest } from './loginSheetPolicy';
-import { createNavigationPolicy } from './navigationPolicy';
+import {
+  answerNavigation,
+  createNavigationPolicy,
+  type NavigationRequest,
+} from './navigationPolicy';
 import { handleBridgeMessage, onWebViewLoadEnd } from './pageBridge';
 import { handleELAPurchase } from './purchase';
 import { updateAuthStateInApp } from './session';
@@ -55,15 +59,14 @@ function brokenWebView(): WebViewHandle {
 }
 
 it('the navigation policy answers every request, the failing ones included', async () => {
-  const policy = createNavigationPolicy(
-    {
-      getWebView: () => null,
-      setAttemptedUrl: () => undefined,
-      router: { navigate: jest.fn(), push: jest.fn(), replace: jest.fn() },
-      setIsLoginModalVisible: () => undefined,
-    },
-    { record },
-  );
+  const screen = {
+    getWebView: () => null,
+    setAttemptedUrl: () => undefined,
+    router: { navigate: jest.fn(), push: jest.fn(), replace: jest.fn() },
+    setIsLoginModalVisible: () => undefined,
+  };
+  const decide = createNavigationPolicy(screen, { record });
+  const policy = (request: NavigationRequest) => answerNavigation(decide(request), screen);
   expect(policy({ url: 'tel:+4712345678', hasGesture: true })).toBe(false);
   expect(policy({ url: undefined as unknown as string })).toBe(true);
   expect(policy(null as never)).toBe(true);

@@ -23,11 +23,21 @@ describe('own-site addresses open in the first tab', () => {
   it.each([
     [`${SITE}/samfunn/artikkel/123`, `${SITE}/samfunn/artikkel/123?${LAB}`],
     [`${SITE}/`, `${SITE}/?${LAB}`],
-    [SITE, `${SITE}?${LAB}`],
-    [`${SITE}?utm_source=mail&t=5`, `${SITE}?utm_source=mail&${LAB}`],
+    [SITE, `${SITE}/?${LAB}`],
+    [`${SITE}?utm_source=mail&t=5`, `${SITE}/?utm_source=mail&${LAB}`],
     [`${SITE}/kultur/?signedInSuccess=true&a=%26b`, `${SITE}/kultur/?a=%26b&${LAB}`],
     [`${SITE}/boker/42#kommentarer`, `${SITE}/boker/42?${LAB}#kommentarer`],
-  ])('%s', (url, pushUrl) => {
+    // Read as the web view will read them, and handed on in that form.
+    ['HTTPS://www.quillheim.example/', `${SITE}/?${LAB}`],
+    ['https://WWW.QUILLHEIM.EXAMPLE/', `${SITE}/?${LAB}`],
+    [' https://www.quillheim.example/', `${SITE}/?${LAB}`],
+    ['https://www.quillheim.example/a\nb', `${SITE}/ab?${LAB}`],
+    ['https://www.quillheim.example/a b', `${SITE}/a%20b?${LAB}`],
+    ['https://www.quillheim.example/a\u0000b\u0000', `${SITE}/a%00b?${LAB}`],
+    ['https://www.quillheim.example/\u00a0', `${SITE}/%C2%A0?${LAB}`],
+    ['https://www.quillheim.example\\@evil.example/', `${SITE}/@evil.example/?${LAB}`],
+    [`${SITE}/sak/../../../x`, `${SITE}/x?${LAB}`],
+  ])('%j', (url, pushUrl) => {
     const route = redirectSystemPath({ path: url, initial: true }) as string;
     expect(route.startsWith('/?pushUrl=')).toBe(true);
     expect(pushUrlOf(route)).toBe(pushUrl);
@@ -53,22 +63,16 @@ describe('everything else keeps its current behaviour', () => {
     ['userinfo before another host', 'https://www.quillheim.example@evil.example/'],
     ['userinfo with a password', 'https://www.quillheim.example:x@evil.example/'],
     ['a port', 'https://www.quillheim.example:8443/'],
-    ['a backslash trick', 'https://www.quillheim.example\\@evil.example/'],
     ['our address inside the query', 'https://evil.example/?next=https://www.quillheim.example/'],
     ['http', 'http://www.quillheim.example/samfunn/1'],
-    ['an upper-case scheme', 'HTTPS://www.quillheim.example/'],
-    ['an upper-case host', 'https://WWW.QUILLHEIM.EXAMPLE/'],
     ['a protocol-relative text', '//www.quillheim.example/'],
     ['javascript', 'javascript:alert(1)//https://www.quillheim.example/'],
     ['an intent URI', 'intent://www.quillheim.example/#Intent;scheme=https;end'],
     ['a data URI', 'data:text/html,https://www.quillheim.example/'],
     ['a file URI', 'file:///data/data/no.quarro.quillheim/'],
-    ['leading blank', ' https://www.quillheim.example/'],
-    ['a newline in it', 'https://www.quillheim.example/a\nb'],
     ['a tab after the host', 'https://www.quillheim.example\t.evil.example/'],
-    ['a space in the path', 'https://www.quillheim.example/a b'],
-    ['a NUL', 'https://www.quillheim.example/\u0000'],
-    ['a non-breaking space', 'https://www.quillheim.example/\u00a0'],
+    ['a host that is not ASCII', 'https://ｗｗｗ.quillheim.example/'],
+    ['userinfo', 'https://reader@www.quillheim.example/'],
     ['too long', `${SITE}/${'a'.repeat(MAX_INCOMING_URL_LENGTH)}`],
     ['empty', ''],
   ])('%s', (_, url) => {
@@ -97,7 +101,7 @@ describe('everything else keeps its current behaviour', () => {
   );
 });
 
-it('never throws, and rewrites only texts that start with the exact site origin', () => {
+it('never throws, and rewrites only addresses of the site origin', () => {
   const tail = fc.oneof(
     fc.string(),
     fc.webPath(),
@@ -115,10 +119,8 @@ it('never throws, and rewrites only texts that start with the exact site origin'
       expect(() => (result = redirectIncomingPath(path))).not.toThrow();
       if (Object.is(result, path)) return;
       expect(typeof path).toBe('string');
-      const url = path as string;
-      expect(url.startsWith(SITE)).toBe(true);
-      expect(['', '/', '?', '#']).toContain(url.charAt(SITE.length));
-      expect(pushUrlOf(result as string)?.startsWith(SITE)).toBe(true);
+      expect(new URL(path as string).origin).toBe(SITE);
+      expect(new URL(pushUrlOf(result as string) ?? '').origin).toBe(SITE);
     }),
     { numRuns: 500 },
   );

@@ -1,11 +1,10 @@
 // Addresses of the publication's own site that another app opens (Android App
 // Links) are shown in the first tab, like a notification's address. The link
-// text comes from outside the app, so it is matched strictly and never parsed
-// leniently: anything that is not plainly the site's own https origin is left
-// to the router as it is.
+// text comes from outside the app: it is read by the URL standard, as the web
+// view will read it, and only an https address of the site's own origin counts.
 import { getConfig } from '@/config/getConfig';
 
-import { isOfOrigin, parseAddress } from './origins';
+import { readAddress, sameOrigin } from './origins';
 import { cleanUrlAndAppendLabOpts } from './urlRules';
 
 /** The first web-view tab, where addresses from outside the tab bar are shown. */
@@ -14,18 +13,16 @@ export const FIRST_TAB_ROUTE = '/';
 /** Longer texts are not addresses a reader tapped; they are left alone. */
 export const MAX_INCOMING_URL_LENGTH = 4096;
 
-// Whitespace, controls and backslashes: browsers and parsers disagree on what
-// such a text names, so it must not count as our host.
-const UNSAFE_CHARACTERS = /[\u0000-\u0020\u007f-\u00a0\\]/;
-
-/** The address itself when it is a page of the site at `homeUrl`, else undefined. */
+/**
+ * The address as the URL standard writes it when it is a page of the https site at
+ * `homeUrl`, else undefined: "https://WWW.site.example/a/../b" → "https://www.site.example/b".
+ */
 export function ownSiteAddress(url: unknown, homeUrl: string): string | undefined {
   if (typeof url !== 'string' || url.length > MAX_INCOMING_URL_LENGTH) return undefined;
-  if (UNSAFE_CHARACTERS.test(url)) return undefined;
-  if (parseAddress(homeUrl)?.scheme !== 'https') return undefined;
-  // Scheme and host as the record writes them: not "…example.evil.example",
-  // "…example@evil", a port, or our host in capitals.
-  return isOfOrigin(url, homeUrl, { asWritten: true }) ? url : undefined;
+  const home = readAddress(homeUrl);
+  const address = readAddress(url);
+  if (home === null || address === null || home.protocol !== 'https:') return undefined;
+  return sameOrigin(address, home) ? address.href : undefined;
 }
 
 /** The route that shows an incoming own-site address, or undefined for any other text. */

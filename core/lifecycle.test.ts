@@ -354,10 +354,10 @@ describe('keeping the service in step', () => {
 });
 
 describe('the update check', () => {
-  it('downloads and restarts at once when an update is available', async () => {
+  it('downloads an available update for the next start, without restarting now', async () => {
     fakeUpdates.available = true;
-    await checkForExpoUpdates();
-    expect(fakeUpdates.calls).toEqual({ check: 1, download: 1, restart: 1 });
+    await expect(checkForExpoUpdates()).resolves.toBe('downloaded');
+    expect(fakeUpdates.calls).toEqual({ check: 1, download: 1, restart: 0 });
   });
 
   it('does nothing more when none is available', async () => {
@@ -370,7 +370,8 @@ describe('the update check', () => {
     ['download', { check: 1, download: 1, restart: 0 }],
     ['restart', { check: 1, download: 1, restart: 1 }],
   ] as const)('logs and reports a failing %s, then goes on', async (step, calls) => {
-    fakeUpdates.available = true;
+    // Only a roll-back restarts at once.
+    fakeUpdates.published = 'rollback';
     const failure = new Error(`${step} failed`);
     fakeUpdates[`${step}Failure`] = failure;
     await expect(checkForExpoUpdates()).resolves.toBe('failed');
@@ -381,7 +382,7 @@ describe('the update check', () => {
 
   it.each([
     ['a roll-back to the embedded code', 'rollback', { check: 1, download: 1, restart: 1 }],
-    ['an update', 'update', { check: 1, download: 1, restart: 1 }],
+    ['an update', 'update', { check: 1, download: 1, restart: 0 }],
     [
       'an update that brings nothing new',
       'available-but-not-new',

@@ -11,6 +11,7 @@ import { useNotificationsStore } from '@/stores/useNotificationsStore';
 
 import { flushCookies } from './cookieFlush';
 import * as log from './log';
+import { PLACE_MAX_AGE_MS } from './placeRules';
 import {
   getExpoPushToken,
   getNotificationPermissionStatus,
@@ -19,6 +20,7 @@ import {
   syncPushRegistration,
   updatePushTokenStatus,
 } from './push';
+import { readerPlace } from './readerPlace';
 
 export async function checkNotificationPermissions(): Promise<void> {
   if (!useNotificationsStore.getState().hasRequestedNotificationPermission) return;
@@ -49,9 +51,24 @@ export async function checkNotificationPermissions(): Promise<void> {
   }
 }
 
-export type UpdateOutcome = 'none' | 'nothing-new' | 'restarted' | 'failed';
+export type UpdateOutcome = 'none' | 'nothing-new' | 'downloaded' | 'restarted' | 'failed';
 
 let runningUpdateCheck: Promise<UpdateOutcome> | undefined;
+
+/**
+ * An update downloaded during this run of the app's code. expo-updates
+ * launches the newest downloaded update at every start (DatabaseLauncher.
+ * getLaunchableUpdate with LauncherSelectionPolicyFilterAware: the newest by
+ * commitTime), so it takes effect at the next start without a restart now.
+ */
+let updateWaiting = false;
+
+/** Restarts the app's code with what was downloaded; the reader's place is written first. */
+async function restartNow(): Promise<UpdateOutcome> {
+  readerPlace().writeBeforeRestart();
+  await updates.restartWithUpdate();
+  return 'restarted';
+}
 
 async function updateOnce(): Promise<UpdateOutcome> {
   try {
@@ -60,10 +77,12 @@ async function updateOnce(): Promise<UpdateOutcome> {
     // or a bad update could never be withdrawn.
     if (!check.isAvailable && !check.isRollBackToEmbedded) return 'none';
     const download = await updates.downloadUpdate();
-    // Restarting for nothing new would only throw away the page the reader has open.
-    if (!download.isNew && !download.isRollBackToEmbedded) return 'nothing-new';
-    await updates.restartWithUpdate();
-    return 'restarted';
+    // A roll-back withdraws code that must not run a moment longer.
+    if (download.isRollBackToEmbedded) return await restartNow();
+    if (!download.isNew) return 'nothing-new';
+    // Restarting now would throw away the page the reader has open.
+    updateWaiting = true;
+    return 'downloaded';
   } catch (error) {
     log.error(error, { line: 'Update failed: ' });
     return 'failed';
@@ -71,15 +90,31 @@ async function updateOnce(): Promise<UpdateOutcome> {
 }
 
 /**
- * Checks for an over-the-air update and applies it. Calls that come while a
- * check is running share it, so the update service is never asked twice at
- * once and one failure is reported once.
+ * Checks for an over-the-air update and downloads it; only a roll-back
+ * restarts the app at once. Calls that come while a check is running share
+ * it, so the update service is never asked twice at once and one failure is
+ * reported once.
  */
 export function checkForExpoUpdates(): Promise<UpdateOutcome> {
   runningUpdateCheck ??= updateOnce().finally(() => {
     runningUpdateCheck = undefined;
   });
   return runningUpdateCheck;
+}
+
+/**
+ * For a reader back after more than PLACE_MAX_AGE_MS: checks for an update as
+ * always, and restarts with any update downloaded during this run.
+ */
+export async function applyUpdateAfterLongAbsence(): Promise<UpdateOutcome> {
+  const outcome = await checkForExpoUpdates();
+  if (outcome === 'restarted' || !updateWaiting) return outcome;
+  try {
+    return await restartNow();
+  } catch (error) {
+    log.error(error, { line: 'Update failed: ' });
+    return 'failed';
+  }
 }
 
 /** Resolves when `work` has finished or `ms` have passed, whichever comes first. */
@@ -114,6 +149,8 @@ export function createLifecycleController(
   let firstRun = true;
   let recordedAppState = initialAppState;
   let latestEvent = 0;
+  // When the app left the foreground, for how long the reader was away.
+  let leftAt: number | undefined;
   const pending = new Set<Promise<unknown>>();
 
   function track<T>(work: Promise<T>): Promise<T> {
@@ -140,6 +177,10 @@ export function createLifecycleController(
 
   async function handleAppStateChange(next: AppStateWord): Promise<void> {
     const event = ++latestEvent;
+    const now = Date.now();
+    if (next !== 'active') leftAt ??= now;
+    const awayLong = next === 'active' && leftAt !== undefined && now - leftAt > PLACE_MAX_AGE_MS;
+    if (next === 'active') leftAt = undefined;
     try {
       if (
         !firstRun &&
@@ -149,7 +190,9 @@ export function createLifecycleController(
         // A push service that hangs must not hold back the update check: the
         // permission check goes on by itself after the limit.
         await waitAtMost(track(checkNotificationPermissions()), PUSH_REQUEST_TIMEOUT_MS);
-        if (useNotificationsStore.getState().hasCompletedOnboarding) await checkForExpoUpdates();
+        if (useNotificationsStore.getState().hasCompletedOnboarding) {
+          await (awayLong ? applyUpdateAfterLongAbsence() : checkForExpoUpdates());
+        }
       }
     } catch (error) {
       log.error(error, { line: 'Error performing foreground checks:' });

@@ -17,22 +17,23 @@ import {
   androidTap,
 } from '@/test/androidWebView';
 import { hostileText } from '@/test/hostileText';
-import { withPhoneUrlClasses } from '@/test/phoneUrl';
 
 import { setUpTranslations } from './i18n';
 import {
+  answerNavigation,
+  BLOCK,
   createNavigationPolicy,
   GOOGLE_PLAY_DETAILS_URL,
   handleVippsAppStoreRedirect,
   handleVippsUrl,
+  isTap,
+  LOAD,
   MAX_REPEATED_REWRITES,
-  type NavigationContext,
+  type NavigationDecision,
   type NavigationPolicyOptions,
   type NavigationRequest,
-  isTap,
-  notWhitelistedUrl,
-  rebuildUrlWithLabOpts,
-  shouldShowExternalBrowserAlert,
+  type NavigationScreen,
+  openOutside,
   WIDGET_CLICK_ENDPOINT,
 } from './navigationPolicy';
 import type { WebViewHandle } from './types';
@@ -64,11 +65,13 @@ async function settleAll() {
 }
 
 type Screen = {
+  /** The web view's answer; the decision is carried out after it, as the screen does. */
   policy: (request: NavigationRequest) => boolean;
+  decisions: NavigationDecision[];
   attempted: string[];
   scripts: string[];
   navigate: jest.Mock;
-  ctx: NavigationContext;
+  ctx: NavigationScreen;
 };
 
 function makeScreen(options: NavigationPolicyOptions & { webView?: boolean } = {}): Screen {
@@ -80,14 +83,25 @@ function makeScreen(options: NavigationPolicyOptions & { webView?: boolean } = {
     goBack: () => undefined,
   };
   const navigate = jest.fn();
-  const ctx: NavigationContext = {
+  const decisions: NavigationDecision[] = [];
+  const ctx: NavigationScreen = {
     getWebView: () => (options.webView === false ? null : webView),
     setAttemptedUrl: (url) => attempted.push(url),
     router: { navigate, push: jest.fn(), replace: jest.fn() },
     setIsLoginModalVisible: (value) => useUIStore.getState().setIsLoginModalVisible(value),
   };
-  const policy = createNavigationPolicy(ctx, { record, now: () => NOW, ...options });
-  return { policy, attempted, scripts, navigate, ctx };
+  const decide = createNavigationPolicy(ctx, { record, now: () => NOW, ...options });
+  const policy = (request: NavigationRequest) => {
+    const decision = decide(request);
+    decisions.push(decision);
+    return answerNavigation(decision, ctx);
+  };
+  return { policy, decisions, attempted, scripts, navigate, ctx };
+}
+
+/** The decision of a fresh screen's policy on one request. */
+function decisionOf(request: NavigationRequest): NavigationDecision {
+  return createNavigationPolicy({ getWebView: () => null }, { record, now: () => NOW })(request);
 }
 
 const initialUI = useUIStore.getState();
@@ -106,58 +120,106 @@ describe('the rules in order', () => {
     name: string;
     url: string;
     type?: string;
+    decision: NavigationDecision;
     allowed: boolean;
     opened?: string[];
     attempted?: string[];
     injected?: string[];
   };
+  const WIDGET_CLICK = `${WIDGET_CLICK_ENDPOINT}?u=${encodeURIComponent('https://foreign.example/')}`;
   const cases: Case[] = [
-    { name: 'a tapped phone link', url: 'tel:+4722000000', type: 'click', allowed: false },
-    { name: 'a scripted mail link', url: 'mailto:tips@quillheim.example', allowed: false },
-    { name: 'a maps link', url: 'maps:?q=Oslo', type: 'click', allowed: false },
-    { name: 'a position link', url: 'geo:59.91,10.75', allowed: false },
-    { name: 'a messages link', url: 'sms:+4722000000', type: 'click', allowed: false },
+    {
+      name: 'a tapped phone link',
+      url: 'tel:+4722000000',
+      type: 'click',
+      decision: openOutside('tel:+4722000000', true),
+      allowed: false,
+    },
+    {
+      name: 'a scripted mail link',
+      url: 'mailto:tips@quillheim.example',
+      decision: openOutside('mailto:tips@quillheim.example', true),
+      allowed: false,
+    },
+    {
+      name: 'a maps link',
+      url: 'maps:?q=Oslo',
+      type: 'click',
+      decision: openOutside('maps:?q=Oslo', true),
+      allowed: false,
+    },
+    {
+      name: 'a position link',
+      url: 'geo:59.91,10.75',
+      decision: openOutside('geo:59.91,10.75', true),
+      allowed: false,
+    },
+    {
+      name: 'a messages link',
+      url: 'sms:+4722000000',
+      type: 'click',
+      decision: openOutside('sms:+4722000000', true),
+      allowed: false,
+    },
     {
       name: 'a tapped warned link',
       url: `${WARNED}utgave/1`,
       type: 'click',
+      decision: { kind: 'warnBeforeOpening', url: `${WARNED}utgave/1` },
       allowed: false,
       opened: [],
     },
     {
       name: 'a warned link reached without a tap (rule 7, no warning)',
       url: `${WARNED}utgave/1`,
+      decision: openOutside(`${WARNED}utgave/1`, true),
       allowed: false,
     },
     {
       name: 'a tapped foreign link',
       url: 'https://foreign.example/a',
       type: 'click',
+      decision: openOutside('https://foreign.example/a', false),
       allowed: false,
     },
-    { name: 'a foreign redirect', url: 'https://foreign.example/a', type: 'other', allowed: false },
+    {
+      name: 'a foreign redirect',
+      url: 'https://foreign.example/a',
+      type: 'other',
+      decision: openOutside('https://foreign.example/a', true),
+      allowed: false,
+    },
     {
       name: 'a home page in app mode',
       url: `${HOME}sak/1?${LAB}`,
       type: 'click',
+      decision: LOAD,
       allowed: true,
       opened: [],
     },
+    { name: 'a widget click', url: WIDGET_CLICK, decision: LOAD, allowed: true, opened: [] },
     {
-      name: 'a widget click',
-      url: `${WIDGET_CLICK_ENDPOINT}?u=${encodeURIComponent('https://foreign.example/')}`,
-      allowed: true,
-      opened: [],
+      name: 'a widget address that leaves the click endpoint by dot segments',
+      url: `${WIDGET_CLICK_ENDPOINT}/../../../x?${LAB}`,
+      decision: openOutside(`${WIDGET_CLICK_ENDPOINT}/../../../x?${LAB}`, true),
+      allowed: false,
     },
     {
       name: 'a lab_opts page outside the home URL',
       url: `https://foreign.example/?${LAB}`,
+      decision: openOutside(`https://foreign.example/?${LAB}`, true),
       allowed: false,
     },
     {
       name: 'a tapped own-site link without the display option (rule 8)',
       url: `${HOME}sak/1?a=1`,
       type: 'click',
+      decision: {
+        kind: 'rewrite',
+        url: `${HOME}sak/1?a=1&${LAB}&t=${NOW}`,
+        loadRequest: true,
+        pageScriptUrl: `${HOME}sak/1?a=1`,
+      },
       allowed: true,
       opened: [],
       attempted: [`${HOME}sak/1?a=1&${LAB}&t=${NOW}`],
@@ -167,11 +229,18 @@ describe('the rules in order', () => {
       name: 'a tapped sibling-site link (rule 6)',
       url: `${SIBLING}/sak/1`,
       type: 'click',
+      decision: openOutside(`${SIBLING}/sak/1`, false),
       allowed: false,
     },
     {
       name: 'a sibling site reached without a tap (rule 8)',
       url: `${SIBLING}/sak/1`,
+      decision: {
+        kind: 'rewrite',
+        url: `${SIBLING}/sak/1?${LAB}&t=${NOW}`,
+        loadRequest: true,
+        pageScriptUrl: `${SIBLING}/sak/1`,
+      },
       allowed: true,
       opened: [],
       attempted: [`${SIBLING}/sak/1?${LAB}&t=${NOW}`],
@@ -181,19 +250,27 @@ describe('the rules in order', () => {
       name: 'an own-site link with a fragment (rule 9)',
       url: `${HOME}sak/1?a=1,2#kommentarer`,
       type: 'click',
+      decision: {
+        kind: 'rewrite',
+        url: `${HOME}sak/1?a=1,2&${LAB}&t=${NOW}#kommentarer`,
+        loadRequest: false,
+        pageScriptUrl: `${HOME}sak/1?a=1,2&${LAB}&t=${NOW}#kommentarer`,
+      },
       allowed: false,
       opened: [],
-      attempted: [`${HOME}sak/1?a=1%2C2&${LAB}&t=${NOW}#kommentarer`],
-      injected: [`${HOME}sak/1?a=1%2C2&${LAB}&t=${NOW}#kommentarer`],
+      attempted: [`${HOME}sak/1?a=1,2&${LAB}&t=${NOW}#kommentarer`],
+      injected: [`${HOME}sak/1?a=1,2&${LAB}&t=${NOW}#kommentarer`],
     },
   ];
 
   it.each(cases)(
     '$name',
-    async ({ url, type, allowed, opened = [url], attempted = [], injected = [] }) => {
+    async ({ url, type, decision, allowed, opened = [url], attempted = [], injected = [] }) => {
       const screen = makeScreen();
       expect(screen.policy({ url, navigationType: type })).toBe(allowed);
+      expect(screen.decisions).toEqual([decision]);
       expect(screen.scripts).toEqual([]);
+      expect(screen.attempted).toEqual([]);
       await settleAll();
       expect(fakeLinking.opened).toEqual(opened);
       expect(screen.attempted).toEqual(attempted);
@@ -217,11 +294,14 @@ describe('the rules in order', () => {
   it.each([
     [true, { modal: true, settings: 0 }],
     [false, { modal: false, settings: 1 }],
-  ])('sends a login link to the login sheet when in-app login is %s', (enabled, expected) => {
+  ])('sends a login link to the login sheet when in-app login is %s', async (enabled, expected) => {
     const screen = makeScreen({ record: { ...record, isWebViewLoginEnabled: enabled } });
     expect(
       screen.policy({ url: `${SETTINGS_DEEP_LINK}?from=login`, navigationType: 'click' }),
     ).toBe(false);
+    expect(screen.decisions).toEqual([{ kind: enabled ? 'showLogin' : 'showSettings' }]);
+    expect(useUIStore.getState().isLoginModalVisible).toBe(false);
+    await settleAll();
     expect(useUIStore.getState().isLoginModalVisible).toBe(expected.modal);
     expect(screen.navigate).toHaveBeenCalledTimes(expected.settings);
     if (expected.settings) expect(screen.navigate).toHaveBeenCalledWith('/settings');
@@ -320,12 +400,14 @@ describe('the guard around rules 2 to 9', () => {
     expect(exceptions[0].error).toBeInstanceOf(TypeError);
   });
 
-  it('allows the request when setting the attempted URL fails', () => {
+  it('reports a rewrite that the screen cannot carry out, after allowing the request', async () => {
     const screen = makeScreen();
     screen.ctx.setAttemptedUrl = () => {
       throw new Error('unmounted');
     };
     expect(screen.policy({ url: `${SIBLING}/sak/1` })).toBe(true);
+    expect(exceptions).toHaveLength(0);
+    await settleAll();
     expect(exceptions).toHaveLength(1);
   });
 
@@ -365,8 +447,8 @@ describe('the guard around rules 2 to 9', () => {
 });
 
 describe('hosts that only begin like the widget service', () => {
-  // The whitelist holds the widget origin without a trailing "/"; as text it would
-  // cover these, so a bare-origin prefix is matched by parsed origin instead.
+  // The whitelist holds the widget origin without a trailing "/"; these texts begin
+  // with it, but none of them is of the widget's origin.
   const widgetHost = new URL(WIDGET_CLICK_ENDPOINT).host;
   const lookalikes = [
     `https://${widgetHost}.evil.example/x`,
@@ -379,9 +461,10 @@ describe('hosts that only begin like the widget service', () => {
   it.each(lookalikes.flatMap((url) => [[url, 'click'] as const, [url, undefined] as const]))(
     'hands %s (%s) to the device instead of loading it',
     async (url, navigationType) => {
-      expect(notWhitelistedUrl(url)).toBe(true);
       const screen = makeScreen();
       expect(screen.policy({ url, navigationType })).toBe(false);
+      // A tap outside the whitelist is rule 6's; without a tap rule 7 hands it on.
+      expect(screen.decisions).toEqual([openOutside(url, navigationType !== 'click')]);
       await settleAll();
       expect(fakeLinking.opened).toEqual([url]);
       expect(screen.attempted).toEqual([]);
@@ -390,41 +473,48 @@ describe('hosts that only begin like the widget service', () => {
   );
 });
 
-describe('prefix tests', () => {
+describe("the record's prefixes, for a tap", () => {
   it.each([
     [`${WARNED}x`, true],
-    [WARNED.toUpperCase(), false],
+    // The same address in capitals, as the web view reads it.
+    [WARNED.toUpperCase(), true],
     [`https://foreign.example/?${WARNED}`, false],
-  ])('warns for %s: %s', (url, expected) => {
-    expect(shouldShowExternalBrowserAlert(url)).toBe(expected);
+  ])('warns for %s: %s', (url, warned) => {
+    expect(decisionOf({ url, navigationType: 'click' }).kind === 'warnBeforeOpening').toBe(warned);
   });
 
   it.each([
     [`${HOME}sak/1`, false],
     [HOME.replace('https', 'http'), true],
     [`https://foreign.example/?${HOME}`, true],
-  ])('%s is outside the whitelist: %s', (url, expected) => {
-    expect(notWhitelistedUrl(url)).toBe(expected);
+    [`https://beta.quillheim.example/sak/1?${LAB}`, false],
+  ])('%s is outside the whitelist: %s', (url, outside) => {
+    const decision = decisionOf({ url, navigationType: 'click' });
+    if (outside) expect(decision).toEqual(openOutside(url, false));
+    else expect(decision).not.toEqual(openOutside(url, false));
   });
 });
 
-describe('rebuild of rule 9', () => {
+describe('rewrite of rule 9', () => {
+  // The pairs keep their text as the URL standard writes the query, none is removed,
+  // and the display option and a fresh time parameter go before the fragment.
   it.each([
     [
-      'pairs re-encoded, fragment last',
+      'pairs as written, fragment last',
       `${HOME}s?a=x y&b=1,2#c`,
-      `${HOME}s?a=x%20y&b=1%2C2&${LAB}&t=${NOW}#c`,
+      `${HOME}s?a=x%20y&b=1,2&${LAB}&t=${NOW}#c`,
     ],
-    ['"+" read as a space', `${HOME}s?q=a+b#c`, `${HOME}s?q=a%20b&${LAB}&t=${NOW}#c`],
-    ['escapes decoded first', `${HOME}s?q=%C3%A6%2C#c`, `${HOME}s?q=%C3%A6%2C&${LAB}&t=${NOW}#c`],
+    ['"+" kept', `${HOME}s?q=a+b#c`, `${HOME}s?q=a+b&${LAB}&t=${NOW}#c`],
+    ['escapes kept', `${HOME}s?q=%C3%A6%2C#c`, `${HOME}s?q=%C3%A6%2C&${LAB}&t=${NOW}#c`],
     [
       'a broken escape kept as text',
       `${HOME}s?q=%zz&r=%E2%82#c`,
-      `${HOME}s?q=%25zz&r=%EF%BF%BD&${LAB}&t=${NOW}#c`,
+      `${HOME}s?q=%zz&r=%E2%82&${LAB}&t=${NOW}#c`,
     ],
+    ['a "%" that starts no escape', `${HOME}s?q=100%&b#c`, `${HOME}s?q=100%&b&${LAB}&t=${NOW}#c`],
     ['non-ASCII text', `${HOME}s?q=æøå#c`, `${HOME}s?q=%C3%A6%C3%B8%C3%A5&${LAB}&t=${NOW}#c`],
     ['a lone surrogate', `${HOME}s?q=\uD800#c`, `${HOME}s?q=%EF%BF%BD&${LAB}&t=${NOW}#c`],
-    ['empty pieces skipped', `${HOME}s?a=1&&b#c`, `${HOME}s?a=1&b=&${LAB}&t=${NOW}#c`],
+    ['empty pieces kept', `${HOME}s?a=1&&b#c`, `${HOME}s?a=1&&b&${LAB}&t=${NOW}#c`],
     [
       'signed-in markers and an old time kept',
       `${HOME}?signedInSuccess=true&t=5#c`,
@@ -435,48 +525,29 @@ describe('rebuild of rule 9', () => {
       `${HOME}s#c`,
       `${HOME}s?${LAB}&t=${NOW}#c`,
     ],
-    ['a "?" inside a fragment without a query', `${HOME}s#c?b=2`, `${HOME}s?${LAB}&t=${NOW}#c`],
+    ['a "?" inside a fragment without a query', `${HOME}s#c?b=2`, `${HOME}s?${LAB}&t=${NOW}#c?b=2`],
     ['an empty query', `${HOME}s?#c`, `${HOME}s?${LAB}&t=${NOW}#c`],
     ['an empty fragment', `${HOME}s?a=1#`, `${HOME}s?a=1&${LAB}&t=${NOW}`],
-    ['a second "?" dropped', `${HOME}s?a=1#c?b=2`, `${HOME}s?a=1&${LAB}&t=${NOW}#c`],
-    ['a second "#" dropped', `${HOME}s?a=1#c#d`, `${HOME}s?a=1&${LAB}&t=${NOW}#c`],
-    // Queries that need no form parse, and the ones that must still get it.
+    ['a "?" inside the fragment', `${HOME}s?a=1#c?b=2`, `${HOME}s?a=1&${LAB}&t=${NOW}#c?b=2`],
+    ['a "#" inside the fragment', `${HOME}s?a=1#c#d`, `${HOME}s?a=1&${LAB}&t=${NOW}#c#d`],
     [
-      'characters left as they are',
+      'a quote, which the standard escapes',
       `${HOME}s?a=-_.!~*'()&B9=z#c`,
-      `${HOME}s?a=-_.!~*'()&B9=z&${LAB}&t=${NOW}#c`,
+      `${HOME}s?a=-_.!~*%27()&B9=z&${LAB}&t=${NOW}#c`,
     ],
-    [
-      'empty pieces of a plain query',
-      `${HOME}s?&a=1&&b=2&#c`,
-      `${HOME}s?a=1&b=2&${LAB}&t=${NOW}#c`,
-    ],
-    ['only separators', `${HOME}s?&&#c`, `${HOME}s?${LAB}&t=${NOW}#c`],
+    ['only separators', `${HOME}s?&&#c`, `${HOME}s?&&&${LAB}&t=${NOW}#c`],
     ['a repeated name', `${HOME}s?a=1&b=2&a=3#c`, `${HOME}s?a=1&b=2&a=3&${LAB}&t=${NOW}#c`],
-    ['a second "=" in a pair', `${HOME}s?a=b=c&d=1#c`, `${HOME}s?a=b%3Dc&d=1&${LAB}&t=${NOW}#c`],
-    ['a name without a value', `${HOME}s?a&b=1#c`, `${HOME}s?a=&b=1&${LAB}&t=${NOW}#c`],
+    ['a second "=" in a pair', `${HOME}s?a=b=c&d=1#c`, `${HOME}s?a=b=c&d=1&${LAB}&t=${NOW}#c`],
+    ['a name without a value', `${HOME}s?a&b=1#c`, `${HOME}s?a&b=1&${LAB}&t=${NOW}#c`],
     ['an empty name', `${HOME}s?=1&b=2#c`, `${HOME}s?=1&b=2&${LAB}&t=${NOW}#c`],
+    ['dot segments resolved', `${HOME}a/../s?x=1#c`, `${HOME}s?x=1&${LAB}&t=${NOW}#c`],
   ])('%s', (_name, url, expected) => {
-    expect(rebuildUrlWithLabOpts(url, NOW)).toBe(expected);
-  });
-});
-
-describe("rebuild of rule 9 with the phone's URL classes", () => {
-  withPhoneUrlClasses();
-
-  // The queries the phone's own URLSearchParams reads its own way: the rewrite
-  // gives the standard answer all the same.
-  it.each([
-    ['a name without a value', `${HOME}s?a&b=1#c`, `${HOME}s?a=&b=1&${LAB}&t=${NOW}#c`],
-    ['a second "=" in a pair', `${HOME}s?a=b=c&d=1#c`, `${HOME}s?a=b%3Dc&d=1&${LAB}&t=${NOW}#c`],
-    ['a repeated name', `${HOME}s?a=1&b=2&a=3#c`, `${HOME}s?a=1&b=2&a=3&${LAB}&t=${NOW}#c`],
-    [
-      'a "%" that starts no escape',
-      `${HOME}s?q=100%&b#c`,
-      `${HOME}s?q=100%25&b=&${LAB}&t=${NOW}#c`,
-    ],
-  ])('%s', (_name, url, expected) => {
-    expect(rebuildUrlWithLabOpts(url, NOW)).toBe(expected);
+    expect(decisionOf({ url })).toEqual({
+      kind: 'rewrite',
+      url: expected,
+      loadRequest: false,
+      pageScriptUrl: expected,
+    });
   });
 });
 
@@ -593,7 +664,7 @@ class SimulatedWebView implements WebViewHandle {
   ) {
     this.current = initialUrl;
     this.attempted = initialUrl;
-    const ctx: NavigationContext = {
+    const ctx: NavigationScreen = {
       getWebView: () => this,
       setAttemptedUrl: (url) => {
         if (url === this.attempted) return;
@@ -603,7 +674,8 @@ class SimulatedWebView implements WebViewHandle {
       router: { navigate: jest.fn(), push: jest.fn(), replace: jest.fn() },
       setIsLoginModalVisible: jest.fn(),
     };
-    this.policy = createNavigationPolicy(ctx, { record, ...options });
+    const decide = createNavigationPolicy(ctx, { record, ...options });
+    this.policy = (request) => answerNavigation(decide(request), ctx);
   }
 
   injectJavaScript(script: string): void {
@@ -691,9 +763,16 @@ describe('rewrites into app mode end on the rewritten URL', () => {
 
   it('stops rewriting a site that keeps sending the page back to its plain address', async () => {
     const plain = `${HOME}sak/1`;
-    const webView = new SimulatedWebView(START, {
-      redirect: (url) => (url.includes('lab_opts=') && url.startsWith(plain) ? plain : undefined),
-    });
+    // Each round trip to the site takes time; with a clock that stands still the
+    // rewritten address would repeat itself exactly and the web view would not load it again.
+    let clock = NOW;
+    const webView = new SimulatedWebView(
+      START,
+      {
+        redirect: (url) => (url.includes('lab_opts=') && url.startsWith(plain) ? plain : undefined),
+      },
+      { now: () => (clock += 20) },
+    );
     webView.request({ url: plain, navigationType: 'other' });
     await webView.settle();
     expect(webView.requests.length).toBeLessThan(4 * (MAX_REPEATED_REWRITES + 1));
@@ -709,6 +788,7 @@ describe('rewrites into app mode end on the rewritten URL', () => {
     expect(screen.policy({ url, navigationType: 'click' })).toBe(true);
     await settleAll();
     expect(screen.policy({ url, navigationType: 'other' })).toBe(true);
+    await settleAll();
     expect(screen.attempted).toEqual([
       cleanUrlAndAppendLabOpts(url, NOW),
       cleanUrlAndAppendLabOpts(url, NOW),
@@ -796,6 +876,8 @@ describe('navigations inside a frame of the page', () => {
   ])('%s: allowed %p, opened %j', async (_name, request, allowed, opened) => {
     const screen = makeScreen();
     expect(screen.policy(request)).toBe(allowed);
+    // A frame's own document loads in it; a frame alone starts nothing else.
+    if (opened.length === 0) expect(screen.decisions).toEqual([allowed ? LOAD : BLOCK]);
     await settleAll();
     expect(fakeLinking.opened).toEqual(opened);
     expect(screen.attempted).toEqual([]);
@@ -845,7 +927,7 @@ describe('any text', () => {
   const navigationTypes = fc.constantFrom(undefined, 'click', 'other', 'formsubmit', '');
   const flags = fc.constantFrom(undefined, true, false);
 
-  it('never makes the policy throw, and only a login link touches a store', async () => {
+  it('never makes the policy throw, and only a login link opens the login sheet', async () => {
     const screen = makeScreen();
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
@@ -864,20 +946,18 @@ describe('any text', () => {
             const request = { url, navigationType, hasGesture, isTopFrame };
             const answer = screen.policy(request);
             expect(typeof answer).toBe('boolean');
+            // The answer comes before anything is done.
             expect(useAuthStore.getState()).toBe(before.auth);
+            expect(useUIStore.getState()).toBe(before.ui);
             // Store links come before login links.
             // A frame of the page cannot open the login sheet by itself.
             const fromFrameAlone =
               isTopFrame === false && hasGesture !== true && navigationType !== 'click';
-            if (
+            const showsLogin =
               url.startsWith(SETTINGS_DEEP_LINK) &&
               !url.includes(GOOGLE_PLAY_DETAILS_URL) &&
-              !fromFrameAlone
-            ) {
-              expect(useUIStore.getState().isLoginModalVisible).toBe(true);
-            } else {
-              expect(useUIStore.getState()).toBe(before.ui);
-            }
+              !fromFrameAlone;
+            expect(screen.decisions.at(-1)?.kind === 'showLogin').toBe(showsLogin);
           },
         ),
         { numRuns: 1000 },
@@ -889,14 +969,15 @@ describe('any text', () => {
     }
   });
 
-  it('rebuilds any family-site text with a fragment, the option before it', () => {
+  it('rewrites any family-site text with a fragment, the option before it', () => {
     fc.assert(
       fc.property(hostileText, (rest) => {
-        const rebuilt = rebuildUrlWithLabOpts(`${HOME}${rest}#x`, NOW);
-        expect(rebuilt).toContain(`${LAB}&t=${NOW}`);
+        const decision = decisionOf({ url: `${HOME}${rest}#x` });
+        if (decision.kind !== 'rewrite') return;
+        expect(decision.url).toContain(`${LAB}&t=${NOW}`);
         // The site reads the option from the query, never from the fragment.
-        const hash = rebuilt.indexOf('#');
-        if (hash !== -1) expect(rebuilt.indexOf(LAB)).toBeLessThan(hash);
+        const hash = decision.url.indexOf('#');
+        if (hash !== -1) expect(decision.url.indexOf(LAB)).toBeLessThan(hash);
       }),
     );
   });

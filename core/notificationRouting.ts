@@ -11,6 +11,7 @@ import { useNotificationsStore } from '@/stores/useNotificationsStore';
 
 import { addSentryBreadcrumb } from './feedback';
 import { FIRST_TAB_ROUTE } from './incomingLinks';
+import { isText } from './isText';
 import * as log from './log';
 import type { AppRouter } from './types';
 import { cleanUrlAndAppendLabOpts } from './urlRules';
@@ -39,10 +40,6 @@ type Fields = Record<string, unknown>;
 
 function fields(value: unknown): Fields | undefined {
   return typeof value === 'object' && value !== null ? (value as Fields) : undefined;
-}
-
-function isText(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
 }
 
 function rewriteForWebView(url: unknown): unknown {

@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium } from '@/test/chromium';
 
-import { buildCookieCheckerScript, buildPageScript } from './pageBridge';
+import { buildCookieCheckerScript, buildPageScript, buildScrollRestoreScript } from './pageBridge';
 
 jest.setTimeout(30000);
 
@@ -176,11 +176,29 @@ describe('scroll reporter', () => {
     );
     expect(events).toEqual([500, 0, 1, 0]);
     expect(await posted(page)).toEqual([
-      '{"data":"not-top","url":""}',
-      '{"data":"top","url":""}',
-      '{"data":"not-top","url":""}',
-      '{"data":"top","url":""}',
+      '{"data":"not-top","url":"","scrollY":500}',
+      '{"data":"top","url":"","scrollY":0}',
+      '{"data":"not-top","url":"","scrollY":1}',
+      '{"data":"top","url":"","scrollY":0}',
     ]);
+  });
+});
+
+describe('scroll restore', () => {
+  // /site/long is 5000 high (plus the body's margins) in a window of 720.
+  it.each([
+    ['to the position', 1840, 1840],
+    ['a position past the end to the end', 99999, 'end'],
+    ['nothing it cannot read to the top', Number.NaN, 0],
+  ] as const)('scrolls %s', async (_, position, expected) => {
+    const page = await newPage();
+    await page.goto(`${site()}long`);
+    await page.evaluate(buildScrollRestoreScript(position));
+    const { y, end } = await page.evaluate(() => ({
+      y: window.scrollY,
+      end: document.documentElement.scrollHeight - window.innerHeight,
+    }));
+    expect(y).toBe(expected === 'end' ? end : expected);
   });
 });
 
@@ -236,7 +254,7 @@ describe('once per document', () => {
     expect(await posted(page)).toEqual([
       '{"data":"ela-purchase","url":""}',
       '{"data":"login","url":""}',
-      '{"data":"top","url":""}',
+      '{"data":"top","url":"","scrollY":0}',
     ]);
   });
 
@@ -247,7 +265,7 @@ describe('once per document', () => {
     await page.goto(`${site()}long`);
     await page.evaluate(pageScript());
     await page.evaluate(() => window.dispatchEvent(new Event('scroll')));
-    expect(await posted(page)).toEqual(['{"data":"top","url":""}']);
+    expect(await posted(page)).toEqual(['{"data":"top","url":"","scrollY":0}']);
   });
 });
 

@@ -308,6 +308,27 @@ describe('scroll messages', () => {
     expect(pullToRefresh).toEqual([true, false, false, true]);
     expect(breadcrumbs).toEqual([]);
   });
+
+  it.each<[string, unknown, number[]]>([
+    ['a position', 1840, [1840]],
+    ['the top', 0, [0]],
+    ['no position (a page script from before positions)', undefined, []],
+    ['a position that is text', '1840', []],
+    ['a negative position', -20, []],
+    ['a position that is no number', null, []],
+  ])(
+    'hand on %s as the scroll position, and switch pull-to-refresh all the same',
+    (_, y, taken) => {
+      const positions: number[] = [];
+      const { ctx, pullToRefresh } = harness();
+      handleBridgeMessage(
+        { data: JSON.stringify({ data: 'not-top', url: '', scrollY: y }), url: pageUrl },
+        { ...ctx, setScrollPosition: (value) => positions.push(value) },
+      );
+      expect(positions).toEqual(taken);
+      expect(pullToRefresh).toEqual([false]);
+    },
+  );
 });
 
 describe('cookiesUpdate', () => {

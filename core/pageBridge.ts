@@ -7,7 +7,7 @@ import { useUIStore } from '@/stores/useUIStore';
 
 import { addSentryBreadcrumb } from './feedback';
 import * as log from './log';
-import { isAddressUnder, isOfOrigin, originOf, parseAddress } from './origins';
+import { createAddressMatcher, originOf, readAddress, sameOrigin } from './origins';
 import { handleELAPurchase } from './purchase';
 import { clearAuthCookies, LOGIN_GRACE_MS, syncAppStateAccordinglyToCookieState } from './session';
 import type { WebViewHandle } from './types';
@@ -30,8 +30,10 @@ export function buildPageScript(settings: PageScriptSettings): string {
   var HOME_URL = ${toScriptLiteral(settings.homeUrl)};
   var SETTINGS_DEEP_LINK = ${toScriptLiteral(settings.settingsDeepLink)};
   var TRUSTED_ORIGINS = ${toScriptLiteral([...settings.trustedOrigins])};
-  function post(name) {
-    window.ReactNativeWebView.postMessage(JSON.stringify({ data: name, url: '' }));
+  function post(name, scrollY) {
+    var message = { data: name, url: '' };
+    if (scrollY !== undefined) message.scrollY = scrollY;
+    window.ReactNativeWebView.postMessage(JSON.stringify(message));
   }
   setTimeout(function () {
     var links = document.querySelectorAll('a.login');
@@ -39,7 +41,7 @@ export function buildPageScript(settings: PageScriptSettings): string {
     for (var i = 0; i < links.length; i++) links[i].setAttribute('href', SETTINGS_DEEP_LINK);
   }, ${LOGIN_LINK_DELAY_MS});
   window.addEventListener('scroll', function () {
-    post(window.scrollY === 0 ? 'top' : 'not-top');
+    post(window.scrollY === 0 ? 'top' : 'not-top', Math.round(window.scrollY));
   });
   window.addEventListener('message', function (event) {
     if (TRUSTED_ORIGINS.indexOf(event.origin) === -1) return;
@@ -91,6 +93,20 @@ export const PAGE_SCRIPT = buildPageScript(BUILD_PAGE_SCRIPT_SETTINGS);
 /** The cookie checker, run at the end of every load. */
 export const COOKIE_CHECKER_SCRIPT = buildCookieCheckerScript();
 
+/**
+ * Scrolls the page to `scrollY` CSS pixels from its top, or to its end when it
+ * is shorter now: `buildScrollRestoreScript(1840)` on a page 1200 high in a
+ * window of 800 lands at 400.
+ */
+export function buildScrollRestoreScript(scrollY: number): string {
+  const target = isPosition(scrollY) ? Math.round(scrollY) : 0;
+  return `(function () {
+  var end = Math.max(0, document.documentElement.scrollHeight - window.innerHeight);
+  window.scrollTo(0, Math.min(${target}, end));
+})();
+true;`;
+}
+
 export type LoadEndContext = {
   getWebView(): WebViewHandle | null;
   setRefreshing(value: boolean): void;
@@ -117,6 +133,8 @@ export type BridgeContext = {
   getShownUrl?(): string;
   /** The auth values as the screen last read them. */
   getAuthSnapshot(): { isLoggedIn: boolean; justLoggedInTimestamp: number };
+  /** The shown page has scrolled to `scrollY` CSS pixels from its top. */
+  setScrollPosition?(scrollY: number): void;
 };
 
 /** A bridge message as a page posts it, after the checks that it is one. */
@@ -125,6 +143,8 @@ export type BridgeMessage = {
   cookies?: string;
   url: string;
   source?: string;
+  /** With "top" and "not-top": the page's scroll position in CSS pixels. */
+  scrollY?: number;
 };
 
 /**
@@ -147,7 +167,12 @@ export function parseBridgeMessage(text: string): BridgeMessage | undefined {
     cookies: typeof fields.cookies === 'string' ? fields.cookies : undefined,
     url: typeof fields.url === 'string' ? fields.url : '',
     source: typeof fields.source === 'string' ? fields.source : undefined,
+    scrollY: isPosition(fields.scrollY) ? fields.scrollY : undefined,
   };
+}
+
+function isPosition(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0;
 }
 
 /**
@@ -163,30 +188,33 @@ export function cookieNamesOf(cookieText: string): string[] {
 }
 
 /** The sender's origin, never its path (which may carry tokens); "null" like Android for the rest. */
-function originForBreadcrumb(url: unknown): string {
+function originForBreadcrumb(url: unknown, sender: URL | null): string {
   if (typeof url !== 'string' || url === '') return '';
-  return originOf(url) || 'null';
+  return sender?.origin ?? 'null';
 }
+
+const home = readAddress(record.homeUrl);
+const isUnderHome = createAddressMatcher([record.homeUrl]);
 
 /**
  * Only the publication's own pages may steer the app. With the web message listener
- * Android reports the sending frame's origin alone; the old bridge reports the page.
+ * Android reports the sending frame's origin alone ("https://www.site.example", no
+ * path); the old bridge reports the page's address, which must lie under the home URL.
  */
-function isFromPublicationPage(url: unknown): boolean {
-  const parsed = parseAddress(url);
-  if (!parsed) return false;
-  if (parsed.rest === '') return isOfOrigin(url, record.homeUrl);
-  return isAddressUnder(url, record.homeUrl);
+function isFromPublicationPage(url: unknown, sender: URL | null): boolean {
+  if (sender === null || home === null) return false;
+  if (url === sender.origin) return sameOrigin(sender, home);
+  return isUnderHome(sender);
 }
 
 /**
  * Scroll messages only switch pull-to-refresh, so any page the web view shows in the
  * app may send them (beta site, rewritten sister pages); frames of other origins may not.
  */
-function isFromShownPage(url: unknown, ctx: BridgeContext): boolean {
-  if (isFromPublicationPage(url)) return true;
-  const shown = ctx.getShownUrl?.();
-  return typeof shown === 'string' && shown !== '' && isOfOrigin(url, shown);
+function isFromShownPage(url: unknown, sender: URL | null, ctx: BridgeContext): boolean {
+  if (isFromPublicationPage(url, sender)) return true;
+  const shown = readAddress(ctx.getShownUrl?.());
+  return sender !== null && shown !== null && sameOrigin(sender, shown);
 }
 
 const SCROLL_MESSAGES: readonly string[] = ['top', 'not-top'];
@@ -263,12 +291,13 @@ export function handleBridgeMessage(
   try {
     const parsed = parseBridgeMessage(message?.data);
     const isScroll = parsed !== undefined && SCROLL_MESSAGES.includes(parsed.data);
+    const sender = readAddress(message?.url);
     const trusted = isScroll
-      ? isFromShownPage(message?.url, ctx)
-      : isFromPublicationPage(message?.url);
+      ? isFromShownPage(message?.url, sender, ctx)
+      : isFromPublicationPage(message?.url, sender);
     if (!trusted) {
       addSentryBreadcrumb('Bridge message from untrusted page dropped', 'warning', 'webview', {
-        origin: originForBreadcrumb(message?.url),
+        origin: originForBreadcrumb(message?.url, sender),
       });
       return;
     }
@@ -278,10 +307,9 @@ export function handleBridgeMessage(
     }
     switch (parsed.data) {
       case 'top':
-        ctx.setPullToRefreshEnabled(true);
-        return;
       case 'not-top':
-        ctx.setPullToRefreshEnabled(false);
+        ctx.setPullToRefreshEnabled(parsed.data === 'top');
+        if (parsed.scrollY !== undefined) ctx.setScrollPosition?.(parsed.scrollY);
         return;
       case 'cookiesUpdate':
         handleCookiesUpdate(parsed, ctx);

@@ -20,7 +20,7 @@ export function isRecent(at: number, now: number): boolean {
 
 /**
  * A page of the publication itself that shows the same thing when opened again:
- * under the home URL as written (as the navigation policy keeps pages in place),
+ * under the home URL (as the navigation policy keeps pages in place),
  * and no return address of the login, purchase or logout pages, whose markers
  * would change the login state a second time.
  *
@@ -33,7 +33,7 @@ export function isRestorablePage(
   record: PublicationRecord = getConfig(),
 ): url is string {
   if (typeof url !== 'string' || url.length > MAX_PLACE_URL_LENGTH) return false;
-  if (!isAddressUnder(url, record.homeUrl, { asWritten: true })) return false;
+  if (!isAddressUnder(url, record.homeUrl)) return false;
   return !checkIfSignedInParamsExist(url) && !url.includes('logout=true');
 }
 

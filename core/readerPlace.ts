@@ -5,8 +5,10 @@
 // navigation and when the app goes to the background, at most about once a second.
 import { useEffect } from 'react';
 
+import { getConfig } from '@/config/getConfig';
 import type { TabName, WebViewTabName } from '@/config/types';
 import * as appState from '@/platform/appState';
+import { useAppRouter } from '@/platform/router';
 import {
   PLACE_TABS,
   placeDefaults,
@@ -17,12 +19,16 @@ import {
   type TabPlace,
 } from '@/stores/usePlaceStore';
 
+import * as log from './log';
 import { isRecent, isRestorablePage } from './placeRules';
+import type { AppHref } from './routes';
 
 /** Navigations closer together than this are written together. */
 export const PLACE_WRITE_INTERVAL_MS = 1000;
 
 const NO_PLACE: TabPlace = { url: null, scrollY: 0, at: 0 };
+/** The tabs of the tab bar; the router has routes of its own besides them. */
+const TAB_NAMES: readonly string[] = getConfig().tabs.map((tab) => tab.name);
 
 function isPlaceTab(tab: TabName): tab is WebViewTabName {
   return (PLACE_TABS as readonly string[]).includes(tab);
@@ -51,6 +57,8 @@ export type ReaderPlace = {
    * `outside` and gets nothing, now or later.
    */
   takeRestoredPage(tab: TabName, outside?: boolean): RestoredPage | undefined;
+  /** Whether takeRestoredPage(tab) would give a page now. */
+  hasRestoredPage(tab: TabName): boolean;
   /**
    * Once per start: the tab to show again, when the reader left less than
    * PLACE_MAX_AGE_MS ago and nothing from outside has opened a page since.
@@ -103,6 +111,12 @@ export function createReaderPlace({
     timer = setTimeout(tick, PLACE_WRITE_INTERVAL_MS);
   }
 
+  function restorable(tab: WebViewTabName): RestoredPage | undefined {
+    const place = tabPlace(started, tab);
+    if (place.url === null || !isRecent(place.at, now())) return undefined;
+    return { url: place.url, scrollY: place.scrollY };
+  }
+
   function setTab(tab: WebViewTabName, place: TabPlace): void {
     live = { ...live, ...tabPlaceFields(tab, place) };
   }
@@ -131,7 +145,7 @@ export function createReaderPlace({
       writeSoon();
     },
     tabShown(tab) {
-      if (live.shownTab === tab) return;
+      if (live.shownTab === tab || !TAB_NAMES.includes(tab)) return;
       live = { ...live, shownTab: tab };
       writeSoon();
     },
@@ -149,14 +163,14 @@ export function createReaderPlace({
     },
     takeRestoredPage(tab, outside = false) {
       if (!isPlaceTab(tab) || taken.has(tab)) return undefined;
+      const page = restorable(tab);
       taken.add(tab);
-      if (outside) {
-        outsideWon = true;
-        return undefined;
-      }
-      const place = tabPlace(started, tab);
-      if (place.url === null || !isRecent(place.at, now())) return undefined;
-      return { url: place.url, scrollY: place.scrollY };
+      if (!outside) return page;
+      outsideWon = true;
+      return undefined;
+    },
+    hasRestoredPage(tab) {
+      return isPlaceTab(tab) && !taken.has(tab) && restorable(tab) !== undefined;
     },
     takeShownTab() {
       if (taken.has('shown tab')) return undefined;
@@ -183,12 +197,38 @@ export function readerPlace(): ReaderPlace {
   return shared;
 }
 
-/** Writes the place when the app goes to the background, while the root layout is shown. */
-export function usePlaceWrites(): void {
+const TAB_ROUTES: Record<TabName, AppHref> = {
+  index: '/',
+  second: '/second',
+  third: '/third',
+  content: '/content',
+  settings: '/settings',
+};
+
+/**
+ * While the root layout is shown: writes the place when the app goes to the
+ * background, and, once the tabs are there, shows the tab the reader left.
+ * Runs after the first tab's page has drawn, so an address from outside that
+ * it was opened with has already claimed the start.
+ */
+export function useReaderPlace(tabsShown: boolean): void {
+  const router = useAppRouter();
+
   useEffect(() => {
     const listener = appState.addChangeListener((next) => {
       if (next !== 'active') readerPlace().writeNow();
     });
     return () => listener.remove();
   }, []);
+
+  useEffect(() => {
+    if (!tabsShown) return;
+    const tab = readerPlace().takeShownTab();
+    if (tab === undefined || tab === 'index') return;
+    try {
+      router.navigate(TAB_ROUTES[tab]);
+    } catch (error) {
+      log.error(error, { context: { tags: { context: 'reader-place' } } });
+    }
+  }, [tabsShown, router]);
 }

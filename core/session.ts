@@ -9,6 +9,7 @@ import { flushCookies } from './cookieFlush';
 import { addSentryBreadcrumb, doHapticFeedbackAndLogError, showToast } from './feedback';
 import { t } from './i18n';
 import * as log from './log';
+import { isAddressUnder } from './origins';
 import { checkIfSignedInParamsExist } from './urlRules';
 
 /** A missing subscriber cookie does not log out within this time after a login. */
@@ -29,7 +30,8 @@ export async function updateAuthStateInApp(url: string): Promise<boolean> {
     const { setIsLoggedIn, setJustLoggedInTimestamp } = useAuthStore.getState();
     const { setIsLoginModalVisible } = useUIStore.getState();
     const signedIn = checkIfSignedInParamsExist(url);
-    const applies = url.startsWith(record.homeUrl) && (signedIn || url.includes('logout=true'));
+    const applies =
+      isAddressUnder(url, record.homeUrl) && (signedIn || url.includes('logout=true'));
     if (applies) {
       setIsLoggedIn(signedIn);
       setJustLoggedInTimestamp(signedIn ? Date.now() : 0);

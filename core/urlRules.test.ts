@@ -3,7 +3,6 @@ import * as fc from 'fast-check';
 import { VARNEL_PARTNER_PUBLICATION_FRONTPAGE_URLS } from '@/config/partners';
 import { runInFakePage } from '@/test/fakePage';
 import { hostileText } from '@/test/hostileText';
-import { withPhoneUrlClasses } from '@/test/phoneUrl';
 
 import type { WebViewHandle } from './types';
 import {
@@ -15,7 +14,6 @@ import {
   LABRADOR_ARTICLE_URL_PATTERN,
   locationAssignmentScript,
   removeLabOptsBeforeSharing,
-  timeText,
 } from './urlRules';
 
 const LAB = 'lab_opts=paywall_loginonly,hideHeader,hideFooter';
@@ -39,9 +37,11 @@ describe('cleanUrlAndAppendLabOpts', () => {
       `${SITE}/?T=1&tt=2&lab_opts2=3&${LAB}&t=${NOW}`,
     ],
     ['a key without "="', `${SITE}/?t&lab_opts`, `${SITE}/?${LAB}&t=${NOW}`],
-    ['a second "?"', `${SITE}/?a=1?b=2&c=3`, `${SITE}/?a=1&${LAB}&t=${NOW}`],
+    // A second "?" is part of the query, for the site as for the URL standard.
+    ['a second "?"', `${SITE}/?a=1?b=2&c=3`, `${SITE}/?a=1?b=2&c=3&${LAB}&t=${NOW}`],
     ['empty pieces', `${SITE}/?a=1&&b=2`, `${SITE}/?a=1&&b=2&${LAB}&t=${NOW}`],
-    ['percent-encoded key kept', `${SITE}/?%74=1`, `${SITE}/?%74=1&${LAB}&t=${NOW}`],
+    ['a key named by its escapes', `${SITE}/?%74=1&%5Fcb=2`, `${SITE}/?${LAB}&t=${NOW}`],
+    ['a key with "+" for a space', `${SITE}/?t+=1`, `${SITE}/?t+=1&${LAB}&t=${NOW}`],
     ['a fragment goes after the option', `${SITE}/?a=1#x`, `${SITE}/?a=1&${LAB}&t=${NOW}#x`],
     [
       'a fragment without a query',
@@ -58,7 +58,13 @@ describe('cleanUrlAndAppendLabOpts', () => {
       `${SITE}/sak/1?t=5&a=1&lab_opts=x#top`,
       `${SITE}/sak/1?a=1&${LAB}&t=${NOW}#top`,
     ],
-    ['an empty fragment', `${SITE}/sak/1?#`, `${SITE}/sak/1?${LAB}&t=${NOW}#`],
+    ['an empty fragment', `${SITE}/sak/1?#`, `${SITE}/sak/1?${LAB}&t=${NOW}`],
+    [
+      'the address as the URL standard writes it',
+      `HTTPS://WWW.Quillheim.example:443/a/../sak 1?q=æ#x y`,
+      `${SITE}/sak%201?q=%C3%A6&${LAB}&t=${NOW}#x%20y`,
+    ],
+    ['a bare origin', SITE, `${SITE}/?${LAB}&t=${NOW}`],
   ])('%s', (_name, url, expected) => {
     expect(cleanUrlAndAppendLabOpts(url, NOW)).toBe(expected);
   });
@@ -71,49 +77,14 @@ describe('cleanUrlAndAppendLabOpts', () => {
   it('uses the clock when no time is given', () => {
     jest.spyOn(Date, 'now').mockReturnValue(NOW);
     try {
-      expect(cleanUrlAndAppendLabOpts(SITE)).toBe(`${SITE}?${LAB}&t=${NOW}`);
+      expect(cleanUrlAndAppendLabOpts(`${SITE}/`)).toBe(`${SITE}/?${LAB}&t=${NOW}`);
     } finally {
       jest.restoreAllMocks();
     }
   });
 });
 
-describe('timeText', () => {
-  it.each([
-    NOW,
-    1767225000005, // leading zeros in the low part
-    1767225999999,
-    1767226000000, // the next thousand seconds
-    1e12,
-    1e13 - 1,
-    1e13,
-    1e12 - 1,
-    NOW + 0.5,
-    0,
-    -NOW,
-    Number.NaN,
-    Number.POSITIVE_INFINITY,
-  ])('writes %p as String does', (now) => {
-    expect(timeText(now)).toBe(String(now));
-  });
-
-  it('writes every millisecond across a change of the leading digits', () => {
-    fc.assert(
-      fc.property(fc.integer({ min: 1767225000000 - 5000, max: 1767226000000 + 5000 }), (now) => {
-        expect(timeText(now)).toBe(String(now));
-        expect(timeText(now + 1_000_000)).toBe(String(now + 1_000_000));
-      }),
-    );
-  });
-});
-
-// The phone has React Native's own URL classes, which take any text as a URL and
-// read queries their own way; the answers must be the same with either.
-describe.each([
-  ['the standard URL classes', () => undefined],
-  ["the phone's URL classes", withPhoneUrlClasses],
-])('checkIfSignedInParamsExist with %s', (_classes, useClasses) => {
-  useClasses();
+describe('checkIfSignedInParamsExist', () => {
   let consoleError: jest.SpyInstance;
   beforeEach(() => {
     consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -125,12 +96,11 @@ describe.each([
     [`${SITE}/?purchasedSuccess=true`, true],
     [`${SITE}/?a=1&signedInSuccess=true#x`, true],
     [`${SITE}/?signedIn%53uccess=tru%65`, true],
-    // A "%" that starts no escape (the phone's URLSearchParams throws on it).
+    // A "%" that starts no escape.
     [`${SITE}/?q=100%&signedInSuccess=true`, true],
     [`${SITE}/?signedInSuccess=false`, false],
     [`${SITE}/?signedInSuccess=TRUE`, false],
     [`${SITE}/?signedInSuccess=true+`, false],
-    // The phone's URLSearchParams keeps only "true" of "true=1".
     [`${SITE}/?signedInSuccess=true=1`, false],
     [`${SITE}/?signedInSuccess=false&signedInSuccess=true`, false],
     [`${SITE}/#signedInSuccess=true`, false],
@@ -175,6 +145,8 @@ describe('isPartnerPublicationUrl', () => {
       expect(isPartnerPublicationUrl(`${frontPage}/sak/1?a=1`)).toBe(true);
       expect(isPartnerPublicationUrl(`${frontPage}?a=1`)).toBe(true);
       expect(isPartnerPublicationUrl(`${frontPage}#top`)).toBe(true);
+      expect(isPartnerPublicationUrl(frontPage.toUpperCase())).toBe(true);
+      expect(isPartnerPublicationUrl(new URL(`${frontPage}/sak/1`))).toBe(true);
     },
   );
 
@@ -183,8 +155,8 @@ describe('isPartnerPublicationUrl', () => {
     `${SITE}@evil.test/`,
     `${SITE}:8443/`,
     `${SITE}evil.test/`,
-    'https://WWW.quillheim.example/',
     `http://www.quillheim.example/`,
+    'https://www.quillheim.example:443@evil.test/',
     `https://evil.test/?next=${SITE}/`,
     '',
   ])('does not take %s', (url) => {
@@ -308,20 +280,20 @@ describe('any text', () => {
     fc.assert(
       fc.property(hostileText, (url) => {
         const result = cleanUrlAndAppendLabOpts(url, NOW);
-        const hash = result.indexOf('#');
-        const cleaned = hash === -1 ? result : result.slice(0, hash);
-        expect(cleaned.endsWith(`${LAB}&t=${NOW}`)).toBe(true);
-        const inputHash = url.indexOf('#');
-        expect(hash === -1 ? '' : result.slice(hash)).toBe(
-          inputHash === -1 ? '' : url.slice(inputHash),
-        );
-        const query = cleaned
-          .slice(cleaned.indexOf('?') + 1)
-          .split('&')
-          .slice(0, -2);
-        for (const piece of query) {
+        let read: URL;
+        try {
+          read = new URL(url);
+        } catch {
+          expect(result).toBe(url);
+          return;
+        }
+        const cleaned = new URL(result);
+        expect(cleaned.hash).toBe(read.hash);
+        expect(cleaned.search.endsWith(`${LAB}&t=${NOW}`)).toBe(true);
+        const names = [...cleaned.searchParams.keys()].slice(0, -2);
+        for (const name of names) {
           expect(['signedInSuccess', 'purchasedSuccess', 'lab_opts', '_cb', 't']).not.toContain(
-            piece.split('=')[0],
+            name,
           );
         }
       }),

@@ -1,5 +1,6 @@
-// Journeys of the device's connection: Chromium's offline mode plays a phone
-// that loses its network. Every wait is on a condition.
+// Journeys of the device and its settings: Chromium's offline mode plays a
+// phone that loses its network; the text size step reaches every tab's page.
+// Every wait is on a condition.
 import {
   assert,
   byTestId,
@@ -34,6 +35,20 @@ async function offlineScreenShows(page) {
       return screen?.textContent?.includes(title) ?? false;
     }, OFFLINE_TITLE),
   );
+}
+
+/** The title's font size in every publication web view frame, e.g. ["26px", "26px"]. */
+async function titleSizes(page) {
+  const frames = await page.locator('[data-testid="publication-webview"] iframe').all();
+  const sizes = [];
+  for (const handle of frames) {
+    const frame = await (await handle.elementHandle())?.contentFrame();
+    if (!frame || !frame.url().includes('/site/')) continue;
+    sizes.push(
+      await frame.evaluate(() => getComputedStyle(document.querySelector('#page-title')).fontSize),
+    );
+  }
+  return sizes;
 }
 
 export const connectionJourneys = [
@@ -76,6 +91,46 @@ export const connectionJourneys = [
         /^Quarro-WebView /.test(e.exception?.value ?? ''),
       );
       assert.deepEqual(loadErrors, [], 'an offline load is not reported as an error');
+    },
+  },
+  {
+    name: 'the text size step changes the text of every tab at once, without a reload',
+    slug: 'text-size',
+    async run({ page, server }) {
+      await start(page, server);
+      await openTab(page, 'second');
+      await shownSitePage(page, /^\/lyd\/$/, { title: 'Lyd' });
+      // The site's title is 26px; the system's font scale in the preview is 1.
+      await eventually('both tabs at the page size', async () => {
+        const sizes = await titleSizes(page);
+        return sizes.length === 2 && sizes.every((size) => size === '26px');
+      });
+      const documents = [];
+      page.on('request', (request) => {
+        if (request.resourceType() === 'document' && request.url().includes('/site/'))
+          documents.push(request.url());
+      });
+
+      await openTab(page, 'settings');
+      await byTestId(page, 'settings-text-size-largest').click();
+      await eventually('both tabs at 150 %', async () => {
+        const sizes = await titleSizes(page);
+        return sizes.length === 2 && sizes.every((size) => size === '39px');
+      });
+      await byTestId(page, 'settings-text-size-small').click();
+      await eventually('both tabs at 85 %', async () =>
+        (await titleSizes(page)).every((size) => size === '22.1px'),
+      );
+      await byTestId(page, 'settings-text-size-system').click();
+      await eventually('both tabs back at the page size', async () =>
+        (await titleSizes(page)).every((size) => size === '26px'),
+      );
+      assert.deepEqual(documents, [], 'no page was loaded again');
+      // The text size's own choice; "Utseende" has one of the same name.
+      const radio = byTestId(page, 'settings-text-size').getByRole('radio', {
+        name: 'Følg systemet',
+      });
+      assert.equal(await radio.getAttribute('aria-checked'), 'true');
     },
   },
 ];

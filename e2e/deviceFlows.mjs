@@ -47,6 +47,11 @@ async function siteLook(frame) {
   }));
 }
 
+/** A choice under "Utseende" (the text size has a "Følg systemet" of its own). */
+function appearanceChoice(page, name) {
+  return byTestId(page, 'settings-appearance').getByRole('radio', { name, exact: true });
+}
+
 async function becomes(what, probe, expected) {
   return eventually(`${what} to be ${JSON.stringify(expected)}`, async () => {
     const value = await probe();
@@ -95,12 +100,9 @@ export const deviceJourneys = [
         window.__shownBeforeTheChoice = true;
       });
       await openTab(page, 'settings');
-      await page.getByRole('radio', { name: 'Mørkt' }).click();
+      await appearanceChoice(page, 'Mørkt').click();
       await becomes('the settings page', () => backgroundOf(page, 'settings-page'), DARK_SCREEN);
-      assert.equal(
-        await page.getByRole('radio', { name: 'Mørkt' }).getAttribute('aria-checked'),
-        'true',
-      );
+      assert.equal(await appearanceChoice(page, 'Mørkt').getAttribute('aria-checked'), 'true');
 
       await openTab(page, 'index');
       await becomes('the header bar', () => backgroundOf(page, 'webview-header'), DARK_BAR);
@@ -108,7 +110,7 @@ export const deviceJourneys = [
       assert.equal(await front.evaluate(() => window.__shownBeforeTheChoice), true);
 
       await openTab(page, 'settings');
-      await page.getByRole('radio', { name: 'Følg systemet' }).click();
+      await appearanceChoice(page, 'Følg systemet').click();
       await becomes('the settings page', () => backgroundOf(page, 'settings-page'), GREY_PAGE);
       await openTab(page, 'index');
       await becomes('the header bar', () => backgroundOf(page, 'webview-header'), WHITE);

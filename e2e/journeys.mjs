@@ -181,6 +181,7 @@ export const journeys = [
       await logIn(page);
       await shownSitePage(page, /^\/$/);
       await openTab(page, 'settings');
+      await byTestId(page, 'settings-version').scrollIntoViewIfNeeded();
       // The login toast lies over the lower part of the settings page until it goes.
       await eventually('the version label to be clear of the login toast', () =>
         page.evaluate(() => {

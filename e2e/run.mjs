@@ -14,8 +14,11 @@ import { launchChromium } from '../test/chromium.js';
 import { connectionJourneys } from './connectionFlows.mjs';
 import { deviceJourneys } from './deviceFlows.mjs';
 import { received, resetRecords } from './helpers.mjs';
+import { insetJourneys } from './insets.mjs';
 import { journeys as siteJourneys } from './journeys.mjs';
+import { placeJourneys } from './placeFlows.mjs';
 import { readerJourneys } from './readerFlows.mjs';
+import { accessibilityJourneys } from './accessibility.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const shots = path.join(repo, 'test-results', 'e2e');
@@ -29,7 +32,15 @@ function withTimeout(promise, ms, name) {
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
-const journeys = [...siteJourneys, ...readerJourneys, ...deviceJourneys, ...connectionJourneys];
+const journeys = [
+  ...siteJourneys,
+  ...readerJourneys,
+  ...deviceJourneys,
+  ...connectionJourneys,
+  ...insetJourneys,
+  ...placeJourneys,
+  ...accessibilityJourneys,
+];
 const filters = process.argv.slice(2);
 const chosen = journeys.filter(
   (j) => filters.length === 0 || filters.some((f) => j.name.includes(f)),

@@ -217,6 +217,13 @@ const SHOWN: [key: string, nb: string, nn: string, sv: string][] = [
   ],
   ['outdated_webview.update', 'Oppdater', 'Oppdater', 'Uppdatera'],
   ['settings', 'Innstillinger', 'Innstillingar', 'Inställningar'],
+  // The text size control of the settings screen.
+  ['text_size.steps.large', 'Stor', 'Stor', 'Stor'],
+  ['text_size.steps.largest', 'Størst', 'Størst', 'Störst'],
+  ['text_size.steps.normal', 'Normal', 'Normal', 'Normal'],
+  ['text_size.steps.small', 'Liten', 'Liten', 'Liten'],
+  ['text_size.steps.system', 'Følg systemet', 'Følg systemet', 'Följ systemet'],
+  ['text_size.title', 'Tekststørrelse', 'Tekststorleik', 'Textstorlek'],
   ['toast.logged_in.title', 'Du er nå logget inn', 'Du er no logga inn', 'Du är nu inloggad'],
   ['toast.logged_out.title', 'Du er nå logget ut', 'Du er no logga ut', 'Du är nu utloggad'],
 ];
@@ -224,8 +231,8 @@ const SHOWN: [key: string, nb: string, nn: string, sv: string][] = [
 describe('the text tables', () => {
   const nbKeys = leaves(nb).map(([key]) => key);
 
-  it('hold 77 keys, the shown ones and the ones kept for later', () => {
-    expect(nbKeys).toHaveLength(77);
+  it('hold 83 keys, the shown ones and the ones kept for later', () => {
+    expect(nbKeys).toHaveLength(83);
     expect([...nbKeys].sort()).toEqual([...SHOWN.map(([key]) => key), ...UNUSED_KEYS].sort());
   });
 

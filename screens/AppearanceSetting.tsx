@@ -61,7 +61,7 @@ export default function AppearanceSetting() {
 
 const themed = schemeStyles((palette) =>
   StyleSheet.create({
-    section: { marginTop: 32 },
+    section: { marginTop: 40 },
     heading: groupedListHeading(palette),
     block: { ...groupedListBlock, backgroundColor: palette.row },
   }),

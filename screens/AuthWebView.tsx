@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { getConfig } from '@/config/getConfig';
@@ -17,7 +17,7 @@ import { WebView } from '@/platform/WebView';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 import LoadingIndicator from './LoadingIndicator';
-import type { NavigationState } from './webView/events';
+import type { NavigationState, WebViewEvent } from './webView/events';
 import { pageDeviceAccessProps } from './webView/pageDeviceAccess';
 
 /** The paywall's login or logout page, chosen by the login state when the sheet opens. */
@@ -32,6 +32,10 @@ export default function AuthWebView() {
   const logoutPending = useRef(false);
   const lastReport = useRef<LoadReport | null>(null);
   const userAgent = useUserAgent();
+  // A web view whose render process Android has ended stays blank for good; a
+  // new one (the next generation) takes its place at the address it showed.
+  const [renderer, setRenderer] = useState({ generation: 0, url: startUrl });
+  const generation = useRef(0);
   const [deviceAccess] = useState(() => pageDeviceAccessProps(record));
 
   useEffect(() => {
@@ -74,10 +78,35 @@ export default function AuthWebView() {
     }
   };
 
+  const handleRenderProcessGone = useCallback(
+    (gone: number, event: WebViewEvent<'onRenderProcessGone'>) => {
+      // Android may tell each web view of the dead process; one that is already replaced is done.
+      if (gone !== generation.current) return;
+      generation.current += 1;
+      const url = lastReport.current?.url ?? startUrl;
+      lastReport.current = null;
+      const didCrash = event.nativeEvent?.didCrash === true;
+      addSentryBreadcrumb(
+        'WebView render process gone; creating a new web view',
+        'warning',
+        'webview',
+        { url },
+      );
+      log.message('Login sheet web view render process gone', {
+        level: 'warning',
+        tags: { component: 'auth-webview', errorType: 'render-process-gone', platform: 'android' },
+        extra: { url, didCrash },
+      });
+      setRenderer({ generation: generation.current, url });
+    },
+    [startUrl],
+  );
+
   return (
     <WebView
+      key={renderer.generation}
       style={styles.webView}
-      source={{ uri: startUrl }}
+      source={{ uri: renderer.url }}
       startInLoadingState
       renderLoading={() => <LoadingIndicator />}
       javaScriptEnabled
@@ -85,6 +114,7 @@ export default function AuthWebView() {
       userAgent={userAgent}
       onNavigationStateChange={handleNavigationStateChange}
       onShouldStartLoadWithRequest={handleLoginSheetRequest}
+      onRenderProcessGone={(event) => handleRenderProcessGone(renderer.generation, event)}
       testID="auth-webview"
       {...deviceAccess}
     />

@@ -1,20 +1,22 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, Text, type View } from 'react-native';
 
 import { t } from '@/core/i18n';
-
 import { schemeStyles, useSchemeStyles } from './useColours';
 
 export type CloseButtonProps = {
   onPress: () => void;
   testID: string;
   glyphSize: number;
+  ref?: Ref<View>;
 };
 
 /** The "✕" that closes a sheet. */
-export default function CloseButton({ onPress, testID, glyphSize }: CloseButtonProps) {
+export default function CloseButton({ onPress, testID, glyphSize, ref }: CloseButtonProps) {
   const styles = useSchemeStyles(themed);
   return (
     <Pressable
+      ref={ref}
       style={closeButtonBox.box}
       accessibilityRole="button"
       // The glyph alone says nothing to a screen reader; it needs a word.

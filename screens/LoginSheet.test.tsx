@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { AccessibilityInfo, Dimensions } from 'react-native';
 import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { getConfig } from '@/config/getConfig';
@@ -9,12 +9,13 @@ import { WebView } from '@/platform/WebView';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useUIStore } from '@/stores/useUIStore';
 import { androidPageLoad, androidRequestEvent, fireAndroidEvents } from '@/test/androidWebView';
-import { breadcrumbs, exceptions } from '@/test/crashRecorder';
+import { breadcrumbs, exceptions, messages } from '@/test/crashRecorder';
 import { answerDeviceQuestions } from '@/test/answerDeviceQuestions';
 import * as device from '@/test/deferredDeviceInfo';
 import * as haptics from '@/test/fakeHaptics';
 import * as linking from '@/test/fakeLinking';
 import * as toast from '@/test/fakeToast';
+import { OnPhone, PHONE } from '@/test/onPhone';
 
 import LoginSheet from './LoginSheet';
 
@@ -42,6 +43,14 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+function SheetOnPhone() {
+  return (
+    <OnPhone>
+      <LoginSheet />
+    </OnPhone>
+  );
+}
+
 const isOpen = () => useUIStore.getState().isLoginModalVisible;
 const isLoggedIn = () => useAuthStore.getState().isLoggedIn;
 const host = () => screen.getByTestId('auth-webview');
@@ -55,7 +64,7 @@ function open() {
 
 function renderSheet({ loggedIn = false } = {}) {
   useAuthStore.setState({ isLoggedIn: loggedIn });
-  render(<LoginSheet />);
+  render(<SheetOnPhone />);
   open();
 }
 
@@ -84,7 +93,7 @@ async function askToLoad(url: string, lockIdentifier: number): Promise<boolean> 
 
 describe('the sheet', () => {
   it('does not exist while closed', () => {
-    render(<LoginSheet />);
+    render(<SheetOnPhone />);
     expect(screen.queryByTestId('auth-webview')).toBeNull();
   });
 
@@ -99,8 +108,50 @@ describe('the sheet', () => {
     });
   });
 
+  // Hidden from the reader and the keyboard, but a finger still reaches it.
+  const tapBackdrop = () =>
+    fireEvent.press(screen.getByTestId('login-sheet-backdrop', { includeHiddenElements: true }));
+
+  it('is named for what it does, keeps the backdrop out of reach of a reader, and starts on "Lukk"', () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();
+    renderSheet();
+    expect(screen.getByTestId('login-sheet')).toHaveProp('accessibilityLabel', 'Logg inn');
+    expect(screen.queryByTestId('login-sheet-backdrop')).toBeNull();
+    expect(screen.getByTestId('login-sheet-backdrop', { includeHiddenElements: true })).toHaveProp(
+      'focusable',
+      false,
+    );
+    fireEvent(screen.getByTestId('login-sheet'), 'show');
+    expect(
+      focus.mock.calls.map(([view, kind]) => [
+        (view as unknown as { props: { testID?: string } }).props.testID,
+        kind,
+      ]),
+    ).toEqual([['login-sheet-close', 'focus']]);
+    focus.mockRestore();
+
+    tapBackdrop();
+    act(() => useAuthStore.setState({ isLoggedIn: true }));
+    open();
+    expect(screen.getByTestId('login-sheet')).toHaveProp('accessibilityLabel', 'Logg ut');
+  });
+
+  it('is drawn edge to edge and keeps its content above the navigation bar', () => {
+    renderSheet();
+    // Android 15 draws every window edge to edge, a modal too (ReactModalHostView.kt:
+    // navigationBarTranslucent is true whenever edge to edge is on); asked for on
+    // earlier versions as well, so that the sheet is the same everywhere.
+    expect(screen.getByTestId('login-sheet').props).toMatchObject({
+      statusBarTranslucent: true,
+      navigationBarTranslucent: true,
+    });
+    expect(screen.getByTestId('login-sheet-content')).toHaveStyle({
+      paddingBottom: PHONE.insets.bottom,
+    });
+  });
+
   it.each([
-    ['a tap on the backdrop', () => fireEvent.press(screen.getByTestId('login-sheet-backdrop'))],
+    ['a tap on the backdrop', () => tapBackdrop()],
     ['the close button', () => fireEvent.press(screen.getByRole('button', { name: 'Lukk' }))],
     ['the back key', () => fireEvent(screen.getByTestId('login-sheet'), 'requestClose')],
   ])('closes on %s and opens afresh at the login page', async (_how, close) => {
@@ -120,7 +171,7 @@ describe('the sheet', () => {
     act(() => useAuthStore.setState({ isLoggedIn: true }));
     expect(shownAddress()).toBe(record.loginUrl);
 
-    fireEvent.press(screen.getByTestId('login-sheet-backdrop'));
+    tapBackdrop();
     open();
     expect(shownAddress()).toBe(record.logoutUrl);
   });
@@ -162,6 +213,66 @@ describe('the web view', () => {
     const decide = screen.UNSAFE_getByType(WebView).props.onShouldStartLoadWithRequest;
     expect(decide({ url: undefined })).toBe(true);
     expect(exceptions).toHaveLength(1);
+  });
+});
+
+describe('a render process that Android ends', () => {
+  // RNCWebViewClient.onRenderProcessGone sends didCrash with the web view's
+  // event fields (url from webView.getUrl()), returns true so that the app
+  // lives on, and leaves the dead web view blank for good. Android tells every
+  // web view of the process, so one may hear of it more than once.
+  const PAGE = `${new URL(record.loginUrl).origin}/login/password`;
+  const instanceId = (): string => host().props.messagingModuleName;
+  const gone = (onRenderProcessGone: (event: unknown) => void) =>
+    onRenderProcessGone({ nativeEvent: { didCrash: false, url: PAGE, loading: false } });
+
+  it('gets a new web view at the page it showed, reported once', async () => {
+    renderSheet();
+    await reach(PAGE);
+    const dead = instanceId();
+    const { onRenderProcessGone } = host().props;
+    await act(async () => {
+      gone(onRenderProcessGone);
+      gone(onRenderProcessGone);
+    });
+
+    expect(instanceId()).not.toBe(dead);
+    expect(shownAddress()).toBe(PAGE);
+    expect(isOpen()).toBe(true);
+    expect(messages).toEqual([
+      {
+        message: 'Login sheet web view render process gone',
+        context: {
+          level: 'warning',
+          tags: {
+            component: 'auth-webview',
+            errorType: 'render-process-gone',
+            platform: 'android',
+          },
+          extra: { url: PAGE, didCrash: false },
+        },
+      },
+    ]);
+    expect(breadcrumb('WebView render process gone; creating a new web view')).toMatchObject({
+      level: 'warning',
+      category: 'webview',
+      data: { url: PAGE },
+    });
+
+    // the new web view recovers again when its own process ends
+    await act(async () => gone(host().props.onRenderProcessGone));
+    expect(messages).toHaveLength(2);
+  });
+
+  it('keeps a logout under way: the new web view completes it at the home URL', async () => {
+    renderSheet({ loggedIn: true });
+    await reach(record.logoutUrl);
+    await act(async () => gone(host().props.onRenderProcessGone));
+    expect(shownAddress()).toBe(record.logoutUrl);
+
+    await reach(HOME);
+    expect(isLoggedIn()).toBe(false);
+    expect(isOpen()).toBe(false);
   });
 });
 

@@ -8,7 +8,13 @@ import { memo, type ComponentType } from 'react';
 
 import type { IconSetName } from '@/config/types';
 
-type IconProps = { name: string; size: number; color: string; testID?: string };
+type IconProps = {
+  name: string;
+  size: number;
+  color: string;
+  allowFontScaling?: boolean;
+  testID?: string;
+};
 /** An icon set's component, with the fonts it draws with by family name. */
 type IconSet = ComponentType<IconProps> & { font: Record<string, unknown> };
 
@@ -38,5 +44,14 @@ export type QuarroIconProps = {
  */
 export default memo(function QuarroIcon({ iconSet, iconName, size, color }: QuarroIconProps) {
   const Icon: ComponentType<IconProps> = ICON_SETS[iconSet as IconSetName] ?? Ionicons;
-  return <Icon name={iconName} size={size} color={color} testID={`icon-${iconSet}-${iconName}`} />;
+  // An icon keeps the size its bar or button was laid out for; only text follows the font scale.
+  return (
+    <Icon
+      name={iconName}
+      size={size}
+      color={color}
+      allowFontScaling={false}
+      testID={`icon-${iconSet}-${iconName}`}
+    />
+  );
 });

@@ -17,6 +17,7 @@ import { useHardwareBack, useReloadOnLogin } from './webView/usePageControls';
 import { useShareAction } from './webView/useShareAction';
 import { useShownPage } from './webView/useShownPage';
 import { useStackHeader } from './webView/useStackHeader';
+import { useTextZoom } from './webView/useTextZoom';
 import { useWebViewHandlers } from './webView/useWebViewHandlers';
 import WebViewHeader from './WebViewHeader';
 import { schemeStyles, usePalette, useSchemeStyles } from './useColours';
@@ -74,6 +75,7 @@ export default function QuarroWebView({
   });
 
   const isOffline = useConnectionStore((s) => s.isOffline);
+  const textZoom = useTextZoom();
   const reloadShownPage = useKeptPageReload(webViewRef, handlers.failedRef, page.hasLoadedOnce);
   const onHeaderRefresh = useCallback(() => void reloadShownPage(), [reloadShownPage]);
 
@@ -123,6 +125,7 @@ export default function QuarroWebView({
               source={source}
               userAgent={userAgent}
               cacheMode={cacheModeFor(isOffline)}
+              textZoom={textZoom}
               originWhitelist={ORIGIN_WHITELIST}
               javaScriptEnabled
               injectedJavaScript={PAGE_SCRIPT}

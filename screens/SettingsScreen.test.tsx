@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 
 import { getConfig } from '@/config/getConfig';
 import { getPalette } from '@/config/palette';
@@ -253,7 +253,8 @@ describe('notification switch', () => {
 });
 
 describe('appearance', () => {
-  const choice = (name: string) => screen.getByRole('radio', { name });
+  const choice = (name: string) =>
+    within(screen.getByTestId('settings-appearance')).getByRole('radio', { name });
   const page = () => screen.getByTestId('settings-page');
 
   it('offers "Utseende" with the phone\'s mode chosen, in the light look', () => {

@@ -16,17 +16,18 @@ import AppearanceSetting from './AppearanceSetting';
 import DebugDrawer from './DebugDrawer';
 import { groupedListBlock, groupedListHeading, groupedListPage } from './groupedListStyles';
 import ListViewItem from './ListViewItem';
+import TextSizeSetting from './TextSizeSetting';
 import { schemeStyles, useSchemeStyles } from './useColours';
 
 const INFO_PAGE = '/settings/info-page';
 const DEBUG_LONG_PRESS_MS = 3000;
 
 export default function SettingsScreen() {
+  const styles = useSchemeStyles(themed);
   const router = useAppRouter();
   const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
   const pushEnabled = useNotificationsStore((s) => s.pushEnabled);
   const setIsLoginModalVisible = useUIStore((s) => s.setIsLoginModalVisible);
-  const styles = useSchemeStyles(themed);
   const [debugInfo, setDebugInfo] = useState(false);
   const [busy, setBusy] = useState(false);
   // The state alone would let a second flip through before the re-render.
@@ -102,6 +103,8 @@ export default function SettingsScreen() {
         </ListViewItem>
       </View>
 
+      <TextSizeSetting />
+
       <AppearanceSetting />
 
       <View style={styles.helpSection}>
@@ -174,9 +177,6 @@ const themed = schemeStyles((palette) =>
     },
     notificationRow: {
       padding: 6,
-    },
-    appearanceSection: {
-      marginTop: 32,
     },
     helpSection: {
       marginTop: 40,

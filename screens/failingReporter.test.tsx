@@ -14,6 +14,7 @@ import * as device from '@/test/deferredDeviceInfo';
 import * as linking from '@/test/fakeLinking';
 import * as push from '@/test/fakePush';
 import * as toast from '@/test/fakeToast';
+import { OnPhone } from '@/test/onPhone';
 
 import LoginSheet from './LoginSheet';
 import OnboardingSlide from './OnboardingSlide';
@@ -78,7 +79,11 @@ it('onboarding: a failed enable still offers the retry and says what failed', as
 });
 
 it('login sheet: a login still logs in and closes the sheet, and a Vipps address is still handed over', async () => {
-  render(<LoginSheet />);
+  render(
+    <OnPhone>
+      <LoginSheet />
+    </OnPhone>,
+  );
   act(() => useUIStore.getState().setIsLoginModalVisible(true));
   const host = () => screen.getByTestId('auth-webview');
   const answer = jest.mocked(NativeRNCWebViewModule.shouldStartLoadWithLockIdentifier);

@@ -13,6 +13,16 @@ jest.mock('expo-constants', () => {
   };
 });
 
+// The phone's URL and URLSearchParams: expo installs whatwg-url-minimum's over React
+// Native's regex URL before the app's modules run (expo/src/winter/runtime.native.ts,
+// url.ts). jest-expo's preset loads that runtime too; installed here the same way, so
+// that every test reads addresses as the phone does whatever the preset loads.
+{
+  const { installGlobal } = jest.requireActual('expo/src/winter/installGlobal');
+  installGlobal('URL', () => jest.requireActual('expo/src/winter/url').URL);
+  installGlobal('URLSearchParams', () => jest.requireActual('expo/src/winter/url').URLSearchParams);
+}
+
 // MMKV creates its instance through Nitro; under jest MMKV switches to its own
 // in-memory implementation once Nitro itself does not throw.
 jest.mock('react-native-nitro-modules', () => ({

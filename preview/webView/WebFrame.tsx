@@ -22,6 +22,7 @@ import { openURL } from '@/platform/linking';
 
 import { previewHosts } from '../hostMap';
 import { runInPage, type PageWindow } from './pageScope';
+import { applyTextZoom } from './textZoom';
 
 type ViewState = 'IDLE' | 'LOADING' | 'ERROR';
 type LoadError = { code: number; description: string; domain?: string };
@@ -140,6 +141,7 @@ export const WebFrame = forwardRef<WebFrameHandle, WebViewProps>(function WebFra
     if (p.injectedJavaScript && p.javaScriptEnabled !== false) {
       runInPage(page, hosts, p.injectedJavaScript);
     }
+    applyTextZoom(page.document, p.textZoom);
     const event = syntheticEvent(navState(false));
     p.onLoad?.(event as never);
     p.onLoadEnd?.(event as never);
@@ -377,6 +379,13 @@ export const WebFrame = forwardRef<WebFrameHandle, WebViewProps>(function WebFra
     },
     [],
   );
+
+  // Android applies a new text zoom to the shown page at once, without a reload.
+  const textZoom = props.textZoom;
+  useEffect(() => {
+    const win = pageWindow();
+    if (win) applyTextZoom(win.document, textZoom);
+  }, [textZoom]);
 
   useImperativeHandle(ref, () => ({
     injectJavaScript(script: string) {

@@ -4,6 +4,7 @@ import { useRef } from 'react';
 import { getConfig } from '@/config/getConfig';
 import { LAB_OPTS } from '@/config/labOpts';
 import type { TabName } from '@/config/types';
+import { WIDGET_CLICK_ENDPOINT } from '@/core/navigationPolicy';
 import type { WebViewHandle } from '@/core/types';
 import * as linking from '@/test/fakeLinking';
 
@@ -54,6 +55,27 @@ describe('the start address', () => {
     // The policy hands it on after its answer, in a task of its own.
     await waitFor(() => expect(linking.opened).toEqual(['https://phish.example/login']));
     expect(drawn).not.toContain('https://phish.example/login');
+    expect(drawn.at(-1)).toBe(FRONT);
+  });
+
+  // The route parameter is read as the web view will read it before the policy
+  // decides: dot segments resolved, the host written as the standard writes it.
+  it('is drawn as the URL standard writes it', async () => {
+    const drawn = drawnAddresses(
+      `${record.homeUrl.toUpperCase()}x/../samfunn/en-lang-tittel/12345?${LAB_OPTS}`,
+    );
+    await waitFor(() => expect(drawn.at(-1)).toBe(ARTICLE));
+  });
+
+  it('hands on an address that leaves the widget endpoint by dot segments', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const raw = `${WIDGET_CLICK_ENDPOINT}/../../../x?${LAB_OPTS}`;
+    const read = new URL(raw).href;
+    const drawn = drawnAddresses(raw);
+    await waitFor(() => expect(linking.opened).toEqual([read]));
+    expect(read).toBe(`${new URL(WIDGET_CLICK_ENDPOINT).origin}/x?${LAB_OPTS}`);
+    expect(drawn).not.toContain(raw);
+    expect(drawn).not.toContain(read);
     expect(drawn.at(-1)).toBe(FRONT);
   });
 });

@@ -1,13 +1,22 @@
 import type { RefObject } from 'react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { getConfig } from '@/config/getConfig';
 import { LAB_OPTS } from '@/config/labOpts';
 import type { PublicationRecord, TabName } from '@/config/types';
-import { createNavigationPolicy } from '@/core/navigationPolicy';
-import type { NavigationPolicy } from '@/core/navigationPolicy';
+import { isText } from '@/core/isText';
+import {
+  carryOutNavigationDecision,
+  createNavigationPolicy,
+  type NavigationDecision,
+  type NavigationPolicy,
+  type NavigationRequest,
+  type NavigationScreen,
+} from '@/core/navigationPolicy';
+import { isAddressUnder } from '@/core/origins';
 import type { WebViewHandle } from '@/core/types';
-import { removeLabOptsBeforeSharing } from '@/core/urlRules';
+import { readerPlace, type RestoredPage } from '@/core/readerPlace';
+import { cleanUrlAndAppendLabOpts, removeLabOptsBeforeSharing } from '@/core/urlRules';
 import { appRouter } from '@/platform/router';
 import { useUIStore } from '@/stores/useUIStore';
 
@@ -32,7 +41,7 @@ const CONFIGURED_ADDRESSES = configuredAddresses(record);
 /** Where a screen starts when the address it was given may not be shown in the app. */
 function fallbackStartUrl(keyIndex: TabName): string {
   const tabUrl = record.tabs.find((tab) => tab.name === keyIndex)?.tabUrl;
-  if (tabUrl && tabUrl.startsWith(record.homeUrl)) return tabUrl;
+  if (tabUrl && isAddressUnder(tabUrl, record.homeUrl)) return tabUrl;
   return `${record.homeUrl}?${LAB_OPTS}`;
 }
 
@@ -44,8 +53,17 @@ function admittedAtFirstDraw(initialUrl: string, keyIndex: TabName): string {
   return CONFIGURED_ADDRESSES.has(initialUrl) ? initialUrl : '';
 }
 
-export function isText(value: unknown): value is string {
-  return typeof value === 'string' && value.length > 0;
+/**
+ * A route parameter as the URL standard writes it, the reading the web view will
+ * give it: "https://www.site.example/a/../b" → "https://www.site.example/b"; "" for a
+ * text that is no absolute URL.
+ */
+function readRouteAddress(text: string): string {
+  try {
+    return new URL(text).href;
+  } catch {
+    return '';
+  }
 }
 
 type Options = {
@@ -68,7 +86,10 @@ export function useAdmittedAddress({ initialUrl, pushUrl, keyIndex, webViewRef, 
   // A configured address, or none at all, needs no navigation policy: the web
   // view gets it when it first draws, and the first page is asked for at once.
   const [attemptedUrl, setAttemptedUrlState] = useState(() =>
-    admittedAtFirstDraw(initialUrl, keyIndex),
+    // The page the reader left passes the navigation policy first, like any address.
+    readerPlace().hasRestoredPage(keyIndex) && !isText(pushUrl)
+      ? ''
+      : admittedAtFirstDraw(initialUrl, keyIndex),
   );
   const attemptedUrlRef = useRef(attemptedUrl);
   // The counter value the shown web view was made for. It follows the tab's
@@ -81,33 +102,64 @@ export function useAdmittedAddress({ initialUrl, pushUrl, keyIndex, webViewRef, 
     setAttemptedUrlState(url);
   }, []);
 
+  // The page the reader left this tab on, loading as the start address, with
+  // the position to scroll back to once it has loaded.
+  const restoredScrollRef = useRef<RestoredPage | null>(null);
+  const firstStartRef = useRef(true);
+
   const policyRef = useRef<NavigationPolicy | null>(null);
   // Created on first use: the policy remembers its own rewrites for as long as the screen lives.
-  const getPolicy = useCallback((): NavigationPolicy => {
-    policyRef.current ??= createNavigationPolicy({
+  const decide = useCallback(
+    (request: NavigationRequest): NavigationDecision => {
+      policyRef.current ??= createNavigationPolicy({ getWebView: () => webViewRef.current });
+      return policyRef.current(request);
+    },
+    [webViewRef],
+  );
+
+  const screen = useMemo<NavigationScreen>(
+    () => ({
       getWebView: () => webViewRef.current,
       setAttemptedUrl,
       router: appRouter,
       setIsLoginModalVisible,
-    });
-    return policyRef.current;
-  }, [webViewRef, setAttemptedUrl, setIsLoginModalVisible]);
+    }),
+    [webViewRef, setAttemptedUrl, setIsLoginModalVisible],
+  );
+  const carryOut = useCallback(
+    (decision: NavigationDecision) => carryOutNavigationDecision(decision, screen),
+    [screen],
+  );
 
   /**
    * Route parameters can also arrive through the app's own deep links, so an
    * address loads in place only when the publication configured it or the
-   * navigation policy keeps it in the app. The policy may instead have sent the
-   * screen to a rewritten address, or handed the address on (browser, other app).
+   * navigation policy keeps it in the app. The policy may instead send the
+   * screen to a rewritten address, or hand the address on (browser, other app).
    */
   const admit = useCallback(
     (url: string): Admission => {
       if (CONFIGURED_ADDRESSES.has(url)) return 'load';
-      const before = attemptedUrlRef.current;
-      const allowed = getPolicy()({ url });
-      if (attemptedUrlRef.current !== before) return 'rewritten';
-      return allowed ? 'load' : 'handed-off';
+      const decision = decide({ url });
+      if (decision.kind === 'load') return 'load';
+      carryOut(decision);
+      return decision.kind === 'rewrite' ? 'rewritten' : 'handed-off';
     },
-    [getPolicy],
+    [decide, carryOut],
+  );
+
+  /** Opens the page the reader left, with fresh app-mode parameters; false when it cannot. */
+  const restorePlace = useCallback(
+    (restored: RestoredPage | undefined): boolean => {
+      if (!restored) return false;
+      const url = cleanUrlAndAppendLabOpts(restored.url);
+      // Anything but loading in place is left undone: a start opens nothing by itself.
+      if (decide({ url }).kind !== 'load') return false;
+      setAttemptedUrl(url);
+      restoredScrollRef.current = { url, scrollY: restored.scrollY };
+      return true;
+    },
+    [decide, setAttemptedUrl],
   );
 
   /* eslint-disable react-hooks/set-state-in-effect --
@@ -115,17 +167,27 @@ export function useAdmittedAddress({ initialUrl, pushUrl, keyIndex, webViewRef, 
      acts on the device, so they are applied after the screen has drawn. */
   // The tab's counter: a new web view at the start address, without history.
   useEffect(() => {
+    restoredScrollRef.current = null;
     if (webViewKey !== shownKey) {
       webViewRef.current = null;
       page.startOver();
       setShownKey(webViewKey);
     }
+    const firstStart = firstStartRef.current;
+    firstStartRef.current = false;
+    // Only when the app's code starts: a restart by the tab or "Til forsiden" goes to the start.
+    if (firstStart && restorePlace(readerPlace().takeRestoredPage(keyIndex, isText(pushUrl)))) {
+      return;
+    }
     if (!isText(initialUrl)) {
       setAttemptedUrl(fallbackStartUrl(keyIndex));
       return;
     }
-    const admission = admit(initialUrl);
-    if (admission === 'load') setAttemptedUrl(initialUrl);
+    const startUrl = CONFIGURED_ADDRESSES.has(initialUrl)
+      ? initialUrl
+      : readRouteAddress(initialUrl);
+    const admission = isText(startUrl) ? admit(startUrl) : 'handed-off';
+    if (admission === 'load') setAttemptedUrl(startUrl);
     else if (admission === 'handed-off') {
       reportWebViewError(
         'start address',
@@ -140,16 +202,27 @@ export function useAdmittedAddress({ initialUrl, pushUrl, keyIndex, webViewRef, 
 
   useEffect(() => {
     if (!isText(pushUrl)) return;
-    const admission = admit(pushUrl);
+    restoredScrollRef.current = null;
+    const address = readRouteAddress(pushUrl);
+    const admission = isText(address) ? admit(address) : 'handed-off';
     if (admission === 'handed-off') return;
-    if (admission === 'load') setAttemptedUrl(pushUrl);
-    page.setShareUrl(removeLabOptsBeforeSharing(pushUrl));
+    if (admission === 'load') setAttemptedUrl(address);
+    page.setShareUrl(removeLabOptsBeforeSharing(address));
     // admit is stable for the screen's lifetime.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [pushUrl]);
   /* eslint-enable react-hooks/set-state-in-effect */
 
-  return { attemptedUrl, attemptedUrlRef, setAttemptedUrl, getPolicy, shownKey };
+  return {
+    attemptedUrl,
+    attemptedUrlRef,
+    setAttemptedUrl,
+    decide,
+    carryOut,
+    screen,
+    shownKey,
+    restoredScrollRef,
+  };
 }
 
 export type AdmittedAddress = ReturnType<typeof useAdmittedAddress>;

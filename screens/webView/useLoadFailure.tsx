@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { TabName } from '@/config/types';
 import { refreshConnection } from '@/core/connection';
 import * as log from '@/core/log';
+import { readerPlace } from '@/core/readerPlace';
 import * as appState from '@/platform/appState';
 import { useConnectionStore } from '@/stores/useConnectionStore';
 
@@ -105,6 +106,8 @@ export function useLoadFailure({ keyIndex, page, address, reload }: Options) {
       failureCountRef.current += 1;
       const failure = failureCountRef.current;
       setFailedLoads(failure);
+      // An error or offline screen is never a place to come back to.
+      readerPlace().loadFailed(keyIndex);
       try {
         const { description, code, domain } = event.nativeEvent;
         const attemptedUrl = attemptedUrlRef.current;
@@ -127,7 +130,7 @@ export function useLoadFailure({ keyIndex, page, address, reload }: Options) {
         reportWebViewError('error event', error);
       }
     },
-    [attemptedUrlRef],
+    [keyIndex, attemptedUrlRef],
   );
 
   useEffect(() => {

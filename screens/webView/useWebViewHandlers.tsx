@@ -3,7 +3,10 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import type { TabName } from '@/config/types';
 import { addSentryBreadcrumb } from '@/core/feedback';
-import { handleBridgeMessage, onWebViewLoadEnd } from '@/core/pageBridge';
+import { isText } from '@/core/isText';
+import { answerNavigation } from '@/core/navigationPolicy';
+import { buildScrollRestoreScript, handleBridgeMessage, onWebViewLoadEnd } from '@/core/pageBridge';
+import { readerPlace } from '@/core/readerPlace';
 import { updateAuthStateInApp } from '@/core/session';
 import type { WebViewHandle } from '@/core/types';
 import {
@@ -17,7 +20,6 @@ import { useAuthStore } from '@/stores/useAuthStore';
 import type { NavigationState, WebViewEvent } from './events';
 import { reportWebViewError } from './report';
 import type { AdmittedAddress } from './useAdmittedAddress';
-import { isText } from './useAdmittedAddress';
 import { useLoadFailure } from './useLoadFailure';
 import type { ShownPage } from './useShownPage';
 
@@ -47,10 +49,10 @@ export function useWebViewHandlers(options: Options) {
 }
 
 /** What the shown page reports: its state, its loads and the bridge's messages. */
-function usePageEvents({ webViewRef, page, address }: Options) {
+function usePageEvents({ keyIndex, webViewRef, page, address }: Options) {
   const { setCanGoBack, setIsArticle, setShareUrl, setRefreshing, shownUrlRef } = page;
   const { setHasLoadedOnce, setPullToRefreshEnabled } = page;
-  const { setAttemptedUrl } = address;
+  const { setAttemptedUrl, restoredScrollRef } = address;
 
   const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
   const justLoggedInTimestamp = useAuthStore((s) => s.justLoggedInTimestamp);
@@ -64,6 +66,7 @@ function usePageEvents({ webViewRef, page, address }: Options) {
       try {
         setCanGoBack(state.canGoBack);
         shownUrlRef.current = state.url;
+        readerPlace().pageShown(keyIndex, state.url);
         if (isArticleUrl(state.url)) {
           setIsArticle(true);
           setShareUrl(removeLabOptsBeforeSharing(state.url));
@@ -75,7 +78,7 @@ function usePageEvents({ webViewRef, page, address }: Options) {
         reportWebViewError('navigation state change', error);
       }
     },
-    [setCanGoBack, shownUrlRef, setIsArticle, setShareUrl],
+    [keyIndex, setCanGoBack, shownUrlRef, setIsArticle, setShareUrl],
   );
 
   const handleOnLoad = useCallback(
@@ -99,7 +102,7 @@ function usePageEvents({ webViewRef, page, address }: Options) {
   );
 
   const handleLoadEnd = useCallback(
-    (_event: LoadEndEvent) => {
+    (event: LoadEndEvent) => {
       setHasLoadedOnce(true);
       try {
         onWebViewLoadEnd({ getWebView: () => webViewRef.current, setRefreshing });
@@ -107,8 +110,18 @@ function usePageEvents({ webViewRef, page, address }: Options) {
         setRefreshing(false);
         reportWebViewError('load end', error);
       }
+      try {
+        // The page the reader left, now loaded: back to where they were, once.
+        const restored = restoredScrollRef.current;
+        restoredScrollRef.current = null;
+        if (restored && restored.scrollY > 0 && event.nativeEvent.url === restored.url) {
+          webViewRef.current?.injectJavaScript(buildScrollRestoreScript(restored.scrollY));
+        }
+      } catch (error) {
+        reportWebViewError('scroll restore', error);
+      }
     },
-    [setHasLoadedOnce, webViewRef, setRefreshing],
+    [setHasLoadedOnce, webViewRef, setRefreshing, restoredScrollRef],
   );
 
   const handleOnMessage = useCallback(
@@ -120,13 +133,14 @@ function usePageEvents({ webViewRef, page, address }: Options) {
             setPullToRefreshEnabled,
             getShownUrl: () => shownUrlRef.current,
             getAuthSnapshot: () => authSnapshotRef.current,
+            setScrollPosition: (scrollY) => readerPlace().scrolled(keyIndex, scrollY),
           },
         );
       } catch (error) {
         reportWebViewError('message', error);
       }
     },
-    [setPullToRefreshEnabled, shownUrlRef],
+    [keyIndex, setPullToRefreshEnabled, shownUrlRef],
   );
 
   return { handleNavigationStateChange, handleOnLoad, handleLoadEnd, handleOnMessage };
@@ -135,19 +149,19 @@ function usePageEvents({ webViewRef, page, address }: Options) {
 /** Where the page wants to go: requests, new windows, and a render process that died. */
 function useRequestHandlers({ webViewRef, page, address, onRendererGone }: Options) {
   const { shownUrlRef } = page;
-  const { attemptedUrlRef, setAttemptedUrl, getPolicy } = address;
+  const { attemptedUrlRef, setAttemptedUrl, decide, carryOut, screen } = address;
 
   const handleShouldStartLoadWithRequest = useCallback(
-    (request: ShouldStartRequest) => {
+    (request: ShouldStartRequest): boolean => {
       try {
         // As it comes: on Android the tap is in hasGesture and isTopFrame, not navigationType.
-        return getPolicy()(request);
+        return answerNavigation(decide(request), screen);
       } catch (error) {
         reportWebViewError('navigation request', error);
         return true;
       }
     },
-    [getPolicy],
+    [decide, screen],
   );
 
   // A new window (target=_blank, window.open) is a tapped link like any other:
@@ -157,20 +171,20 @@ function useRequestHandlers({ webViewRef, page, address, onRendererGone }: Optio
       try {
         const targetUrl = event.nativeEvent.targetUrl;
         if (!isText(targetUrl)) return;
-        const before = attemptedUrlRef.current;
-        const allowed = getPolicy()({ url: targetUrl, navigationType: 'click' });
-        if (!allowed || attemptedUrlRef.current !== before) return;
-        if (targetUrl === before) {
+        const decision = decide({ url: targetUrl, navigationType: 'click' });
+        if (decision.kind !== 'load') {
+          carryOut(decision);
+        } else if (targetUrl === attemptedUrlRef.current) {
           // Setting the value it already holds would load nothing.
           injectJSOnAndroid(webViewRef.current, targetUrl);
-          return;
+        } else {
+          setAttemptedUrl(targetUrl);
         }
-        setAttemptedUrl(targetUrl);
       } catch (error) {
         reportWebViewError('open window', error);
       }
     },
-    [attemptedUrlRef, getPolicy, webViewRef, setAttemptedUrl],
+    [attemptedUrlRef, decide, carryOut, webViewRef, setAttemptedUrl],
   );
 
   const handleRenderProcessGone = useCallback(() => {

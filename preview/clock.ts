@@ -1,0 +1,72 @@
+// The preview's clock: moves the app's `Date` (and only the app's, not the
+// site's pages) by an offset, so that a journey or a person at the preview can
+// see what the reader sees after hours away without waiting for them. The
+// offset is kept for the browser tab (sessionStorage), so a reload, which plays
+// Android ending the app, starts at the moved time.
+//
+//   window.__previewClock.forward(2 * 60 * 60 * 1000)   // two hours later, now
+//   window.__previewClock.forwardNextStart(7200000)     // two hours later at the next start
+//   window.__previewClock.set(0)                        // the real time again
+const OFFSET_KEY = 'quarro-preview-clock-offset-ms';
+
+export type PreviewClock = {
+  /** How far the app's clock is ahead of the real one, in ms. */
+  readonly offsetMs: number;
+  set(offsetMs: number): void;
+  forward(ms: number): void;
+  /**
+   * Moves the clock of the next start only: the app running now keeps its
+   * time, as an app that Android has ended keeps none while the hours pass.
+   */
+  forwardNextStart(ms: number): void;
+};
+
+declare global {
+  interface Window {
+    __previewClock?: PreviewClock;
+  }
+}
+
+function storedOffset(storage: Storage): number {
+  const value = Number(storage.getItem(OFFSET_KEY));
+  return Number.isFinite(value) ? value : 0;
+}
+
+export function installPreviewClock(win: Window & typeof globalThis = window): PreviewClock {
+  const RealDate = win.Date;
+  let offset = storedOffset(win.sessionStorage);
+  const now = () => RealDate.now() + offset;
+
+  // Called without arguments it is now on the moved clock; with arguments it is
+  // the real Date's, and its instances are the real Date's.
+  function PreviewDate(this: unknown, ...args: unknown[]): Date | string {
+    if (!new.target) return new RealDate(now()).toString();
+    if (args.length === 0) return new RealDate(now());
+    return new (RealDate as unknown as new (...values: unknown[]) => Date)(...args);
+  }
+  PreviewDate.prototype = RealDate.prototype;
+  PreviewDate.now = now;
+  PreviewDate.parse = RealDate.parse;
+  PreviewDate.UTC = RealDate.UTC;
+  win.Date = PreviewDate as unknown as DateConstructor;
+
+  const clock: PreviewClock = {
+    get offsetMs() {
+      return offset;
+    },
+    set(offsetMs) {
+      if (!Number.isFinite(offsetMs)) return;
+      offset = offsetMs;
+      win.sessionStorage.setItem(OFFSET_KEY, String(offset));
+    },
+    forward(ms) {
+      clock.set(offset + ms);
+    },
+    forwardNextStart(ms) {
+      if (!Number.isFinite(ms)) return;
+      win.sessionStorage.setItem(OFFSET_KEY, String(storedOffset(win.sessionStorage) + ms));
+    },
+  };
+  win.__previewClock = clock;
+  return clock;
+}
