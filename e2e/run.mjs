@@ -18,6 +18,7 @@ import { insetJourneys } from './insets.mjs';
 import { journeys as siteJourneys } from './journeys.mjs';
 import { placeJourneys } from './placeFlows.mjs';
 import { readerJourneys } from './readerFlows.mjs';
+import { accessibilityJourneys } from './accessibility.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const shots = path.join(repo, 'test-results', 'e2e');
@@ -38,6 +39,7 @@ const journeys = [
   ...connectionJourneys,
   ...insetJourneys,
   ...placeJourneys,
+  ...accessibilityJourneys,
 ];
 const filters = process.argv.slice(2);
 const chosen = journeys.filter(
