@@ -3,7 +3,7 @@
 // the app away, an update restarted it) can put them back there. The place is
 // followed in memory as the reader goes and written to the place store on
 // navigation and when the app goes to the background, at most about once a second.
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { getConfig } from '@/config/getConfig';
 import type { TabName, WebViewTabName } from '@/config/types';
@@ -211,19 +211,21 @@ const TAB_ROUTES: Record<TabName, AppHref> = {
  * Runs after the first tab's page has drawn, so an address from outside that
  * it was opened with has already claimed the start.
  */
-export function useReaderPlace(tabsShown: boolean): void {
+export function useReaderPlace(tabsShown: boolean, place?: ReaderPlace): void {
   const router = useAppRouter();
+  const placeRef = useRef(place);
+  const current = () => (placeRef.current ??= readerPlace());
 
   useEffect(() => {
     const listener = appState.addChangeListener((next) => {
-      if (next !== 'active') readerPlace().writeNow();
+      if (next !== 'active') current().writeNow();
     });
     return () => listener.remove();
   }, []);
 
   useEffect(() => {
     if (!tabsShown) return;
-    const tab = readerPlace().takeShownTab();
+    const tab = current().takeShownTab();
     if (tab === undefined || tab === 'index') return;
     try {
       router.navigate(TAB_ROUTES[tab]);
