@@ -99,7 +99,10 @@ export const accessibilityJourneys = [
       await axeCheck(page, 'the content menu');
 
       // The tabs left behind take no keyboard focus: the front page's frame and
-      // its header are out of the order while the content menu is shown.
+      // its header are out of the order while the content menu is shown. On
+      // Android the screen container removes an inactive screen's fragment
+      // (react-native-screens 4.26, android/.../ScreenContainer.kt:392, onUpdate ->
+      // detachScreen, :265-269, transaction.remove), so nothing in it takes focus.
       assert.ok((await page.locator('[data-testid="tab-screen-left"]').count()) >= 1);
       const leftBehind = await page.evaluate(() =>
         [...document.querySelectorAll('[data-testid="tab-screen-left"]')].every((el) => el.inert),
@@ -183,7 +186,8 @@ export const accessibilityJourneys = [
 
       const title = page.getByRole('heading', { name: 'Vil du ha varsler fra oss?' });
       await title.waitFor({ timeout: 20000 });
-      // Drawn at 24 x 2.0, as the phone would.
+      // Drawn at 24 x 2.0, as the phone would (ReactAndroid .../views/text/TextAttributes.kt:
+      // effectiveFontSize is PixelUtil.toPixelFromSP(fontSize), the size times the font scale).
       assert.equal(await title.evaluate((el) => getComputedStyle(el).fontSize), '48px');
       const logo = await byTestId(page, 'onboarding-logo').boundingBox();
       const heading = await title.boundingBox();
