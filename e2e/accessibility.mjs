@@ -65,6 +65,25 @@ async function reachable(page, locator, what) {
   assert.ok(box && box.y >= 0 && box.y + box.height <= view.height + 1, `${what} on screen`);
 }
 
+const CONTROLS =
+  '[role="button"], [role="switch"], [role="radio"], [role="checkbox"], [role="link"], [role="tab"], input, textarea, a[href]';
+
+/** Every control inside `root` is reachable; `root` is a locator. Returns how many there were. */
+async function everyControlReachable(page, root, where) {
+  const controls = root.locator(CONTROLS);
+  const count = await controls.count();
+  assert.ok(count > 0, `controls in ${where}`);
+  for (let i = 0; i < count; i += 1) {
+    const control = controls.nth(i);
+    const name =
+      (await control.getAttribute('data-testid')) ??
+      (await control.getAttribute('aria-label')) ??
+      (await control.textContent());
+    await reachable(page, control, `${where}: ${name}`);
+  }
+  return count;
+}
+
 function overlaps(a, b) {
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
@@ -197,6 +216,7 @@ export const accessibilityJourneys = [
       await page.screenshot({ path: shot.replace(/\.png$/, '-onboarding.png') });
       for (const text of [TEXTS.enableNotifications, TEXTS.maybeLater])
         await reachable(page, page.getByRole('button', { name: text }), `"${text}"`);
+      await everyControlReachable(page, byTestId(page, 'onboarding'), 'onboarding');
       await finishOnboarding(page, { enable: false });
 
       // Every tab label is whole: the bar grew, nothing of a label sticks out of its tab.
@@ -222,6 +242,8 @@ export const accessibilityJourneys = [
         'settings-version',
       ])
         await reachable(page, byTestId(page, id), id);
+      // And whatever else settings holds (the text size choice, for one).
+      await everyControlReachable(page, byTestId(page, 'tab-screen-shown'), 'settings');
       await page.screenshot({ path: shot.replace(/\.png$/, '-settings.png') });
 
       await openTab(page, 'index');
@@ -231,11 +253,17 @@ export const accessibilityJourneys = [
       await screenShown.getByRole('heading', { name: TEXTS.errorTitle }).waitFor();
       for (const id of ['error-retry', 'error-front-page', 'error-report'])
         await reachable(page, screenShown.getByTestId(id), id);
+      await everyControlReachable(page, screenShown, 'the error screen');
       await page.screenshot({ path: shot.replace(/\.png$/, '-error.png') });
       await screenShown.getByTestId('error-report').click();
       await page.getByRole('dialog', { name: 'Rapporter feil' }).waitFor();
       for (const id of ['report-close', 'report-text', 'report-send'])
         await reachable(page, byTestId(page, id), id);
+      await everyControlReachable(
+        page,
+        page.getByRole('dialog', { name: 'Rapporter feil' }),
+        'the report sheet',
+      );
     },
   },
 ];
