@@ -168,6 +168,8 @@ export const accessibilityJourneys = [
 
       await paywall.locator('#login-submit').click();
       await toastShows(page, TEXTS.loggedIn);
+      // The sheet has slid away; the toast is what is on screen.
+      await byTestId(page, 'login-sheet-content').waitFor({ state: 'detached' });
       const region = byTestId(page, 'toast-region').first();
       assert.equal(await region.getAttribute('aria-live'), 'polite');
       await axeCheck(page, 'a toast');
