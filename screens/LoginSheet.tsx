@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { getPalette } from '@/config/palette';
 import { t } from '@/core/i18n';
 import { moveAccessibilityFocus } from '@/platform/accessibilityFocus';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -72,7 +73,7 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   sheet: {
     width: '100%',
-    backgroundColor: '#fff',
+    backgroundColor: getPalette().screen,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',
