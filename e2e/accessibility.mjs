@@ -120,6 +120,10 @@ export const accessibilityJourneys = [
       await byTestId(page, 'settings-help-row-0').click();
       await shownSitePage(page, /abonnementsvilkar/);
       await axeCheck(page, 'an info page');
+
+      // Back on settings, the reader is on the row that opened the page.
+      await page.locator('[data-testid="stack-back"]:visible').click();
+      await focusIs(page, 'settings-help-row-0');
     },
   },
   {
