@@ -80,6 +80,8 @@ export function createReaderPlace({
   let live: PlaceData = pick(store.getState());
   const started = { ...live };
   const taken = new Set<string>();
+  // Tabs whose web view has reported a page during this run: only their pages are on screen.
+  const reported = new Set<WebViewTabName>();
   let outsideWon = false;
   let changed = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -89,7 +91,12 @@ export function createReaderPlace({
     const time = now();
     live = { ...live, leftAt: time };
     const shown = live.shownTab as TabName | null;
-    if (shown !== null && isPlaceTab(shown) && live[`${shown}Url`] !== null) {
+    if (
+      shown !== null &&
+      isPlaceTab(shown) &&
+      reported.has(shown) &&
+      live[`${shown}Url`] !== null
+    ) {
       live = { ...live, [`${shown}At`]: time };
     }
     store.getState().setPlace(live);
@@ -124,6 +131,7 @@ export function createReaderPlace({
   return {
     pageShown(tab, url) {
       if (!isPlaceTab(tab)) return;
+      reported.add(tab);
       const before = tabPlace(live, tab);
       if (!isRestorablePage(url)) setTab(tab, NO_PLACE);
       // The same page finishing again (an anchor jump) keeps its position.
@@ -155,7 +163,7 @@ export function createReaderPlace({
     },
     writeBeforeRestart() {
       const time = now();
-      for (const tab of PLACE_TABS) {
+      for (const tab of reported) {
         const place = tabPlace(live, tab);
         if (place.url !== null) setTab(tab, { ...place, at: time });
       }

@@ -65,6 +65,25 @@ async function reachable(page, locator, what) {
   assert.ok(box && box.y >= 0 && box.y + box.height <= view.height + 1, `${what} on screen`);
 }
 
+const CONTROLS =
+  '[role="button"], [role="switch"], [role="radio"], [role="checkbox"], [role="link"], [role="tab"], input, textarea, a[href]';
+
+/** Every control inside `root` is reachable; `root` is a locator. Returns how many there were. */
+async function everyControlReachable(page, root, where) {
+  const controls = root.locator(CONTROLS);
+  const count = await controls.count();
+  assert.ok(count > 0, `controls in ${where}`);
+  for (let i = 0; i < count; i += 1) {
+    const control = controls.nth(i);
+    const name =
+      (await control.getAttribute('data-testid')) ??
+      (await control.getAttribute('aria-label')) ??
+      (await control.textContent());
+    await reachable(page, control, `${where}: ${name}`);
+  }
+  return count;
+}
+
 function overlaps(a, b) {
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
@@ -99,7 +118,10 @@ export const accessibilityJourneys = [
       await axeCheck(page, 'the content menu');
 
       // The tabs left behind take no keyboard focus: the front page's frame and
-      // its header are out of the order while the content menu is shown.
+      // its header are out of the order while the content menu is shown. On
+      // Android the screen container removes an inactive screen's fragment
+      // (react-native-screens 4.26, android/.../ScreenContainer.kt:392, onUpdate ->
+      // detachScreen, :265-269, transaction.remove), so nothing in it takes focus.
       assert.ok((await page.locator('[data-testid="tab-screen-left"]').count()) >= 1);
       const leftBehind = await page.evaluate(() =>
         [...document.querySelectorAll('[data-testid="tab-screen-left"]')].every((el) => el.inert),
@@ -146,6 +168,8 @@ export const accessibilityJourneys = [
 
       await paywall.locator('#login-submit').click();
       await toastShows(page, TEXTS.loggedIn);
+      // The sheet has slid away; the toast is what is on screen.
+      await byTestId(page, 'login-sheet-content').waitFor({ state: 'detached' });
       const region = byTestId(page, 'toast-region').first();
       assert.equal(await region.getAttribute('aria-live'), 'polite');
       await axeCheck(page, 'a toast');
@@ -183,7 +207,8 @@ export const accessibilityJourneys = [
 
       const title = page.getByRole('heading', { name: 'Vil du ha varsler fra oss?' });
       await title.waitFor({ timeout: 20000 });
-      // Drawn at 24 x 2.0, as the phone would.
+      // Drawn at 24 x 2.0, as the phone would (ReactAndroid .../views/text/TextAttributes.kt:
+      // effectiveFontSize is PixelUtil.toPixelFromSP(fontSize), the size times the font scale).
       assert.equal(await title.evaluate((el) => getComputedStyle(el).fontSize), '48px');
       const logo = await byTestId(page, 'onboarding-logo').boundingBox();
       const heading = await title.boundingBox();
@@ -193,6 +218,7 @@ export const accessibilityJourneys = [
       await page.screenshot({ path: shot.replace(/\.png$/, '-onboarding.png') });
       for (const text of [TEXTS.enableNotifications, TEXTS.maybeLater])
         await reachable(page, page.getByRole('button', { name: text }), `"${text}"`);
+      await everyControlReachable(page, byTestId(page, 'onboarding'), 'onboarding');
       await finishOnboarding(page, { enable: false });
 
       // Every tab label is whole: the bar grew, nothing of a label sticks out of its tab.
@@ -218,6 +244,8 @@ export const accessibilityJourneys = [
         'settings-version',
       ])
         await reachable(page, byTestId(page, id), id);
+      // And whatever else settings holds (the text size choice, for one).
+      await everyControlReachable(page, byTestId(page, 'tab-screen-shown'), 'settings');
       await page.screenshot({ path: shot.replace(/\.png$/, '-settings.png') });
 
       await openTab(page, 'index');
@@ -227,11 +255,17 @@ export const accessibilityJourneys = [
       await screenShown.getByRole('heading', { name: TEXTS.errorTitle }).waitFor();
       for (const id of ['error-retry', 'error-front-page', 'error-report'])
         await reachable(page, screenShown.getByTestId(id), id);
+      await everyControlReachable(page, screenShown, 'the error screen');
       await page.screenshot({ path: shot.replace(/\.png$/, '-error.png') });
       await screenShown.getByTestId('error-report').click();
       await page.getByRole('dialog', { name: 'Rapporter feil' }).waitFor();
       for (const id of ['report-close', 'report-text', 'report-send'])
         await reachable(page, byTestId(page, id), id);
+      await everyControlReachable(
+        page,
+        page.getByRole('dialog', { name: 'Rapporter feil' }),
+        'the report sheet',
+      );
     },
   },
 ];
