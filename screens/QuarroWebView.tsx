@@ -20,7 +20,7 @@ import { useStackHeader } from './webView/useStackHeader';
 import { useTextZoom } from './webView/useTextZoom';
 import { useWebViewHandlers } from './webView/useWebViewHandlers';
 import WebViewHeader from './WebViewHeader';
-import { schemeStyles, usePalette, useSchemeStyles } from './useColours';
+import { schemeStyles, useColourScheme, usePalette, useSchemeStyles } from './useColours';
 
 export { LABRADOR_ARTICLE_URL_PATTERN } from '@/core/urlRules';
 
@@ -40,6 +40,7 @@ export default function QuarroWebView({
   showStackHeader = false,
 }: QuarroWebViewProps) {
   const palette = usePalette();
+  const scheme = useColourScheme();
   const styles = useSchemeStyles(themed);
   const userAgent = useUserAgent();
   const webViewRef = useRef<WebViewHandle | null>(null);
@@ -145,7 +146,7 @@ export default function QuarroWebView({
               onError={handlers.handleOnError}
               onContentProcessDidTerminate={reload}
               onRenderProcessGone={handlers.handleRenderProcessGone}
-              forceDarkOn={ALGORITHMIC_DARKENING}
+              forceDarkOn={ALGORITHMIC_DARKENING && scheme === 'dark'}
               {...deviceAccess}
             />
           ) : null}
@@ -158,6 +159,9 @@ export default function QuarroWebView({
 const ORIGIN_WHITELIST = ['*'];
 // The patched forceDarkOn allows Android's algorithmic darkening
 // (WebSettingsCompat.setAlgorithmicDarkeningAllowed, patches/react-native-webview+13.16.1.patch).
+// WebView darkens only while the app's theme is dark; the setting follows the look
+// shown, so that a change of look is a change of setting, which makes WebView work
+// out the page's colour scheme again (AwDarkMode::PopulateWebPreferences).
 const ALGORITHMIC_DARKENING = getConfig().allowsAlgorithmicDarkening === true;
 
 /**
