@@ -9,6 +9,7 @@ import { getPalette } from '@/config/palette';
 import type { TabName } from '@/config/types';
 import { useConnectionWatch } from '@/core/connection';
 import { useLifecycleChecks } from '@/core/lifecycle';
+import { useTabWarmup } from '@/core/tabWarmup';
 import { useNotificationObserver } from '@/core/notificationRouting';
 import { readerPlace, useReaderPlace } from '@/core/readerPlace';
 import { useNotificationsStore } from '@/stores/useNotificationsStore';
@@ -22,6 +23,11 @@ import TabLabel from './TabLabel';
 const record = getConfig();
 const theme = getTheme();
 const palette = getPalette();
+/** The web view tabs on the bar, in its order: the ones made ready in the background. */
+const WEB_VIEW_TABS = record.tabs
+  .filter((tab) => !tab.hideTab)
+  .map((tab) => tab.name)
+  .filter(isWebViewTabName);
 
 type TabPressEvent = { preventDefault(): void };
 type TabNavigation = { isFocused(): boolean };
@@ -30,6 +36,7 @@ export default function RootLayout() {
   useNotificationObserver();
   useLifecycleChecks();
   useConnectionWatch();
+  const createdInBackground = useTabWarmup(WEB_VIEW_TABS);
   const hasCompletedOnboarding = useNotificationsStore((s) => s.hasCompletedOnboarding);
   useReaderPlace(hasCompletedOnboarding);
   const incrementKey = useUIStore((s) => s.incrementKey);
@@ -77,6 +84,7 @@ export default function RootLayout() {
             initialParams={{ initialUrl: tab.tabUrl }}
             options={{
               href: tab.hideTab ? null : undefined,
+              lazy: !(isWebViewTabName(tab.name) && createdInBackground.includes(tab.name)),
               title: tab.tabName,
               tabBarLabel: ({ color, position, children }) => (
                 <TabLabel color={String(color)} position={position}>

@@ -91,4 +91,9 @@ beforeEach(() => {
     isOffline: false,
     isUnmetered: false,
   });
+  require('@/stores/useTabWarmupStore').useTabWarmupStore.setState({
+    created: [],
+    settled: [],
+    inBackground: [],
+  });
 });
