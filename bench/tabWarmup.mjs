@@ -137,6 +137,10 @@ async function unmeteredRound() {
     Object.values(TABS),
     { timeout: TIMEOUT_MS },
   );
+  // The app's first tab switch of all runs code the engine has not compiled yet,
+  // whichever tab it goes to: a switch to the settings tab and back takes that first.
+  await page.locator('[data-testid="tab-settings"]').click();
+  await tapToPage(page, 'index', '/site/');
   const first = {};
   const again = {};
   for (const [name, pathname] of Object.entries(TABS)) {
@@ -153,6 +157,7 @@ async function meteredStart() {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   await context.addInitScript(onboarded);
   await context.addInitScript(cellular);
+  await context.addInitScript(`window.__showsPage = ${showsPage.toString()};`);
   const page = await context.newPage();
   const requested = [];
   page.on('request', (request) => {
@@ -164,8 +169,13 @@ async function meteredStart() {
   await page.waitForFunction(showsPage, '/site/', { polling: 'raf', timeout: TIMEOUT_MS });
   await page.waitForTimeout(METERED_WATCH_MS);
   const frames = await page.evaluate(loadedPages);
+  const atStart = [...requested];
+  // For comparison: a first visit that has to load its page.
+  await page.locator('[data-testid="tab-settings"]').click();
+  await tapToPage(page, 'index', '/site/');
+  const loadingVisit = await tapToPage(page, 'second', TABS.second);
   await context.close();
-  return { requested, frames };
+  return { requested: atStart, frames, loadingVisit };
 }
 
 try {
@@ -191,6 +201,9 @@ try {
     `A start on a cellular connection requested ${JSON.stringify(metered.requested)} ` +
       `(watched ${METERED_WATCH_MS} ms after the first page); pages in its web views: ` +
       JSON.stringify(metered.frames),
+  );
+  console.log(
+    `There, a first visit to the second tab, with its load: ${metered.loadingVisit.toFixed(0)} ms`,
   );
   if (metered.requested.some((p) => p !== '/site/')) {
     throw new Error('A start on a cellular connection asked for another tab than the first');

@@ -6,6 +6,7 @@ import {
   byTestId,
   eventually,
   finishOnboarding,
+  onScreen,
   openTab,
   received,
   shownSitePage,
@@ -21,9 +22,13 @@ async function start(page, server) {
   return shownSitePage(page, /^\/$/, { title: 'Forsiden' });
 }
 
-/** The element with this test id that is on screen: the tabs keep the others mounted underneath. */
-function shown(page, testId) {
-  return byTestId(page, testId).filter({ visible: true });
+/** The browser reports a cellular connection, as Chrome on Android does (navigator.connection.type). */
+async function onCellular(page) {
+  await page.addInitScript(() => {
+    const connection = new EventTarget();
+    Object.defineProperty(connection, 'type', { value: 'cellular' });
+    Object.defineProperty(Navigator.prototype, 'connection', { get: () => connection });
+  });
 }
 
 /** The offline screen is what the reader sees: on top at the screen's centre. */
@@ -67,6 +72,8 @@ export const connectionJourneys = [
     name: 'offline: a shown page stays on reload, failed loads show the offline screen and reload by themselves once online',
     slug: 'offline-and-back',
     async run({ page, server }) {
+      // On a cellular connection the second tab is not made ready before it is opened.
+      await onCellular(page);
       const front = await start(page, server);
       await front.getByText('Fjordene blir varmere').click();
       const article = await shownSitePage(page, /\/48213$/, { title: 'Fjordene blir varmere' });
@@ -76,7 +83,11 @@ export const connectionJourneys = [
         page.evaluate(() => navigator.onLine === false),
       );
       // The header's reload keeps the article, and a toast says why.
-      await shown(page, 'header-refresh').click();
+      await (
+        await onScreen(page, 'webview-header')
+      )
+        .locator('[data-testid="header-refresh"]')
+        .click();
       await page.getByText(RELOAD_KEPT, { exact: true }).waitFor();
       assert.equal(await article.locator('#page-title').textContent(), 'Fjordene blir varmere');
 
@@ -166,11 +177,7 @@ export const connectionJourneys = [
     name: 'on a cellular connection only the first tab loads at start; another loads when tapped',
     slug: 'tabs-metered',
     async run({ page, server }) {
-      await page.addInitScript(() => {
-        const connection = new EventTarget();
-        Object.defineProperty(connection, 'type', { value: 'cellular' });
-        Object.defineProperty(Navigator.prototype, 'connection', { get: () => connection });
-      });
+      await onCellular(page);
       const documents = siteDocuments(page);
       await start(page, server);
       const tappedAt = Date.now();
