@@ -76,10 +76,31 @@ function isEmbeddedFont(resolution, platform) {
   );
 }
 
+// The browser preview draws text at Android's font scale: React Native Web's
+// Text and TextInput resolve to the preview's wrappers (preview/fontScale/),
+// except for the wrappers themselves, which draw with the real ones.
+const webText = (name) =>
+  fs.realpathSync(
+    path.join(__dirname, 'node_modules/react-native-web/dist/exports', name, 'index.js'),
+  );
+const FONT_SCALED = new Map([
+  [webText('Text'), path.join(__dirname, 'preview', 'fontScale', 'Text.tsx')],
+  [webText('TextInput'), path.join(__dirname, 'preview', 'fontScale', 'TextInput.tsx')],
+]);
+const FONT_SCALE_WRAPPERS = new Set(FONT_SCALED.values());
+
+function fontScaled(resolution, context, platform) {
+  if (platform !== 'web' || FONT_SCALE_WRAPPERS.has(context.originModulePath)) return undefined;
+  if (!/exports[\\/]Text(Input)?[\\/]index\.js$/.test(resolution.filePath)) return undefined;
+  return FONT_SCALED.get(fs.realpathSync(resolution.filePath));
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (isEmbeddedFont(resolution, platform)) return { type: 'empty' };
   if (resolution.type !== 'sourceFile') return resolution;
+  const scaled = fontScaled(resolution, context, platform);
+  if (scaled) return { type: 'sourceFile', filePath: scaled };
   if (FULL_REGISTRY.has(resolution.filePath))
     return { type: 'sourceFile', filePath: BUILD_REGISTRY };
   if (leftOutTable(resolution.filePath)) return { type: 'sourceFile', filePath: NO_TEXTS };

@@ -124,12 +124,15 @@ const shownAddress = () => {
   }
   return 0;
 };
-// The reader has been through onboarding: the first screen is the tab bar.
-const onboarded = () =>
+// The reader has been through onboarding: the first screen is the tab bar. The
+// stored entry needs the storage key beside it, or it counts as unreadable.
+const onboarded = () => {
+  window.localStorage.setItem('preview-secure-store:mmkv-encryption-key', '0a'.repeat(32));
   window.localStorage.setItem(
     'mmkv-storage:notifications',
     JSON.stringify({ hasCompletedOnboarding: true }),
   );
+};
 
 let baseline;
 let baselineDir;

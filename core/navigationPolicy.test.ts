@@ -763,9 +763,16 @@ describe('rewrites into app mode end on the rewritten URL', () => {
 
   it('stops rewriting a site that keeps sending the page back to its plain address', async () => {
     const plain = `${HOME}sak/1`;
-    const webView = new SimulatedWebView(START, {
-      redirect: (url) => (url.includes('lab_opts=') && url.startsWith(plain) ? plain : undefined),
-    });
+    // Each round trip to the site takes time; with a clock that stands still the
+    // rewritten address would repeat itself exactly and the web view would not load it again.
+    let clock = NOW;
+    const webView = new SimulatedWebView(
+      START,
+      {
+        redirect: (url) => (url.includes('lab_opts=') && url.startsWith(plain) ? plain : undefined),
+      },
+      { now: () => (clock += 20) },
+    );
     webView.request({ url: plain, navigationType: 'other' });
     await webView.settle();
     expect(webView.requests.length).toBeLessThan(4 * (MAX_REPEATED_REWRITES + 1));

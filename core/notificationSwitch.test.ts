@@ -80,6 +80,14 @@ describe('switching on', () => {
     expect(store().pushEnabled).toBe(false);
   });
 
+  it('ends on when only the second token request fails: the service took the first', async () => {
+    fake.tokenFailure = new Error('no FCM');
+    fake.tokenAnswersBeforeFailure = 1;
+    await expect(switchNotifications()).resolves.toBe('switched');
+    expect(server.registrations().at(-1)).toMatchObject({ token: fake.token, isEnabled: true });
+    expect(store()).toMatchObject({ pushEnabled: true, registeredPushEnabled: true });
+  });
+
   it('answers "refused" and changes nothing when the system does not allow notifications', async () => {
     fake.permission = 'denied';
     fake.answerToRequest = 'denied';

@@ -28,12 +28,18 @@ export async function switchNotifications(): Promise<SwitchOutcome> {
     return 'switched';
   }
   // A granted request has registered the token once already; the switch
-  // registers it again on purpose, with the token as it is now.
+  // registers it again on purpose, with the token as it is now. Should that
+  // second token request fail, the one just registered still stands.
   const status = await requestPushNotificationPermissionAndGetStatus();
   if (status !== 'granted') return 'refused';
-  const token = await getExpoPushToken();
+  const token = (await getExpoPushToken()) ?? registeredAsEnabled();
   if (!token) throw new NoPushTokenError();
   await updatePushTokenStatus(token, true);
   useNotificationsStore.setState({ pushEnabled: true, pushSwitchedOffInApp: false });
   return 'switched';
+}
+
+function registeredAsEnabled(): string | undefined {
+  const { registeredPushToken, registeredPushEnabled } = useNotificationsStore.getState();
+  return registeredPushEnabled && registeredPushToken ? registeredPushToken : undefined;
 }

@@ -197,11 +197,27 @@ describe('at a start', () => {
     expect(place.takeRestoredPage('second')).toEqual({ url: ARTICLE, scrollY: 1840 });
   });
 
-  it('keeps the place of a tab not opened in this run', () => {
+  it('keeps the place of a tab not opened in this run, at the time it had', () => {
     usePlaceStore.setState(left);
+    clock = T0 + 60_000;
     const place = tracker();
     place.pageShown('index', OTHER_ARTICLE);
+    place.writeBeforeRestart();
+    expect(usePlaceStore.getState()).toMatchObject({
+      secondUrl: ARTICLE,
+      secondScrollY: 1840,
+      secondAt: T0,
+      indexAt: clock,
+    });
+  });
+
+  it('does not make the old page of the shown tab new before its web view has reported one', () => {
+    usePlaceStore.setState({ ...left, shownTab: 'index', indexAt: T0 - PLACE_MAX_AGE_MS });
+    clock = T0 + 60_000;
+    const place = tracker();
+    place.tabShown('second');
+    place.tabShown('index');
     place.writeNow();
-    expect(usePlaceStore.getState()).toMatchObject({ secondUrl: ARTICLE, secondScrollY: 1840 });
+    expect(usePlaceStore.getState().indexAt).toBe(T0 - PLACE_MAX_AGE_MS);
   });
 });

@@ -3,7 +3,7 @@
 // the app away, an update restarted it) can put them back there. The place is
 // followed in memory as the reader goes and written to the place store on
 // navigation and when the app goes to the background, at most about once a second.
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { getConfig } from '@/config/getConfig';
 import type { TabName, WebViewTabName } from '@/config/types';
@@ -80,6 +80,8 @@ export function createReaderPlace({
   let live: PlaceData = pick(store.getState());
   const started = { ...live };
   const taken = new Set<string>();
+  // Tabs whose web view has reported a page during this run: only their pages are on screen.
+  const reported = new Set<WebViewTabName>();
   let outsideWon = false;
   let changed = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -89,7 +91,12 @@ export function createReaderPlace({
     const time = now();
     live = { ...live, leftAt: time };
     const shown = live.shownTab as TabName | null;
-    if (shown !== null && isPlaceTab(shown) && live[`${shown}Url`] !== null) {
+    if (
+      shown !== null &&
+      isPlaceTab(shown) &&
+      reported.has(shown) &&
+      live[`${shown}Url`] !== null
+    ) {
       live = { ...live, [`${shown}At`]: time };
     }
     store.getState().setPlace(live);
@@ -124,6 +131,7 @@ export function createReaderPlace({
   return {
     pageShown(tab, url) {
       if (!isPlaceTab(tab)) return;
+      reported.add(tab);
       const before = tabPlace(live, tab);
       if (!isRestorablePage(url)) setTab(tab, NO_PLACE);
       // The same page finishing again (an anchor jump) keeps its position.
@@ -155,7 +163,7 @@ export function createReaderPlace({
     },
     writeBeforeRestart() {
       const time = now();
-      for (const tab of PLACE_TABS) {
+      for (const tab of reported) {
         const place = tabPlace(live, tab);
         if (place.url !== null) setTab(tab, { ...place, at: time });
       }
@@ -211,19 +219,21 @@ const TAB_ROUTES: Record<TabName, AppHref> = {
  * Runs after the first tab's page has drawn, so an address from outside that
  * it was opened with has already claimed the start.
  */
-export function useReaderPlace(tabsShown: boolean): void {
+export function useReaderPlace(tabsShown: boolean, place?: ReaderPlace): void {
   const router = useAppRouter();
+  const placeRef = useRef(place);
+  const current = () => (placeRef.current ??= readerPlace());
 
   useEffect(() => {
     const listener = appState.addChangeListener((next) => {
-      if (next !== 'active') readerPlace().writeNow();
+      if (next !== 'active') current().writeNow();
     });
     return () => listener.remove();
   }, []);
 
   useEffect(() => {
     if (!tabsShown) return;
-    const tab = readerPlace().takeShownTab();
+    const tab = current().takeShownTab();
     if (tab === undefined || tab === 'index') return;
     try {
       router.navigate(TAB_ROUTES[tab]);

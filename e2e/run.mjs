@@ -16,7 +16,9 @@ import { deviceJourneys } from './deviceFlows.mjs';
 import { received, resetRecords } from './helpers.mjs';
 import { insetJourneys } from './insets.mjs';
 import { journeys as siteJourneys } from './journeys.mjs';
+import { placeJourneys } from './placeFlows.mjs';
 import { readerJourneys } from './readerFlows.mjs';
+import { accessibilityJourneys } from './accessibility.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const shots = path.join(repo, 'test-results', 'e2e');
@@ -36,6 +38,8 @@ const journeys = [
   ...deviceJourneys,
   ...connectionJourneys,
   ...insetJourneys,
+  ...placeJourneys,
+  ...accessibilityJourneys,
 ];
 const filters = process.argv.slice(2);
 const chosen = journeys.filter(

@@ -4,7 +4,8 @@
 // offset is kept for the browser tab (sessionStorage), so a reload, which plays
 // Android ending the app, starts at the moved time.
 //
-//   window.__previewClock.forward(2 * 60 * 60 * 1000)   // two hours later
+//   window.__previewClock.forward(2 * 60 * 60 * 1000)   // two hours later, now
+//   window.__previewClock.forwardNextStart(7200000)     // two hours later at the next start
 //   window.__previewClock.set(0)                        // the real time again
 const OFFSET_KEY = 'quarro-preview-clock-offset-ms';
 
@@ -13,6 +14,11 @@ export type PreviewClock = {
   readonly offsetMs: number;
   set(offsetMs: number): void;
   forward(ms: number): void;
+  /**
+   * Moves the clock of the next start only: the app running now keeps its
+   * time, as an app that Android has ended keeps none while the hours pass.
+   */
+  forwardNextStart(ms: number): void;
 };
 
 declare global {
@@ -55,6 +61,10 @@ export function installPreviewClock(win: Window & typeof globalThis = window): P
     },
     forward(ms) {
       clock.set(offset + ms);
+    },
+    forwardNextStart(ms) {
+      if (!Number.isFinite(ms)) return;
+      win.sessionStorage.setItem(OFFSET_KEY, String(storedOffset(win.sessionStorage) + ms));
     },
   };
   win.__previewClock = clock;

@@ -237,6 +237,10 @@ function previewPanel(tabs) {
     <label>url <input id="preview-notify-url" style="width:100%" value=""></label><br>
     <button id="preview-notify-send" type="submit">Deliver tap</button>
     <a href="/__preview/" target="_blank" rel="noopener">received</a>
+    <hr>
+    <strong>App clock</strong> <span id="preview-clock-offset"></span><br>
+    <button id="preview-clock-forward" type="button">+2 h</button>
+    <button id="preview-clock-reset" type="button">real time</button>
   </form>
 </div>
 <script>
@@ -245,6 +249,21 @@ function previewPanel(tabs) {
   var url = document.getElementById('preview-notify-url');
   url.value = window.__QUARRO_PREVIEW__.sampleNotificationUrl;
   document.getElementById('preview-panel-toggle').onclick = function () { form.hidden = !form.hidden; };
+  // Moves the app's Date (preview/clock.ts); a reload then starts the app hours later.
+  var offset = document.getElementById('preview-clock-offset');
+  function showClock() {
+    var ms = window.__previewClock ? window.__previewClock.offsetMs : 0;
+    offset.textContent = ms ? '+' + Math.round(ms / 60000) + ' min' : '(real time)';
+  }
+  showClock();
+  document.getElementById('preview-clock-forward').onclick = function () {
+    if (window.__previewClock) window.__previewClock.forward(2 * 60 * 60 * 1000 + 60000);
+    showClock();
+  };
+  document.getElementById('preview-clock-reset').onclick = function () {
+    if (window.__previewClock) window.__previewClock.set(0);
+    showClock();
+  };
   form.onsubmit = function (event) {
     event.preventDefault();
     if (!window.__previewNotify) { alert('The app has not started its notifications yet.'); return; }

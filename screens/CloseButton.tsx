@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, Text, type View } from 'react-native';
 
 import { getPalette } from '@/config/palette';
 import { t } from '@/core/i18n';
@@ -9,12 +10,14 @@ export type CloseButtonProps = {
   onPress: () => void;
   testID: string;
   glyphSize: number;
+  ref?: Ref<View>;
 };
 
 /** The "✕" that closes a sheet. */
-export default function CloseButton({ onPress, testID, glyphSize }: CloseButtonProps) {
+export default function CloseButton({ onPress, testID, glyphSize, ref }: CloseButtonProps) {
   return (
     <Pressable
+      ref={ref}
       style={closeButtonBox.box}
       accessibilityRole="button"
       // The glyph alone says nothing to a screen reader; it needs a word.

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 import type { ViewStyle } from 'react-native';
 import { router, Stack, Tabs } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
@@ -160,6 +160,38 @@ describe('the error screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Til forsiden' }));
     expect(getPathname()).toBe('/');
     expect(screen.getByText('Front page')).toBeOnTheScreen();
+  });
+});
+
+describe('for a screen reader', () => {
+  it('says the title as the screen appears, and scrolls when the content is taller than the screen', () => {
+    show();
+    expect(screen.getByRole('header', { name: 'Beklager, noe gikk galt' })).toHaveProp(
+      'accessibilityLiveRegion',
+      'assertive',
+    );
+    expect(screen.getByTestId('error-scroll')).toHaveProp('contentContainerStyle', {
+      flexGrow: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 24,
+      paddingVertical: 16,
+    });
+  });
+
+  it('names the report sheet and starts it on "Lukk"', () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();
+    show();
+    openSheet();
+    expect(screen.getByTestId('report-sheet')).toHaveProp('accessibilityLabel', 'Rapporter feil');
+    fireEvent(screen.getByTestId('report-sheet'), 'show');
+    expect(
+      focus.mock.calls.map(([view, kind]) => [
+        (view as unknown as { props: { testID?: string } }).props.testID,
+        kind,
+      ]),
+    ).toEqual([['report-close', 'focus']]);
+    focus.mockRestore();
   });
 });
 

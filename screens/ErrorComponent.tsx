@@ -1,5 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isWebViewTabName } from '@/config/getConfig';
@@ -7,6 +16,7 @@ import { getPalette } from '@/config/palette';
 import type { TabName } from '@/config/types';
 import { t } from '@/core/i18n';
 import * as log from '@/core/log';
+import { moveAccessibilityFocus } from '@/platform/accessibilityFocus';
 import { showAlert } from '@/platform/alerts';
 import { appRouter } from '@/platform/router';
 import { useUIStore } from '@/stores/useUIStore';
@@ -25,6 +35,7 @@ export type ErrorComponentProps = {
 
 export const REPORT_MAX_LENGTH = 500;
 export const REPORT_SEND_DELAY_MS = 1000;
+const IMAGE_HEIGHT_SHARE = 0.3;
 
 const palette = getPalette();
 const errorImage = require('@/assets/images/error-image.png');
@@ -77,6 +88,7 @@ function ReportSheet({ visible, onClose, isWebViewError }: ReportSheetProps) {
   // Two taps can arrive before the disabled button has been drawn.
   const sendingRef = useRef(false);
   const mounted = useRef(true);
+  const closeRef = useRef<View>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -127,48 +139,53 @@ function ReportSheet({ visible, onClose, isWebViewError }: ReportSheetProps) {
       visible={visible}
       animationType="slide"
       onRequestClose={closeModal}
+      accessibilityLabel={t('error.reportModal.headingText')}
+      onShow={() => moveAccessibilityFocus(closeRef.current)}
       testID="report-sheet"
     >
       <SafeAreaView style={styles.sheet}>
         <View style={styles.sheetHeader}>
-          <CloseButton onPress={closeModal} testID="report-close" glyphSize={22} />
+          <CloseButton ref={closeRef} onPress={closeModal} testID="report-close" glyphSize={22} />
           <Text style={styles.sheetTitle} accessibilityRole="header">
             {t('error.reportModal.headingText')}
           </Text>
           <View style={closeButtonBox.box} />
         </View>
-        <Text style={styles.sheetDescription}>{t('error.reportModal.descriptionText')}</Text>
-        <Text style={styles.boxHeading}>{t('error.reportModal.boxHeading')}</Text>
-        <TextInput
-          style={styles.box}
-          multiline
-          numberOfLines={4}
-          textAlignVertical="top"
-          placeholder={t('error.reportModal.boxPlaceholder')}
-          placeholderTextColor={palette.placeholder}
-          maxLength={REPORT_MAX_LENGTH}
-          value={reportText}
-          onChangeText={(text) => setReportText(limitReportText(text))}
-          accessibilityLabel={t('error.reportModal.boxHeading')}
-          testID="report-text"
-        />
-        <Text style={styles.counter} testID="report-counter">
-          {`${reportText.length}/${REPORT_MAX_LENGTH}`}
-        </Text>
-        <Pressable
-          style={[styles.button, styles.filled, styles.sendButton, isSending && styles.sending]}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: isSending }}
-          disabled={isSending}
-          onPress={handleSendReport}
-          testID="report-send"
-        >
-          <Text style={styles.filledLabel}>
-            {isSending
-              ? t('error.reportModal.submitButton.sending')
-              : t('error.reportModal.submitButton.sendIn')}
+        {/* At large text the sheet scrolls, so the send button stays in reach. */}
+        <ScrollView keyboardShouldPersistTaps="handled" testID="report-scroll">
+          <Text style={styles.sheetDescription}>{t('error.reportModal.descriptionText')}</Text>
+          <Text style={styles.boxHeading}>{t('error.reportModal.boxHeading')}</Text>
+          <TextInput
+            style={styles.box}
+            multiline
+            numberOfLines={4}
+            textAlignVertical="top"
+            placeholder={t('error.reportModal.boxPlaceholder')}
+            placeholderTextColor={palette.placeholder}
+            maxLength={REPORT_MAX_LENGTH}
+            value={reportText}
+            onChangeText={(text) => setReportText(limitReportText(text))}
+            accessibilityLabel={t('error.reportModal.boxHeading')}
+            testID="report-text"
+          />
+          <Text style={styles.counter} testID="report-counter">
+            {`${reportText.length}/${REPORT_MAX_LENGTH}`}
           </Text>
-        </Pressable>
+          <Pressable
+            style={[styles.button, styles.filled, styles.sendButton, isSending && styles.sending]}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: isSending }}
+            disabled={isSending}
+            onPress={handleSendReport}
+            testID="report-send"
+          >
+            <Text style={styles.filledLabel}>
+              {isSending
+                ? t('error.reportModal.submitButton.sending')
+                : t('error.reportModal.submitButton.sendIn')}
+            </Text>
+          </Pressable>
+        </ScrollView>
       </SafeAreaView>
     </Modal>
   );
@@ -183,6 +200,8 @@ export default function ErrorComponent({
   failedTab,
 }: ErrorComponentProps) {
   const [isSheetVisible, setIsSheetVisible] = useState(false);
+  // The illustration takes a share of the screen's height, not of the content's.
+  const [shownHeight, setShownHeight] = useState(0);
 
   // Once per showing: redraws of the screen (typing, the sheet) are not new failures.
   useEffect(() => {
@@ -192,15 +211,22 @@ export default function ErrorComponent({
   return (
     <View style={isWebViewError ? styles.cover : styles.fill} testID="error-component">
       <SafeAreaView style={styles.safeArea}>
-        <View style={styles.content}>
+        {/* Centred while it fits; at large text it scrolls, so every button stays in reach. */}
+        <ScrollView
+          style={styles.safeArea}
+          contentContainerStyle={styles.content}
+          onLayout={(event) => setShownHeight(event.nativeEvent.layout.height)}
+          testID="error-scroll"
+        >
           <Image
             source={errorImage}
-            style={styles.image}
+            style={[styles.image, { height: shownHeight * IMAGE_HEIGHT_SHARE }]}
             resizeMode="contain"
             accessibilityIgnoresInvertColors
             testID="error-image"
           />
-          <Text style={styles.title} accessibilityRole="header">
+          {/* Heard as the screen appears: it replaces what the reader was on. */}
+          <Text style={styles.title} accessibilityRole="header" accessibilityLiveRegion="assertive">
             {t('error.title')}
           </Text>
           <Text style={styles.message}>{t('error.message')}</Text>
@@ -247,7 +273,7 @@ export default function ErrorComponent({
           >
             <Text style={styles.filledLabel}>{t('error.reporting.reportButton')}</Text>
           </Pressable>
-        </View>
+        </ScrollView>
       </SafeAreaView>
 
       <ReportSheet
@@ -271,12 +297,13 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.screen },
   safeArea: { flex: 1 },
   content: {
-    flex: 1,
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,
+    paddingVertical: 16,
   },
-  image: { width: '80%', maxWidth: 400, height: '30%' },
+  image: { width: '80%', maxWidth: 400 },
   title: {
     fontSize: 24,
     fontWeight: 'bold',
@@ -344,6 +371,6 @@ const styles = StyleSheet.create({
     color: palette.text,
   },
   counter: { alignSelf: 'flex-end', fontSize: 12, color: palette.mutedText, marginTop: 4 },
-  sendButton: { alignSelf: 'stretch', marginTop: 20 },
+  sendButton: { alignSelf: 'stretch', marginTop: 20, marginBottom: 20 },
   sending: { opacity: 0.6 },
 });

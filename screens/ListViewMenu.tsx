@@ -9,6 +9,7 @@ import { useAppRouter } from '@/platform/router';
 
 import { groupedListBlock, groupedListHeading, groupedListPage } from './groupedListStyles';
 import ListViewItem from './ListViewItem';
+import { useFocusReturn } from './useFocusReturn';
 
 const CONTENT_PAGE = '/content/content-page';
 
@@ -21,6 +22,7 @@ export default function ListViewMenu({
   groups = getConfig().contentTabEntries,
 }: ListViewMenuProps) {
   const router = useAppRouter();
+  const focusReturn = useFocusReturn();
 
   const open = (entry: MenuEntry) => {
     if (entry.external) {
@@ -47,10 +49,14 @@ export default function ListViewMenu({
           {group.entries.map((entry, index) => (
             <Pressable
               key={`${index}-${entry.name}`}
+              ref={focusReturn.control(`${groupIndex}-${index}`)}
               testID={`content-row-${groupIndex}-${index}`}
               accessibilityRole={entry.external ? 'link' : 'button'}
               accessibilityLabel={entry.name}
-              onPress={() => open(entry)}
+              onPress={() => {
+                if (!entry.external) focusReturn.opened(`${groupIndex}-${index}`);
+                open(entry);
+              }}
             >
               <ListViewItem index={index} lengthOfList={group.entries.length} label={entry.name}>
                 {entry.external && (

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { AccessibilityInfo, Dimensions } from 'react-native';
 import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { getConfig } from '@/config/getConfig';
@@ -108,6 +108,34 @@ describe('the sheet', () => {
     });
   });
 
+  // Hidden from the reader and the keyboard, but a finger still reaches it.
+  const tapBackdrop = () =>
+    fireEvent.press(screen.getByTestId('login-sheet-backdrop', { includeHiddenElements: true }));
+
+  it('is named for what it does, keeps the backdrop out of reach of a reader, and starts on "Lukk"', () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();
+    renderSheet();
+    expect(screen.getByTestId('login-sheet')).toHaveProp('accessibilityLabel', 'Logg inn');
+    expect(screen.queryByTestId('login-sheet-backdrop')).toBeNull();
+    expect(screen.getByTestId('login-sheet-backdrop', { includeHiddenElements: true })).toHaveProp(
+      'focusable',
+      false,
+    );
+    fireEvent(screen.getByTestId('login-sheet'), 'show');
+    expect(
+      focus.mock.calls.map(([view, kind]) => [
+        (view as unknown as { props: { testID?: string } }).props.testID,
+        kind,
+      ]),
+    ).toEqual([['login-sheet-close', 'focus']]);
+    focus.mockRestore();
+
+    tapBackdrop();
+    act(() => useAuthStore.setState({ isLoggedIn: true }));
+    open();
+    expect(screen.getByTestId('login-sheet')).toHaveProp('accessibilityLabel', 'Logg ut');
+  });
+
   it('is drawn edge to edge and keeps its content above the navigation bar', () => {
     renderSheet();
     // Android 15 draws every window edge to edge, a modal too (ReactModalHostView.kt:
@@ -123,7 +151,7 @@ describe('the sheet', () => {
   });
 
   it.each([
-    ['a tap on the backdrop', () => fireEvent.press(screen.getByTestId('login-sheet-backdrop'))],
+    ['a tap on the backdrop', () => tapBackdrop()],
     ['the close button', () => fireEvent.press(screen.getByRole('button', { name: 'Lukk' }))],
     ['the back key', () => fireEvent(screen.getByTestId('login-sheet'), 'requestClose')],
   ])('closes on %s and opens afresh at the login page', async (_how, close) => {
@@ -143,7 +171,7 @@ describe('the sheet', () => {
     act(() => useAuthStore.setState({ isLoggedIn: true }));
     expect(shownAddress()).toBe(record.loginUrl);
 
-    fireEvent.press(screen.getByTestId('login-sheet-backdrop'));
+    tapBackdrop();
     open();
     expect(shownAddress()).toBe(record.logoutUrl);
   });

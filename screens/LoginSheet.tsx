@@ -1,6 +1,11 @@
+import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { getPalette } from '@/config/palette';
+import { t } from '@/core/i18n';
+import { moveAccessibilityFocus } from '@/platform/accessibilityFocus';
+import { useAuthStore } from '@/stores/useAuthStore';
 import { useUIStore } from '@/stores/useUIStore';
 
 import AuthWebView from './AuthWebView';
@@ -12,7 +17,9 @@ export const LOGIN_SHEET_HEIGHT_RATIO = 0.85;
 export default function LoginSheet() {
   const isVisible = useUIStore((s) => s.isLoginModalVisible);
   const setIsLoginModalVisible = useUIStore((s) => s.setIsLoginModalVisible);
+  const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
   const { height } = useWindowDimensions();
+  const closeRef = useRef<View>(null);
   // Drawn edge to edge (Android 15 and later always, earlier ones as asked
   // here), so the last control keeps clear of the navigation bar.
   const { bottom } = useSafeAreaInsets();
@@ -24,6 +31,10 @@ export default function LoginSheet() {
       transparent
       animationType="slide"
       onRequestClose={close}
+      // The sheet is named for what it does; the reader starts on its close
+      // button, so the way out is the first thing heard.
+      accessibilityLabel={isLoggedIn ? t('logout') : t('login')}
+      onShow={() => moveAccessibilityFocus(closeRef.current)}
       statusBarTranslucent
       navigationBarTranslucent
       testID="login-sheet"
@@ -32,7 +43,11 @@ export default function LoginSheet() {
         <Pressable
           style={styles.backdrop}
           onPress={close}
+          // A tap outside closes the sheet; to a reader or a keyboard it is
+          // no control (the close button is).
           importantForAccessibility="no"
+          aria-hidden
+          focusable={false}
           testID="login-sheet-backdrop"
         />
         <View
@@ -43,7 +58,7 @@ export default function LoginSheet() {
           testID="login-sheet-content"
         >
           <View style={styles.header}>
-            <CloseButton onPress={close} testID="login-sheet-close" glyphSize={20} />
+            <CloseButton ref={closeRef} onPress={close} testID="login-sheet-close" glyphSize={20} />
           </View>
           {/* Mounted per opening, so each opening picks its start page afresh. */}
           {isVisible ? <AuthWebView /> : null}
@@ -58,7 +73,7 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   sheet: {
     width: '100%',
-    backgroundColor: '#fff',
+    backgroundColor: getPalette().screen,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',

@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { getPalette } from '@/config/palette';
 import { t } from '@/core/i18n';
 
 import QuarroIcon from './QuarroIcon';
 
-const SLATE = '#0F172A';
+const palette = getPalette();
 
 export type OfflineScreenProps = {
   /** Tries the page again now; it also comes back by itself once the device is online. */
@@ -27,7 +28,7 @@ export default function OfflineScreen({ retry }: OfflineScreenProps) {
               iconSet="Ionicons"
               iconName="cloud-offline-outline"
               size={64}
-              color={SLATE}
+              color={palette.text}
             />
           </View>
           <Text style={styles.title} accessibilityRole="header">
@@ -51,17 +52,24 @@ export default function OfflineScreen({ retry }: OfflineScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#fff' },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: palette.screen,
+  },
   safeArea: { flex: 1 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   title: {
     fontSize: 24,
     fontWeight: 'bold',
-    color: SLATE,
+    color: palette.text,
     textAlign: 'center',
     marginTop: 16,
   },
-  message: { fontSize: 16, color: '#334155', textAlign: 'center', marginTop: 12 },
+  message: { fontSize: 16, color: palette.secondaryText, textAlign: 'center', marginTop: 12 },
   button: {
     minHeight: 48,
     marginTop: 24,
@@ -70,7 +78,12 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: SLATE,
+    backgroundColor: palette.darkButton,
   },
-  buttonLabel: { color: '#fff', fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  buttonLabel: {
+    color: palette.onDarkButton,
+    fontSize: 16,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
 });

@@ -1,5 +1,13 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getConfig } from '@/config/getConfig';
@@ -47,80 +55,88 @@ export default function OnboardingSlide() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="onboarding">
-      <Image
-        source={logo}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-        testID="onboarding-logo"
-      />
-      <View style={styles.section}>
-        <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
-          {content.title}
-        </Text>
-        {content.subtitle ? (
-          <Text style={[styles.subtitle, { color: palette.text }]}>{content.subtitle}</Text>
-        ) : null}
-      </View>
-      <View
-        style={[styles.section, styles.drawing]}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+      {/* The sections share the height while they fit; at large text the page scrolls. */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.column}
+        testID="onboarding-scroll"
       >
-        <Drawing />
-      </View>
-      <View style={styles.section}>
-        <Pressable
-          onPress={onEnable}
-          disabled={busy}
-          accessibilityRole="button"
-          accessibilityLabel={content.enableLabel}
-          accessibilityHint={busy ? t('onboarding.working') : undefined}
-          accessibilityState={{ busy, disabled: busy }}
-          style={({ pressed }) => [
-            styles.enableButton,
-            { backgroundColor: palette.primaryButton, opacity: pressed || busy ? 0.8 : 1 },
-          ]}
-        >
-          {busy ? (
-            <ActivityIndicator color={palette.onPrimaryButton} testID="onboarding-enable-working" />
-          ) : (
-            <Text style={styles.enableLabel}>{content.enableLabel}</Text>
-          )}
-        </Pressable>
-        {failed ? (
-          <Text
-            style={[styles.failure, { color: palette.text }]}
-            accessibilityLiveRegion="polite"
-            testID="onboarding-enable-failed"
-          >
-            {t('onboarding.enable_failed')}
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          testID="onboarding-logo"
+        />
+        <View style={styles.section}>
+          <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
+            {content.title}
           </Text>
-        ) : null}
-        <Pressable
-          onPress={handleLater}
-          accessibilityRole="button"
-          accessibilityLabel={content.laterLabel}
-          hitSlop={8}
-          style={styles.laterButton}
+          {content.subtitle ? (
+            <Text style={[styles.subtitle, { color: palette.text }]}>{content.subtitle}</Text>
+          ) : null}
+        </View>
+        <View
+          style={[styles.section, styles.drawing]}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
         >
-          <Text style={[styles.laterLabel, { color: palette.text }]}>{content.laterLabel}</Text>
-        </Pressable>
-      </View>
+          <Drawing />
+        </View>
+        <View style={styles.section}>
+          <Pressable
+            onPress={onEnable}
+            disabled={busy}
+            accessibilityRole="button"
+            accessibilityLabel={content.enableLabel}
+            accessibilityHint={busy ? t('onboarding.working') : undefined}
+            accessibilityState={{ busy, disabled: busy }}
+            style={({ pressed }) => [
+              styles.enableButton,
+              { backgroundColor: palette.primaryButton, opacity: pressed || busy ? 0.8 : 1 },
+            ]}
+          >
+            {busy ? (
+              <ActivityIndicator
+                color={palette.onPrimaryButton}
+                testID="onboarding-enable-working"
+              />
+            ) : (
+              <Text style={styles.enableLabel}>{content.enableLabel}</Text>
+            )}
+          </Pressable>
+          {failed ? (
+            <Text
+              style={[styles.failure, { color: palette.text }]}
+              accessibilityLiveRegion="polite"
+              testID="onboarding-enable-failed"
+            >
+              {t('onboarding.enable_failed')}
+            </Text>
+          ) : null}
+          <Pressable
+            onPress={handleLater}
+            accessibilityRole="button"
+            accessibilityLabel={content.laterLabel}
+            hitSlop={8}
+            style={styles.laterButton}
+          >
+            <Text style={[styles.laterLabel, { color: palette.text }]}>{content.laterLabel}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: getPalette().screen,
-    alignItems: 'center',
-    paddingHorizontal: 16,
-  },
+  screen: { flex: 1, backgroundColor: getPalette().screen },
+  scroll: { flex: 1 },
+  column: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 16 },
   logo: { marginTop: 30, width: 250, height: 90 },
-  section: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  drawing: { width: '100%' },
+  section: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 8 },
+  // The drawing fills what the texts leave, and keeps a readable size when they take it all.
+  drawing: { width: '100%', minHeight: 140 },
   title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
   subtitle: { fontSize: 16, textAlign: 'center', marginTop: 12 },
   enableButton: {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import { getConfig } from '@/config/getConfig';
 import { setUpTranslations } from '@/core/i18n';
@@ -112,10 +112,20 @@ afterEach(() => {
 });
 
 describe('the tab bar', () => {
+  it.each(tabs.map((tab) => [tab.name, tab.tabName]))(
+    'names the %s tab "%s" alone, without its icon\'s glyphs',
+    (name, label) => {
+      renderApp();
+      expect(screen.getByTestId(`tab-${name}`)).toHaveProp('accessibilityLabel', label);
+    },
+  );
+
   it('has one labelled button per tab, in order, with the start URL as parameter', () => {
     renderApp();
     for (const tab of tabs)
-      expect(screen.getByTestId(`tab-${tab.name}`)).toHaveTextContent(tab.tabName);
+      expect(
+        within(screen.getByTestId(`tab-${tab.name}`)).getByText(tab.tabName),
+      ).toBeOnTheScreen();
     expect(page('index')).toBe(`${tabUrl('index')}||0`);
   });
 
@@ -265,6 +275,24 @@ describe('the tab bar', () => {
 });
 
 describe('the onboarding gate', () => {
+  it('puts the reader on the front-page tab once onboarding is done, and not on a start without it', () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();
+    const focused = () =>
+      focus.mock.calls.map(([view, kind]) => [
+        (view as unknown as { props: { testID?: string } }).props.testID,
+        kind,
+      ]);
+    renderApp();
+    expect(focused()).toEqual([]);
+    screen.unmount();
+
+    useNotificationsStore.setState({ hasCompletedOnboarding: false });
+    renderApp();
+    fireEvent.press(screen.getByText('Finish onboarding'));
+    expect(focused()).toEqual([['tab-index', 'focus']]);
+    focus.mockRestore();
+  });
+
   it('shows only the onboarding screen until onboarding is complete, then the tabs on the front page', () => {
     useNotificationsStore.setState({ hasCompletedOnboarding: false });
     useUIStore.setState({ isLoginModalVisible: true });

@@ -1,5 +1,6 @@
 import { Tabs } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -13,12 +14,15 @@ import { useTabWarmup } from '@/core/tabWarmup';
 import { useNotificationObserver } from '@/core/notificationRouting';
 import { readerPlace, useReaderPlace } from '@/core/readerPlace';
 import { useNotificationsStore } from '@/stores/useNotificationsStore';
+import { TabScreenScope } from '@/platform/tabScreenScope';
 import { useUIStore } from '@/stores/useUIStore';
 
 import LoginSheet from './LoginSheet';
 import OnboardingSlide from './OnboardingSlide';
 import QuarroIcon from './QuarroIcon';
+import { focusTab, tabButton } from './TabButton';
 import TabLabel from './TabLabel';
+import { toastConfig } from './ToastMessage';
 
 const record = getConfig();
 const theme = getTheme();
@@ -28,6 +32,7 @@ const WEB_VIEW_TABS = record.tabs
   .filter((tab) => !tab.hideTab)
   .map((tab) => tab.name)
   .filter(isWebViewTabName);
+const tabButtons = new Map(record.tabs.map((tab) => [tab.name, tabButton(tab.name)]));
 
 type TabPressEvent = { preventDefault(): void };
 type TabNavigation = { isFocused(): boolean };
@@ -40,6 +45,17 @@ export default function RootLayout() {
   const hasCompletedOnboarding = useNotificationsStore((s) => s.hasCompletedOnboarding);
   useReaderPlace(hasCompletedOnboarding);
   const incrementKey = useUIStore((s) => s.incrementKey);
+
+  // Once onboarding is done its screen is gone, and with it the reader's focus:
+  // it goes to the front-page tab, which says where the reader now is.
+  const wasOnboarding = useRef(!hasCompletedOnboarding);
+  useEffect(() => {
+    if (!hasCompletedOnboarding) wasOnboarding.current = true;
+    else if (wasOnboarding.current) {
+      wasOnboarding.current = false;
+      focusTab('index');
+    }
+  }, [hasCompletedOnboarding]);
 
   // The navigator itself says which tab is shown: notifications, the error
   // screen and links from outside change it without any press, and a copy of
@@ -70,8 +86,12 @@ export default function RootLayout() {
           headerShown: false,
           tabBarActiveTintColor: palette.tabBarActive,
           tabBarInactiveTintColor: palette.tabBarInactive,
-          tabBarStyle: { backgroundColor: palette.tabBar },
+          // The bar grows with the labels at large text instead of cutting them.
+          tabBarStyle: { backgroundColor: palette.tabBar, height: 'auto' },
         }}
+        screenLayout={({ children, navigation }) => (
+          <TabScreenScope focused={navigation.isFocused()}>{children}</TabScreenScope>
+        )}
         screenListeners={({ route, navigation }) => ({
           tabPress: (event) => handleTabPress(route.name, navigation, event),
           focus: () => readerPlace().tabShown(route.name as TabName),
@@ -91,6 +111,9 @@ export default function RootLayout() {
                   {children}
                 </TabLabel>
               ),
+              // Read as the name alone: the icon's glyphs are letters to a screen reader.
+              tabBarAccessibilityLabel: tab.tabName,
+              ...(tab.hideTab ? {} : { tabBarButton: tabButtons.get(tab.name) }),
               tabBarButtonTestID: `tab-${tab.name}`,
               tabBarIcon: ({ focused, color, size }) => (
                 <QuarroIcon
@@ -107,7 +130,7 @@ export default function RootLayout() {
       <View style={styles.sheetHost}>
         <LoginSheet />
       </View>
-      <Toast />
+      <Toast config={toastConfig} />
     </SafeAreaProvider>
   );
 }

@@ -16,6 +16,7 @@ import { useAppRouter } from '@/platform/router';
 import DebugDrawer from './DebugDrawer';
 import { groupedListBlock, groupedListHeading, groupedListPage } from './groupedListStyles';
 import ListViewItem from './ListViewItem';
+import { useFocusReturn } from './useFocusReturn';
 import TextSizeSetting from './TextSizeSetting';
 
 const palette = getPalette();
@@ -24,6 +25,7 @@ const DEBUG_LONG_PRESS_MS = 3000;
 
 export default function SettingsScreen() {
   const router = useAppRouter();
+  const focusReturn = useFocusReturn();
   const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
   const pushEnabled = useNotificationsStore((s) => s.pushEnabled);
   const setIsLoginModalVisible = useUIStore((s) => s.setIsLoginModalVisible);
@@ -113,9 +115,13 @@ export default function SettingsScreen() {
             <Pressable
               key={`${index}-${entry.name}`}
               testID={`settings-help-row-${index}`}
+              ref={focusReturn.control(`help-${index}`)}
               accessibilityRole="button"
               accessibilityLabel={entry.name}
-              onPress={() => openInfoPage(entry.url, entry.name)}
+              onPress={() => {
+                focusReturn.opened(`help-${index}`);
+                openInfoPage(entry.url, entry.name);
+              }}
             >
               <ListViewItem
                 index={index}
@@ -131,9 +137,13 @@ export default function SettingsScreen() {
         <View style={[styles.block, styles.deleteBlock]}>
           <Pressable
             testID="settings-delete-account"
+            ref={focusReturn.control('delete-account')}
             accessibilityRole="button"
             accessibilityLabel={t('delete_account')}
-            onPress={() => openInfoPage(privacyPolicyUrl, t('delete_account'))}
+            onPress={() => {
+              focusReturn.opened('delete-account');
+              openInfoPage(privacyPolicyUrl, t('delete_account'));
+            }}
           >
             <ListViewItem
               index={0}

@@ -25,8 +25,11 @@ jest.mock('@/platform/toast', () => require('@/test/fakeToast'));
 jest.mock('@/platform/haptics', () => require('@/test/fakeHaptics'));
 jest.mock('@/platform/linking', () => require('@/test/fakeLinking'));
 jest.mock('@/platform/deviceInfo', () => require('@/test/deferredDeviceInfo'));
-// Only the router's push is used by the settings screen.
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
+// The settings screen pushes pages and follows its own focus.
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: jest.fn() }),
+  useFocusEffect: jest.requireActual('@/test/fakeRouter').useFocusEffect,
+}));
 
 const record = getConfig();
 let consoleError: jest.SpyInstance;

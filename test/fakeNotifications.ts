@@ -34,6 +34,8 @@ export const fake = {
   answerToRequest: 'granted' as string,
   token: 'ExponentPushToken[fake-token]' as string,
   tokenFailure: undefined as Error | undefined,
+  /** With `tokenFailure` set, the token request still answers this many times before it fails. */
+  tokenAnswersBeforeFailure: 0,
   /** The token request never answers. */
   tokenHangs: false,
   channelFailure: undefined as Error | undefined,
@@ -68,6 +70,7 @@ export const fake = {
     this.answerToRequest = 'granted';
     this.token = 'ExponentPushToken[fake-token]';
     this.tokenFailure = undefined;
+    this.tokenAnswersBeforeFailure = 0;
     this.tokenHangs = false;
     this.channelFailure = undefined;
     this.permissionFailure = undefined;
@@ -105,7 +108,9 @@ export const requestPermissions: typeof real.requestPermissions = async () => {
 
 export const getPushToken: typeof real.getPushToken = async (projectId) => {
   fake.calls.tokenRequests.push(projectId);
-  if (fake.tokenFailure) throw fake.tokenFailure;
+  if (fake.tokenFailure && fake.calls.tokenRequests.length > fake.tokenAnswersBeforeFailure) {
+    throw fake.tokenFailure;
+  }
   if (fake.tokenHangs) return new Promise<string>(() => undefined);
   return fake.token;
 };

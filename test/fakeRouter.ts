@@ -1,6 +1,7 @@
 // A router that records where the app asked to go, typed against platform/router,
 // and against the router library's own hook for screens that call it directly.
 import type * as library from 'expo-router';
+import { useEffect } from 'react';
 
 import type { AppHref } from '@/core/routes';
 import type * as real from '@/platform/router';
@@ -81,3 +82,8 @@ const libraryRouter: library.ImperativeRouter = {
 
 /** For `jest.mock('expo-router', () => require('@/test/fakeRouter'))`. */
 export const useRouter: typeof library.useRouter = () => libraryRouter;
+
+/** A screen drawn without a navigator counts as focused once it is drawn. */
+export const useFocusEffect: typeof library.useFocusEffect = (effect) => {
+  useEffect(() => effect(), [effect]);
+};
