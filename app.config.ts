@@ -213,7 +213,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: profile.urlScheme,
   version,
   orientation: 'default',
-  userInterfaceStyle: 'light',
+  userInterfaceStyle: 'automatic',
   ...(icons.icon ? { icon: icons.icon } : {}),
   android: {
     package: profile.androidPackage,

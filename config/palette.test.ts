@@ -2,10 +2,18 @@ import {
   contrastRatio,
   NON_TEXT_CONTRAST,
   parseHex,
+  relativeLuminance,
   shadeToContrast,
   TEXT_CONTRAST,
 } from './contrast';
-import { CONTRAST_PAIRS, lightDesign, paletteFor, type PaletteName } from './palette';
+import {
+  CONTRAST_PAIRS,
+  darkDesign,
+  lightDesign,
+  paletteFor,
+  statusBarStyleFor,
+  type PaletteName,
+} from './palette';
 import { PUBLICATION_KEYS } from './publicationKeys';
 import { publicationThemes } from './themes';
 
@@ -122,4 +130,52 @@ it.each([
   ['jovedal', 'headerText', '#fff'],
 ] as const)('%s draws %s in %s', (key, name, colour) => {
   expect(paletteFor(publicationThemes[key])[name]).toBe(colour);
+});
+
+describe.each(PUBLICATION_KEYS)('the dark palette of %s', (key) => {
+  const theme = publicationThemes[key];
+  const palette = paletteFor(theme, 'dark');
+
+  it.each(CONTRAST_PAIRS.map((p) => [p.foreground, p.background, p.minimum] as const))(
+    '%s on %s reaches %s:1',
+    (foreground, background, minimum) => {
+      expect(contrastRatio(palette[foreground], palette[background])).toBeGreaterThanOrEqual(
+        minimum,
+      );
+    },
+  );
+
+  it('draws on dark surfaces, with light text and light status-bar content', () => {
+    for (const surface of ['screen', 'groupedPage', 'row', 'tabBar', 'toast'] as const)
+      expect([surface, relativeLuminance(palette[surface]) < 0.03]).toEqual([surface, true]);
+    for (const text of ['text', 'rowText', 'toastTitle'] as const)
+      expect([text, relativeLuminance(palette[text]) > 0.6]).toEqual([text, true]);
+    expect(relativeLuminance(palette.header)).toBeLessThan(0.25);
+    expect(statusBarStyleFor(theme, 'dark')).toBe('light');
+  });
+
+  it('keeps the brand recognisable: its hue in the tab, the spinner and the button', () => {
+    for (const name of ['tabBarActive', 'spinner', 'primaryButton'] as const) {
+      expect(darkDesign(theme)[name]).toBe(theme.colors.primary);
+      expect(Math.abs(hue(palette[name]) - hue(theme.colors.primary))).toBeLessThan(2);
+    }
+  });
+});
+
+it.each([
+  // A white header turns dark; a brand-coloured one stays the brand's.
+  ['quillheim', '#1a1a1a', '#ffffff'],
+  ['ebbervik', '#A82128', '#fff'],
+  ['jovedal', '#E30613', '#fff'],
+] as const)('%s draws its dark header in %s under %s', (key, header, text) => {
+  const palette = paletteFor(publicationThemes[key], 'dark');
+  expect([palette.header, palette.headerText]).toEqual([header, text]);
+});
+
+it('leaves the light look as it was: the status bar and palette of the theme', () => {
+  expect(paletteFor(publicationThemes.quillheim, 'light')).toEqual(
+    paletteFor(publicationThemes.quillheim),
+  );
+  expect(statusBarStyleFor(publicationThemes.ebbervik, 'light')).toBe('light');
+  expect(statusBarStyleFor(publicationThemes.quillheim, 'light')).toBe('dark');
 });

@@ -6,7 +6,7 @@
 //
 //   paletteFor(quillheim).tabBarActive  -> '#990101' (passes, unchanged)
 //   paletteFor(lindquay).tabBarActive   -> '#008a00' (#00B300 is 2.82:1 on white)
-import { NON_TEXT_CONTRAST, shadeToContrast, TEXT_CONTRAST } from './contrast';
+import { NON_TEXT_CONTRAST, relativeLuminance, shadeToContrast, TEXT_CONTRAST } from './contrast';
 import { getTheme } from './getConfig';
 import type { ThemeRecord } from './types';
 
@@ -168,13 +168,79 @@ export function resolvePalette(design: Palette): Palette {
   return palette;
 }
 
-export function paletteFor(theme: ThemeRecord): Palette {
-  return resolvePalette(lightDesign(theme));
+export type ColourScheme = 'light' | 'dark';
+
+/**
+ * The colours of the dark look, from the same theme: neutral dark surfaces,
+ * light text, and the brand colour where the light look has it (tab, spinner,
+ * onboarding button), shaded lighter by `resolvePalette` where it is too dark to
+ * read on them. A coloured header keeps its brand colour; a white one turns dark.
+ *
+ *   paletteFor(quillheim, 'dark').tabBarActive -> a lighter red of #990101's hue
+ *   paletteFor(ebbervik, 'dark').header        -> '#A82128' (its own, as in light)
+ */
+export function darkDesign({ colors }: ThemeRecord): Palette {
+  const whiteHeader = relativeLuminance(colors.headerBackgroundColor) > 0.5;
+  return {
+    screen: '#121212',
+    text: '#e8eaed',
+    secondaryText: '#c4c7c5',
+    mutedText: '#9aa0a6',
+    placeholder: '#8e918f',
+    line: '#3c4043',
+    spinner: colors.primary,
+    primaryButton: colors.primary,
+    onPrimaryButton: '#fff',
+    // The light look's near-black button would vanish on a dark screen.
+    darkButton: '#e8eaed',
+    onDarkButton: '#121212',
+
+    groupedPage: '#121212',
+    groupHeading: '#9aa0a6',
+    versionLabel: '#9aa0a6',
+    row: '#1f1f1f',
+    rowText: '#e8eaed',
+    rowIcon: '#e8eaed',
+    rowSeparator: '#333537',
+    danger: '#ff6b6b',
+
+    tabBar: '#1a1a1a',
+    tabBarActive: colors.primary,
+    tabBarInactive: '#9aa0a6',
+
+    header: whiteHeader ? '#1a1a1a' : colors.headerBackgroundColor,
+    headerText: whiteHeader ? '#ffffff' : colors.headerTextColor,
+
+    toast: '#2b2b2b',
+    toastTitle: '#ffffff',
+    toastMessage: '#c4c7c5',
+
+    debugFound: '#5cd17a',
+    debugMissing: '#ff6b6b',
+    debugButton: '#0a84ff',
+    onDebugButton: '#fff',
+  };
 }
 
-const buildPalette = paletteFor(getTheme());
+export function paletteFor(theme: ThemeRecord, scheme: ColourScheme = 'light'): Palette {
+  return resolvePalette(scheme === 'dark' ? darkDesign(theme) : lightDesign(theme));
+}
 
-/** The build's palette. */
-export function getPalette(): Palette {
-  return buildPalette;
+/**
+ * The status bar's content over the header: the theme's own choice in the light
+ * look; light content in the dark look, whose headers are dark or brand-coloured.
+ */
+export function statusBarStyleFor(theme: ThemeRecord, scheme: ColourScheme): 'light' | 'dark' {
+  return scheme === 'dark' ? 'light' : theme.colors.statusBarStyle;
+}
+
+const buildTheme = getTheme();
+const buildPalettes: Record<ColourScheme, Palette> = {
+  light: paletteFor(buildTheme, 'light'),
+  dark: paletteFor(buildTheme, 'dark'),
+};
+
+/** The build's palette in the light look, or in the one given. */
+export function getPalette(scheme: ColourScheme = 'light'): Palette {
+  return buildPalettes[scheme];
 }

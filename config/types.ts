@@ -64,6 +64,12 @@ export type PublicationRecord = {
    */
   pageDeviceAccess?: PageDeviceAccess[];
   /**
+   * Lets Android darken the publication's pages in the app's dark look when a
+   * page has no dark style of its own. Off unless set: a page darkened by the
+   * web view can show its images, logos and ads wrongly.
+   */
+  allowsAlgorithmicDarkening?: boolean;
+  /**
    * The text zoom, in percent, within which the site's layout holds; the app
    * keeps the reader's text size inside it. Absent: 85 to 150.
    */

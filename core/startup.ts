@@ -11,6 +11,7 @@ import * as errorHandler from '@/platform/errorHandler';
 import type { ReporterEvent, ReporterOptions } from '@/platform/crashReporter';
 import * as notifications from '@/platform/notifications';
 
+import { followAppearanceChoice } from './appearance';
 import { setUpTranslations } from './i18n';
 import * as log from './log';
 import { noticeOutdatedWebView } from './outdatedWebView';
@@ -81,6 +82,8 @@ export function runStartup(): Started {
   // for it loads the web view engine: ask now, while the rest of the app loads.
   userAgentAnswer = askDeviceEarly().catch(() => null);
   setUpTranslations(record.locale);
+  // Before the first draw, so that the first web view already reports the look shown.
+  followAppearanceChoice();
   notifications.presentForegroundNotificationsInFull();
   // Until the reporter starts, reports wait in it; an uncaught error would end
   // the app before they could, so it starts the reporter there and then.

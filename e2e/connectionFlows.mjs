@@ -149,7 +149,10 @@ export const connectionJourneys = [
         (await titleSizes(page)).every((size) => size === '26px'),
       );
       assert.deepEqual(documents, [], 'no page was loaded again');
-      const radio = page.getByRole('radio', { name: 'Følg systemet' });
+      // The text size's own choice; "Utseende" has one of the same name.
+      const radio = byTestId(page, 'settings-text-size').getByRole('radio', {
+        name: 'Følg systemet',
+      });
       assert.equal(await radio.getAttribute('aria-checked'), 'true');
     },
   },

@@ -182,6 +182,18 @@ export const journeys = [
       await logIn(page);
       await shownSitePage(page, /^\/$/);
       await openTab(page, 'settings');
+      await byTestId(page, 'settings-version').scrollIntoViewIfNeeded();
+      // The login toast lies over the lower part of the settings page until it goes.
+      await eventually('the version label to be clear of the login toast', () =>
+        page.evaluate(() => {
+          const label = document.querySelector('[data-testid="settings-version"]');
+          const box = label?.getBoundingClientRect();
+          return (
+            box &&
+            label.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2))
+          );
+        }),
+      );
       const drawer = byTestId(page, 'debug-drawer');
       await longPress(page, byTestId(page, 'settings-version'), drawer);
       await drawer.getByText(/^🟢 Paywall-Subscriber=/).waitFor();

@@ -53,6 +53,11 @@ const SHOWN: [key: string, nb: string, nn: string, sv: string][] = [
   ['accessibility.share', 'Del', 'Del', 'Dela'],
   // The screen-reader name of the browser build's web view frame.
   ['accessibility.web_view', 'Nettside', 'Nettside', 'Webbsida'],
+  // The appearance choice in settings.
+  ['appearance.dark', 'Mørkt', 'Mørkt', 'Mörkt'],
+  ['appearance.light', 'Lyst', 'Lyst', 'Ljust'],
+  ['appearance.system', 'Følg systemet', 'Følg systemet', 'Följ systemet'],
+  ['appearance.title', 'Utseende', 'Utsjånad', 'Utseende'],
   ['back', 'Tilbake', 'Tilbake', 'Tillbaka'],
   ['content', 'Innhold', 'Innhald', 'Meny'],
   ['delete_account', 'Slett konto', 'Slett konto', 'Radera konto'],
@@ -226,8 +231,8 @@ const SHOWN: [key: string, nb: string, nn: string, sv: string][] = [
 describe('the text tables', () => {
   const nbKeys = leaves(nb).map(([key]) => key);
 
-  it('hold 79 keys, the shown ones and the ones kept for later', () => {
-    expect(nbKeys).toHaveLength(79);
+  it('hold 83 keys, the shown ones and the ones kept for later', () => {
+    expect(nbKeys).toHaveLength(83);
     expect([...nbKeys].sort()).toEqual([...SHOWN.map(([key]) => key), ...UNUSED_KEYS].sort());
   });
 

@@ -63,6 +63,7 @@ function layout({ site, title, labOpts, subscriber, body }) {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="color-scheme" content="light dark">
 <title>${escapeHtml(title)} – ${escapeHtml(site.name)}</title>
 <style>
   body { font-family: Georgia, serif; margin: 0; color: #1e1e1e; }
@@ -75,6 +76,14 @@ function layout({ site, title, labOpts, subscriber, body }) {
   .box { border: 1px solid #ddd; border-radius: 6px; padding: 12px; margin: 16px 0; font-family: sans-serif; }
   .tall { height: 1200px; }
   iframe { width: 100%; height: 120px; border: 1px dashed #999; }
+  /* The site's own dark style, for a reader whose app or browser is dark. */
+  @media (prefers-color-scheme: dark) {
+    body { background: #121212; color: #e8eaed; }
+    header, footer { background: #5c0000; }
+    a { color: #ff8a80; }
+    .status { color: #9aa0a6; }
+    .box { border-color: #3c4043; }
+  }
 </style>
 </head>
 <body>

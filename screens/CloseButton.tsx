@@ -1,10 +1,8 @@
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, type View } from 'react-native';
 
-import { getPalette } from '@/config/palette';
 import { t } from '@/core/i18n';
-
-const palette = getPalette();
+import { schemeStyles, useSchemeStyles } from './useColours';
 
 export type CloseButtonProps = {
   onPress: () => void;
@@ -15,6 +13,7 @@ export type CloseButtonProps = {
 
 /** The "✕" that closes a sheet. */
 export default function CloseButton({ onPress, testID, glyphSize, ref }: CloseButtonProps) {
+  const styles = useSchemeStyles(themed);
   return (
     <Pressable
       ref={ref}
@@ -36,6 +35,8 @@ export const closeButtonBox = StyleSheet.create({
   box: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });
 
-const styles = StyleSheet.create({
-  glyph: { color: palette.text },
-});
+const themed = schemeStyles((palette) =>
+  StyleSheet.create({
+    glyph: { color: palette.text },
+  }),
+);

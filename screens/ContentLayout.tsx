@@ -1,11 +1,11 @@
 import { Stack } from 'expo-router';
 
-import { getPalette } from '@/config/palette';
 import { t } from '@/core/i18n';
 
-const palette = getPalette();
+import { usePalette } from './useColours';
 
 export default function ContentLayout() {
+  const palette = usePalette();
   return (
     <Stack
       screenOptions={{

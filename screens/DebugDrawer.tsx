@@ -12,13 +12,13 @@ import {
   PAYWALL_TOKEN,
   splitCookieParts,
 } from '@/core/cookieDiagnostics';
-import { getPalette } from '@/config/palette';
 import { doHapticFeedbackAndLogError } from '@/core/feedback';
 import * as log from '@/core/log';
 import { showAlert } from '@/platform/alerts';
 import { setText } from '@/platform/clipboard';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useUIStore } from '@/stores/useUIStore';
+import { schemeStyles, useSchemeStyles } from './useColours';
 
 // A support tool: its texts are fixed English on purpose, not translated.
 const NO_COOKIES = 'No cookies found';
@@ -49,6 +49,7 @@ async function copyToClipboard(text: string, message: string): Promise<boolean> 
 }
 
 function FoundLine({ found }: { found: boolean }) {
+  const styles = useSchemeStyles(themed);
   return (
     <Text style={[styles.status, found ? styles.found : styles.notFound]}>
       {found ? '✅ Found' : '❌ Not Found'}
@@ -57,6 +58,7 @@ function FoundLine({ found }: { found: boolean }) {
 }
 
 function Button({ label, onPress, testID }: { label: string; onPress(): void; testID: string }) {
+  const styles = useSchemeStyles(themed);
   return (
     <Pressable
       testID={testID}
@@ -71,6 +73,7 @@ function Button({ label, onPress, testID }: { label: string; onPress(): void; te
 }
 
 function ValueSection({ name, text }: { name: string; text: string }) {
+  const styles = useSchemeStyles(themed);
   const onCopy = () => void copyToClipboard(text, `${name} value copied to clipboard`);
   return (
     <View style={styles.valueSection}>
@@ -84,6 +87,7 @@ function ValueSection({ name, text }: { name: string; text: string }) {
 }
 
 export default function DebugDrawer({ debugInfo, showDebugInfo }: DebugDrawerProps) {
+  const styles = useSchemeStyles(themed);
   const cookies = useUIStore((s) => s.cookies);
   const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
   const [showValues, setShowValues] = useState(false);
@@ -169,71 +173,80 @@ export default function DebugDrawer({ debugInfo, showDebugInfo }: DebugDrawerPro
 }
 
 const MONOSPACE = 'monospace';
-const palette = getPalette();
 
-const styles = StyleSheet.create({
-  safeArea: {
-    flex: 1,
-    backgroundColor: '#fff',
-  },
-  content: {
-    padding: 16,
-    paddingBottom: 32,
-  },
-  title: {
-    fontSize: 22,
-    fontWeight: 'bold',
-    marginBottom: 16,
-  },
-  sectionTitle: {
-    fontSize: 16,
-    fontWeight: 'bold',
-    marginTop: 16,
-    marginBottom: 6,
-  },
-  cookieBox: {
-    backgroundColor: '#f5f5f5',
-    borderRadius: 8,
-    padding: 10,
-  },
-  mono: {
-    fontFamily: MONOSPACE,
-    fontSize: 12,
-    marginVertical: 2,
-  },
-  paywallPart: {
-    backgroundColor: '#d4edda',
-    color: '#155724',
-    fontWeight: 'bold',
-  },
-  valueSection: {
-    marginTop: 12,
-  },
-  valueTitle: {
-    fontWeight: 'bold',
-    marginBottom: 4,
-  },
-  status: {
-    fontSize: 16,
-  },
-  found: {
-    color: palette.debugFound,
-    fontWeight: 'bold',
-  },
-  notFound: {
-    color: palette.debugMissing,
-    fontWeight: 'bold',
-  },
-  button: {
-    marginTop: 12,
-    paddingVertical: 10,
-    paddingHorizontal: 14,
-    borderRadius: 8,
-    backgroundColor: palette.debugButton,
-    alignItems: 'center',
-  },
-  buttonText: {
-    color: '#fff',
-    fontWeight: 'bold',
-  },
+// Unstyled text takes the system theme's colour; the dark look sets its own.
+const themed = schemeStyles((palette, scheme) => {
+  const text = scheme === 'dark' ? palette.text : undefined;
+  return StyleSheet.create({
+    safeArea: {
+      flex: 1,
+      backgroundColor: palette.screen,
+    },
+    content: {
+      padding: 16,
+      paddingBottom: 32,
+    },
+    title: {
+      fontSize: 22,
+      fontWeight: 'bold',
+      marginBottom: 16,
+      color: text,
+    },
+    sectionTitle: {
+      fontSize: 16,
+      fontWeight: 'bold',
+      marginTop: 16,
+      marginBottom: 6,
+      color: text,
+    },
+    cookieBox: {
+      backgroundColor: scheme === 'dark' ? palette.row : '#f5f5f5',
+      borderRadius: 8,
+      padding: 10,
+    },
+    mono: {
+      fontFamily: MONOSPACE,
+      fontSize: 12,
+      marginVertical: 2,
+      color: text,
+    },
+    paywallPart: {
+      // The same green pair, light on dark in the dark look.
+      backgroundColor: scheme === 'dark' ? '#155724' : '#d4edda',
+      color: scheme === 'dark' ? '#d4edda' : '#155724',
+      fontWeight: 'bold',
+    },
+    valueSection: {
+      marginTop: 12,
+    },
+    valueTitle: {
+      fontWeight: 'bold',
+      marginBottom: 4,
+      color: text,
+    },
+    status: {
+      fontSize: 16,
+      color: text,
+    },
+    found: {
+      color: palette.debugFound,
+      fontWeight: 'bold',
+    },
+    notFound: {
+      color: palette.debugMissing,
+      fontWeight: 'bold',
+    },
+    button: {
+      marginTop: 12,
+      paddingVertical: 10,
+      paddingHorizontal: 14,
+      borderRadius: 8,
+      backgroundColor: palette.debugButton,
+      alignItems: 'center',
+    },
+    buttonText: {
+      color: palette.onDebugButton,
+      fontWeight: 'bold',
+    },
+  });
 });

@@ -12,7 +12,6 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isWebViewTabName } from '@/config/getConfig';
-import { getPalette } from '@/config/palette';
 import type { TabName } from '@/config/types';
 import { t } from '@/core/i18n';
 import * as log from '@/core/log';
@@ -22,6 +21,7 @@ import { appRouter } from '@/platform/router';
 import { useUIStore } from '@/stores/useUIStore';
 
 import CloseButton, { closeButtonBox } from './CloseButton';
+import { schemeStyles, usePalette, useSchemeStyles } from './useColours';
 
 export type ErrorComponentProps = {
   error: Error;
@@ -37,7 +37,6 @@ export const REPORT_MAX_LENGTH = 500;
 export const REPORT_SEND_DELAY_MS = 1000;
 const IMAGE_HEIGHT_SHARE = 0.3;
 
-const palette = getPalette();
 const errorImage = require('@/assets/images/error-image.png');
 
 /**
@@ -83,6 +82,8 @@ type ReportSheetProps = {
 
 /** The reader's problem report: a text box and a send button, thanked after a short delay. */
 function ReportSheet({ visible, onClose, isWebViewError }: ReportSheetProps) {
+  const palette = usePalette();
+  const styles = useSchemeStyles(themed);
   const [reportText, setReportText] = useState('');
   const [isSending, setIsSending] = useState(false);
   // Two taps can arrive before the disabled button has been drawn.
@@ -199,6 +200,7 @@ export default function ErrorComponent({
   errorDomain,
   failedTab,
 }: ErrorComponentProps) {
+  const styles = useSchemeStyles(themed);
   const [isSheetVisible, setIsSheetVisible] = useState(false);
   // The illustration takes a share of the screen's height, not of the content's.
   const [shownHeight, setShownHeight] = useState(0);
@@ -285,92 +287,94 @@ export default function ErrorComponent({
   );
 }
 
-const styles = StyleSheet.create({
-  cover: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: palette.screen,
-  },
-  fill: { flex: 1, backgroundColor: palette.screen },
-  safeArea: { flex: 1 },
-  content: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 16,
-  },
-  image: { width: '80%', maxWidth: 400 },
-  title: {
-    fontSize: 24,
-    fontWeight: 'bold',
-    color: palette.text,
-    textAlign: 'center',
-    marginTop: 16,
-  },
-  message: { fontSize: 16, color: palette.secondaryText, textAlign: 'center', marginTop: 12 },
-  detail: { fontSize: 12, fontFamily: 'monospace', color: palette.mutedText, marginTop: 4 },
-  buttonRow: { flexDirection: 'row', gap: 12, marginTop: 20, alignSelf: 'stretch' },
-  rowButton: { flex: 1 },
-  button: {
-    minHeight: 48,
-    borderRadius: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: palette.darkButton,
-  },
-  filled: { backgroundColor: palette.darkButton },
-  outlined: { backgroundColor: palette.screen },
-  filledLabel: {
-    color: palette.onDarkButton,
-    fontSize: 16,
-    fontWeight: '600',
-    textAlign: 'center',
-  },
-  outlinedLabel: { color: palette.text, fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  divider: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'stretch',
-    gap: 8,
-    marginVertical: 20,
-  },
-  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: palette.line },
-  dividerText: { fontSize: 14, color: palette.mutedText },
-  sheet: { flex: 1, backgroundColor: palette.screen, paddingHorizontal: 20 },
-  sheetHeader: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  sheetTitle: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: 18,
-    fontWeight: 'bold',
-    color: palette.text,
-  },
-  sheetDescription: { fontSize: 15, color: palette.secondaryText, marginTop: 8 },
-  boxHeading: {
-    fontSize: 15,
-    fontWeight: '600',
-    color: palette.text,
-    marginTop: 20,
-    marginBottom: 8,
-  },
-  box: {
-    minHeight: 4 * 22 + 24,
-    borderWidth: 1,
-    borderColor: palette.line,
-    borderRadius: 8,
-    padding: 12,
-    fontSize: 16,
-    lineHeight: 22,
-    color: palette.text,
-  },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: palette.mutedText, marginTop: 4 },
-  sendButton: { alignSelf: 'stretch', marginTop: 20, marginBottom: 20 },
-  sending: { opacity: 0.6 },
-});
+const themed = schemeStyles((palette) =>
+  StyleSheet.create({
+    cover: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      backgroundColor: palette.screen,
+    },
+    fill: { flex: 1, backgroundColor: palette.screen },
+    safeArea: { flex: 1 },
+    content: {
+      flexGrow: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 24,
+      paddingVertical: 16,
+    },
+    image: { width: '80%', maxWidth: 400 },
+    title: {
+      fontSize: 24,
+      fontWeight: 'bold',
+      color: palette.text,
+      textAlign: 'center',
+      marginTop: 16,
+    },
+    message: { fontSize: 16, color: palette.secondaryText, textAlign: 'center', marginTop: 12 },
+    detail: { fontSize: 12, fontFamily: 'monospace', color: palette.mutedText, marginTop: 4 },
+    buttonRow: { flexDirection: 'row', gap: 12, marginTop: 20, alignSelf: 'stretch' },
+    rowButton: { flex: 1 },
+    button: {
+      minHeight: 48,
+      borderRadius: 8,
+      paddingHorizontal: 16,
+      paddingVertical: 12,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderWidth: 1,
+      borderColor: palette.darkButton,
+    },
+    filled: { backgroundColor: palette.darkButton },
+    outlined: { backgroundColor: palette.screen },
+    filledLabel: {
+      color: palette.onDarkButton,
+      fontSize: 16,
+      fontWeight: '600',
+      textAlign: 'center',
+    },
+    outlinedLabel: { color: palette.text, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+    divider: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      alignSelf: 'stretch',
+      gap: 8,
+      marginVertical: 20,
+    },
+    line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: palette.line },
+    dividerText: { fontSize: 14, color: palette.mutedText },
+    sheet: { flex: 1, backgroundColor: palette.screen, paddingHorizontal: 20 },
+    sheetHeader: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+    sheetTitle: {
+      flex: 1,
+      textAlign: 'center',
+      fontSize: 18,
+      fontWeight: 'bold',
+      color: palette.text,
+    },
+    sheetDescription: { fontSize: 15, color: palette.secondaryText, marginTop: 8 },
+    boxHeading: {
+      fontSize: 15,
+      fontWeight: '600',
+      color: palette.text,
+      marginTop: 20,
+      marginBottom: 8,
+    },
+    box: {
+      minHeight: 4 * 22 + 24,
+      borderWidth: 1,
+      borderColor: palette.line,
+      borderRadius: 8,
+      padding: 12,
+      fontSize: 16,
+      lineHeight: 22,
+      color: palette.text,
+    },
+    counter: { alignSelf: 'flex-end', fontSize: 12, color: palette.mutedText, marginTop: 4 },
+    sendButton: { alignSelf: 'stretch', marginTop: 20, marginBottom: 20 },
+    sending: { opacity: 0.6 },
+  }),
+);

@@ -1,12 +1,10 @@
 import { Pressable } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { getPalette } from '@/config/palette';
 import { t } from '@/core/i18n';
 
 import QuarroIcon, { HEADER_ICON_SET } from './QuarroIcon';
-
-const palette = getPalette();
+import { usePalette } from './useColours';
 
 /** Room around an icon-only header button, so a thumb finds it. */
 export const HEADER_HIT_SLOP = 10;
@@ -38,6 +36,7 @@ export type HeaderButtonProps = {
 
 /** An icon-only button of a header (the screen's own or the stack's), in the header's text colour. */
 export default function HeaderButton({ name, testID, size, onPress, style }: HeaderButtonProps) {
+  const palette = usePalette();
   return (
     <Pressable
       testID={testID}

@@ -2,9 +2,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getPalette } from '@/config/palette';
-
-const palette = getPalette();
+import { schemeStyles, useSchemeStyles } from './useColours';
 
 export type ListViewItemProps = {
   index: number;
@@ -24,6 +22,7 @@ export default function ListViewItem({
   textStyles,
   children,
 }: ListViewItemProps) {
+  const styles = useSchemeStyles(themed);
   const isFirst = index === 0;
   const isLast = index === lengthOfList - 1;
   return (
@@ -34,25 +33,27 @@ export default function ListViewItem({
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 10,
-    backgroundColor: palette.row,
-    borderBottomWidth: 1,
-    borderBottomColor: palette.rowSeparator,
-  },
-  first: {
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
-  },
-  last: {
-    borderBottomWidth: 0,
-  },
-  label: {
-    flex: 1,
-    fontSize: 18,
-    color: palette.rowText,
-  },
-});
+const themed = schemeStyles((palette) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      padding: 10,
+      backgroundColor: palette.row,
+      borderBottomWidth: 1,
+      borderBottomColor: palette.rowSeparator,
+    },
+    first: {
+      borderTopLeftRadius: 10,
+      borderTopRightRadius: 10,
+    },
+    last: {
+      borderBottomWidth: 0,
+    },
+    label: {
+      flex: 1,
+      fontSize: 18,
+      color: palette.rowText,
+    },
+  }),
+);

@@ -2,13 +2,13 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getConfig } from '@/config/getConfig';
-import { getPalette } from '@/config/palette';
 import type { MenuEntry, MenuGroup } from '@/config/types';
 import { showExternalBrowserAlert } from '@/core/feedback';
 import { useAppRouter } from '@/platform/router';
 
 import { groupedListBlock, groupedListHeading, groupedListPage } from './groupedListStyles';
 import ListViewItem from './ListViewItem';
+import { schemeStyles, usePalette, useSchemeStyles } from './useColours';
 import { useFocusReturn } from './useFocusReturn';
 
 const CONTENT_PAGE = '/content/content-page';
@@ -22,6 +22,8 @@ export default function ListViewMenu({
   groups = getConfig().contentTabEntries,
 }: ListViewMenuProps) {
   const router = useAppRouter();
+  const palette = usePalette();
+  const styles = useSchemeStyles(themed);
   const focusReturn = useFocusReturn();
 
   const open = (entry: MenuEntry) => {
@@ -63,7 +65,7 @@ export default function ListViewMenu({
                   <FontAwesome
                     name="external-link"
                     size={18}
-                    color={getPalette().rowIcon}
+                    color={palette.rowIcon}
                     testID={`content-external-icon-${groupIndex}-${index}`}
                   />
                 )}
@@ -76,15 +78,17 @@ export default function ListViewMenu({
   );
 }
 
-const styles = StyleSheet.create({
-  page: groupedListPage,
-  content: {
-    paddingHorizontal: 16,
-    paddingBottom: 30,
-  },
-  block: groupedListBlock,
-  followingBlock: {
-    marginTop: 10,
-  },
-  heading: groupedListHeading,
-});
+const themed = schemeStyles((palette) =>
+  StyleSheet.create({
+    page: groupedListPage(palette),
+    content: {
+      paddingHorizontal: 16,
+      paddingBottom: 30,
+    },
+    block: groupedListBlock,
+    followingBlock: {
+      marginTop: 10,
+    },
+    heading: groupedListHeading(palette),
+  }),
+);

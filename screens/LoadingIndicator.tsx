@@ -1,11 +1,11 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { getPalette } from '@/config/palette';
-
-const palette = getPalette();
+import { schemeStyles, usePalette, useSchemeStyles } from './useColours';
 
 /** Covers its parent on white with a centred spinner in the brand colour. */
 export default function LoadingIndicator() {
+  const palette = usePalette();
+  const styles = useSchemeStyles(themed);
   return (
     <View style={styles.cover} testID="loading-indicator">
       <ActivityIndicator color={palette.spinner} />
@@ -13,15 +13,17 @@ export default function LoadingIndicator() {
   );
 }
 
-const styles = StyleSheet.create({
-  cover: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: palette.screen,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const themed = schemeStyles((palette) =>
+  StyleSheet.create({
+    cover: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      backgroundColor: palette.screen,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

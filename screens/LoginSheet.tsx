@@ -2,7 +2,6 @@ import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getPalette } from '@/config/palette';
 import { t } from '@/core/i18n';
 import { moveAccessibilityFocus } from '@/platform/accessibilityFocus';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -10,11 +9,13 @@ import { useUIStore } from '@/stores/useUIStore';
 
 import AuthWebView from './AuthWebView';
 import CloseButton from './CloseButton';
+import { schemeStyles, useSchemeStyles } from './useColours';
 
 export const LOGIN_SHEET_HEIGHT_RATIO = 0.85;
 
 /** The paywall's login and logout pages in a sheet over the lower part of the screen. */
 export default function LoginSheet() {
+  const styles = useSchemeStyles(themed);
   const isVisible = useUIStore((s) => s.isLoginModalVisible);
   const setIsLoginModalVisible = useUIStore((s) => s.setIsLoginModalVisible);
   const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
@@ -68,21 +69,23 @@ export default function LoginSheet() {
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, justifyContent: 'flex-end', margin: 0 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheet: {
-    width: '100%',
-    backgroundColor: getPalette().screen,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    overflow: 'hidden',
-  },
-  header: {
-    height: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    paddingHorizontal: 8,
-  },
-});
+const themed = schemeStyles((palette) =>
+  StyleSheet.create({
+    container: { flex: 1, justifyContent: 'flex-end', margin: 0 },
+    backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+    sheet: {
+      width: '100%',
+      backgroundColor: palette.screen,
+      borderTopLeftRadius: 20,
+      borderTopRightRadius: 20,
+      overflow: 'hidden',
+    },
+    header: {
+      height: 44,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'flex-end',
+      paddingHorizontal: 8,
+    },
+  }),
+);

@@ -1,12 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getPalette } from '@/config/palette';
 import { t } from '@/core/i18n';
 
 import QuarroIcon from './QuarroIcon';
-
-const palette = getPalette();
+import { schemeStyles, usePalette, useSchemeStyles } from './useColours';
 
 export type OfflineScreenProps = {
   /** Tries the page again now; it also comes back by itself once the device is online. */
@@ -19,6 +17,8 @@ export type OfflineScreenProps = {
  * so nothing is reported from here.
  */
 export default function OfflineScreen({ retry }: OfflineScreenProps) {
+  const palette = usePalette();
+  const styles = useSchemeStyles(themed);
   return (
     <View style={styles.cover} testID="offline-screen">
       <SafeAreaView style={styles.safeArea}>
@@ -51,39 +51,41 @@ export default function OfflineScreen({ retry }: OfflineScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  cover: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: palette.screen,
-  },
-  safeArea: { flex: 1 },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  title: {
-    fontSize: 24,
-    fontWeight: 'bold',
-    color: palette.text,
-    textAlign: 'center',
-    marginTop: 16,
-  },
-  message: { fontSize: 16, color: palette.secondaryText, textAlign: 'center', marginTop: 12 },
-  button: {
-    minHeight: 48,
-    marginTop: 24,
-    borderRadius: 8,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.darkButton,
-  },
-  buttonLabel: {
-    color: palette.onDarkButton,
-    fontSize: 16,
-    fontWeight: '600',
-    textAlign: 'center',
-  },
-});
+const themed = schemeStyles((palette) =>
+  StyleSheet.create({
+    cover: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      backgroundColor: palette.screen,
+    },
+    safeArea: { flex: 1 },
+    content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+    title: {
+      fontSize: 24,
+      fontWeight: 'bold',
+      color: palette.text,
+      textAlign: 'center',
+      marginTop: 16,
+    },
+    message: { fontSize: 16, color: palette.secondaryText, textAlign: 'center', marginTop: 12 },
+    button: {
+      minHeight: 48,
+      marginTop: 24,
+      borderRadius: 8,
+      paddingHorizontal: 24,
+      paddingVertical: 12,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: palette.darkButton,
+    },
+    buttonLabel: {
+      color: palette.onDarkButton,
+      fontSize: 16,
+      fontWeight: '600',
+      textAlign: 'center',
+    },
+  }),
+);

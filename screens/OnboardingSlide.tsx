@@ -11,20 +11,22 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getConfig } from '@/config/getConfig';
-import { getPalette } from '@/config/palette';
 import { t } from '@/core/i18n';
 import * as log from '@/core/log';
 import { handleEnableNotifications, handleLater, onboardingContent } from '@/core/onboarding';
 
 import OnboardingQuillheim from './OnboardingQuillheim';
 import OnboardingSvg from './OnboardingSvg';
+import { schemeStyles, useColourScheme, usePalette, useSchemeStyles } from './useColours';
 
 const logo = require('@/assets/images/onboarding-logo.png');
 
 /** The first-run screen that asks for notifications; the root layout shows it until onboarded. */
 export default function OnboardingSlide() {
+  const styles = useSchemeStyles(themed);
   const content = onboardingContent(getConfig());
-  const palette = getPalette();
+  const palette = usePalette();
+  const scheme = useColourScheme();
   const Drawing = content.drawing === 'quillheim' ? OnboardingQuillheim : OnboardingSvg;
 
   // Every push request has a time limit, so the button always comes back.
@@ -63,7 +65,8 @@ export default function OnboardingSlide() {
       >
         <Image
           source={logo}
-          style={styles.logo}
+          // The brand-coloured logo, in the brand's readable shade on the dark screen.
+          style={[styles.logo, scheme === 'dark' ? { tintColor: palette.spinner } : null]}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
           testID="onboarding-logo"
@@ -129,26 +132,28 @@ export default function OnboardingSlide() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: getPalette().screen },
-  scroll: { flex: 1 },
-  column: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 16 },
-  logo: { marginTop: 30, width: 250, height: 90 },
-  section: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 8 },
-  // The drawing fills what the texts leave, and keeps a readable size when they take it all.
-  drawing: { width: '100%', minHeight: 140 },
-  title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
-  subtitle: { fontSize: 16, textAlign: 'center', marginTop: 12 },
-  enableButton: {
-    borderRadius: 8,
-    minHeight: 48,
-    paddingHorizontal: 32,
-    paddingVertical: 14,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  enableLabel: { color: getPalette().onPrimaryButton, fontSize: 16, fontWeight: '600' },
-  failure: { fontSize: 14, textAlign: 'center', marginTop: 12 },
-  laterButton: { marginTop: 16, minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
-  laterLabel: { fontSize: 14 },
-});
+const themed = schemeStyles((palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: palette.screen },
+    scroll: { flex: 1 },
+    column: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 16 },
+    logo: { marginTop: 30, width: 250, height: 90 },
+    section: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 8 },
+    // The drawing fills what the texts leave, and keeps a readable size when they take it all.
+    drawing: { width: '100%', minHeight: 140 },
+    title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
+    subtitle: { fontSize: 16, textAlign: 'center', marginTop: 12 },
+    enableButton: {
+      borderRadius: 8,
+      minHeight: 48,
+      paddingHorizontal: 32,
+      paddingVertical: 14,
+      justifyContent: 'center',
+      alignItems: 'center',
+    },
+    enableLabel: { color: palette.onPrimaryButton, fontSize: 16, fontWeight: '600' },
+    failure: { fontSize: 14, textAlign: 'center', marginTop: 12 },
+    laterButton: { marginTop: 16, minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+    laterLabel: { fontSize: 14 },
+  }),
+);

@@ -175,6 +175,8 @@ describe('web view settings', () => {
       downloadingMessage: 'Laster ned filen',
       lackPermissionToDownloadMessage: expect.stringMatching(/^Filen kan ikke lastes ned/),
       geolocationEnabled: false,
+      // No record allows Android to darken pages itself (the patched forceDarkOn).
+      forceDarkOn: false,
     });
   });
 

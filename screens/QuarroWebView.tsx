@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getPalette } from '@/config/palette';
+import { getConfig } from '@/config/getConfig';
 import type { TabName } from '@/config/types';
 import { PAGE_SCRIPT } from '@/core/pageBridge';
 import type { WebViewHandle } from '@/core/types';
@@ -21,6 +21,7 @@ import { useTabReadiness } from './webView/useTabReadiness';
 import { useTextZoom } from './webView/useTextZoom';
 import { useWebViewHandlers } from './webView/useWebViewHandlers';
 import WebViewHeader from './WebViewHeader';
+import { schemeStyles, usePalette, useSchemeStyles } from './useColours';
 
 export { LABRADOR_ARTICLE_URL_PATTERN } from '@/core/urlRules';
 
@@ -32,8 +33,6 @@ export type QuarroWebViewProps = {
   showStackHeader?: boolean;
 };
 
-const palette = getPalette();
-
 export default function QuarroWebView({
   initialUrl,
   keyIndex,
@@ -41,6 +40,8 @@ export default function QuarroWebView({
   pushUrl,
   showStackHeader = false,
 }: QuarroWebViewProps) {
+  const palette = usePalette();
+  const styles = useSchemeStyles(themed);
   const userAgent = useUserAgent();
   const webViewRef = useRef<WebViewHandle | null>(null);
   const page = useShownPage();
@@ -154,6 +155,7 @@ export default function QuarroWebView({
               onError={handlers.handleOnError}
               onContentProcessDidTerminate={reload}
               onRenderProcessGone={handlers.handleRenderProcessGone}
+              forceDarkOn={ALGORITHMIC_DARKENING}
               {...deviceAccess}
             />
           ) : null}
@@ -164,6 +166,9 @@ export default function QuarroWebView({
 }
 
 const ORIGIN_WHITELIST = ['*'];
+// The patched forceDarkOn allows Android's algorithmic darkening
+// (WebSettingsCompat.setAlgorithmicDarkeningAllowed, patches/react-native-webview+13.16.1.patch).
+const ALGORITHMIC_DARKENING = getConfig().allowsAlgorithmicDarkening === true;
 
 /**
  * Offline, a page the web view has in its cache opens from there, however old
@@ -175,9 +180,11 @@ function cacheModeFor(isOffline: boolean) {
   return isOffline ? 'LOAD_CACHE_ELSE_NETWORK' : 'LOAD_DEFAULT';
 }
 
-const styles = StyleSheet.create({
-  safeArea: { flex: 1, backgroundColor: palette.header },
-  container: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
-  scroll: { flex: 1 },
-  scrollContent: { flex: 1 },
-});
+const themed = schemeStyles((palette) =>
+  StyleSheet.create({
+    safeArea: { flex: 1, backgroundColor: palette.header },
+    container: { flex: 1, backgroundColor: palette.screen, overflow: 'hidden' },
+    scroll: { flex: 1 },
+    scrollContent: { flex: 1 },
+  }),
+);

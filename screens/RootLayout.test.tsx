@@ -1,13 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, StatusBar, StyleSheet, Text } from 'react-native';
 
 import { getConfig } from '@/config/getConfig';
+import { getPalette } from '@/config/palette';
 import { setUpTranslations } from '@/core/i18n';
 import { useLifecycleChecks } from '@/core/lifecycle';
+import { appearanceDefaults, useAppearanceStore } from '@/stores/useAppearanceStore';
 import { useNotificationsStore } from '@/stores/useNotificationsStore';
 import { useUIStore } from '@/stores/useUIStore';
+import * as appearance from '@/test/fakeAppearance';
 import { fake } from '@/test/fakeNotifications';
 
 import QuarroIcon from './QuarroIcon';
@@ -106,6 +109,7 @@ beforeEach(() => {
   });
   jest.mocked(useLifecycleChecks).mockClear();
   fake.reset();
+  useAppearanceStore.setState(appearanceDefaults);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -271,6 +275,38 @@ describe('the tab bar', () => {
     expect(keys().index).toBe(0);
     tap('index');
     expect(keys().index).toBe(1);
+  });
+});
+
+describe('the dark look', () => {
+  const dark = getPalette('dark');
+  const header = () =>
+    screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig')[0]
+      .props;
+  // expo-status-bar hands React Native's StatusBar the content style.
+  const statusBarContent = () => screen.UNSAFE_getAllByType(StatusBar).at(-1)?.props.barStyle;
+
+  it('draws the tab bar, the section headers and light status-bar content when the phone is dark', () => {
+    appearance.setSystemScheme('dark');
+    renderApp();
+    expect(visibleIcon('index').color).toBe(dark.tabBarActive);
+    expect(statusBarContent()).toBe('light-content');
+    tap('settings');
+    expect(header()).toMatchObject({ backgroundColor: dark.header, color: dark.headerText });
+  });
+
+  it('turns dark at once when the reader chooses it, and light again', () => {
+    renderApp();
+    expect(statusBarContent()).toBe('dark-content');
+    act(() => useAppearanceStore.getState().setAppearance('dark'));
+    expect(visibleIcon('index').color).toBe(dark.tabBarActive);
+    expect(statusBarContent()).toBe('light-content');
+    // Nothing started again: the front page is the one first shown.
+    expect(page('index')).toBe(`${tabUrl('index')}||0`);
+
+    act(() => useAppearanceStore.getState().setAppearance('light'));
+    expect(visibleIcon('index').color).toBe('#990101');
+    expect(statusBarContent()).toBe('dark-content');
   });
 });
 

@@ -1,4 +1,4 @@
-import { Tabs } from 'expo-router';
+import { DarkTheme, DefaultTheme, Tabs, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { getConfig, getTheme, isWebViewTabName } from '@/config/getConfig';
-import { getPalette } from '@/config/palette';
+import { type ColourScheme, getPalette, statusBarStyleFor } from '@/config/palette';
 import type { TabName } from '@/config/types';
 import { useConnectionWatch } from '@/core/connection';
 import { useLifecycleChecks } from '@/core/lifecycle';
@@ -23,10 +23,29 @@ import QuarroIcon from './QuarroIcon';
 import { focusTab, tabButton } from './TabButton';
 import TabLabel from './TabLabel';
 import { toastConfig } from './ToastMessage';
+import { useColourScheme } from './useColours';
 
 const record = getConfig();
 const theme = getTheme();
-const palette = getPalette();
+
+/**
+ * The navigators' own surfaces (behind screens, between tabs) in each look; the
+ * light look keeps the navigators' defaults.
+ */
+const NAVIGATION_THEMES = {
+  light: DefaultTheme,
+  dark: {
+    ...DarkTheme,
+    colors: {
+      ...DarkTheme.colors,
+      primary: getPalette('dark').tabBarActive,
+      background: getPalette('dark').screen,
+      card: getPalette('dark').header,
+      text: getPalette('dark').headerText,
+      border: getPalette('dark').rowSeparator,
+    },
+  },
+} satisfies Record<ColourScheme, typeof DefaultTheme>;
 /** The web view tabs on the bar, in its order: the ones made ready in the background. */
 const WEB_VIEW_TABS = record.tabs
   .filter((tab) => !tab.hideTab)
@@ -45,6 +64,8 @@ export default function RootLayout() {
   const hasCompletedOnboarding = useNotificationsStore((s) => s.hasCompletedOnboarding);
   useReaderPlace(hasCompletedOnboarding);
   const incrementKey = useUIStore((s) => s.incrementKey);
+  const scheme = useColourScheme();
+  const palette = getPalette(scheme);
 
   // Once onboarding is done its screen is gone, and with it the reader's focus:
   // it goes to the front-page tab, which says where the reader now is.
@@ -67,70 +88,74 @@ export default function RootLayout() {
     }
   };
 
-  const statusBar = <StatusBar style={theme.colors.statusBarStyle} />;
+  const statusBar = <StatusBar style={statusBarStyleFor(theme, scheme)} />;
 
   if (!hasCompletedOnboarding) {
     return (
       <SafeAreaProvider>
-        {statusBar}
-        <OnboardingSlide />
+        <ThemeProvider value={NAVIGATION_THEMES[scheme]}>
+          {statusBar}
+          <OnboardingSlide />
+        </ThemeProvider>
       </SafeAreaProvider>
     );
   }
 
   return (
     <SafeAreaProvider>
-      {statusBar}
-      <Tabs
-        screenOptions={{
-          headerShown: false,
-          tabBarActiveTintColor: palette.tabBarActive,
-          tabBarInactiveTintColor: palette.tabBarInactive,
-          // The bar grows with the labels at large text instead of cutting them.
-          tabBarStyle: { backgroundColor: palette.tabBar, height: 'auto' },
-        }}
-        screenLayout={({ children, navigation }) => (
-          <TabScreenScope focused={navigation.isFocused()}>{children}</TabScreenScope>
-        )}
-        screenListeners={({ route, navigation }) => ({
-          tabPress: (event) => handleTabPress(route.name, navigation, event),
-          focus: () => readerPlace().tabShown(route.name as TabName),
-        })}
-      >
-        {record.tabs.map((tab) => (
-          <Tabs.Screen
-            key={tab.name}
-            name={tab.name}
-            initialParams={{ initialUrl: tab.tabUrl }}
-            options={{
-              href: tab.hideTab ? null : undefined,
-              lazy: !(isWebViewTabName(tab.name) && createdInBackground.includes(tab.name)),
-              title: tab.tabName,
-              tabBarLabel: ({ color, position, children }) => (
-                <TabLabel color={String(color)} position={position}>
-                  {children}
-                </TabLabel>
-              ),
-              // Read as the name alone: the icon's glyphs are letters to a screen reader.
-              tabBarAccessibilityLabel: tab.tabName,
-              ...(tab.hideTab ? {} : { tabBarButton: tabButtons.get(tab.name) }),
-              tabBarButtonTestID: `tab-${tab.name}`,
-              tabBarIcon: ({ focused, color, size }) => (
-                <QuarroIcon
-                  iconSet={tab.iconSetName}
-                  iconName={focused ? tab.activeIconName : tab.iconName}
-                  size={size}
-                  color={String(color)}
-                />
-              ),
-            }}
-          />
-        ))}
-      </Tabs>
-      <View style={styles.sheetHost}>
-        <LoginSheet />
-      </View>
-      <Toast config={toastConfig} />
+      <ThemeProvider value={NAVIGATION_THEMES[scheme]}>
+        {statusBar}
+        <Tabs
+          screenOptions={{
+            headerShown: false,
+            tabBarActiveTintColor: palette.tabBarActive,
+            tabBarInactiveTintColor: palette.tabBarInactive,
+            // The bar grows with the labels at large text instead of cutting them.
+            tabBarStyle: { backgroundColor: palette.tabBar, height: 'auto' },
+          }}
+          screenLayout={({ children, navigation }) => (
+            <TabScreenScope focused={navigation.isFocused()}>{children}</TabScreenScope>
+          )}
+          screenListeners={({ route, navigation }) => ({
+            tabPress: (event) => handleTabPress(route.name, navigation, event),
+            focus: () => readerPlace().tabShown(route.name as TabName),
+          })}
+        >
+          {record.tabs.map((tab) => (
+            <Tabs.Screen
+              key={tab.name}
+              name={tab.name}
+              initialParams={{ initialUrl: tab.tabUrl }}
+              options={{
+                href: tab.hideTab ? null : undefined,
+                lazy: !(isWebViewTabName(tab.name) && createdInBackground.includes(tab.name)),
+                title: tab.tabName,
+                tabBarLabel: ({ color, position, children }) => (
+                  <TabLabel color={String(color)} position={position}>
+                    {children}
+                  </TabLabel>
+                ),
+                // Read as the name alone: the icon's glyphs are letters to a screen reader.
+                tabBarAccessibilityLabel: tab.tabName,
+                ...(tab.hideTab ? {} : { tabBarButton: tabButtons.get(tab.name) }),
+                tabBarButtonTestID: `tab-${tab.name}`,
+                tabBarIcon: ({ focused, color, size }) => (
+                  <QuarroIcon
+                    iconSet={tab.iconSetName}
+                    iconName={focused ? tab.activeIconName : tab.iconName}
+                    size={size}
+                    color={String(color)}
+                  />
+                ),
+              }}
+            />
+          ))}
+        </Tabs>
+        <View style={styles.sheetHost}>
+          <LoginSheet />
+        </View>
+        <Toast config={toastConfig} />
+      </ThemeProvider>
     </SafeAreaProvider>
   );
 }

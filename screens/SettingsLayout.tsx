@@ -1,12 +1,12 @@
 import { Stack } from 'expo-router';
 
-import { getPalette } from '@/config/palette';
 import { t } from '@/core/i18n';
 import { stackBackButtonOptions } from '@/platform/stackBackButton';
 
-const palette = getPalette();
+import { usePalette } from './useColours';
 
 export default function SettingsLayout() {
+  const palette = usePalette();
   return (
     <Stack
       screenOptions={({ navigation }) => ({

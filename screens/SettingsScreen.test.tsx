@@ -1,10 +1,13 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 
 import { getConfig } from '@/config/getConfig';
+import { getPalette } from '@/config/palette';
 import { setUpTranslations } from '@/core/i18n';
+import { appearanceDefaults, useAppearanceStore } from '@/stores/useAppearanceStore';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useNotificationsStore } from '@/stores/useNotificationsStore';
 import { useUIStore } from '@/stores/useUIStore';
+import * as appearance from '@/test/fakeAppearance';
 import { exceptions } from '@/test/crashRecorder';
 import { fakeDevice } from '@/test/fakeDeviceInfo';
 import * as haptics from '@/test/fakeHaptics';
@@ -34,6 +37,7 @@ beforeEach(() => {
   useAuthStore.setState({ isLoggedIn: false });
   useNotificationsStore.setState({ pushEnabled: false });
   useUIStore.setState({ isLoginModalVisible: false, cookies: '' });
+  useAppearanceStore.setState(appearanceDefaults);
 });
 
 const theSwitch = () => screen.getByTestId('settings-notification-switch');
@@ -245,6 +249,47 @@ describe('notification switch', () => {
     render(<SettingsScreen />);
     act(() => useNotificationsStore.setState({ pushEnabled: true }));
     expect(shownOn()).toBe(true);
+  });
+});
+
+describe('appearance', () => {
+  const choice = (name: string) =>
+    within(screen.getByTestId('settings-appearance')).getByRole('radio', { name });
+  const page = () => screen.getByTestId('settings-page');
+
+  it('offers "Utseende" with the phone\'s mode chosen, in the light look', () => {
+    render(<SettingsScreen />);
+    expect(screen.getByRole('header', { name: 'Utseende' })).toBeOnTheScreen();
+    expect(screen.getByTestId('settings-appearance').props).toMatchObject({
+      accessibilityRole: 'radiogroup',
+      accessibilityLabel: 'Utseende',
+    });
+    expect(choice('Følg systemet')).toBeChecked();
+    expect(choice('Lyst')).not.toBeChecked();
+    expect(choice('Mørkt')).not.toBeChecked();
+    expect(page()).toHaveStyle({ backgroundColor: getPalette('light').groupedPage });
+  });
+
+  it('shows a choice at once, without a restart: "Mørkt" turns the page dark, "Lyst" light again', () => {
+    render(<SettingsScreen />);
+    fireEvent.press(choice('Mørkt'));
+    expect(useAppearanceStore.getState().appearance).toBe('dark');
+    expect(choice('Mørkt')).toBeChecked();
+    expect(choice('Følg systemet')).not.toBeChecked();
+    expect(page()).toHaveStyle({ backgroundColor: getPalette('dark').groupedPage });
+    expect(screen.getByText('Logg inn')).toHaveStyle({ color: getPalette('dark').rowText });
+
+    fireEvent.press(choice('Lyst'));
+    expect(page()).toHaveStyle({ backgroundColor: getPalette('light').groupedPage });
+  });
+
+  it('follows the phone when it switches while "Følg systemet" is chosen, and not otherwise', () => {
+    render(<SettingsScreen />);
+    act(() => appearance.setSystemScheme('dark'));
+    expect(page()).toHaveStyle({ backgroundColor: getPalette('dark').groupedPage });
+
+    fireEvent.press(choice('Lyst'));
+    expect(page()).toHaveStyle({ backgroundColor: getPalette('light').groupedPage });
   });
 });
 

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { getConfig } from '@/config/getConfig';
-import { getPalette } from '@/config/palette';
 import { doHapticFeedbackAndLogError, showToast } from '@/core/feedback';
 import { t } from '@/core/i18n';
 import * as log from '@/core/log';
@@ -13,17 +12,19 @@ import { useNotificationsStore } from '@/stores/useNotificationsStore';
 import { useUIStore } from '@/stores/useUIStore';
 import { useAppRouter } from '@/platform/router';
 
+import AppearanceSetting from './AppearanceSetting';
 import DebugDrawer from './DebugDrawer';
 import { groupedListBlock, groupedListHeading, groupedListPage } from './groupedListStyles';
 import ListViewItem from './ListViewItem';
 import { useFocusReturn } from './useFocusReturn';
 import TextSizeSetting from './TextSizeSetting';
+import { schemeStyles, useSchemeStyles } from './useColours';
 
-const palette = getPalette();
 const INFO_PAGE = '/settings/info-page';
 const DEBUG_LONG_PRESS_MS = 3000;
 
 export default function SettingsScreen() {
+  const styles = useSchemeStyles(themed);
   const router = useAppRouter();
   const focusReturn = useFocusReturn();
   const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
@@ -73,7 +74,7 @@ export default function SettingsScreen() {
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="settings-page">
       <View style={styles.block}>
         <Pressable
           testID="settings-account-row"
@@ -105,6 +106,8 @@ export default function SettingsScreen() {
       </View>
 
       <TextSizeSetting />
+
+      <AppearanceSetting />
 
       <View style={styles.helpSection}>
         <Text style={styles.heading} accessibilityRole="header">
@@ -169,37 +172,39 @@ export default function SettingsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: groupedListPage,
-  content: {
-    paddingHorizontal: 16,
-  },
-  block: {
-    ...groupedListBlock,
-    backgroundColor: palette.row,
-  },
-  notificationsBlock: {
-    marginTop: 32,
-  },
-  notificationRow: {
-    padding: 6,
-  },
-  helpSection: {
-    marginTop: 40,
-  },
-  heading: groupedListHeading,
-  deleteBlock: {
-    marginTop: 50,
-  },
-  deleteLabel: {
-    color: palette.danger,
-  },
-  versionArea: {
-    marginTop: 10,
-  },
-  version: {
-    textAlign: 'center',
-    color: palette.versionLabel,
-    fontWeight: 'bold',
-  },
-});
+const themed = schemeStyles((palette) =>
+  StyleSheet.create({
+    page: groupedListPage(palette),
+    content: {
+      paddingHorizontal: 16,
+    },
+    block: {
+      ...groupedListBlock,
+      backgroundColor: palette.row,
+    },
+    notificationsBlock: {
+      marginTop: 32,
+    },
+    notificationRow: {
+      padding: 6,
+    },
+    helpSection: {
+      marginTop: 40,
+    },
+    heading: groupedListHeading(palette),
+    deleteBlock: {
+      marginTop: 50,
+    },
+    deleteLabel: {
+      color: palette.danger,
+    },
+    versionArea: {
+      marginTop: 10,
+    },
+    version: {
+      textAlign: 'center',
+      color: palette.versionLabel,
+      fontWeight: 'bold',
+    },
+  }),
+);

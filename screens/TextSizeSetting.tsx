@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getPalette } from '@/config/palette';
 import { t, type TextKey } from '@/core/i18n';
 import { isTextSizeStep, TEXT_SIZE_STEPS, type TextSizeStep } from '@/core/textZoom';
 import { useTextSizeStore } from '@/stores/useTextSizeStore';
@@ -8,8 +7,7 @@ import { useTextSizeStore } from '@/stores/useTextSizeStore';
 import { groupedListBlock, groupedListHeading } from './groupedListStyles';
 import ListViewItem from './ListViewItem';
 import QuarroIcon from './QuarroIcon';
-
-const palette = getPalette();
+import { schemeStyles, usePalette, useSchemeStyles } from './useColours';
 
 const STEP_TEXT: Record<TextSizeStep, TextKey> = {
   system: 'text_size.steps.system',
@@ -25,6 +23,8 @@ const STEP_TEXT: Record<TextSizeStep, TextKey> = {
  * buttons, each named in the build's language.
  */
 export default function TextSizeSetting() {
+  const palette = usePalette();
+  const styles = useSchemeStyles(themed);
   const stored = useTextSizeStore((s) => s.textSize);
   const setTextSize = useTextSizeStore((s) => s.setTextSize);
   const chosen: TextSizeStep = isTextSizeStep(stored) ? stored : 'system';
@@ -74,8 +74,10 @@ export default function TextSizeSetting() {
   );
 }
 
-const styles = StyleSheet.create({
-  section: { marginTop: 40 },
-  heading: groupedListHeading,
-  block: { ...groupedListBlock, backgroundColor: palette.row },
-});
+const themed = schemeStyles((palette) =>
+  StyleSheet.create({
+    section: { marginTop: 40 },
+    heading: groupedListHeading(palette),
+    block: { ...groupedListBlock, backgroundColor: palette.row },
+  }),
+);

@@ -1,10 +1,7 @@
 import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
-
-import { getPalette } from '@/config/palette';
-
-const palette = getPalette();
+import { schemeStyles, useSchemeStyles } from './useColours';
 
 // The stripe at a toast's leading edge, as the toast host draws its own types.
 const STRIPES: Record<string, string> = {
@@ -25,6 +22,7 @@ type ToastMessageProps = Pick<
  * reach, so the host is in no screen's focus order.
  */
 export function ToastMessage({ type, isVisible, text1, text2, text1Style }: ToastMessageProps) {
+  const styles = useSchemeStyles(themed);
   return (
     // The region stays in place while toasts come and go, so that each new one is announced.
     <View accessibilityLiveRegion="polite" style={styles.region} testID="toast-region">
@@ -49,21 +47,23 @@ function render(params: ToastConfigParams<unknown>) {
 /** The toast host's looks for the types the app shows. */
 export const toastConfig: ToastConfig = { success: render, info: render, error: render };
 
-const styles = StyleSheet.create({
-  region: { width: '100%', alignItems: 'center', paddingHorizontal: 10 },
-  toast: {
-    width: '100%',
-    maxWidth: 340,
-    minHeight: 60,
-    borderRadius: 6,
-    borderLeftWidth: 5,
-    paddingHorizontal: 25,
-    paddingVertical: 10,
-    justifyContent: 'center',
-    backgroundColor: palette.toast,
-    elevation: 2,
-    boxShadow: '0px 0px 6px rgba(0, 0, 0, 0.1)',
-  },
-  text1: { fontSize: 12, fontWeight: 'bold', marginBottom: 2, color: palette.toastTitle },
-  text2: { fontSize: 14, color: palette.toastMessage },
-});
+const themed = schemeStyles((palette) =>
+  StyleSheet.create({
+    region: { width: '100%', alignItems: 'center', paddingHorizontal: 10 },
+    toast: {
+      width: '100%',
+      maxWidth: 340,
+      minHeight: 60,
+      borderRadius: 6,
+      borderLeftWidth: 5,
+      paddingHorizontal: 25,
+      paddingVertical: 10,
+      justifyContent: 'center',
+      backgroundColor: palette.toast,
+      elevation: 2,
+      boxShadow: '0px 0px 6px rgba(0, 0, 0, 0.1)',
+    },
+    text1: { fontSize: 12, fontWeight: 'bold', marginBottom: 2, color: palette.toastTitle },
+    text2: { fontSize: 14, color: palette.toastMessage },
+  }),
+);

@@ -5,10 +5,9 @@ import { getPalette } from '@/config/palette';
 import { doHapticFeedbackAndLogError } from '@/core/feedback';
 
 import HeaderButton, { type HeaderButtonName } from './HeaderButton';
+import { schemeStyles, useSchemeStyles } from './useColours';
 
 export { HEADER_HIT_SLOP, headerButtonLabels } from './HeaderButton';
-
-const palette = getPalette();
 
 const headerLogo = require('@/assets/images/header-logo.png');
 
@@ -43,6 +42,8 @@ export default memo(function WebViewHeader({
   onRefresh,
   onSharePress,
 }: WebViewHeaderProps) {
+  const styles = useSchemeStyles(themed);
+  const logoTint = useSchemeStyles(LOGO_TINT);
   const handleRefresh = () => {
     onRefresh?.();
     doHapticFeedbackAndLogError('light', 'WebView header refresh');
@@ -58,7 +59,7 @@ export default memo(function WebViewHeader({
           <Image
             testID="header-logo"
             source={headerLogo}
-            style={styles.logo}
+            style={[styles.logo, logoTint ? { tintColor: logoTint } : null]}
             resizeMode="contain"
             accessibilityIgnoresInvertColors
           />
@@ -72,25 +73,39 @@ export default memo(function WebViewHeader({
   );
 });
 
-const styles = StyleSheet.create({
-  bar: {
-    height: HEADER_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: palette.header,
-    // Raised over the page so the page's shadows and overscroll stay beneath it.
-    elevation: 4,
-    zIndex: 1,
-  },
-  left: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  middle: { alignItems: 'center', justifyContent: 'center' },
-  right: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    gap: 22,
-  },
-  logo: { width: 168, height: 30 },
-});
+/**
+ * The logo is drawn in the brand colour for a white header; where the dark look
+ * turns that header dark, it is drawn in the header's text colour instead.
+ */
+const LOGO_TINT = {
+  light: undefined,
+  dark:
+    getPalette('dark').header === getPalette('light').header
+      ? undefined
+      : getPalette('dark').headerText,
+};
+
+const themed = schemeStyles((palette) =>
+  StyleSheet.create({
+    bar: {
+      height: HEADER_HEIGHT,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 16,
+      backgroundColor: palette.header,
+      // Raised over the page so the page's shadows and overscroll stay beneath it.
+      elevation: 4,
+      zIndex: 1,
+    },
+    left: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+    middle: { alignItems: 'center', justifyContent: 'center' },
+    right: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'flex-end',
+      gap: 22,
+    },
+    logo: { width: 168, height: 30 },
+  }),
+);

@@ -2,20 +2,17 @@
 // rounded blocks of rows, grey headings.
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { getPalette } from '@/config/palette';
+import type { Palette } from '@/config/palette';
 
-const palette = getPalette();
-
-export const groupedListPage = {
-  flex: 1,
-  backgroundColor: palette.groupedPage,
-} satisfies ViewStyle;
+export const groupedListPage = (palette: Palette) =>
+  ({ flex: 1, backgroundColor: palette.groupedPage }) satisfies ViewStyle;
 
 export const groupedListBlock = { borderRadius: 10, overflow: 'hidden' } satisfies ViewStyle;
 
-export const groupedListHeading = {
-  color: palette.groupHeading,
-  fontWeight: 'bold',
-  fontSize: 16,
-  padding: 15,
-} satisfies TextStyle;
+export const groupedListHeading = (palette: Palette) =>
+  ({
+    color: palette.groupHeading,
+    fontWeight: 'bold',
+    fontSize: 16,
+    padding: 15,
+  }) satisfies TextStyle;

@@ -2,7 +2,8 @@
 # Compiles the app's own Android code without an Android SDK: the ExternalLinkAccount
 # module's Kotlin against expo-modules-core's sources, and the patched web view client
 # against stand-ins of the Android classes it touches, and runs both on those stand-ins
-# (the notice's buttons; the request event's hasGesture and isTopFrame). Then checks
+# (the notice's buttons; the request event's hasGesture and isTopFrame; the
+# algorithmic darkening setting behind forceDarkOn). Then checks
 # the native project that prebuild makes for two publications. Fails on any error.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -50,6 +51,23 @@ fi
 BUILD=$(mktemp -d)
 trap 'rm -rf "$BUILD"' EXIT
 
+# The web view's Android sources as patches/ makes them. A clean install has them
+# in node_modules already (postinstall); an install made before the patch gained
+# the darkening setting gets that part of the patch applied to a copy here.
+mkdir -p "$BUILD/pkg/node_modules/react-native-webview"
+cp -R node_modules/react-native-webview/android "$BUILD/pkg/node_modules/react-native-webview/"
+if [ ! -f "$BUILD/pkg/$WEBVIEW/RNCWebViewDarkening.java" ]; then
+  git -C "$BUILD/pkg" apply --include='*/RNCWebViewDarkening.java' \
+    --include='*/RNCWebViewManagerImpl.kt' "$PWD/patches/react-native-webview+13.16.1.patch"
+fi
+WEBVIEW="$BUILD/pkg/$WEBVIEW"
+# The Kotlin view manager is not compiled here: check that its forceDarkOn setter
+# hands the value to the darkening setting compiled below.
+if ! grep -q 'RNCWebViewDarkening.allowAlgorithmicDarkening(view.settings, enabled)' "$WEBVIEW/RNCWebViewManagerImpl.kt"; then
+  echo "RNCWebViewManagerImpl.setForceDarkOn does not allow algorithmic darkening" >&2
+  exit 1
+fi
+
 echo "== javac: stand-ins of Android and React Native classes =="
 javac -nowarn -Xlint:-options -d "$BUILD/stubs" \
   $(find "$STUBS/java" -name '*.java') \
@@ -80,12 +98,14 @@ echo "== the module's notice, on the stand-ins =="
 java -cp "$BUILD/stubs:$BUILD/kotlin:$BUILD/kotlin-test:$(dirname "$KOTLINC")/../lib/kotlin-stdlib.jar" \
   expo.modules.externallinkaccount.ExternalLinkAccountModuleTestKt
 
-echo "== javac: patched react-native-webview RNCWebViewClient, and its request event =="
+echo "== javac: patched react-native-webview RNCWebViewClient and RNCWebViewDarkening, on the stand-ins =="
 javac -nowarn -Xlint:-options -cp "$BUILD/stubs" -d "$BUILD/webview" \
   $(find "$STUBS/webview" "$STUBS/webview-test" -name '*.java') \
   "$WEBVIEW/RNCBasicAuthCredential.java" \
-  "$WEBVIEW/RNCWebViewClient.java" 2>&1 | { grep -v '^Note: ' || true; }
+  "$WEBVIEW/RNCWebViewClient.java" \
+  "$WEBVIEW/RNCWebViewDarkening.java" 2>&1 | { grep -v '^Note: ' || true; }
 java -ea -cp "$BUILD/stubs:$BUILD/webview" com.reactnativecommunity.webview.RNCWebViewClientRequestTest
+java -ea -cp "$BUILD/stubs:$BUILD/webview" com.reactnativecommunity.webview.RNCWebViewDarkeningTest
 
 echo "== the native project that prebuild makes =="
 node --test scripts/prebuild-android.test.mjs

@@ -188,11 +188,19 @@ for (const key of PUBLICATIONS) {
       );
     });
 
-    it('stays in the light style whatever the system mode (alerts and the purchase notice)', () => {
-      const strings = build().read('app/src/main/res/values/strings.xml');
+    it("follows the system's light or dark mode, so the web views report the scheme the app shows", () => {
+      const { read } = build();
+      const strings = read('app/src/main/res/values/strings.xml');
       assert.match(
         strings,
-        /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/,
+        /<string name="expo_system_ui_user_interface_style"[^>]*>automatic<\/string>/,
+      );
+      // A DayNight theme: its isLightTheme is what Android's web view reads for
+      // prefers-color-scheme, and what AppCompat's night mode (the app's own
+      // choice, Appearance.setColorScheme) switches.
+      assert.match(
+        read('app/src/main/res/values/styles.xml'),
+        /<style name="AppTheme" parent="Theme\.AppCompat\.DayNight\.NoActionBar">/,
       );
       assert.ok(
         existsSync(join(root, 'node_modules/expo-system-ui/android')),
@@ -299,7 +307,7 @@ it('draws different launcher icons for different publications', () => {
   );
 });
 
-it('links the app module and the light-style module into the Android build', () => {
+it('links the app module and the light-or-dark module into the Android build', () => {
   // What the Gradle settings plugin links at build time, asked of the same resolver.
   const resolved = JSON.parse(
     execFileSync(

@@ -6,6 +6,7 @@ import type CookieManager from '@react-native-cookies/cookies';
 import type * as SecureStore from 'expo-secure-store';
 
 import type * as alerts from '@/platform/alerts';
+import type * as appearance from '@/platform/appearance';
 import type * as appState from '@/platform/appState';
 import type * as clipboard from '@/platform/clipboard';
 import type * as crashReporter from '@/platform/crashReporter';
@@ -25,6 +26,7 @@ import * as crashRecorder from './crashRecorder';
 import * as deferredDeviceInfo from './deferredDeviceInfo';
 import { cookieJar } from './fakeCookieJar';
 import * as fakeAlerts from './fakeAlerts';
+import * as fakeAppearance from './fakeAppearance';
 import * as fakeAppState from './fakeAppState';
 import * as fakeClipboard from './fakeClipboard';
 import * as fakeDeviceInfo from './fakeDeviceInfo';
@@ -42,6 +44,7 @@ import * as fakeUpdates from './fakeUpdates';
 
 export const fakesMatchPlatform = {
   alerts: fakeAlerts satisfies typeof alerts,
+  appearance: fakeAppearance satisfies typeof appearance,
   appState: fakeAppState satisfies typeof appState,
   clipboard: fakeClipboard satisfies typeof clipboard,
   crashReporter: crashRecorder satisfies typeof crashReporter,

@@ -65,6 +65,9 @@ jest.mock('@/platform/externalLinkAccount', () => require('./fakeExternalLinkAcc
 // expo-network's native module exists only in a native build; a test sets the connection.
 jest.mock('@/platform/network', () => require('./fakeNetwork'));
 
+// The phone's light or dark mode comes from a test; what the app hands Android is recorded.
+jest.mock('@/platform/appearance', () => require('./fakeAppearance'));
+
 // Every report and breadcrumb lands in a recorder that tests can read.
 jest.mock('@/platform/crashReporter', () => require('./crashRecorder'));
 
@@ -87,6 +90,7 @@ beforeEach(() => {
   require('./crashRecorder').reset();
   require('./fakeCookieJar').cookieJar.reset();
   require('./fakeNetwork').fakeNetwork.reset();
+  require('./fakeAppearance').reset();
   require('@/stores/useConnectionStore').useConnectionStore.setState({
     isOffline: false,
     isUnmetered: false,

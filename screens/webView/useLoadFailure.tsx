@@ -16,6 +16,7 @@ import type { WebViewEvent } from './events';
 import { reportWebViewError } from './report';
 import type { AdmittedAddress } from './useAdmittedAddress';
 import type { ShownPage } from './useShownPage';
+import { schemeStyles, useSchemeStyles } from '../useColours';
 
 type ErrorEvent = WebViewEvent<'onError'>;
 
@@ -37,6 +38,7 @@ type LoadErrorProps = {
 // given, and it redraws on every change of its own state. Mounted anew (keyed
 // by the failure's count) for each failure the web view reports.
 function LoadError({ message, code, errorDomain, retry, failedTab }: LoadErrorProps) {
+  const styles = useSchemeStyles(themed);
   const [error] = useState(() => new Error(message));
   return (
     <View style={[StyleSheet.absoluteFill, styles.cover]}>
@@ -64,6 +66,7 @@ type LoadFailureProps = LoadErrorProps & {
  * answered, so that an offline failure never reaches the error screen's report.
  */
 function LoadFailure({ offlineWhenFailed, failedRef, ...errorProps }: LoadFailureProps) {
+  const styles = useSchemeStyles(themed);
   const isOffline = useConnectionStore((s) => s.isOffline);
   useEffect(() => {
     failedRef.current = true;
@@ -181,6 +184,8 @@ export function useLoadFailure({ keyIndex, page, address, reload }: Options) {
   return { handleOnError, renderError, renderLoading, failedRef };
 }
 
-const styles = StyleSheet.create({
-  cover: { backgroundColor: '#fff' },
-});
+const themed = schemeStyles((palette) =>
+  StyleSheet.create({
+    cover: { backgroundColor: palette.screen },
+  }),
+);
