@@ -21,7 +21,7 @@ import { useTabReadiness } from './webView/useTabReadiness';
 import { useTextZoom } from './webView/useTextZoom';
 import { useWebViewHandlers } from './webView/useWebViewHandlers';
 import WebViewHeader from './WebViewHeader';
-import { schemeStyles, usePalette, useSchemeStyles } from './useColours';
+import { schemeStyles, useColourScheme, usePalette, useSchemeStyles } from './useColours';
 
 export { LABRADOR_ARTICLE_URL_PATTERN } from '@/core/urlRules';
 
@@ -41,6 +41,7 @@ export default function QuarroWebView({
   showStackHeader = false,
 }: QuarroWebViewProps) {
   const palette = usePalette();
+  const scheme = useColourScheme();
   const styles = useSchemeStyles(themed);
   const userAgent = useUserAgent();
   const webViewRef = useRef<WebViewHandle | null>(null);
@@ -155,7 +156,7 @@ export default function QuarroWebView({
               onError={handlers.handleOnError}
               onContentProcessDidTerminate={reload}
               onRenderProcessGone={handlers.handleRenderProcessGone}
-              forceDarkOn={ALGORITHMIC_DARKENING}
+              forceDarkOn={ALGORITHMIC_DARKENING && scheme === 'dark'}
               {...deviceAccess}
             />
           ) : null}
@@ -168,6 +169,9 @@ export default function QuarroWebView({
 const ORIGIN_WHITELIST = ['*'];
 // The patched forceDarkOn allows Android's algorithmic darkening
 // (WebSettingsCompat.setAlgorithmicDarkeningAllowed, patches/react-native-webview+13.16.1.patch).
+// WebView darkens only while the app's theme is dark; the setting follows the look
+// shown, so that a change of look is a change of setting, which makes WebView work
+// out the page's colour scheme again (AwDarkMode::PopulateWebPreferences).
 const ALGORITHMIC_DARKENING = getConfig().allowsAlgorithmicDarkening === true;
 
 /**
