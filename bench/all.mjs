@@ -20,6 +20,7 @@ const STEPS = [
   ['navigation decision and page message on node', 'run.js', PROCESSES],
   ['cold start and web bundle', 'previewStartup.mjs', 1],
   ['Android bundle', 'androidBundleSize.mjs', 1],
+  ['tabs ready in the background', 'tabWarmup.mjs', 1],
 ];
 /** These exit 1 for a missed aim, which is reported below, not a failure to run. */
 const EXIT_1_IS_A_MISSED_AIM = new Set(['run.js', 'hermes.mjs']);

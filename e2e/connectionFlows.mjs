@@ -6,6 +6,7 @@ import {
   byTestId,
   eventually,
   finishOnboarding,
+  onScreen,
   openTab,
   received,
   shownSitePage,
@@ -21,9 +22,13 @@ async function start(page, server) {
   return shownSitePage(page, /^\/$/, { title: 'Forsiden' });
 }
 
-/** The element with this test id that is on screen: the tabs keep the others mounted underneath. */
-function shown(page, testId) {
-  return byTestId(page, testId).filter({ visible: true });
+/** The browser reports a cellular connection, as Chrome on Android does (navigator.connection.type). */
+async function onCellular(page) {
+  await page.addInitScript(() => {
+    const connection = new EventTarget();
+    Object.defineProperty(connection, 'type', { value: 'cellular' });
+    Object.defineProperty(Navigator.prototype, 'connection', { get: () => connection });
+  });
 }
 
 /** The offline screen is what the reader sees: on top at the screen's centre. */
@@ -35,6 +40,17 @@ async function offlineScreenShows(page) {
       return screen?.textContent?.includes(title) ?? false;
     }, OFFLINE_TITLE),
   );
+}
+
+/** Site documents the app's web views request from now on: path and time. */
+function siteDocuments(page) {
+  const documents = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/site/') && request.resourceType() === 'document')
+      documents.push({ path: url.pathname.replace(/^\/site/, ''), at: Date.now() });
+  });
+  return documents;
 }
 
 /** The title's font size in every publication web view frame, e.g. ["26px", "26px"]. */
@@ -56,6 +72,8 @@ export const connectionJourneys = [
     name: 'offline: a shown page stays on reload, failed loads show the offline screen and reload by themselves once online',
     slug: 'offline-and-back',
     async run({ page, server }) {
+      // On a cellular connection the second tab is not made ready before it is opened.
+      await onCellular(page);
       const front = await start(page, server);
       await front.getByText('Fjordene blir varmere').click();
       const article = await shownSitePage(page, /\/48213$/, { title: 'Fjordene blir varmere' });
@@ -65,7 +83,11 @@ export const connectionJourneys = [
         page.evaluate(() => navigator.onLine === false),
       );
       // The header's reload keeps the article, and a toast says why.
-      await shown(page, 'header-refresh').click();
+      await (
+        await onScreen(page, 'webview-header')
+      )
+        .locator('[data-testid="header-refresh"]')
+        .click();
       await page.getByText(RELOAD_KEPT, { exact: true }).waitFor();
       assert.equal(await article.locator('#page-title').textContent(), 'Fjordene blir varmere');
 
@@ -101,9 +123,10 @@ export const connectionJourneys = [
       await openTab(page, 'second');
       await shownSitePage(page, /^\/lyd\/$/, { title: 'Lyd' });
       // The site's title is 26px; the system's font scale in the preview is 1.
-      await eventually('both tabs at the page size', async () => {
+      // On the preview's unmetered connection the third tab is made ready too.
+      await eventually('every tab at the page size', async () => {
         const sizes = await titleSizes(page);
-        return sizes.length === 2 && sizes.every((size) => size === '26px');
+        return sizes.length === 3 && sizes.every((size) => size === '26px');
       });
       const documents = [];
       page.on('request', (request) => {
@@ -113,16 +136,16 @@ export const connectionJourneys = [
 
       await openTab(page, 'settings');
       await byTestId(page, 'settings-text-size-largest').click();
-      await eventually('both tabs at 150 %', async () => {
+      await eventually('every tab at 150 %', async () => {
         const sizes = await titleSizes(page);
-        return sizes.length === 2 && sizes.every((size) => size === '39px');
+        return sizes.length === 3 && sizes.every((size) => size === '39px');
       });
       await byTestId(page, 'settings-text-size-small').click();
-      await eventually('both tabs at 85 %', async () =>
+      await eventually('every tab at 85 %', async () =>
         (await titleSizes(page)).every((size) => size === '22.1px'),
       );
       await byTestId(page, 'settings-text-size-system').click();
-      await eventually('both tabs back at the page size', async () =>
+      await eventually('every tab back at the page size', async () =>
         (await titleSizes(page)).every((size) => size === '26px'),
       );
       assert.deepEqual(documents, [], 'no page was loaded again');
@@ -131,6 +154,46 @@ export const connectionJourneys = [
         name: 'Følg systemet',
       });
       assert.equal(await radio.getAttribute('aria-checked'), 'true');
+    },
+  },
+  {
+    name: 'on Wi-Fi the other tabs load in the background after the first, and a first tap makes no request',
+    slug: 'tabs-ready',
+    async run({ page, server }) {
+      const documents = siteDocuments(page);
+      await start(page, server);
+      await eventually('the second and third tab to load in the background', () =>
+        ['/lyd/', '/kviss/'].every((path) => documents.some((d) => d.path === path)),
+      );
+      // One at a time: the second tab's page came before the third's.
+      const order = documents.map((d) => d.path).filter((p) => p === '/lyd/' || p === '/kviss/');
+      assert.deepEqual(order, ['/lyd/', '/kviss/']);
+      const before = documents.length;
+      await openTab(page, 'second');
+      await shownSitePage(page, /^\/lyd\/$/, { title: 'Lyd' });
+      await openTab(page, 'third');
+      await shownSitePage(page, /^\/kviss\/$/);
+      assert.deepEqual(documents.slice(before), [], 'the first visits loaded nothing');
+    },
+  },
+  {
+    name: 'on a cellular connection only the first tab loads at start; another loads when tapped',
+    slug: 'tabs-metered',
+    async run({ page, server }) {
+      await onCellular(page);
+      const documents = siteDocuments(page);
+      await start(page, server);
+      const tappedAt = Date.now();
+      await openTab(page, 'second');
+      await shownSitePage(page, /^\/lyd\/$/, { title: 'Lyd' });
+      const second = documents.filter((d) => d.path === '/lyd/');
+      assert.equal(second.length, 1);
+      assert.ok(second[0].at >= tappedAt, 'the second tab loaded only when tapped');
+      assert.deepEqual(
+        documents.filter((d) => d.path === '/kviss/'),
+        [],
+        'the third tab was not loaded',
+      );
     },
   },
 ];

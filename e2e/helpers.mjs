@@ -120,6 +120,26 @@ export async function standingStill(page, locator) {
   });
 }
 
+/**
+ * The element with test id `id` that the reader sees: the one on top at its own
+ * centre. The tab navigator keeps every tab's screen in the page, one behind the
+ * other, so a test id that each web view tab draws (its header) is there more than once.
+ */
+export async function onScreen(page, id) {
+  return eventually(`"${id}" on screen`, async () => {
+    const index = await page.evaluate((testId) => {
+      const all = [...document.querySelectorAll(`[data-testid="${testId}"]`)];
+      return all.findIndex((element) => {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && element.contains(hit);
+      });
+    }, id);
+    return index < 0 ? undefined : page.locator(`[data-testid="${id}"]`).nth(index);
+  });
+}
+
 export function byTestId(page, id) {
   return page.locator(`[data-testid="${id}"]`);
 }

@@ -6,6 +6,7 @@ import {
   assert,
   byTestId,
   finishOnboarding,
+  onScreen,
   openTab,
   shownSitePage,
   shownWebView,
@@ -91,7 +92,7 @@ export const insetJourneys = PHONES.map(({ kind, insets }) => ({
 
     await finishOnboarding(page, { enable: false });
     const front = await shownSitePage(page, /^\/$/, { title: 'Forsiden' });
-    const header = page.locator('[data-testid="webview-header"]:visible');
+    const header = await onScreen(page, 'webview-header');
     await keepsClearOf('the front tab', header);
 
     await openTab(page, 'content');

@@ -6,6 +6,7 @@ import {
   eventually,
   finishOnboarding,
   LOAD_FAILED,
+  onScreen,
   openTab,
   pullToRefresh,
   received,
@@ -273,7 +274,7 @@ export const journeys = [
       await front.getByText('Fjordene blir varmere').click();
       const article = await shownSitePage(page, /\/48213$/, { title: 'Fjordene blir varmere' });
       assert.match(article.url(), /lab_opts=/, 'the article loads in app mode');
-      const header = page.locator('[data-testid="webview-header"]:visible');
+      const header = await onScreen(page, 'webview-header');
       await header.locator('[data-testid="header-share"]').waitFor();
       assert.equal(await header.locator('[data-testid="header-logo"]').count(), 0);
       await page.screenshot({ path: shot.replace(/\.png$/, '-article.png') });
@@ -349,7 +350,7 @@ export const journeys = [
       const front = await start(page, server, { enable: false });
       await front.getByText('Hvorfor vi leser lange saker').click();
       await shownSitePage(page, /\/48215$/);
-      const header = page.locator('[data-testid="webview-header"]:visible');
+      const header = await onScreen(page, 'webview-header');
       await header.locator('[data-testid="header-back"]').waitFor();
       await openTab(page, 'index');
       await shownSitePage(page, /^\/$/, { title: 'Forsiden' });
@@ -366,7 +367,7 @@ export const journeys = [
       const front = await start(page, server, { enable: false });
       await front.locator('#blank-link').click();
       await shownSitePage(page, /\/48216$/);
-      const header = page.locator('[data-testid="webview-header"]:visible');
+      const header = await onScreen(page, 'webview-header');
       await header.locator('[data-testid="header-back"]').click();
       const back = await shownSitePage(page, /^\/$/, { title: 'Forsiden' });
       await back.locator('#open-window').click();

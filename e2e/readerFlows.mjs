@@ -8,6 +8,7 @@ import {
   eventually,
   finishOnboarding,
   LOAD_FAILED,
+  onScreen,
   openTab,
   received,
   shownSitePage,
@@ -144,7 +145,7 @@ export const readerJourneys = [
       const requests = recordSiteRequests(page);
       await openTab(page, 'index');
       await shownSitePage(page, /^\/$/, { title: 'Forsiden' });
-      const header = page.locator('[data-testid="webview-header"]:visible');
+      const header = await onScreen(page, 'webview-header');
       assert.equal(await header.locator('[data-testid="header-back"]').count(), 0);
       assert.deepEqual(requests, ['/'], 'only the start page is fetched');
 
@@ -188,8 +189,10 @@ export const readerJourneys = [
         window.beforeReload = true;
       });
       const spinnerSeen = await watchForSpinner(page);
-      await page
-        .locator('[data-testid="webview-header"]:visible [data-testid="header-refresh"]')
+      await (
+        await onScreen(page, 'webview-header')
+      )
+        .locator('[data-testid="header-refresh"]')
         .click();
       await eventually('the page to load again', async () => {
         const frame = await shownWebView(page);
@@ -245,7 +248,7 @@ export const readerJourneys = [
     slug: 'crash-sink-long-session',
     async run({ page, server }) {
       let front = await start(page, server, { enable: false });
-      const header = page.locator('[data-testid="webview-header"]:visible');
+      const header = await onScreen(page, 'webview-header');
       const trips = 40;
       for (let i = 0; i < trips; i += 1) {
         await front.getByText('Fjordene blir varmere').click();

@@ -10,6 +10,7 @@ import { getConfig } from '@/config/getConfig';
 import { watchConnection } from '@/core/connection';
 import { setUpTranslations } from '@/core/i18n';
 import IndexRoute from '@/routes/index';
+import { useTabWarmupStore } from '@/stores/useTabWarmupStore';
 import { useUIStore } from '@/stores/useUIStore';
 import {
   ANDROID_ERROR,
@@ -247,4 +248,19 @@ it('reads the cache first while offline, and follows the site again once online'
   expect(host().props.cacheMode).toBe('LOAD_CACHE_ELSE_NETWORK');
   await connectionBecomes(WIFI);
   expect(host().props.cacheMode).toBe('LOAD_DEFAULT');
+});
+
+describe('what the tab bar hears of the tab', () => {
+  const tabs = () => useTabWarmupStore.getState();
+
+  it.each([
+    ['loaded', pageLoad],
+    ['failed', () => failLoad(ANDROID_ERROR.CONNECT)],
+  ])('the tab exists, and its first page has ended once it %s', async (_name, end) => {
+    await renderFrontTab();
+    expect(tabs().created).toEqual(['index']);
+    expect(tabs().settled).toEqual([]);
+    await end();
+    expect(tabs().settled).toEqual(['index']);
+  });
 });

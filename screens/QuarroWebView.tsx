@@ -18,6 +18,7 @@ import { useHardwareBack, useReloadOnLogin } from './webView/usePageControls';
 import { useShareAction } from './webView/useShareAction';
 import { useShownPage } from './webView/useShownPage';
 import { useStackHeader } from './webView/useStackHeader';
+import { useTabReadiness } from './webView/useTabReadiness';
 import { useTextZoom } from './webView/useTextZoom';
 import { useWebViewHandlers } from './webView/useWebViewHandlers';
 import WebViewHeader from './WebViewHeader';
@@ -78,6 +79,15 @@ export default function QuarroWebView({
 
   const isOffline = useConnectionStore((s) => s.isOffline);
   const textZoom = useTextZoom();
+  const settleTab = useTabReadiness(keyIndex);
+  const handleLoadEnd = handlers.handleLoadEnd;
+  const onLoadEnd = useCallback(
+    (event: Parameters<typeof handleLoadEnd>[0]) => {
+      handleLoadEnd(event);
+      settleTab();
+    },
+    [handleLoadEnd, settleTab],
+  );
   const reloadShownPage = useKeptPageReload(webViewRef, handlers.failedRef, page.hasLoadedOnce);
   const onHeaderRefresh = useCallback(() => void reloadShownPage(), [reloadShownPage]);
 
@@ -142,7 +152,7 @@ export default function QuarroWebView({
               onShouldStartLoadWithRequest={handlers.handleShouldStartLoadWithRequest}
               onMessage={handlers.handleOnMessage}
               onLoad={handlers.handleOnLoad}
-              onLoadEnd={handlers.handleLoadEnd}
+              onLoadEnd={onLoadEnd}
               onNavigationStateChange={handlers.handleNavigationStateChange}
               onError={handlers.handleOnError}
               onContentProcessDidTerminate={reload}

@@ -10,6 +10,7 @@ import { type ColourScheme, getPalette, statusBarStyleFor } from '@/config/palet
 import type { TabName } from '@/config/types';
 import { useConnectionWatch } from '@/core/connection';
 import { useLifecycleChecks } from '@/core/lifecycle';
+import { useTabWarmup } from '@/core/tabWarmup';
 import { useNotificationObserver } from '@/core/notificationRouting';
 import { readerPlace, useReaderPlace } from '@/core/readerPlace';
 import { useNotificationsStore } from '@/stores/useNotificationsStore';
@@ -45,6 +46,11 @@ const NAVIGATION_THEMES = {
     },
   },
 } satisfies Record<ColourScheme, typeof DefaultTheme>;
+/** The web view tabs on the bar, in its order: the ones made ready in the background. */
+const WEB_VIEW_TABS = record.tabs
+  .filter((tab) => !tab.hideTab)
+  .map((tab) => tab.name)
+  .filter(isWebViewTabName);
 const tabButtons = new Map(record.tabs.map((tab) => [tab.name, tabButton(tab.name)]));
 
 type TabPressEvent = { preventDefault(): void };
@@ -54,6 +60,7 @@ export default function RootLayout() {
   useNotificationObserver();
   useLifecycleChecks();
   useConnectionWatch();
+  const createdInBackground = useTabWarmup(WEB_VIEW_TABS);
   const hasCompletedOnboarding = useNotificationsStore((s) => s.hasCompletedOnboarding);
   useReaderPlace(hasCompletedOnboarding);
   const incrementKey = useUIStore((s) => s.incrementKey);
@@ -121,6 +128,7 @@ export default function RootLayout() {
               initialParams={{ initialUrl: tab.tabUrl }}
               options={{
                 href: tab.hideTab ? null : undefined,
+                lazy: !(isWebViewTabName(tab.name) && createdInBackground.includes(tab.name)),
                 title: tab.tabName,
                 tabBarLabel: ({ color, position, children }) => (
                   <TabLabel color={String(color)} position={position}>

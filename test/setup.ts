@@ -95,4 +95,9 @@ beforeEach(() => {
     isOffline: false,
     isUnmetered: false,
   });
+  require('@/stores/useTabWarmupStore').useTabWarmupStore.setState({
+    created: [],
+    settled: [],
+    inBackground: [],
+  });
 });
