@@ -1,5 +1,6 @@
-// Thin wrapper around expo-network: the device's connection and its changes.
-import * as Network from 'expo-network';
+// Thin wrapper around expo-network's native module: the device's connection and its changes.
+import { requireOptionalNativeModule } from 'expo';
+import type { NetworkState } from 'expo-network';
 
 /**
  * The connection as the module reports it. On Android (expo-network 57,
@@ -14,12 +15,33 @@ export type ConnectionStatus = {
   isInternetReachable?: boolean;
 };
 
+type NetworkModule = {
+  getNetworkStateAsync(): Promise<NetworkState>;
+  addListener(
+    event: 'onNetworkStateChanged',
+    listener: (state: NetworkState) => void,
+  ): { remove(): void };
+};
+
+// expo-network's own JS asks for its native module as it is imported and
+// throws without it (a build made without the module, an update running on an
+// older binary), which would stop the app at start. Looked up this way, a
+// missing module is null, and each call below fails on its own instead.
+const native = requireOptionalNativeModule<NetworkModule>('ExpoNetwork');
+
+function missing(): Error {
+  return new Error('expo-network is not in this build');
+}
+
 export function getConnectionStatusAsync(): Promise<ConnectionStatus> {
-  return Network.getNetworkStateAsync();
+  if (!native) return Promise.reject(missing());
+  return native.getNetworkStateAsync();
 }
 
 export function addConnectionListener(listener: (status: ConnectionStatus) => void): {
   remove(): void;
 } {
-  return Network.addNetworkStateListener(listener);
+  if (!native) throw missing();
+  // The event name of expo-network's addNetworkStateListener (Network.ts).
+  return native.addListener('onNetworkStateChanged', listener);
 }
