@@ -234,6 +234,16 @@ export function statusBarStyleFor(theme: ThemeRecord, scheme: ColourScheme): 'li
   return scheme === 'dark' ? 'light' : theme.colors.statusBarStyle;
 }
 
+/**
+ * The navigation bar's buttons over the app's bottom edge (the tab bar, the
+ * onboarding screen), which is white in the light look and near-black in the
+ * dark: dark buttons in the light look, light ones in the dark look, whatever
+ * the header under the status bar (ebbervik's red one has light status-bar content).
+ */
+export function navigationBarStyleFor(scheme: ColourScheme): 'light' | 'dark' {
+  return scheme === 'dark' ? 'light' : 'dark';
+}
+
 const buildTheme = getTheme();
 const buildPalettes: Record<ColourScheme, Palette> = {
   light: paletteFor(buildTheme, 'light'),

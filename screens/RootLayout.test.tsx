@@ -11,6 +11,7 @@ import { appearanceDefaults, useAppearanceStore } from '@/stores/useAppearanceSt
 import { useNotificationsStore } from '@/stores/useNotificationsStore';
 import { useUIStore } from '@/stores/useUIStore';
 import * as appearance from '@/test/fakeAppearance';
+import { navigationBarButtons } from '@/test/fakeNavigationBar';
 import { fake } from '@/test/fakeNotifications';
 
 import QuarroIcon from './QuarroIcon';
@@ -286,27 +287,40 @@ describe('the dark look', () => {
   // expo-status-bar hands React Native's StatusBar the content style.
   const statusBarContent = () => screen.UNSAFE_getAllByType(StatusBar).at(-1)?.props.barStyle;
 
+  // React Native sets the navigation bar's buttons only when the activity is made
+  // (WindowUtil.kt enableEdgeToEdge, from ReactActivityDelegate.onCreate), and the
+  // app's change of mode (AppCompat's night mode) leaves them; a later change of look
+  // reaches them only through expo-navigation-bar's setStyle, where "light" sets
+  // isAppearanceLightNavigationBars false, light buttons (NavigationBarModule.kt,
+  // setStyle and Window.setNavigationBarStyle; test/fakeNavigationBar.ts).
   it('draws the tab bar, the section headers and light status-bar content when the phone is dark', () => {
     appearance.setSystemScheme('dark');
     renderApp();
     expect(visibleIcon('index').color).toBe(dark.tabBarActive);
     expect(statusBarContent()).toBe('light-content');
+    expect(navigationBarButtons()).toBe('light');
     tap('settings');
     expect(header()).toMatchObject({ backgroundColor: dark.header, color: dark.headerText });
+
+    act(() => appearance.setSystemScheme('light'));
+    expect(navigationBarButtons()).toBe('dark');
   });
 
   it('turns dark at once when the reader chooses it, and light again', () => {
     renderApp();
     expect(statusBarContent()).toBe('dark-content');
+    expect(navigationBarButtons()).toBe('dark');
     act(() => useAppearanceStore.getState().setAppearance('dark'));
     expect(visibleIcon('index').color).toBe(dark.tabBarActive);
     expect(statusBarContent()).toBe('light-content');
+    expect(navigationBarButtons()).toBe('light');
     // Nothing started again: the front page is the one first shown.
     expect(page('index')).toBe(`${tabUrl('index')}||0`);
 
     act(() => useAppearanceStore.getState().setAppearance('light'));
     expect(visibleIcon('index').color).toBe('#990101');
     expect(statusBarContent()).toBe('dark-content');
+    expect(navigationBarButtons()).toBe('dark');
   });
 });
 

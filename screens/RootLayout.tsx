@@ -6,7 +6,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { getConfig, getTheme, isWebViewTabName } from '@/config/getConfig';
-import { type ColourScheme, getPalette, statusBarStyleFor } from '@/config/palette';
+import {
+  type ColourScheme,
+  getPalette,
+  navigationBarStyleFor,
+  statusBarStyleFor,
+} from '@/config/palette';
 import type { TabName } from '@/config/types';
 import { useConnectionWatch } from '@/core/connection';
 import { useLifecycleChecks } from '@/core/lifecycle';
@@ -14,6 +19,7 @@ import { useTabWarmup } from '@/core/tabWarmup';
 import { useNotificationObserver } from '@/core/notificationRouting';
 import { readerPlace, useReaderPlace } from '@/core/readerPlace';
 import { useNotificationsStore } from '@/stores/useNotificationsStore';
+import { setNavigationBarStyle } from '@/platform/navigationBar';
 import { TabScreenScope } from '@/platform/tabScreenScope';
 import { useUIStore } from '@/stores/useUIStore';
 
@@ -89,6 +95,13 @@ export default function RootLayout() {
   };
 
   const statusBar = <StatusBar style={statusBarStyleFor(theme, scheme)} />;
+  // React Native sets the navigation bar's buttons once, for the mode the app
+  // starts in; a later change of look, the phone's or the reader's, is handed on
+  // here. Where that fails the buttons keep the style they had.
+  const navigationBarStyle = navigationBarStyleFor(scheme);
+  useEffect(() => {
+    setNavigationBarStyle(navigationBarStyle).catch(() => undefined);
+  }, [navigationBarStyle]);
 
   if (!hasCompletedOnboarding) {
     return (

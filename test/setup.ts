@@ -84,6 +84,8 @@ Object.assign(expoModules.modules, {
   ExpoNotificationChannelGroupManager: {
     getNotificationChannelGroupsAsync: jest.fn(async () => []),
   },
+  // expo-navigation-bar's: the bar's buttons as its Android code leaves them, for tests to read.
+  ExpoNavigationBar: require('./fakeNavigationBar').nativeNavigationBar,
 });
 
 beforeEach(() => {
@@ -91,6 +93,7 @@ beforeEach(() => {
   require('./fakeCookieJar').cookieJar.reset();
   require('./fakeNetwork').fakeNetwork.reset();
   require('./fakeAppearance').reset();
+  require('./fakeNavigationBar').reset();
   require('@/stores/useConnectionStore').useConnectionStore.setState({
     isOffline: false,
     isUnmetered: false,
