@@ -2,7 +2,14 @@ import { appearanceDefaults, useAppearanceStore } from '@/stores/useAppearanceSt
 import * as appearance from '@/test/fakeAppearance';
 import { storedFields } from '@/test/restartStores';
 
-import { appearanceChoice, followAppearanceChoice, shownColourScheme } from './appearance';
+import { getConfig } from '@/config/getConfig';
+
+import {
+  allowsWebViewDarkening,
+  appearanceChoice,
+  followAppearanceChoice,
+  shownColourScheme,
+} from './appearance';
 
 jest.mock('@/platform/keyValueStore', () => require('@/test/fakeKeyValueStore'));
 
@@ -57,3 +64,16 @@ it('keeps the choice across starts', () => {
     expect(again.useAppearanceStore.getState().appearance).toBe('dark');
   });
 });
+
+it.each([
+  [undefined, 'dark', false],
+  [false, 'dark', false],
+  [true, 'light', false],
+  [true, 'dark', true],
+] as const)(
+  'lets the web view darken pages with the record flag %j in the %s look: %j',
+  (flag, scheme, allowed) => {
+    const record = { ...getConfig(), allowsAlgorithmicDarkening: flag };
+    expect(allowsWebViewDarkening(record, scheme)).toBe(allowed);
+  },
+);

@@ -3,6 +3,7 @@
 // app's views follows it: the web views' `prefers-color-scheme` (Android's web
 // view reports the scheme of the app's theme), system alerts and the system bars.
 import type { ColourScheme } from '@/config/palette';
+import type { PublicationRecord } from '@/config/types';
 import * as appearance from '@/platform/appearance';
 import { type AppearanceChoice, useAppearanceStore } from '@/stores/useAppearanceStore';
 
@@ -26,6 +27,16 @@ export function shownColourScheme(
   const chosen = appearanceChoice(choice);
   if (chosen !== 'system') return chosen;
   return system === 'dark' ? 'dark' : 'light';
+}
+
+/**
+ * Whether the web view may darken pages itself: only where the record allows it,
+ * and only in the dark look (WebView darkens only under a dark app theme; a
+ * change of look is then a change of setting, which makes it work out the page's
+ * colour scheme again, AwDarkMode::PopulateWebPreferences).
+ */
+export function allowsWebViewDarkening(record: PublicationRecord, scheme: ColourScheme): boolean {
+  return record.allowsAlgorithmicDarkening === true && scheme === 'dark';
 }
 
 function hand(choice: unknown): void {

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getConfig } from '@/config/getConfig';
 import type { TabName } from '@/config/types';
+import { allowsWebViewDarkening } from '@/core/appearance';
 import { PAGE_SCRIPT } from '@/core/pageBridge';
 import type { WebViewHandle } from '@/core/types';
 import { useUserAgent } from '@/core/useUserAgent';
@@ -156,7 +157,9 @@ export default function QuarroWebView({
               onError={handlers.handleOnError}
               onContentProcessDidTerminate={reload}
               onRenderProcessGone={handlers.handleRenderProcessGone}
-              forceDarkOn={ALGORITHMIC_DARKENING && scheme === 'dark'}
+              // The patched forceDarkOn allows Android's algorithmic darkening
+              // (setAlgorithmicDarkeningAllowed, patches/react-native-webview+13.16.1.patch).
+              forceDarkOn={allowsWebViewDarkening(record, scheme)}
               {...deviceAccess}
             />
           ) : null}
@@ -167,12 +170,7 @@ export default function QuarroWebView({
 }
 
 const ORIGIN_WHITELIST = ['*'];
-// The patched forceDarkOn allows Android's algorithmic darkening
-// (WebSettingsCompat.setAlgorithmicDarkeningAllowed, patches/react-native-webview+13.16.1.patch).
-// WebView darkens only while the app's theme is dark; the setting follows the look
-// shown, so that a change of look is a change of setting, which makes WebView work
-// out the page's colour scheme again (AwDarkMode::PopulateWebPreferences).
-const ALGORITHMIC_DARKENING = getConfig().allowsAlgorithmicDarkening === true;
+const record = getConfig();
 
 /**
  * Offline, a page the web view has in its cache opens from there, however old
