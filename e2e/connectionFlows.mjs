@@ -196,4 +196,19 @@ export const connectionJourneys = [
       );
     },
   },
+  {
+    name: "the pages follow the system's font scale, up to the publication's bound",
+    slug: 'text-size-system',
+    async run({ page, server }) {
+      // Android's largest font size (2.0); the default bound keeps pages at 150 %.
+      await page.addInitScript(() => {
+        if (window === window.top) localStorage.setItem('preview:fontScale', '2');
+      });
+      await start(page, server);
+      await eventually('every page at 150 %', async () => {
+        const sizes = await titleSizes(page);
+        return sizes.length === 3 && sizes.every((size) => size === '39px');
+      });
+    },
+  },
 ];

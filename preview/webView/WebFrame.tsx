@@ -381,6 +381,8 @@ export const WebFrame = forwardRef<WebFrameHandle, WebViewProps>(function WebFra
   );
 
   // Android applies a new text zoom to the shown page at once, without a reload.
+  // (cacheMode is not played: a frame cannot choose how it reads the browser's
+  // cache, and the preview's site pages are sent with "no-store".)
   const textZoom = props.textZoom;
   useEffect(() => {
     const win = pageWindow();
