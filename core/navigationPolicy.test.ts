@@ -5,6 +5,7 @@ import { getConfig } from '@/config/getConfig';
 import { VARNEL_PARTNER_PUBLICATION_FRONTPAGE_URLS } from '@/config/partners';
 import type { PublicationRecord } from '@/config/types';
 import { useAuthStore } from '@/stores/useAuthStore';
+import { useConnectionStore } from '@/stores/useConnectionStore';
 import { useUIStore } from '@/stores/useUIStore';
 import { breadcrumbMessages, breadcrumbs, exceptions } from '@/test/crashRecorder';
 import * as fakeAlerts from '@/test/fakeAlerts';
@@ -36,6 +37,7 @@ import {
   openOutside,
   WIDGET_CLICK_ENDPOINT,
 } from './navigationPolicy';
+import { APP_MODE_ADDRESS_LIMIT } from './appModeAddresses';
 import type { WebViewHandle } from './types';
 import { cleanUrlAndAppendLabOpts } from './urlRules';
 
@@ -920,6 +922,139 @@ describe('repeated taps on one link, as Android reports them', () => {
     expect(breadcrumbMessages()).not.toContain(
       'Page keeps dropping the display option; loading it as it is',
     );
+  });
+});
+
+describe('offline, pages read earlier in this run', () => {
+  // Android's web view finds a page in its HTTP cache only under the full address it
+  // was loaded with, query and time parameter included; LOAD_CACHE_ELSE_NETWORK (what
+  // cacheMode "LOAD_CACHE_ELSE_NETWORK" sets: react-native-webview
+  // RNCWebViewManagerImpl.kt setCacheMode, lines 576-585) takes a cached page however
+  // old it is (Android's WebSettings documentation). A fresh `t` therefore always misses.
+  const START = `${HOME}?${LAB}`;
+  const article = `${HOME}sak/1`;
+  const setOffline = (isOffline: boolean) =>
+    useConnectionStore.getState().setConnection({ isOffline, isUnmetered: false });
+
+  /** A tab that read `article` at `clock`, then went back to its start page. */
+  async function tabThatRead(clock: { now: number }) {
+    const webView = new SimulatedWebView(START, {}, { now: () => clock.now });
+    webView.androidTap(article);
+    await webView.settle();
+    const readUnder = webView.current;
+    // Back: the web view's history shows the start page; the screen's address stays.
+    webView.current = START;
+    return { webView, readUnder };
+  }
+
+  it.each([
+    ['online', false, (readUnder: string, fresh: string) => fresh],
+    ['offline', true, (readUnder: string) => readUnder],
+  ])('%s, a tap on an article read before opens it under', async (_name, offline, expected) => {
+    const clock = { now: NOW };
+    const { webView, readUnder } = await tabThatRead(clock);
+    expect(readUnder).toBe(`${article}?${LAB}&t=${NOW}`);
+    setOffline(offline);
+    clock.now += 60_000;
+    webView.androidTap(article);
+    await webView.settle();
+    const fresh = `${article}?${LAB}&t=${clock.now}`;
+    expect(webView.current).toBe(expected(readUnder, fresh));
+    expect(webView.attempted).toBe(webView.current);
+    expect(exceptions).toEqual([]);
+  });
+
+  it('opens the page offline although the screen already holds its address', async () => {
+    // The screen's address is still the article's after going back, so setting it
+    // again loads nothing: the page goes there by script, the plain address is not loaded.
+    const clock = { now: NOW };
+    const { webView, readUnder } = await tabThatRead(clock);
+    setOffline(true);
+    clock.now += 60_000;
+    const before = webView.requests.length;
+    webView.androidTap(article);
+    await webView.settle();
+    expect(webView.current).toBe(readUnder);
+    const asked = webView.requests.slice(before).map((request) => request.url);
+    expect(asked).toEqual([article, readUnder]);
+  });
+
+  it('is shared by the tabs, keeps the fragment asked for, and goes fresh online again', async () => {
+    const clock = { now: NOW };
+    const { readUnder } = await tabThatRead(clock);
+    setOffline(true);
+    clock.now += 60_000;
+    const other = new SimulatedWebView(START, {}, { now: () => clock.now });
+    other.request({ url: `${article}#kommentarer`, navigationType: 'other' });
+    await other.settle();
+    expect(other.current).toBe(`${readUnder}#kommentarer`);
+
+    setOffline(false);
+    clock.now += 60_000;
+    other.current = START;
+    other.androidTap(article);
+    await other.settle();
+    expect(other.current).toBe(`${article}?${LAB}&t=${clock.now}`);
+  });
+
+  it.each([
+    ['an article never read', `${HOME}sak/2`],
+    ['another query of the article read', `${article}?side=2`],
+  ])('offline, %s gets a fresh time parameter', async (_name, url) => {
+    const clock = { now: NOW };
+    const { webView } = await tabThatRead(clock);
+    setOffline(true);
+    clock.now += 60_000;
+    webView.androidTap(url);
+    await webView.settle();
+    expect(webView.current).toBe(cleanUrlAndAppendLabOpts(url, clock.now));
+  });
+
+  it(`remembers the last ${APP_MODE_ADDRESS_LIMIT} addresses, the oldest dropped`, async () => {
+    let clock = NOW;
+    const screen = makeScreen({ now: () => clock });
+    const articles = Array.from(
+      { length: APP_MODE_ADDRESS_LIMIT + 1 },
+      (_, i) => `${HOME}sak/${i}`,
+    );
+    for (const url of articles) {
+      clock += 1;
+      screen.policy({ url, navigationType: 'other' });
+    }
+    await settleAll();
+    setOffline(true);
+    clock += 60_000;
+    const sentTo = (url: string) => {
+      const decision = decisionOf({ url, navigationType: 'click' });
+      return decision.kind === 'rewrite' ? decision.url : decision.kind;
+    };
+    // Each answer below is made at NOW, before every address remembered.
+    const last = articles[APP_MODE_ADDRESS_LIMIT];
+    expect(sentTo(last)).toBe(cleanUrlAndAppendLabOpts(last, NOW + APP_MODE_ADDRESS_LIMIT + 1));
+    expect(sentTo(articles[1])).toBe(cleanUrlAndAppendLabOpts(articles[1], NOW + 2));
+    expect(sentTo(articles[0])).toBe(cleanUrlAndAppendLabOpts(articles[0], NOW));
+  });
+
+  it('still stops a cached page that keeps sending itself back to its plain address', async () => {
+    const clock = { now: NOW };
+    const { webView } = await tabThatRead(clock);
+    setOffline(true);
+    const looping = new SimulatedWebView(
+      START,
+      {
+        redirect: (url) =>
+          url.includes('lab_opts=') && url.startsWith(article) ? article : undefined,
+      },
+      { now: () => (clock.now += 20) },
+    );
+    looping.request({ url: article, navigationType: 'other' });
+    await looping.settle();
+    expect(looping.requests.length).toBeLessThan(4 * (MAX_REPEATED_REWRITES + 1));
+    expect(looping.current).toBe(article);
+    expect(breadcrumbMessages()).toContain(
+      'Page keeps dropping the display option; loading it as it is',
+    );
+    expect(webView.current).toBe(START);
   });
 });
 

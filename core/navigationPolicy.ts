@@ -6,7 +6,9 @@ import { buildSettings, SETTINGS_DEEP_LINK } from '@/config/buildSettings';
 import { getConfig } from '@/config/getConfig';
 import type { PublicationRecord } from '@/config/types';
 import * as linking from '@/platform/linking';
+import { useConnectionStore } from '@/stores/useConnectionStore';
 
+import { rememberAppModeAddress, rememberedAppModeAddress } from './appModeAddresses';
 import { addSentryBreadcrumb, showExternalBrowserAlert } from './feedback';
 import * as log from './log';
 import { type AddressMatcher, createAddressMatcher, readAddress } from './origins';
@@ -158,6 +160,16 @@ function notWhitelistedUrl(address: URL | null, lists: RecordLists): boolean {
   return !lists.whitelisted(address);
 }
 
+/**
+ * Sends the screen and the shown page to an app-mode address the web view may
+ * already hold. Setting the screen's address to the value it holds loads nothing
+ * (and react-native-webview's loadSource skips an address the view is on), so
+ * the page goes there by script, and the request as it came is not loaded.
+ */
+function sendPageTo(target: string): NavigationDecision {
+  return { kind: 'rewrite', url: target, loadRequest: false, pageScriptUrl: target };
+}
+
 type Rewrite = {
   /** The plain address as the page asked for it. */
   source: string;
@@ -176,8 +188,9 @@ export function createNavigationPolicy(
   const now = options.now ?? Date.now;
   let record = options.record;
   let lists: RecordLists | undefined;
-  // The policy lives as long as its screen; this is all it remembers, so that
-  // its own rewrites and their echoes cannot send the web view round in circles.
+  // The policy lives as long as its screen; this is all it remembers of its own
+  // (the addresses it sent each page to are shared by the tabs, appModeAddresses.ts),
+  // so that its rewrites and their echoes cannot send the web view round in circles.
   let lastRewrite: Rewrite | null = null;
 
   /** Rules 8 and 9: a family site without the display option. */
@@ -188,10 +201,18 @@ export function createNavigationPolicy(
     const sameSource = recent && url === previous.source;
     // Rule 9 keeps the fragment and every pair, and loads only the rewritten address.
     const hasFragment = url.includes('#');
-    const rewritten = () =>
-      hasFragment
+    const rewritten = () => {
+      const target = hasFragment
         ? cleanUrlAndAppendLabOpts(url, time, KEEP_EVERY_PAIR)
         : cleanUrlAndAppendLabOpts(url, time);
+      rememberAppModeAddress(url, target);
+      return target;
+    };
+    // Offline, a page sent to before in this run goes to the same app-mode address,
+    // old time parameter and all, so that the web view finds it in its cache.
+    const known = useConnectionStore.getState().isOffline
+      ? rememberedAppModeAddress(url)
+      : undefined;
 
     if (sameSource && previous.pendingEchoes > 0) {
       previous.pendingEchoes -= 1;
@@ -200,6 +221,11 @@ export function createNavigationPolicy(
       // within seconds of a tap), and may be the reader tapping the link again after
       // going back: send the screen to the target afresh, so the tap is never lost.
       if (!tap) return BLOCK;
+      if (known !== undefined) {
+        previous.target = known;
+        previous.at = time;
+        return sendPageTo(known);
+      }
       previous.target = rewritten();
       previous.at = time;
       return { kind: 'rewrite', url: previous.target, loadRequest: false };
@@ -216,6 +242,12 @@ export function createNavigationPolicy(
         { url },
       );
       return LOAD;
+    }
+
+    if (known !== undefined) {
+      rememberAppModeAddress(url, known);
+      lastRewrite = { source: url, target: known, pendingEchoes: 0, at: time, repeats };
+      return sendPageTo(known);
     }
 
     const target = rewritten();

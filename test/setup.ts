@@ -94,6 +94,7 @@ beforeEach(() => {
   require('./fakeNetwork').fakeNetwork.reset();
   require('./fakeAppearance').reset();
   require('./fakeNavigationBar').reset();
+  require('@/core/appModeAddresses').forgetAppModeAddresses();
   require('@/stores/useConnectionStore').useConnectionStore.setState({
     isOffline: false,
     isUnmetered: false,
