@@ -997,6 +997,24 @@ describe('offline, pages read earlier in this run', () => {
     expect(other.current).toBe(`${article}?${LAB}&t=${clock.now}`);
   });
 
+  it("offline, a tap on a page never read ends on its address when the echo carries the tap's gesture", async () => {
+    // The echo of the location script comes back looking like a second tap; the page
+    // was sent to its address just before, so the screen already holds it, and no
+    // second address (which no cache could know either) is made.
+    setOffline(true);
+    let clock = NOW;
+    const webView = new SimulatedWebView(
+      START,
+      { scriptNavigation: { hasGesture: true, isTopFrame: true } },
+      { now: () => (clock += 10) },
+    );
+    webView.androidTap(article);
+    await webView.settle();
+    expect(webView.current).toBe(`${article}?${LAB}&t=${NOW + 10}`);
+    expect(webView.attempted).toBe(webView.current);
+    expect(webView.requests.length).toBeLessThan(6);
+  });
+
   it.each([
     ['an article never read', `${HOME}sak/2`],
     ['another query of the article read', `${article}?side=2`],

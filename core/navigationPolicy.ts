@@ -163,8 +163,9 @@ function notWhitelistedUrl(address: URL | null, lists: RecordLists): boolean {
 /**
  * Sends the screen and the shown page to an app-mode address the web view may
  * already hold. Setting the screen's address to the value it holds loads nothing
- * (and react-native-webview's loadSource skips an address the view is on), so
- * the page goes there by script, and the request as it came is not loaded.
+ * (and react-native-webview's loadSource skips an address the view is on,
+ * RNCWebViewManagerImpl.kt), so the page goes there by script, and the request
+ * as it came is not loaded: offline it could only fail.
  */
 function sendPageTo(target: string): NavigationDecision {
   return { kind: 'rewrite', url: target, loadRequest: false, pageScriptUrl: target };
@@ -246,6 +247,7 @@ export function createNavigationPolicy(
 
     if (known !== undefined) {
       rememberAppModeAddress(url, known);
+      // The script sends the page to the app-mode address, which rule 7 loads: no echo.
       lastRewrite = { source: url, target: known, pendingEchoes: 0, at: time, repeats };
       return sendPageTo(known);
     }
