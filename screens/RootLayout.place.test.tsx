@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 
+import { renderTabs as renderApp } from '@/test/renderTabs';
 import { PLACE_MAX_AGE_MS } from '@/core/placeRules';
 import type { ReaderPlace } from '@/core/readerPlace';
 import { useNotificationsStore } from '@/stores/useNotificationsStore';
@@ -31,19 +30,6 @@ const { createReaderPlace } = jest.requireActual('@/core/readerPlace');
 
 const LEFT_AT = 1_766_664_000_000;
 let clock = LEFT_AT;
-
-function renderApp() {
-  return renderRouter({
-    _layout: require('@/routes/_layout'),
-    index: require('@/routes/index'),
-    second: require('@/routes/second'),
-    third: require('@/routes/third'),
-    'content/_layout': require('@/routes/content/_layout'),
-    'content/index': () => <Text>Content menu</Text>,
-    'settings/_layout': require('@/routes/settings/_layout'),
-    'settings/index': () => <Text>Settings screen</Text>,
-  });
-}
 
 function leftOn(shownTab: string, away: number) {
   usePlaceStore.setState({ ...placeDefaults, shownTab, leftAt: LEFT_AT });

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
-import { AccessibilityInfo, StatusBar, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, StatusBar, StyleSheet } from 'react-native';
 
+import { renderTabs as renderApp } from '@/test/renderTabs';
 import { getConfig } from '@/config/getConfig';
 import { getPalette } from '@/config/palette';
 import { setUpTranslations } from '@/core/i18n';
@@ -59,19 +59,6 @@ jest.mock('@/screens/OnboardingSlide', () => {
 const tabs = getConfig().tabs;
 const tabUrl = (name: string) => tabs.find((tab) => tab.name === name)!.tabUrl;
 const pushUrl = 'https://www.quillheim.example/lyd/episode-12/?lab_opts=x';
-
-function renderApp() {
-  return renderRouter({
-    _layout: require('@/routes/_layout'),
-    index: require('@/routes/index'),
-    second: require('@/routes/second'),
-    third: require('@/routes/third'),
-    'content/_layout': require('@/routes/content/_layout'),
-    'content/index': () => <Text>Content menu</Text>,
-    'settings/_layout': require('@/routes/settings/_layout'),
-    'settings/index': () => <Text>Settings screen</Text>,
-  });
-}
 
 /** The glyph the tab bar shows for a tab: it cross-fades a focused and a plain one. */
 function visibleIcon(name: string): { iconName: string; color: string } {

@@ -1,9 +1,8 @@
 // The tab bar makes the other web view tabs ready in the background once the
 // first tab's page has loaded, one at a time, on an unmetered connection only.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 
+import { renderTabs as renderApp } from '@/test/renderTabs';
 import { setUpTranslations } from '@/core/i18n';
 import { useNotificationsStore } from '@/stores/useNotificationsStore';
 import { useTabWarmupStore } from '@/stores/useTabWarmupStore';
@@ -25,19 +24,6 @@ jest.mock('@/screens/QuarroWebView', () => {
     },
   };
 });
-
-function renderApp() {
-  return renderRouter({
-    _layout: require('@/routes/_layout'),
-    index: require('@/routes/index'),
-    second: require('@/routes/second'),
-    third: require('@/routes/third'),
-    'content/_layout': require('@/routes/content/_layout'),
-    'content/index': () => <Text>Content menu</Text>,
-    'settings/_layout': require('@/routes/settings/_layout'),
-    'settings/index': () => <Text>Settings screen</Text>,
-  });
-}
 
 const pages = () =>
   ['index', 'second', 'third'].filter((name) =>
