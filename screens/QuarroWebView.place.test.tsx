@@ -16,6 +16,7 @@ import {
   androidPageLoad,
   fireAndroidEvents,
 } from '@/test/androidWebView';
+import { createdWith } from '@/test/recordingWebView';
 import { answerDeviceQuestions } from '@/test/answerDeviceQuestions';
 import * as device from '@/test/deferredDeviceInfo';
 
@@ -30,20 +31,7 @@ jest.mock('@/core/readerPlace', () => {
 });
 const { createReaderPlace } = jest.requireActual('@/core/readerPlace');
 
-// The address each new web view is created with: what a native web view loads first.
-const mockCreatedWith: string[] = [];
-jest.mock('@/platform/WebView', () => {
-  const actual = jest.requireActual('@/platform/WebView');
-  const React = jest.requireActual('react');
-  const Recording = React.forwardRef(function RecordingWebView(
-    props: { source: { uri: string } },
-    ref: unknown,
-  ) {
-    React.useState(() => mockCreatedWith.push(props.source.uri));
-    return React.createElement(actual.WebView, { ...props, ref });
-  });
-  return { ...actual, WebView: Recording };
-});
+jest.mock('@/platform/WebView', () => require('@/test/recordingWebView'));
 
 const record = getConfig();
 const SECOND = record.tabs[1].tabUrl;
@@ -55,7 +43,7 @@ let clock = LEFT_AT;
 
 beforeAll(() => setUpTranslations('nb'));
 beforeEach(() => {
-  mockCreatedWith.length = 0;
+  createdWith.length = 0;
   jest.spyOn(Commands, 'reload').mockImplementation(() => undefined);
   jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => undefined);
   jest.spyOn(Date, 'now').mockImplementation(() => clock);
@@ -106,7 +94,7 @@ describe('a tab at a new start of the app', () => {
 
     const reopened = `${record.homeUrl}kultur/musikk/en-plate/48214?${LAB_OPTS}&t=${clock}`;
     // Created at the page, never at the start page first.
-    expect(mockCreatedWith).toEqual([reopened]);
+    expect(createdWith).toEqual([reopened]);
     expect(scrollScripts()).toEqual([]);
 
     await loads(reopened);
@@ -121,7 +109,7 @@ describe('a tab at a new start of the app', () => {
   it('starts at its start page when the reader left 2 hours ago', async () => {
     leftOnArticle(PLACE_MAX_AGE_MS);
     await startSecondTab();
-    expect(mockCreatedWith).toEqual([SECOND]);
+    expect(createdWith).toEqual([SECOND]);
     await loads(SECOND);
     expect(scrollScripts()).toEqual([]);
   });

@@ -10,6 +10,7 @@ import { WebView } from '@/platform/WebView';
 import IndexRoute from '@/routes/index';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useUIStore } from '@/stores/useUIStore';
+import { createdWith } from '@/test/recordingWebView';
 import { androidLoadFinish } from '@/test/androidWebView';
 import { answerDeviceQuestions } from '@/test/answerDeviceQuestions';
 import * as device from '@/test/deferredDeviceInfo';
@@ -19,20 +20,7 @@ jest.mock('@/platform/share', () => require('@/test/fakeShare'));
 jest.mock('@/platform/haptics', () => require('@/test/fakeHaptics'));
 jest.mock('@/platform/linking', () => require('@/test/fakeLinking'));
 
-// The address each new web view is created with: what a native web view loads first.
-const mockCreatedWith: string[] = [];
-jest.mock('@/platform/WebView', () => {
-  const actual = jest.requireActual('@/platform/WebView');
-  const React = jest.requireActual('react');
-  const Recording = React.forwardRef(function RecordingWebView(
-    props: { source: { uri: string } },
-    ref: unknown,
-  ) {
-    React.useState(() => mockCreatedWith.push(props.source.uri));
-    return React.createElement(actual.WebView, { ...props, ref });
-  });
-  return { ...actual, WebView: Recording };
-});
+jest.mock('@/platform/WebView', () => require('@/test/recordingWebView'));
 
 const record = getConfig();
 const FRONT = record.tabs[0].tabUrl;
@@ -42,7 +30,7 @@ const PUSH = `${appMode('kultur/varsel/777')}&t=1700000000001`;
 
 beforeAll(() => setUpTranslations('nb'));
 beforeEach(() => {
-  mockCreatedWith.length = 0;
+  createdWith.length = 0;
   jest.spyOn(Commands, 'reload').mockImplementation(() => undefined);
   jest.spyOn(Commands, 'goBack').mockImplementation(() => undefined);
   jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => undefined);
@@ -82,7 +70,7 @@ describe('a restarted tab', () => {
     await act(async () => useUIStore.getState().incrementKey('index'));
 
     // No web view in between may be created with the page just left.
-    expect(mockCreatedWith).toEqual([first, FRONT]);
+    expect(createdWith).toEqual([first, FRONT]);
     expect(host().props.source.uri).toBe(FRONT);
     expect(screen.queryByTestId('header-back')).toBeNull();
     expect(screen.queryByTestId('header-share')).toBeNull();
