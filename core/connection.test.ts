@@ -47,6 +47,18 @@ it.each([
     offline: false,
     unmetered: false,
   },
+  {
+    name: 'a transport Android does not name',
+    status: { type: 'UNKNOWN', isConnected: false, isInternetReachable: true },
+    offline: false,
+    unmetered: false,
+  },
+  {
+    name: "the module's own reading failing",
+    status: { type: 'UNKNOWN', isConnected: false, isInternetReachable: false },
+    offline: false,
+    unmetered: false,
+  },
   { name: 'no network (onLost)', status: NONE, offline: true, unmetered: false },
   { name: 'an empty answer', status: {}, offline: false, unmetered: true },
   { name: 'no answer at all', status: null, offline: false, unmetered: false },

@@ -14,13 +14,18 @@ import * as log from './log';
  * reports `isInternetReachable` false also for a network that it has not
  * validated (NetworkUtils.kt: NET_CAPABILITY_VALIDATED), such as a captive
  * portal or a network whose check server is blocked, where pages may still load.
+ * It reports type "UNKNOWN" with `isConnected` false both for a network of a
+ * transport it does not name and when its own reading failed (NetworkModule.kt,
+ * fetchNetworkState: `isConnected` is `connectionType.isDefined`, and the catch):
+ * neither says the phone is offline.
  *
  *   { type: "NONE", isConnected: false }                         → offline
  *   { type: "WIFI", isConnected: true, isInternetReachable: false } → online
+ *   { type: "UNKNOWN", isConnected: false }                      → online
  *   null (the module failed or is missing)                       → online
  */
 export function isOfflineStatus(status: ConnectionStatus | null): boolean {
-  return status?.isConnected === false;
+  return status?.isConnected === false && status.type !== 'UNKNOWN';
 }
 
 const UNMETERED_TYPES = new Set(['WIFI', 'ETHERNET']);
