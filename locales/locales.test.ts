@@ -85,6 +85,25 @@ const SHOWN: [key: string, nb: string, nn: string, sv: string][] = [
     'Du lämnar nu appen för en extern webbsida. Eventuella transaktioner kommer inte att hanteras av Google Play.',
   ],
   ['error.backToFrontButton', 'Til forsiden', 'Til framsida', 'Till startsidan'],
+  // What the error screen tells the reader of a page that did not load, by the kind of failure.
+  [
+    'error.detail.connection',
+    'Vi fikk ikke kontakt med nettstedet. Kanskje er forbindelsen dårlig akkurat nå.',
+    'Vi fekk ikkje kontakt med nettstaden. Kanskje er sambandet dårleg akkurat no.',
+    'Vi fick inte kontakt med webbplatsen. Anslutningen kanske är dålig just nu.',
+  ],
+  [
+    'error.detail.page',
+    'Siden kunne ikke vises.',
+    'Sida kunne ikkje visast.',
+    'Sidan kunde inte visas.',
+  ],
+  [
+    'error.detail.secure',
+    'Det gikk ikke å opprette en sikker forbindelse til siden.',
+    'Det gjekk ikkje å opprette eit sikkert samband til sida.',
+    'Det gick inte att upprätta en säker anslutning till sidan.',
+  ],
   [
     'error.message',
     'Forsøk å laste inn på nytt eller gå til forsiden. Du kan gjøre dette ved å klikke på knappene under.',
@@ -231,8 +250,8 @@ const SHOWN: [key: string, nb: string, nn: string, sv: string][] = [
 describe('the text tables', () => {
   const nbKeys = leaves(nb).map(([key]) => key);
 
-  it('hold 83 keys, the shown ones and the ones kept for later', () => {
-    expect(nbKeys).toHaveLength(83);
+  it('hold 86 keys, the shown ones and the ones kept for later', () => {
+    expect(nbKeys).toHaveLength(86);
     expect([...nbKeys].sort()).toEqual([...SHOWN.map(([key]) => key), ...UNUSED_KEYS].sort());
   });
 

@@ -46,17 +46,56 @@ function typeReport(text: string) {
 }
 
 describe('the error screen', () => {
-  it('shows the texts, the code and the domain, and reports the error once', () => {
+  it('shows the texts, and reports the error once', () => {
     show({ isWebViewError: true, code: -2, errorDomain: 'net::ERR_NAME_NOT_RESOLVED' });
     expect(screen.getByText('Beklager, noe gikk galt')).toBeOnTheScreen();
     expect(screen.getByText(/Forsøk å laste inn på nytt/)).toBeOnTheScreen();
-    expect(screen.getByTestId('error-code')).toHaveTextContent('-2');
-    expect(screen.getByTestId('error-domain')).toHaveTextContent('net::ERR_NAME_NOT_RESOLVED');
     expect(screen.getByText('Eller rapporter feilen inn til oss')).toBeOnTheScreen();
 
     openSheet();
     typeReport('noe');
     expect(exceptions).toEqual([{ error: failure, context: undefined }]);
+  });
+
+  // Android's web view codes (WebViewClient.ERROR_*); the preview's frame reports -1.
+  it.each<[string | number | undefined, string | undefined, string]>([
+    [-1, undefined, 'Siden kunne ikke vises.'],
+    [-2, 'net::ERR_NAME_NOT_RESOLVED', 'Vi fikk ikke kontakt med nettstedet.'],
+    [-6, undefined, 'Vi fikk ikke kontakt med nettstedet.'],
+    [-8, undefined, 'Vi fikk ikke kontakt med nettstedet.'],
+    ['-8', undefined, 'Vi fikk ikke kontakt med nettstedet.'],
+    [-11, undefined, 'Det gikk ikke å opprette en sikker forbindelse til siden.'],
+    [-12, undefined, 'Siden kunne ikke vises.'],
+    [undefined, undefined, 'Siden kunne ikke vises.'],
+    ['', undefined, 'Siden kunne ikke vises.'],
+  ])('for code %j tells the reader a sentence, never the code or domain', (code, domain, text) => {
+    show({ isWebViewError: true, code, errorDomain: domain });
+    expect(screen.getByTestId('error-detail')).toHaveTextContent(new RegExp(`^${text}`));
+    const shown = screen.toJSON();
+    const written = JSON.stringify(shown);
+    if (code !== undefined && code !== '') expect(written).not.toContain(`"${code}"`);
+    expect(written).not.toMatch(/ERR_|net::|-\d/);
+  });
+
+  it.each<[string, Partial<ErrorComponentProps>, Record<string, unknown>]>([
+    [
+      'the code and domain',
+      { code: -2, errorDomain: 'net::ERR_NAME_NOT_RESOLVED' },
+      { error_code: -2, error_domain: 'net::ERR_NAME_NOT_RESOLVED' },
+    ],
+    ["Android's code without a domain", { code: -1 }, { error_code: -1 }],
+    ['nothing more without either', {}, {}],
+  ])('puts %s in the problem report', (_, props, extra) => {
+    show({ isWebViewError: true, ...props });
+    openSheet();
+    typeReport('Siden kom ikke');
+    fireEvent.press(sendButton());
+    expect(feedback).toEqual([
+      {
+        message: 'Siden kom ikke',
+        tags: { did_user_leave_message: true, is_webview_error: true, ...extra },
+      },
+    ]);
   });
 
   it.each<[boolean | undefined, ViewStyle]>([
@@ -328,15 +367,14 @@ describe('the route boundary', () => {
     throw new Error('Screen failed to draw');
   }
 
-  it('shows the error screen with empty detail lines and sends no is_webview_error tag', () => {
+  it('shows the error screen without a failure sentence and sends no is_webview_error tag', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     renderRouter({
       _layout: { default: () => <Broken />, ErrorBoundary },
       index: () => null,
     });
     expect(screen.getByText('Beklager, noe gikk galt')).toBeOnTheScreen();
-    expect(screen.getByTestId('error-code')).toHaveTextContent('', { exact: true });
-    expect(screen.getByTestId('error-domain')).toHaveTextContent('', { exact: true });
+    expect(screen.queryByTestId('error-detail')).toBeNull();
     expect(exceptions.map((e) => (e.error as Error).message)).toContain('Screen failed to draw');
 
     openSheet();

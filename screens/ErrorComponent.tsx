@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { isWebViewTabName } from '@/config/getConfig';
 import type { TabName } from '@/config/types';
 import { t } from '@/core/i18n';
+import { loadErrorTextKey } from '@/core/loadErrorText';
 import * as log from '@/core/log';
 import { moveAccessibilityFocus } from '@/platform/accessibilityFocus';
 import { showAlert } from '@/platform/alerts';
@@ -78,10 +79,12 @@ type ReportSheetProps = {
   visible: boolean;
   onClose: () => void;
   isWebViewError?: boolean;
+  code?: string | number;
+  errorDomain?: string;
 };
 
 /** The reader's problem report: a text box and a send button, thanked after a short delay. */
-function ReportSheet({ visible, onClose, isWebViewError }: ReportSheetProps) {
+function ReportSheet({ visible, onClose, isWebViewError, code, errorDomain }: ReportSheetProps) {
   const palette = usePalette();
   const styles = useSchemeStyles(themed);
   const [reportText, setReportText] = useState('');
@@ -116,8 +119,13 @@ function ReportSheet({ visible, onClose, isWebViewError }: ReportSheetProps) {
     }
     sendingRef.current = true;
     setIsSending(true);
-    const tags: Record<string, boolean> = { did_user_leave_message: reportText.length > 0 };
+    const tags: Record<string, string | number | boolean> = {
+      did_user_leave_message: reportText.length > 0,
+    };
     if (isWebViewError !== undefined) tags.is_webview_error = isWebViewError;
+    // Not shown on the screen, so the report is where a reader's words meet the failure.
+    if (code !== undefined && code !== null) tags.error_code = code;
+    if (errorDomain) tags.error_domain = errorDomain;
     // The reader is thanked after the delay whatever became of the feedback.
     log.feedback({ message, tags });
     setTimeout(() => {
@@ -232,12 +240,12 @@ export default function ErrorComponent({
             {t('error.title')}
           </Text>
           <Text style={styles.message}>{t('error.message')}</Text>
-          <Text style={styles.detail} testID="error-code">
-            {code === undefined || code === null ? '' : String(code)}
-          </Text>
-          <Text style={styles.detail} testID="error-domain">
-            {errorDomain ?? ''}
-          </Text>
+          {/* A sentence for the reader; the code and domain go with the reports. */}
+          {isWebViewError ? (
+            <Text style={styles.detail} testID="error-detail">
+              {t(loadErrorTextKey(code))}
+            </Text>
+          ) : null}
           <View style={styles.buttonRow}>
             <Pressable
               style={[styles.button, styles.filled, styles.rowButton]}
@@ -282,6 +290,8 @@ export default function ErrorComponent({
         visible={isSheetVisible}
         onClose={() => setIsSheetVisible(false)}
         isWebViewError={isWebViewError}
+        code={code}
+        errorDomain={errorDomain}
       />
     </View>
   );
@@ -315,7 +325,7 @@ const themed = schemeStyles((palette) =>
       marginTop: 16,
     },
     message: { fontSize: 16, color: palette.secondaryText, textAlign: 'center', marginTop: 12 },
-    detail: { fontSize: 12, fontFamily: 'monospace', color: palette.mutedText, marginTop: 4 },
+    detail: { fontSize: 16, color: palette.secondaryText, textAlign: 'center', marginTop: 8 },
     buttonRow: { flexDirection: 'row', gap: 12, marginTop: 20, alignSelf: 'stretch' },
     rowButton: { flex: 1 },
     button: {
