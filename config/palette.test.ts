@@ -162,6 +162,31 @@ describe.each(PUBLICATION_KEYS)('the dark palette of %s', (key) => {
   });
 });
 
+describe.each(
+  PUBLICATION_KEYS.flatMap((key) => (['light', 'dark'] as const).map((scheme) => [key, scheme])),
+)('the notification switch of %s in the %s look', (key, scheme) => {
+  const theme = publicationThemes[key];
+  const palette = paletteFor(theme, scheme);
+
+  it('is on in the brand colour, off in grey, each telling its state at 3:1 on the row', () => {
+    expect(Math.abs(hue(palette.switchTrackOn) - hue(theme.colors.primary))).toBeLessThan(2);
+    for (const track of [palette.switchTrackOn, palette.switchTrackOff])
+      expect(contrastRatio(track, palette.row)).toBeGreaterThanOrEqual(NON_TEXT_CONTRAST);
+  });
+
+  // SwitchCompat's thumb is larger than its track: it lies on the track and borders the row.
+  it.each(['switchTrackOn', 'switchTrackOff'] as const)(
+    'shows its thumb at 3:1 against the row or against %s',
+    (track) => {
+      const against = Math.max(
+        contrastRatio(palette.switchThumb, palette[track]),
+        contrastRatio(palette.switchThumb, palette.row),
+      );
+      expect(against).toBeGreaterThanOrEqual(NON_TEXT_CONTRAST);
+    },
+  );
+});
+
 it.each([
   // A white header turns dark; a brand-coloured one stays the brand's.
   ['quillheim', '#1a1a1a', '#ffffff'],

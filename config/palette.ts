@@ -43,6 +43,13 @@ export type Palette = {
   rowSeparator: string;
   /** "Slett konto" on `row`. */
   danger: string;
+  /**
+   * The notification switch on `row`: its track in the brand colour when on and
+   * grey when off, both at 3:1 against the row, under a white thumb.
+   */
+  switchTrackOn: string;
+  switchTrackOff: string;
+  switchThumb: string;
 
   /** The tab bar and its labels and icons. */
   tabBar: string;
@@ -102,6 +109,11 @@ export const CONTRAST_PAIRS: readonly ContrastPair[] = [
   pair('rowText', 'row'),
   pair('rowIcon', 'row', NON_TEXT_CONTRAST),
   pair('danger', 'row'),
+  pair('switchTrackOn', 'row', NON_TEXT_CONTRAST),
+  pair('switchTrackOff', 'row', NON_TEXT_CONTRAST),
+  // The thumb is larger than the track (ReactSwitch.kt:24 is a SwitchCompat), so
+  // it borders the row as well; the test of the palette checks both.
+  pair('switchThumb', 'switchTrackOff', NON_TEXT_CONTRAST),
   // The tint colours a tab's label as well as its icon, so the label decides.
   pair('tabBarActive', 'tabBar'),
   pair('tabBarInactive', 'tabBar'),
@@ -137,6 +149,9 @@ export function lightDesign({ colors }: ThemeRecord): Palette {
     rowIcon: '#000',
     rowSeparator: '#cfd1cf',
     danger: '#ff0000',
+    switchTrackOn: colors.primary,
+    switchTrackOff: '#8c8f8c',
+    switchThumb: '#fff',
 
     tabBar: '#fff',
     tabBarActive: colors.primary,
@@ -203,6 +218,9 @@ export function darkDesign({ colors }: ThemeRecord): Palette {
     rowIcon: '#e8eaed',
     rowSeparator: '#333537',
     danger: '#ff6b6b',
+    switchTrackOn: colors.primary,
+    switchTrackOff: '#8e918f',
+    switchThumb: '#fff',
 
     tabBar: '#1a1a1a',
     tabBarActive: colors.primary,

@@ -245,6 +245,29 @@ describe('notification switch', () => {
     expect(toast.shown).toEqual([]);
   });
 
+  // Switch.js hands the colours to Android's switch as trackColorForFalse/True,
+  // thumbTintColor, and trackTintColor for the state shown.
+  it.each([
+    ['light', 'system', false],
+    ['light', 'system', true],
+    ['dark', 'dark', false],
+    ['dark', 'dark', true],
+  ] as const)(
+    'in the %s look draws in the palette, not the platform teal (on %s)',
+    (scheme, chosen, on) => {
+      useAppearanceStore.setState({ appearance: chosen });
+      useNotificationsStore.setState({ pushEnabled: on });
+      render(<SettingsScreen />);
+      const palette = getPalette(scheme);
+      expect(theSwitch().props).toMatchObject({
+        trackColorForFalse: palette.switchTrackOff,
+        trackColorForTrue: palette.switchTrackOn,
+        thumbTintColor: palette.switchThumb,
+        trackTintColor: on ? palette.switchTrackOn : palette.switchTrackOff,
+      });
+    },
+  );
+
   it('follows pushEnabled when something else changes it', () => {
     render(<SettingsScreen />);
     act(() => useNotificationsStore.setState({ pushEnabled: true }));

@@ -18,12 +18,13 @@ import { groupedListBlock, groupedListHeading, groupedListPage } from './grouped
 import ListViewItem from './ListViewItem';
 import { useFocusReturn } from './useFocusReturn';
 import TextSizeSetting from './TextSizeSetting';
-import { schemeStyles, useSchemeStyles } from './useColours';
+import { schemeStyles, usePalette, useSchemeStyles } from './useColours';
 
 const INFO_PAGE = '/settings/info-page';
 const DEBUG_LONG_PRESS_MS = 3000;
 
 export default function SettingsScreen() {
+  const palette = usePalette();
   const styles = useSchemeStyles(themed);
   const router = useAppRouter();
   const focusReturn = useFocusReturn();
@@ -98,6 +99,8 @@ export default function SettingsScreen() {
             accessibilityLabel={t('notifications.label')}
             value={busy ? !pushEnabled : pushEnabled}
             disabled={busy}
+            trackColor={{ false: palette.switchTrackOff, true: palette.switchTrackOn }}
+            thumbColor={palette.switchThumb}
             onValueChange={() => {
               void handleNotificationsPermission();
             }}
@@ -175,8 +178,11 @@ export default function SettingsScreen() {
 const themed = schemeStyles((palette) =>
   StyleSheet.create({
     page: groupedListPage(palette),
+    // Clear of the stack's header above and of the tab bar below.
     content: {
       paddingHorizontal: 16,
+      paddingTop: 16,
+      paddingBottom: 24,
     },
     block: {
       ...groupedListBlock,
@@ -185,8 +191,11 @@ const themed = schemeStyles((palette) =>
     notificationsBlock: {
       marginTop: 32,
     },
+    // Less height for the switch, which is taller than a label; the label
+    // still starts where the labels of the other rows do.
     notificationRow: {
-      padding: 6,
+      paddingVertical: 6,
+      paddingHorizontal: 10,
     },
     helpSection: {
       marginTop: 40,
@@ -200,6 +209,7 @@ const themed = schemeStyles((palette) =>
     },
     versionArea: {
       marginTop: 10,
+      paddingVertical: 8,
     },
     version: {
       textAlign: 'center',
