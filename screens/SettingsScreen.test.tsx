@@ -253,7 +253,7 @@ describe('notification switch', () => {
     ['dark', 'dark', false],
     ['dark', 'dark', true],
   ] as const)(
-    'in the %s look draws in the palette, not the platform teal (on %s)',
+    'in the %s look (Utseende %s, on: %s) draws in the palette, not the platform teal',
     (scheme, chosen, on) => {
       useAppearanceStore.setState({ appearance: chosen });
       useNotificationsStore.setState({ pushEnabled: on });
