@@ -163,7 +163,9 @@ describe.each(PUBLICATION_KEYS)('the dark palette of %s', (key) => {
 });
 
 describe.each(
-  PUBLICATION_KEYS.flatMap((key) => (['light', 'dark'] as const).map((scheme) => [key, scheme])),
+  PUBLICATION_KEYS.flatMap((key) =>
+    (['light', 'dark'] as const).map((scheme) => [key, scheme] as const),
+  ),
 )('the notification switch of %s in the %s look', (key, scheme) => {
   const theme = publicationThemes[key];
   const palette = paletteFor(theme, scheme);

@@ -10,7 +10,12 @@ import { setUpTranslations } from '@/core/i18n';
 import { WebView } from '@/platform/WebView';
 import ContentPageRoute from '@/routes/content/content-page';
 import InfoPageRoute from '@/routes/settings/info-page';
-import { androidLoadFinish } from '@/test/androidWebView';
+import {
+  ANDROID_ERROR,
+  androidFailedLoad,
+  androidLoadFinish,
+  fireAndroidEvents,
+} from '@/test/androidWebView';
 import { answerDeviceQuestions } from '@/test/answerDeviceQuestions';
 import * as crash from '@/test/crashRecorder';
 import * as device from '@/test/deferredDeviceInfo';
@@ -93,6 +98,24 @@ describe('content page', () => {
 
     await navigationState(SECTION, true);
     expect(screen.queryByTestId('stack-header-share')).toBeNull();
+  });
+
+  it('offers no share while the error screen covers an article that failed, and keeps back', async () => {
+    await openPage('content', 'Kultur');
+    await navigationState(ARTICLE, true);
+    await act(async () =>
+      fireAndroidEvents(
+        screen.getByTestId('publication-webview'),
+        androidFailedLoad(ARTICLE, ANDROID_ERROR.CONNECT, { canGoBack: true }),
+      ),
+    );
+    await act(async () => undefined);
+
+    expect(screen.getByTestId('error-component')).toBeTruthy();
+    expect(screen.queryByTestId('stack-header-share')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('stack-header-back')));
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(rendered.getPathname()).toBe('/content/content-page');
   });
 
   it('leaves the screen from its first page with the stack back button', async () => {

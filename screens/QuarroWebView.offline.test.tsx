@@ -7,6 +7,7 @@ import { RefreshControl } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { getConfig } from '@/config/getConfig';
+import { LAB_OPTS } from '@/config/labOpts';
 import { watchConnection } from '@/core/connection';
 import { setUpTranslations } from '@/core/i18n';
 import IndexRoute from '@/routes/index';
@@ -15,6 +16,7 @@ import { useUIStore } from '@/stores/useUIStore';
 import {
   ANDROID_ERROR,
   androidFailedLoad,
+  androidLoadStart,
   androidPageLoad,
   fireAndroidEvents,
 } from '@/test/androidWebView';
@@ -204,6 +206,51 @@ describe('the connection module failing', () => {
     );
     expect(moduleReports).toHaveLength(1);
   });
+});
+
+describe('the header over the offline or error screen', () => {
+  const ARTICLE = `${record.homeUrl}samfunn/en-lang-tittel/12345?${LAB_OPTS}&t=1700000000000`;
+  const share = () => screen.queryByTestId('header-share');
+
+  it.each([
+    ['offline', NONE, 'offline-screen', 'offline-retry'],
+    ['online', WIFI, 'error-component', 'error-retry'],
+  ])(
+    'while %s offers no share of the unshown article, and back to the page before',
+    async (_name, status, cover, retry) => {
+      const goBack = jest.spyOn(Commands, 'goBack').mockImplementation(() => undefined);
+      await renderFrontTab();
+      await pageLoad();
+      // The reader opens an article from the front page: it is shown, and can be shared.
+      await act(async () =>
+        host().props.onLoadingStart(androidLoadStart(ARTICLE, { canGoBack: true })),
+      );
+      expect(share()).toBeTruthy();
+
+      await connectionBecomes(status);
+      await act(async () =>
+        fireAndroidEvents(
+          host(),
+          androidFailedLoad(ARTICLE, ANDROID_ERROR.CONNECT, { canGoBack: true }),
+        ),
+      );
+      await settle();
+      expect(screen.getByTestId(cover)).toBeTruthy();
+      expect(share()).toBeNull();
+      fireEvent.press(screen.getByTestId('header-back'));
+      expect(goBack).toHaveBeenCalledTimes(1);
+
+      // Tried again and loaded: the article is shown, and offered again.
+      fireEvent.press(screen.getByTestId(retry));
+      await settle();
+      await act(async () =>
+        fireAndroidEvents(host(), androidPageLoad(ARTICLE, { canGoBack: true })),
+      );
+      await settle();
+      expect(screen.queryByTestId(cover)).toBeNull();
+      expect(share()).toBeTruthy();
+    },
+  );
 });
 
 describe('a shown page while offline', () => {

@@ -67,7 +67,6 @@ export default function QuarroWebView({
   useReloadOnLogin(webViewRef);
   useHardwareBack(webViewRef, page.canGoBackRef);
   const onSharePress = useShareAction(page.shareUrl);
-  useStackHeader({ show: showStackHeader, canGoBack, isArticle, webViewRef, onSharePress });
   const handlers = useWebViewHandlers({
     keyIndex,
     webViewRef,
@@ -75,6 +74,16 @@ export default function QuarroWebView({
     address,
     reload,
     onRendererGone,
+  });
+  // An article under the offline or error screen is not shown, so it is not offered
+  // for sharing; back stays, as the web view can still return to the page before.
+  const canShare = isArticle && !handlers.pageCovered;
+  useStackHeader({
+    show: showStackHeader,
+    canGoBack,
+    isArticle: canShare,
+    webViewRef,
+    onSharePress,
   });
 
   const isOffline = useConnectionStore((s) => s.isOffline);
@@ -111,7 +120,7 @@ export default function QuarroWebView({
           <WebViewHeader
             showBackButton={canGoBack}
             showRefreshButton
-            showShareButton={isArticle}
+            showShareButton={canShare}
             onBackPress={goBack}
             onRefresh={onHeaderRefresh}
             onSharePress={onSharePress}

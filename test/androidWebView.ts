@@ -238,11 +238,17 @@ export function androidPageLoad(
 export function androidFailedLoad(
   url: string,
   error: { code: number; description: string } = ANDROID_ERROR.HOST_LOOKUP,
+  init: Partial<AndroidEventBase> = {},
 ): AndroidHostEvent[] {
+  // createWebViewEvent reads webView.canGoBack() for each event: the failed address has
+  // its own entry, on top of the page the reader came from.
   return [
-    { prop: 'onLoadingStart', event: androidLoadStart(url) },
-    { prop: 'onLoadingFinish', event: androidLoadFinish(url) },
-    { prop: 'onLoadingError', event: androidLoadError(url, error) },
+    { prop: 'onLoadingStart', event: androidLoadStart(url, init) },
+    { prop: 'onLoadingFinish', event: androidLoadFinish(url, init) },
+    {
+      prop: 'onLoadingError',
+      event: synthetic<WebViewErrorEvent>({ ...base(url, init), ...error }),
+    },
   ];
 }
 

@@ -58,6 +58,8 @@ type LoadFailureProps = LoadErrorProps & {
   offlineWhenFailed: boolean | null;
   /** The web view shows this in place of its page; it goes when the next load starts. */
   failedRef: RefObject<boolean>;
+  /** Told when this comes over the page and when it goes. */
+  onCover: (covered: boolean) => void;
 };
 
 /**
@@ -65,15 +67,17 @@ type LoadFailureProps = LoadErrorProps & {
  * offline, the error screen otherwise. Nothing shows until the connection has
  * answered, so that an offline failure never reaches the error screen's report.
  */
-function LoadFailure({ offlineWhenFailed, failedRef, ...errorProps }: LoadFailureProps) {
+function LoadFailure({ offlineWhenFailed, failedRef, onCover, ...errorProps }: LoadFailureProps) {
   const styles = useSchemeStyles(themed);
   const isOffline = useConnectionStore((s) => s.isOffline);
   useEffect(() => {
     failedRef.current = true;
+    onCover(true);
     return () => {
       failedRef.current = false;
+      onCover(false);
     };
-  }, [failedRef]);
+  }, [failedRef, onCover]);
   if (offlineWhenFailed === null) return <View style={[StyleSheet.absoluteFill, styles.cover]} />;
   if (offlineWhenFailed || isOffline) return <OfflineScreen retry={errorProps.retry} />;
   return <LoadError {...errorProps} />;
@@ -100,6 +104,9 @@ export function useLoadFailure({ keyIndex, page, address, reload }: Options) {
   const [verdict, setVerdict] = useState<Verdict>({ failure: 0, offline: null });
   const failureCountRef = useRef(0);
   const failedRef = useRef(false);
+  // While the offline or error screen stands in place of the page, there is no
+  // page to share; the header follows this.
+  const [pageCovered, setPageCovered] = useState(false);
 
   const handleOnError = useCallback(
     (event: ErrorEvent) => {
@@ -169,6 +176,7 @@ export function useLoadFailure({ keyIndex, page, address, reload }: Options) {
           failedTab={keyIndex}
           offlineWhenFailed={offlineWhenFailed}
           failedRef={failedRef}
+          onCover={setPageCovered}
         />
       );
     },
@@ -181,7 +189,7 @@ export function useLoadFailure({ keyIndex, page, address, reload }: Options) {
     [hasLoadedOnce],
   );
 
-  return { handleOnError, renderError, renderLoading, failedRef };
+  return { handleOnError, renderError, renderLoading, failedRef, pageCovered };
 }
 
 const themed = schemeStyles((palette) =>
