@@ -143,17 +143,24 @@ const themed = schemeStyles((palette) =>
     drawing: { width: '100%', minHeight: 140 },
     title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
     subtitle: { fontSize: 16, textAlign: 'center', marginTop: 12 },
+    // At large text the label wraps: the button grows to hold it, within the page.
     enableButton: {
       borderRadius: 8,
       minHeight: 48,
+      maxWidth: '100%',
       paddingHorizontal: 32,
       paddingVertical: 14,
       justifyContent: 'center',
       alignItems: 'center',
     },
-    enableLabel: { color: palette.onPrimaryButton, fontSize: 16, fontWeight: '600' },
+    enableLabel: {
+      color: palette.onPrimaryButton,
+      fontSize: 16,
+      fontWeight: '600',
+      textAlign: 'center',
+    },
     failure: { fontSize: 14, textAlign: 'center', marginTop: 12 },
     laterButton: { marginTop: 16, minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
-    laterLabel: { fontSize: 14 },
+    laterLabel: { fontSize: 14, textAlign: 'center' },
   }),
 );
