@@ -10,6 +10,7 @@ import { setUpTranslations } from '@/core/i18n';
 import { COOKIE_CHECKER_SCRIPT, PAGE_SCRIPT } from '@/core/pageBridge';
 import { WebView } from '@/platform/WebView';
 import IndexRoute from '@/routes/index';
+import { appearanceDefaults, useAppearanceStore } from '@/stores/useAppearanceStore';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useUIStore } from '@/stores/useUIStore';
 import {
@@ -72,7 +73,10 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  useAppearanceStore.setState(appearanceDefaults);
+});
 
 /** The policy starts what replaces a blocked load only after it has answered. */
 async function afterPolicyAnswers() {
@@ -179,6 +183,19 @@ describe('web view settings', () => {
       forceDarkOn: false,
     });
   });
+
+  // The web view is transparent (RNCWebViewWrapper.kt:19) over its React Native view, so a
+  // page without a background of its own is drawn on that view's colour: the library's
+  // white (WebView.styles.ts:30), never the dark look's screen behind it.
+  it.each(['light', 'dark'] as const)(
+    'draws pages on white in the %s look, under no colour of the app',
+    async (look) => {
+      useAppearanceStore.setState({ appearance: look });
+      await renderFrontTab();
+      expect(host()).toHaveStyle({ backgroundColor: '#ffffff' });
+      expect(webView().props.style).toBeUndefined();
+    },
+  );
 
   it('asks the navigation policy about every request and answers the lock', async () => {
     await renderFrontTab();

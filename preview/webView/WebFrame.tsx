@@ -19,6 +19,7 @@ import type { WebViewProps } from 'react-native-webview';
 import { t } from '@/core/i18n';
 import type { WebFrameHandle } from '@/platform/browserHost';
 import { openURL } from '@/platform/linking';
+import { useColourScheme } from '@/screens/useColours';
 
 import { previewHosts } from '../hostMap';
 import { runInPage, type PageWindow } from './pageScope';
@@ -84,6 +85,7 @@ export const WebFrame = forwardRef<WebFrameHandle, WebViewProps>(function WebFra
   const propsRef = useRef(props);
   propsRef.current = props;
   const hosts = previewHosts();
+  const colourScheme = useColourScheme();
   const [viewState, setViewState] = useState<ViewState>(
     props.startInLoadingState ? 'LOADING' : 'IDLE',
   );
@@ -98,6 +100,9 @@ export const WebFrame = forwardRef<WebFrameHandle, WebViewProps>(function WebFra
   const sameDocumentJump = useRef(false);
   const pendingRedirect = useRef<ReturnType<typeof setTimeout> | null>(null);
   const nextLock = useRef(1);
+  // The last page of ours the frame showed: an error page (another origin) has no
+  // history the app can reach, so back from it returns here.
+  const lastPage = useRef<string | null>(null);
 
   const pageWindow = (): PageWindow | null => {
     const win = frameRef.current?.contentWindow as PageWindow | null | undefined;
@@ -119,7 +124,10 @@ export const WebFrame = forwardRef<WebFrameHandle, WebViewProps>(function WebFra
       url: hosts.toRecord(href),
       title: win?.document.title ?? '',
       loading,
-      canGoBack: win?.navigation?.canGoBack ?? false,
+      // An error page has an entry of its own on top of the page it came from:
+      // Android's webView.canGoBack() says so, in the finish and error events
+      // of RNCWebViewClient.onReceivedError (createWebViewEvent).
+      canGoBack: win ? (win.navigation?.canGoBack ?? false) : lastPage.current !== null,
       canGoForward: win?.navigation?.canGoForward ?? false,
     };
   };
@@ -138,6 +146,7 @@ export const WebFrame = forwardRef<WebFrameHandle, WebViewProps>(function WebFra
   // (WebViewShared.tsx onLoadingFinish).
   const emitPageFinished = (page: PageWindow) => {
     const p = propsRef.current;
+    lastPage.current = page.location.href;
     if (p.injectedJavaScript && p.javaScriptEnabled !== false) {
       runInPage(page, hosts, p.injectedJavaScript);
     }
@@ -307,6 +316,7 @@ export const WebFrame = forwardRef<WebFrameHandle, WebViewProps>(function WebFra
     // as a start; an anchor jump also finishes the page again, re-running the script.
     navigation.addEventListener('navigatesuccess', () => {
       if (win.document !== doc) return;
+      lastPage.current = win.location.href;
       emitLoadStart(win.location.href, false);
       if (sameDocumentJump.current) emitPageFinished(win);
       sameDocumentJump.current = false;
@@ -406,8 +416,19 @@ export const WebFrame = forwardRef<WebFrameHandle, WebViewProps>(function WebFra
       }
     },
     goBack() {
-      const navigation = pageWindow()?.navigation;
-      if (navigation?.canGoBack) navigation.back();
+      const win = pageWindow();
+      if (win) {
+        if (win.navigation?.canGoBack) win.navigation.back();
+        return;
+      }
+      // The error page itself cannot be stepped back from; the page before it
+      // comes back in its place (a cross-origin Location still takes replace()).
+      const before = lastPage.current;
+      const frameWindow = frameRef.current?.contentWindow;
+      if (!before || !frameWindow) return;
+      expected.current = before;
+      frameWindow.location.replace(before);
+      emitLoadStart(before);
     },
     goForward() {
       const navigation = pageWindow()?.navigation;
@@ -438,7 +459,7 @@ export const WebFrame = forwardRef<WebFrameHandle, WebViewProps>(function WebFra
 
   return (
     <View style={[styles.container, props.containerStyle]}>
-      <View style={[styles.container, props.style]} testID={props.testID}>
+      <View style={[styles.container, styles.webView, props.style]} testID={props.testID}>
         {createElement('iframe', {
           ref: frameRef,
           onLoad: onFrameLoad,
@@ -448,6 +469,11 @@ export const WebFrame = forwardRef<WebFrameHandle, WebViewProps>(function WebFra
             width: '100%',
             height: '100%',
             visibility: viewState === 'ERROR' ? 'hidden' : 'visible',
+            // The app's look, as far as an embedder can hand it to a frame: Chromium
+            // then paints an opaque canvas behind a page of another scheme (a light
+            // page in the dark look gets white). The page's prefers-color-scheme
+            // still follows the browser; see the README's preview section.
+            colorScheme: colourScheme,
           },
         })}
       </View>
@@ -458,4 +484,9 @@ export const WebFrame = forwardRef<WebFrameHandle, WebViewProps>(function WebFra
 
 const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden' },
+  // What Android draws behind a page that paints no background of its own: the
+  // web view itself is transparent (RNCWebViewWrapper.kt:19) over the view that
+  // React Native styles, white unless the app's style says otherwise
+  // (WebView.styles.ts:30 webView, applied by WebView.android.tsx:242).
+  webView: { backgroundColor: '#ffffff' },
 });
