@@ -16,6 +16,7 @@ import { deviceJourneys } from './deviceFlows.mjs';
 import { received, resetRecords } from './helpers.mjs';
 import { insetJourneys } from './insets.mjs';
 import { journeys as siteJourneys } from './journeys.mjs';
+import { lookJourneys } from './lookFlows.mjs';
 import { placeJourneys } from './placeFlows.mjs';
 import { readerJourneys } from './readerFlows.mjs';
 import { accessibilityJourneys } from './accessibility.mjs';
@@ -39,6 +40,7 @@ const journeys = [
   ...connectionJourneys,
   ...insetJourneys,
   ...placeJourneys,
+  ...lookJourneys,
   ...accessibilityJourneys,
 ];
 const filters = process.argv.slice(2);

@@ -1,7 +1,8 @@
 // The publication's website as the preview plays it: a front page, section
 // pages, articles (paths ending in a number), login links of class "login", a
 // checkout page whose frame posts "ela-purchase", links that leave the site,
-// and two pages that fail to load. Links are written with the site's real
+// a page with a server error, and pages whose connection breaks (under
+// "/brudd/": a section and an article). Links are written with the site's real
 // addresses, as the real site writes them; the app's web view maps them.
 
 export function escapeHtml(text) {
@@ -133,6 +134,7 @@ ${articles}
   <li><button id="scripted-eavis" type="button" onclick="location.href='https://eavis.${site.key}.example/utgave/1'">eAvisen, åpnet av et skript</button></li>
   <li><a id="server-error-link" href="${site.origin}/feil/">En side med serverfeil</a></li>
   <li><a id="dropped-link" href="${site.origin}/brudd/">En side som bryter forbindelsen</a></li>
+  <li><a id="dropped-article-link" href="${site.origin}/brudd/saken-som-forsvant/48299">En sak som bryter forbindelsen</a></li>
 </ul>
 <div class="tall"></div>`;
 }
@@ -198,7 +200,7 @@ export function sitePage(site, path, query, cookieHeader, checkoutOrigin) {
     status,
     html: layout({ site, title, labOpts, subscriber, body }),
   });
-  if (path === '/brudd/') return { drop: true };
+  if (path.startsWith('/brudd/')) return { drop: true };
   if (path === '/feil/') {
     return page('Feil', '<h1 id="page-title">Tjenesten er utilgjengelig</h1>', 503);
   }

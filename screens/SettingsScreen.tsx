@@ -7,6 +7,7 @@ import { t } from '@/core/i18n';
 import * as log from '@/core/log';
 import { switchNotifications } from '@/core/notificationSwitch';
 import { getBuildNumber, getVersionName } from '@/platform/deviceInfo';
+import { switchColourProps } from '@/platform/switchColours';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useNotificationsStore } from '@/stores/useNotificationsStore';
 import { useUIStore } from '@/stores/useUIStore';
@@ -99,8 +100,11 @@ export default function SettingsScreen() {
             accessibilityLabel={t('notifications.label')}
             value={busy ? !pushEnabled : pushEnabled}
             disabled={busy}
-            trackColor={{ false: palette.switchTrackOff, true: palette.switchTrackOn }}
-            thumbColor={palette.switchThumb}
+            {...switchColourProps({
+              trackOff: palette.switchTrackOff,
+              trackOn: palette.switchTrackOn,
+              thumb: palette.switchThumb,
+            })}
             onValueChange={() => {
               void handleNotificationsPermission();
             }}
