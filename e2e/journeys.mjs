@@ -315,6 +315,8 @@ export const journeys = [
       );
       assert.equal(feedback.tags.is_webview_error, true);
       assert.equal(feedback.tags.did_user_leave_message, true);
+      // The code the screen no longer shows travels with the reader's report.
+      assert.equal(feedback.tags.error_code, -1);
     },
   },
   {
