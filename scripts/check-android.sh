@@ -4,8 +4,9 @@
 # against stand-ins of the Android classes it touches, and runs both on those stand-ins
 # (the notice's buttons; the web view's user agent and the engine's warm-up at process
 # start; the request event's hasGesture and isTopFrame; the algorithmic darkening
-# setting behind forceDarkOn). Then checks
-# the native project that prebuild makes for two publications. Fails on any error.
+# setting behind forceDarkOn). Then checks that every native module linked for
+# Android belongs to the SDK, and the native project that prebuild makes for two
+# publications. Fails on any error.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -110,6 +111,10 @@ javac -nowarn -Xlint:-options -cp "$BUILD/stubs" -d "$BUILD/webview" \
   "$WEBVIEW/RNCWebViewDarkening.java" 2>&1 | { grep -v '^Note: ' || true; }
 java -ea -cp "$BUILD/stubs:$BUILD/webview" com.reactnativecommunity.webview.RNCWebViewClientRequestTest
 java -ea -cp "$BUILD/stubs:$BUILD/webview" com.reactnativecommunity.webview.RNCWebViewDarkeningTest
+
+echo "== native modules linked for Android belong to the SDK =="
+node --test --test-reporter=dot scripts/check-native-sdk.test.mjs
+node scripts/check-native-sdk.mjs
 
 echo "== the native project that prebuild makes =="
 node --test scripts/prebuild-android.test.mjs
