@@ -24,16 +24,27 @@ export function majorOf(versionOrRange) {
  * 57.0.28 against ~57.0.29), and a module of the same major builds against this
  * SDK's expo-modules-core.
  */
-export function checkModule({ packageName, packageVersion, sourceDir }, bundled, projectRoot = root) {
+export function checkModule(
+  { packageName, packageVersion, sourceDir },
+  bundled,
+  projectRoot = root,
+) {
   const local = !path.relative(path.join(projectRoot, 'modules'), sourceDir ?? '').startsWith('..');
   if (local) return { verdict: 'skip', text: `${packageName}: the app's own module` };
-  if (packageName === 'expo') return { verdict: 'skip', text: `expo ${packageVersion}: the SDK itself` };
+  if (packageName === 'expo')
+    return { verdict: 'skip', text: `expo ${packageVersion}: the SDK itself` };
   const range = bundled[packageName];
-  if (range === undefined) return { verdict: 'skip', text: `${packageName} ${packageVersion}: not in the SDK's list` };
+  if (range === undefined)
+    return { verdict: 'skip', text: `${packageName} ${packageVersion}: not in the SDK's list` };
   const wanted = majorOf(range);
   const installed = majorOf(packageVersion);
-  if (wanted === null) return { verdict: 'skip', text: `${packageName} ${packageVersion}: the SDK's list names no version (${range})` };
-  if (installed === wanted) return { verdict: 'ok', text: `${packageName} ${packageVersion} (SDK: ${range})` };
+  if (wanted === null)
+    return {
+      verdict: 'skip',
+      text: `${packageName} ${packageVersion}: the SDK's list names no version (${range})`,
+    };
+  if (installed === wanted)
+    return { verdict: 'ok', text: `${packageName} ${packageVersion} (SDK: ${range})` };
   return {
     verdict: 'other SDK',
     text: `${packageName} ${packageVersion || '(no version)'} is linked for Android, the SDK names ${range}`,
@@ -65,7 +76,9 @@ function main() {
     for (const { text } of wrong) console.error(`  ${text}`);
     process.exit(1);
   }
-  const sdk = JSON.parse(readFileSync(path.join(root, 'node_modules', 'expo', 'package.json'), 'utf8'));
+  const sdk = JSON.parse(
+    readFileSync(path.join(root, 'node_modules', 'expo', 'package.json'), 'utf8'),
+  );
   console.log(`${checked} native modules linked for Android belong to SDK ${majorOf(sdk.version)}`);
 }
 

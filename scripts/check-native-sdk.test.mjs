@@ -11,13 +11,37 @@ const inNodeModules = (name) => path.join(root, 'node_modules', name, 'android')
 
 const cases = [
   ['the SDK patch', 'expo-font', '57.0.4', inNodeModules('expo-font'), 'ok'],
-  ['a patch below the range the registry does not serve yet', 'expo-updates', '57.0.28', inNodeModules('expo-updates'), 'ok'],
-  ['a newer SDK pulled in as a peer', 'expo-font', '59.0.1', inNodeModules('expo-font'), 'other SDK'],
+  [
+    'a patch below the range the registry does not serve yet',
+    'expo-updates',
+    '57.0.28',
+    inNodeModules('expo-updates'),
+    'ok',
+  ],
+  [
+    'a newer SDK pulled in as a peer',
+    'expo-font',
+    '59.0.1',
+    inNodeModules('expo-font'),
+    'other SDK',
+  ],
   ['an older SDK', 'expo-updates', '56.0.9', inNodeModules('expo-updates'), 'other SDK'],
   ['a module without a version', 'expo-font', '', inNodeModules('expo-font'), 'other SDK'],
-  ['a module the SDK does not name', 'expo-json-utils', '59.0.2', inNodeModules('expo-json-utils'), 'skip'],
+  [
+    'a module the SDK does not name',
+    'expo-json-utils',
+    '59.0.2',
+    inNodeModules('expo-json-utils'),
+    'skip',
+  ],
   ['a range that names no version', 'expo-router', '57.0.32', inNodeModules('expo-router'), 'skip'],
-  ["the app's own module", 'expo-font', '', path.join(root, 'modules', 'expo-font', 'android'), 'skip'],
+  [
+    "the app's own module",
+    'expo-font',
+    '',
+    path.join(root, 'modules', 'expo-font', 'android'),
+    'skip',
+  ],
   ['the SDK itself', 'expo', '57.0.34', inNodeModules('expo'), 'skip'],
 ];
 
