@@ -96,8 +96,8 @@ export function runStartup(): Started {
 
 /**
  * What can wait until the first page has been asked for: the crash reporter
- * with its replay integration. Called once the root layout has drawn; it lets
- * the first page a turn to ask for its address before it starts.
+ * with its replay integration. Called once the root layout has drawn; it
+ * gives the first page a turn to ask for its address before it starts.
  */
 export function runDeferredStartup(): Promise<void> {
   deferred ??= (async () => {
