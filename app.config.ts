@@ -274,6 +274,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withStoreQueries',
     './plugins/withLegacyDownloadPermission',
     './plugins/withReleaseSigning',
+    // Not expo-font's plugin: without a list of fonts it changes nothing
+    // (plugin/build/withFonts.js), and the icon fonts are embedded here.
     ['./plugins/withIconFonts', { publication }],
     [
       '@sentry/react-native/expo',

@@ -5,7 +5,6 @@ import { withRecordingErrorHandler } from '@/test/globalErrorHandler';
 
 import {
   crashReporterOptions,
-  DEFERRED_START_LIMIT_MS,
   releaseName,
   runDeferredStartup,
   runStartup,
@@ -112,20 +111,20 @@ describe('the crash reporter start', () => {
   type Modules = {
     startup: typeof import('./startup');
     recorder: typeof import('@/test/crashRecorder');
-    device: typeof import('@/test/deferredDeviceInfo');
+    device: typeof import('@/test/settableDeviceInfo');
   };
 
-  /** A fresh process start whose device answers when the test says so. */
+  /** A fresh process start whose device answers what the test sets. */
   function freshStart(): Modules {
     let modules: Modules | undefined;
     jest.isolateModules(() => {
       jest.doMock('@/config/buildSettings', () => jest.requireActual('@/config/buildSettings'));
-      jest.doMock('@/platform/deviceInfo', () => require('@/test/deferredDeviceInfo'));
+      jest.doMock('@/platform/deviceInfo', () => require('@/test/settableDeviceInfo'));
       modules = {
         startup: require('./startup'),
         // The recorder that stands in for the reporter in this fresh start.
         recorder: require('@/platform/crashReporter'),
-        device: require('@/test/deferredDeviceInfo'),
+        device: require('@/test/settableDeviceInfo'),
       };
     });
     return modules!;
@@ -133,36 +132,32 @@ describe('the crash reporter start', () => {
 
   const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-  it('waits until the first page has its user agent, so it never stands before the first page', async () => {
+  it('asks for the user agent before anything draws, and starts a turn after the layout has drawn', async () => {
     const { startup, recorder, device } = freshStart();
     const before = recorder.inits.length;
     startup.runStartup();
-    // The user agent is asked for at once, before anything draws.
-    expect(device.pendingUserAgents).toHaveLength(1);
+    expect(device.asked.userAgent).toBe(1);
     const done = startup.runDeferredStartup();
-    await flush();
+    // Not in the render that asked for it: the first page asks for its address first.
     expect(recorder.inits).toHaveLength(before);
-    device.pendingUserAgents[0].resolve('Mozilla/5.0 (Linux; Android 14)');
     await done;
     expect(recorder.inits).toHaveLength(before + 1);
   });
 
   it.each([
-    ['never answers', () => undefined],
-    ['fails', (device: Modules['device']) => device.pendingUserAgents[0].reject(new Error('no'))],
+    ['answers nothing', null],
+    ['fails', new Error('no web view provider')],
   ])('starts all the same when the user agent %s', async (_, answer) => {
-    jest.useFakeTimers();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
       const { startup, recorder, device } = freshStart();
+      device.answers.userAgent = answer;
       const before = recorder.inits.length;
       startup.runStartup();
-      const done = startup.runDeferredStartup();
-      answer(device);
-      await jest.advanceTimersByTimeAsync(DEFERRED_START_LIMIT_MS + 1);
-      await done;
+      await startup.runDeferredStartup();
       expect(recorder.inits).toHaveLength(before + 1);
     } finally {
-      jest.useRealTimers();
+      warn.mockRestore();
     }
   });
 
@@ -190,27 +185,25 @@ describe('the web view check at start', () => {
       | {
           startup: typeof import('./startup');
           recorder: typeof import('@/test/crashRecorder');
-          device: typeof import('@/test/deferredDeviceInfo');
+          device: typeof import('@/test/settableDeviceInfo');
           alerts: typeof import('@/test/fakeAlerts');
         }
       | undefined;
     jest.isolateModules(() => {
-      jest.doMock('@/platform/deviceInfo', () => require('@/test/deferredDeviceInfo'));
+      jest.doMock('@/platform/deviceInfo', () => require('@/test/settableDeviceInfo'));
       jest.doMock('@/platform/alerts', () => require('@/test/fakeAlerts'));
       modules = {
         startup: require('./startup'),
         recorder: require('@/platform/crashReporter'),
-        device: require('@/test/deferredDeviceInfo'),
+        device: require('@/test/settableDeviceInfo'),
         alerts: require('@/platform/alerts'),
       };
     });
     const { startup, recorder, device, alerts } = modules!;
+    device.answers.userAgent =
+      'Mozilla/5.0 (Linux; Android 11; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/99.0.4844.88 Mobile Safari/537.36';
     startup.runStartup();
-    const done = startup.runDeferredStartup();
-    device.pendingUserAgents[0].resolve(
-      'Mozilla/5.0 (Linux; Android 11; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/99.0.4844.88 Mobile Safari/537.36',
-    );
-    await done;
+    await startup.runDeferredStartup();
     await new Promise((resolve) => setImmediate(resolve));
     expect(alerts.shown.map((a) => a.title)).toEqual(['Oppdater nettleseren i telefonen']);
     expect(recorder.breadcrumbs.at(-1)).toMatchObject({

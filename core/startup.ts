@@ -52,12 +52,9 @@ export function crashReporterOptions(record: PublicationRecord): ReporterOptions
 type Started = { record: PublicationRecord; theme: ThemeRecord };
 
 let started: Started | undefined;
-let userAgentAnswer: Promise<unknown> = Promise.resolve();
+let userAgentAnswer: string | null = null;
 let reporterStarted = false;
 let deferred: Promise<void> | undefined;
-
-/** The longest the deferred steps wait for the first page's user agent. */
-export const DEFERRED_START_LIMIT_MS = 2000;
 
 function startCrashReporter(record: PublicationRecord): void {
   if (reporterStarted) return;
@@ -78,9 +75,10 @@ export function runStartup(): Started {
   if (started) return started;
   const record = getConfig();
   const theme = getTheme();
-  // The first page waits for the device's user agent, and on Android asking
-  // for it loads the web view engine: ask now, while the rest of the app loads.
-  userAgentAnswer = askDeviceEarly().catch(() => null);
+  // The first page needs the device's user agent in its first render, and on
+  // Android asking for it loads the web view engine if nothing has yet: ask
+  // now, before the first render.
+  userAgentAnswer = askDeviceEarly();
   setUpTranslations(record.locale);
   // Before the first draw, so that the first web view already reports the look shown.
   followAppearanceChoice();
@@ -98,25 +96,16 @@ export function runStartup(): Started {
 
 /**
  * What can wait until the first page has been asked for: the crash reporter
- * with its replay integration. Called once the root layout has drawn; it lets
- * the first page take the user agent it waits for, and a turn to ask for its
- * address, before it starts.
+ * with its replay integration. Called once the root layout has drawn; it
+ * gives the first page a turn to ask for its address before it starts.
  */
 export function runDeferredStartup(): Promise<void> {
   deferred ??= (async () => {
     const { record } = runStartup();
-    let limit: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([
-      userAgentAnswer,
-      new Promise((resolve) => {
-        limit = setTimeout(resolve, DEFERRED_START_LIMIT_MS);
-      }),
-    ]);
-    clearTimeout(limit);
     await new Promise((resolve) => setTimeout(resolve, 0));
     startCrashReporter(record);
     // The same answer the first page's user agent is made of.
-    void userAgentAnswer.then(noticeOutdatedWebView);
+    noticeOutdatedWebView(userAgentAnswer);
   })();
   return deferred;
 }

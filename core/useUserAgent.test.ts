@@ -1,150 +1,105 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { renderHook } from '@testing-library/react-native';
 
 import { buildSettings } from '@/config/buildSettings';
-import * as device from '@/test/deferredDeviceInfo';
+import * as device from '@/test/settableDeviceInfo';
 
-import { useUserAgent } from './useUserAgent';
+jest.mock('@/platform/deviceInfo', () => require('@/test/settableDeviceInfo'));
 
-jest.mock('@/platform/deviceInfo', () => require('@/test/deferredDeviceInfo'));
+const DEVICE_UA = device.ANDROID_WEB_VIEW_USER_AGENT;
+const react = jest.requireActual<typeof import('react')>('react');
 
-const DEVICE_UA = 'Mozilla/5.0 (Linux; Android 15; Pixel 9) AppleWebKit/537.36 Chrome/140 Mobile';
+type Fresh = {
+  hook: typeof import('./useUserAgent');
+  recorder: typeof import('@/test/crashRecorder');
+};
 
-beforeEach(() => device.reset());
-
-async function answer(userAgent: string | null | Error, tablet?: boolean | Error) {
-  await act(async () => {
-    const pending = device.pendingUserAgents[0];
-    if (userAgent instanceof Error) pending.reject(userAgent);
-    else pending.resolve(userAgent);
+/** A fresh process start, so that what it has reported stays out of the other tests. */
+function freshStart(): Fresh {
+  let fresh: Fresh | undefined;
+  jest.isolateModules(() => {
+    // The same React as the renderer's, and the same device as the other tests'.
+    jest.doMock('react', () => react);
+    jest.doMock('@/platform/deviceInfo', () => device);
+    fresh = { hook: require('./useUserAgent'), recorder: require('@/platform/crashReporter') };
   });
-  if (tablet === undefined) return;
-  await act(async () => {
-    const pending = device.pendingTablet[0];
-    if (tablet instanceof Error) pending.reject(tablet);
-    else pending.resolve(tablet);
-  });
+  return fresh!;
 }
 
-it('is empty until the device answers', () => {
-  const { result } = renderHook(() => useUserAgent());
-  expect(result.current).toBe('');
-  expect(device.pendingUserAgents).toHaveLength(1);
-});
+/** Every text the screen was built with, first render first. */
+function renderScreen(hook: Fresh['hook']) {
+  const draws: string[] = [];
+  const rendered = renderHook(() => {
+    const userAgent = hook.useUserAgent();
+    draws.push(userAgent);
+    return userAgent;
+  });
+  return { draws, ...rendered };
+}
+
+beforeEach(() => device.reset());
 
 it.each([
   [DEVICE_UA, false, `${DEVICE_UA} Quarro/${buildSettings.version}/android/mobile`],
   [DEVICE_UA, true, `${DEVICE_UA} Quarro/${buildSettings.version}/android/tablet`],
   [`${DEVICE_UA}  `, false, `${DEVICE_UA} Quarro/${buildSettings.version}/android/mobile`],
 ])(
-  'appends the app token with exactly one space to %j (tablet: %s)',
-  async (ua, tablet, expected) => {
-    const { result } = renderHook(() => useUserAgent());
-    await answer(ua, tablet);
-    expect(result.current).toBe(expected);
-    expect(result.current.split(' Quarro/')[0]).toBe(DEVICE_UA);
+  'has the text in the first render, one space before the token: %j (tablet: %s)',
+  (ua, tablet, expected) => {
+    device.answers.userAgent = ua;
+    device.answers.tablet = tablet;
+    const { draws } = renderScreen(freshStart().hook);
+    expect(draws[0]).toBe(expected);
+    expect(draws[0].split(' Quarro/')[0]).toBe(DEVICE_UA);
+    expect(buildSettings.version).toMatch(/^\d+\.\d+\.\d+$/);
   },
 );
 
-it('states the configured app version', async () => {
-  const { result } = renderHook(() => useUserAgent());
-  await answer(DEVICE_UA, false);
-  expect(buildSettings.version).toMatch(/^\d+\.\d+\.\d+$/);
-  expect(result.current.endsWith(`Quarro/${buildSettings.version}/android/mobile`)).toBe(true);
+it('asks once however often the screen is built, and each screen asks for itself', () => {
+  const { hook } = freshStart();
+  const { rerender, draws } = renderScreen(hook);
+  rerender({});
+  rerender({});
+  expect(device.asked).toEqual({ userAgent: 1, tablet: 1 });
+  expect(new Set(draws).size).toBe(1);
+  renderScreen(hook);
+  expect(device.asked).toEqual({ userAgent: 2, tablet: 2 });
 });
 
 it.each([
-  ['the user agent request fails', new Error('no web view'), undefined],
-  ['the device has no user agent', null, undefined],
-  ['the device answers an empty text', '', undefined],
-  ['the tablet question fails', DEVICE_UA, new Error('no device type')],
-])('stays empty when %s', async (_name, ua, tablet) => {
-  const { result } = renderHook(() => useUserAgent());
-  await answer(ua, tablet);
-  expect(result.current).toBe('');
-});
+  ['the module answers nothing', { userAgent: null }, 'null'],
+  ['the module answers an empty text', { userAgent: '' }, 'empty'],
+  ['the module answers blanks', { userAgent: '   ' }, '   '],
+  ['asking throws', { userAgent: new Error('no web view provider') }, 'no web view provider'],
+  ['the tablet flag throws', { tablet: new Error('no device type') }, 'no device type'],
+])(
+  'stays empty when %s, reported once for all screens',
+  (_name, answers: Partial<typeof device.answers>, reason) => {
+    Object.assign(device.answers, answers);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const { hook, recorder } = freshStart();
+      const before = recorder.messages.length;
+      expect(hook.askDeviceEarly()).toBe(answers.userAgent === undefined ? DEVICE_UA : null);
+      const screens = [renderScreen(hook), renderScreen(hook)];
+      expect(screens.map(({ draws }) => draws)).toEqual([[''], ['']]);
+      expect(recorder.messages.slice(before)).toEqual([
+        {
+          message: hook.NO_USER_AGENT_MESSAGE,
+          context: { level: 'warning', tags: { context: 'user-agent' }, extra: { reason } },
+        },
+      ]);
+      expect(warn).toHaveBeenCalledTimes(1);
+    } finally {
+      warn.mockRestore();
+    }
+  },
+);
 
-it('asks the device once however often the screen is built', async () => {
-  const { result, rerender } = renderHook(() => useUserAgent());
-  rerender({});
-  rerender({});
-  await answer(DEVICE_UA, false);
-  rerender({});
-  expect(device.pendingUserAgents).toHaveLength(1);
-  expect(device.pendingTablet).toHaveLength(1);
-  expect(result.current).not.toBe('');
-});
-
-it.each([
-  ['the user agent', 'ua'],
-  ['the tablet flag', 'tablet'],
-])('ignores %s arriving after the screen has gone', async (_name, late) => {
-  const consoleError = jest.spyOn(console, 'error');
-  const { result, unmount } = renderHook(() => useUserAgent());
-  if (late === 'tablet') await answer(DEVICE_UA);
-  unmount();
-  if (late === 'ua') await answer(DEVICE_UA);
-  else await act(async () => device.pendingTablet[0].resolve(true));
-  expect(result.current).toBe('');
-  expect(device.pendingTablet).toHaveLength(late === 'ua' ? 0 : 1);
-  expect(consoleError).not.toHaveBeenCalled();
-  consoleError.mockRestore();
-});
-
-it('gives each screen its own request', () => {
-  renderHook(() => useUserAgent());
-  renderHook(() => useUserAgent());
-  expect(device.pendingUserAgents).toHaveLength(2);
-});
-
-describe('with the answers asked for at process start', () => {
-  const react = jest.requireActual<typeof import('react')>('react');
-  /** A fresh process start, so that what it learns stays out of the other tests. */
-  function freshHook(): typeof import('./useUserAgent') {
-    let hook: typeof import('./useUserAgent') | undefined;
-    jest.isolateModules(() => {
-      // The same React as the renderer's, and the same device as the other tests'.
-      jest.doMock('react', () => react);
-      jest.doMock('@/platform/deviceInfo', () => device);
-      hook = require('./useUserAgent');
-    });
-    return hook!;
-  }
-
-  it('draws with the user agent at once and asks nothing more', async () => {
-    const hook = freshHook();
-    const asked = hook.askDeviceEarly();
-    await act(async () => {
-      device.pendingUserAgents[0].resolve(DEVICE_UA);
-      device.pendingTablet[0].resolve(true);
-    });
-    await expect(asked).resolves.toBe(DEVICE_UA);
-    const draws: string[] = [];
-    renderHook(() => {
-      const userAgent = hook.useUserAgent();
-      draws.push(userAgent);
-      return userAgent;
-    });
-    expect(draws[0]).toBe(`${DEVICE_UA} Quarro/${buildSettings.version}/android/tablet`);
-    expect(device.pendingUserAgents).toHaveLength(1);
-    expect(device.pendingTablet).toHaveLength(1);
-  });
-
-  it.each([
-    ['not answered yet', () => undefined],
-    ['empty', () => device.pendingUserAgents[0].resolve('  ')],
-    ['failed', () => device.pendingUserAgents[0].reject(new Error('no web view'))],
-  ])('asks for itself when the start-up answer is %s', async (_name, settle) => {
-    const hook = freshHook();
-    hook.askDeviceEarly().catch(() => undefined);
-    await act(async () => {
-      settle();
-      device.pendingTablet[0].resolve(false);
-    });
-    const { result } = renderHook(() => hook.useUserAgent());
-    expect(result.current).toBe('');
-    expect(device.pendingUserAgents).toHaveLength(2);
-    await act(async () => device.pendingUserAgents[1].resolve(DEVICE_UA));
-    await act(async () => device.pendingTablet[1].resolve(false));
-    expect(result.current).toBe(`${DEVICE_UA} Quarro/${buildSettings.version}/android/mobile`);
-  });
+it('asks at process start before any screen, and the screen asks again for itself', () => {
+  const { hook } = freshStart();
+  expect(hook.askDeviceEarly()).toBe(DEVICE_UA);
+  expect(device.asked.userAgent).toBe(1);
+  const { draws } = renderScreen(hook);
+  expect(draws).toEqual([`${DEVICE_UA} Quarro/${buildSettings.version}/android/mobile`]);
+  expect(device.asked.userAgent).toBe(2);
 });

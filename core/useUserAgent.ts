@@ -1,64 +1,77 @@
 // The user-agent text that a screen's web views send: the device's own, then the app's token.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { buildSettings } from '@/config/buildSettings';
 import { getDefaultUserAgent, isTablet } from '@/platform/deviceInfo';
+
+import * as log from './log';
 
 export function quarroUserAgent(deviceUserAgent: string, tablet: boolean): string {
   return `${deviceUserAgent.trimEnd()} Quarro/${buildSettings.version}/android/${tablet ? 'tablet' : 'mobile'}`;
 }
 
-// The device's answers asked for at process start, once they have come.
-const early: { userAgent?: string; tablet?: boolean } = {};
+export const NO_USER_AGENT_MESSAGE =
+  'No default web user agent from the device; the web views wait';
+
+// Reported once per process: each screen that finds no user agent would say the same.
+let reported = false;
+
+function reportNoUserAgent(reason: unknown): void {
+  if (reported) return;
+  reported = true;
+  log.line('warn', NO_USER_AGENT_MESSAGE, reason);
+  log.message(NO_USER_AGENT_MESSAGE, {
+    level: 'warning',
+    tags: { context: 'user-agent' },
+    extra: { reason: reason instanceof Error ? reason.message : String(reason) },
+  });
+}
 
 /**
- * Asks the device at process start, while the rest of the app loads, so that the
- * first web view has its user agent when it first draws instead of a turn later.
- * Resolves with the device's user agent as `getDefaultUserAgent` does.
+ * The device's own user agent, asked synchronously; null when it has none to give.
+ * The first time it has none (no answer, an empty one, a failure) is reported.
  */
-export function askDeviceEarly(): Promise<string | null> {
-  const userAgent = getDefaultUserAgent();
-  userAgent.then(
-    (answer) => {
-      if (typeof answer === 'string' && answer.trim()) early.userAgent = answer;
-    },
-    () => undefined,
-  );
-  isTablet().then(
-    (tablet) => {
-      early.tablet = tablet;
-    },
-    () => undefined,
-  );
-  return userAgent;
+function deviceUserAgent(): string | null {
+  let answer: unknown;
+  try {
+    answer = getDefaultUserAgent();
+  } catch (error) {
+    reportNoUserAgent(error);
+    return null;
+  }
+  if (typeof answer !== 'string' || !answer.trim()) {
+    reportNoUserAgent(answer === '' ? 'empty' : answer);
+    return null;
+  }
+  return answer;
 }
 
-function earlyUserAgent(): string {
-  if (early.userAgent === undefined || typeof early.tablet !== 'boolean') return '';
-  return quarroUserAgent(early.userAgent, early.tablet);
+/**
+ * Asks the device at process start, before the first render: on Android the first
+ * question loads the web view engine if nothing has yet, and the first screen's
+ * own question then finds it loaded. Answers the device's user agent, or null.
+ */
+export function askDeviceEarly(): string | null {
+  return deviceUserAgent();
 }
 
-/** Empty until the device has answered; stays empty when it cannot. */
+function userAgentText(): string {
+  const device = deviceUserAgent();
+  if (device === null) return '';
+  try {
+    return quarroUserAgent(device, isTablet());
+  } catch (error) {
+    reportNoUserAgent(error);
+    return '';
+  }
+}
+
+/**
+ * Asked by each screen for itself when it is first built, so that its web view is
+ * drawn in that first render; empty, and the screen waits without a web view,
+ * when the device has none.
+ */
 export function useUserAgent(): string {
-  const [userAgent, setUserAgent] = useState(earlyUserAgent);
-  const drawnWithEarlyAnswers = useRef(userAgent !== '');
-
-  useEffect(() => {
-    // Drawn with the answers asked for at start: nothing more to ask.
-    if (drawnWithEarlyAnswers.current) return undefined;
-    let mounted = true;
-    (async () => {
-      const deviceUserAgent = await getDefaultUserAgent();
-      if (!mounted || typeof deviceUserAgent !== 'string' || !deviceUserAgent.trim()) return;
-      const tablet = await isTablet();
-      if (mounted) setUserAgent(quarroUserAgent(deviceUserAgent, tablet));
-    })().catch(() => {
-      // No answer means no user agent; the screen waits without a web view.
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
-
+  const [userAgent] = useState(userAgentText);
   return userAgent;
 }

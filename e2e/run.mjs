@@ -55,6 +55,11 @@ const server = await startPreviewServer({
   distDir: process.env.PREVIEW_DIST ?? path.join(repo, 'dist-web'),
 });
 const browser = await launchChromium();
+// What a phone's web view sends (WebSettings.getDefaultUserAgent on Android 14 with
+// System WebView 126); the preview reads it from navigator.userAgent.
+const ANDROID_WEB_VIEW =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 7 Build/UQ1A.240205.004; wv) AppleWebKit/537.36 ' +
+  '(KHTML, like Gecko) Version/4.0 Chrome/126.0.6478.134 Mobile Safari/537.36';
 
 console.log(`Preview server at ${server.url} (checkout frames at ${server.checkoutOrigin})`);
 let passed = 0;
@@ -67,6 +72,7 @@ try {
     const context = await browser.newContext({
       viewport: { width: 412, height: 860 },
       locale: 'nb-NO',
+      userAgent: ANDROID_WEB_VIEW,
       ...journey.context,
     });
     const page = await context.newPage();

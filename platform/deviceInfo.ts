@@ -1,18 +1,44 @@
 // Thin wrapper around device and app information.
+import { requireOptionalNativeModule } from 'expo';
 import * as Application from 'expo-application';
-import Constants from 'expo-constants';
 import * as Device from 'expo-device';
+
+type WebViewEngineModule = { getDefaultUserAgent(): string | null };
+
+// Looked up on first use, not at import: a build or an update without the module
+// must still load, and its screens then wait without a web view.
+let lookedUp = false;
+let webViewEngine: WebViewEngineModule | null = null;
+
+function engine(): WebViewEngineModule | null {
+  if (lookedUp) return webViewEngine;
+  lookedUp = true;
+  try {
+    webViewEngine = requireOptionalNativeModule<WebViewEngineModule>('WebViewEngine');
+  } catch {
+    webViewEngine = null;
+  }
+  return webViewEngine;
+}
 
 export function isPhysicalDevice(): boolean {
   return Device.isDevice;
 }
 
-export async function getDefaultUserAgent(): Promise<string | null> {
-  return Constants.getWebViewUserAgentAsync();
+/**
+ * The text Android's web view itself sends (WebSettings.getDefaultUserAgent), asked
+ * synchronously of the app's own module; null when the build has no such module
+ * or the phone no web view to ask. Not expo-constants' getWebViewUserAgentAsync:
+ * on Android that is the Java runtime's "http.agent", a Dalvik text no browser sends.
+ */
+export function getDefaultUserAgent(): string | null {
+  const answer = engine()?.getDefaultUserAgent();
+  return typeof answer === 'string' ? answer : null;
 }
 
-export async function isTablet(): Promise<boolean> {
-  return (await Device.getDeviceTypeAsync()) === Device.DeviceType.TABLET;
+/** expo-device's constant, known at start (DeviceModule.kt: Constant("deviceType")). */
+export function isTablet(): boolean {
+  return Device.deviceType === Device.DeviceType.TABLET;
 }
 
 export function getVersionName(): string | null {

@@ -6,12 +6,12 @@ export function isPhysicalDevice(): boolean {
   return true;
 }
 
-export async function getDefaultUserAgent(): Promise<string | null> {
+export function getDefaultUserAgent(): string | null {
   return navigator.userAgent;
 }
 
 /** Android's tablet layouts start at a shorter side of 600 dp. */
-export async function isTablet(): Promise<boolean> {
+export function isTablet(): boolean {
   return Math.min(window.innerWidth, window.innerHeight) >= 600;
 }
 

@@ -16,12 +16,11 @@ import {
   androidLoadFinish,
   fireAndroidEvents,
 } from '@/test/androidWebView';
-import { answerDeviceQuestions } from '@/test/answerDeviceQuestions';
 import * as crash from '@/test/crashRecorder';
-import * as device from '@/test/deferredDeviceInfo';
+import * as device from '@/test/settableDeviceInfo';
 import * as share from '@/test/fakeShare';
 
-jest.mock('@/platform/deviceInfo', () => require('@/test/deferredDeviceInfo'));
+jest.mock('@/platform/deviceInfo', () => require('@/test/settableDeviceInfo'));
 jest.mock('@/platform/share', () => require('@/test/fakeShare'));
 
 const record = getConfig();
@@ -55,7 +54,7 @@ async function openPage(section: 'content' | 'settings', headerTitle: string) {
   );
   const pathname = section === 'content' ? '/content/content-page' : '/settings/info-page';
   await act(async () => router.push({ pathname, params: { initialUrl: SECTION, headerTitle } }));
-  await answerDeviceQuestions();
+  await act(async () => undefined);
 }
 
 /** The titles the native stack header shows, first screen first. */

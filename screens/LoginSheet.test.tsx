@@ -10,8 +10,7 @@ import { useAuthStore } from '@/stores/useAuthStore';
 import { useUIStore } from '@/stores/useUIStore';
 import { androidPageLoad, androidRequestEvent, fireAndroidEvents } from '@/test/androidWebView';
 import { breadcrumbs, exceptions, messages } from '@/test/crashRecorder';
-import { answerDeviceQuestions } from '@/test/answerDeviceQuestions';
-import * as device from '@/test/deferredDeviceInfo';
+import * as device from '@/test/settableDeviceInfo';
 import * as haptics from '@/test/fakeHaptics';
 import * as linking from '@/test/fakeLinking';
 import * as toast from '@/test/fakeToast';
@@ -19,7 +18,7 @@ import { OnPhone, PHONE } from '@/test/onPhone';
 
 import LoginSheet from './LoginSheet';
 
-jest.mock('@/platform/deviceInfo', () => require('@/test/deferredDeviceInfo'));
+jest.mock('@/platform/deviceInfo', () => require('@/test/settableDeviceInfo'));
 jest.mock('@/platform/toast', () => require('@/test/fakeToast'));
 jest.mock('@/platform/haptics', () => require('@/test/fakeHaptics'));
 jest.mock('@/platform/linking', () => require('@/test/fakeLinking'));
@@ -178,20 +177,26 @@ describe('the sheet', () => {
 });
 
 describe('the web view', () => {
-  it('shows at once with an empty user agent, then takes the app user agent', async () => {
-    renderSheet();
-    expect(screen.UNSAFE_getByType(WebView).props).toMatchObject({
-      source: { uri: record.loginUrl },
-      javaScriptEnabled: true,
-      originWhitelist: ['*'],
-      userAgent: '',
-    });
-    expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
-
-    await answerDeviceQuestions('Mozilla/5.0 TestWebView');
-    expect(screen.UNSAFE_getByType(WebView).props.userAgent).toMatch(
-      /^Mozilla\/5\.0 TestWebView Quarro\/.+\/android\/mobile$/,
-    );
+  it.each([
+    ['the app user agent', device.ANDROID_WEB_VIEW_USER_AGENT, / Quarro\/.+\/android\/mobile$/],
+    ['an empty user agent when the device has none', null, /^$/],
+  ])('shows at once with %s', (_name, answer, userAgent) => {
+    device.answers.userAgent = answer;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      renderSheet();
+      const props = screen.UNSAFE_getByType(WebView).props;
+      expect(props).toMatchObject({
+        source: { uri: record.loginUrl },
+        javaScriptEnabled: true,
+        originWhitelist: ['*'],
+      });
+      expect(props.userAgent).toMatch(userAgent);
+      if (answer) expect(props.userAgent.startsWith(answer)).toBe(true);
+      expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it.each([

@@ -21,13 +21,12 @@ import {
   fireAndroidEvents,
 } from '@/test/androidWebView';
 import * as crash from '@/test/crashRecorder';
-import { answerDeviceQuestions } from '@/test/answerDeviceQuestions';
-import * as device from '@/test/deferredDeviceInfo';
+import * as device from '@/test/settableDeviceInfo';
 import { fakeAppState } from '@/test/fakeAppState';
 import { CELLULAR, fakeNetwork, NONE, WIFI } from '@/test/fakeNetwork';
 import * as toast from '@/test/fakeToast';
 
-jest.mock('@/platform/deviceInfo', () => require('@/test/deferredDeviceInfo'));
+jest.mock('@/platform/deviceInfo', () => require('@/test/settableDeviceInfo'));
 jest.mock('@/platform/haptics', () => require('@/test/fakeHaptics'));
 jest.mock('@/platform/appState', () => require('@/test/fakeAppState'));
 jest.mock('@/platform/toast', () => require('@/test/fakeToast'));
@@ -63,7 +62,7 @@ async function renderFrontTab() {
     { index: IndexRoute },
     { initialUrl: `/?${new URLSearchParams({ initialUrl: FRONT })}`, createNodeMock: () => ({}) },
   );
-  await answerDeviceQuestions();
+  await act(async () => undefined);
   await act(async () => jest.runOnlyPendingTimers());
 }
 

@@ -17,10 +17,9 @@ import {
   fireAndroidEvents,
 } from '@/test/androidWebView';
 import { createdWith } from '@/test/recordingWebView';
-import { answerDeviceQuestions } from '@/test/answerDeviceQuestions';
-import * as device from '@/test/deferredDeviceInfo';
+import * as device from '@/test/settableDeviceInfo';
 
-jest.mock('@/platform/deviceInfo', () => require('@/test/deferredDeviceInfo'));
+jest.mock('@/platform/deviceInfo', () => require('@/test/settableDeviceInfo'));
 jest.mock('@/platform/linking', () => require('@/test/fakeLinking'));
 
 // Each test is a new start of the app's code: a place of its own, read from the store.
@@ -74,7 +73,7 @@ async function startSecondTab(params: Record<string, string> = {}) {
     { index: IndexRoute, second: SecondRoute },
     { initialUrl: `/second?${query}`, createNodeMock: () => ({}) },
   );
-  await answerDeviceQuestions();
+  await act(async () => undefined);
 }
 
 const host = () => screen.getByTestId('publication-webview');

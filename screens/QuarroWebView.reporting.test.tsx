@@ -21,11 +21,10 @@ import {
   fireAndroidEvents,
 } from '@/test/androidWebView';
 import * as crash from '@/test/crashRecorder';
-import { answerDeviceQuestions } from '@/test/answerDeviceQuestions';
-import * as device from '@/test/deferredDeviceInfo';
+import * as device from '@/test/settableDeviceInfo';
 import * as linking from '@/test/fakeLinking';
 
-jest.mock('@/platform/deviceInfo', () => require('@/test/deferredDeviceInfo'));
+jest.mock('@/platform/deviceInfo', () => require('@/test/settableDeviceInfo'));
 jest.mock('@/platform/share', () => require('@/test/fakeShare'));
 jest.mock('@/platform/haptics', () => require('@/test/fakeHaptics'));
 jest.mock('@/platform/linking', () => require('@/test/fakeLinking'));
@@ -56,7 +55,7 @@ async function renderFrontTab() {
     { index: IndexRoute },
     { initialUrl: `/?${new URLSearchParams({ initialUrl: FRONT })}`, createNodeMock: () => ({}) },
   );
-  await answerDeviceQuestions();
+  await act(async () => undefined);
   await act(async () => jest.runOnlyPendingTimers());
 }
 

@@ -12,10 +12,9 @@ import { useAuthStore } from '@/stores/useAuthStore';
 import { useUIStore } from '@/stores/useUIStore';
 import { createdWith } from '@/test/recordingWebView';
 import { androidLoadFinish } from '@/test/androidWebView';
-import { answerDeviceQuestions } from '@/test/answerDeviceQuestions';
-import * as device from '@/test/deferredDeviceInfo';
+import * as device from '@/test/settableDeviceInfo';
 
-jest.mock('@/platform/deviceInfo', () => require('@/test/deferredDeviceInfo'));
+jest.mock('@/platform/deviceInfo', () => require('@/test/settableDeviceInfo'));
 jest.mock('@/platform/share', () => require('@/test/fakeShare'));
 jest.mock('@/platform/haptics', () => require('@/test/fakeHaptics'));
 jest.mock('@/platform/linking', () => require('@/test/fakeLinking'));
@@ -44,7 +43,7 @@ afterEach(() => jest.restoreAllMocks());
 async function renderFrontTab(params: Record<string, string> = {}) {
   const query = new URLSearchParams({ initialUrl: FRONT, ...params }).toString();
   renderRouter({ index: IndexRoute }, { initialUrl: `/?${query}`, createNodeMock: () => ({}) });
-  await answerDeviceQuestions();
+  await act(async () => undefined);
 }
 
 const webView = () => screen.UNSAFE_getByType(WebView);
@@ -130,7 +129,7 @@ describe('the back key on a content page', () => {
         params: { initialUrl: FRONT, headerTitle: 'Kultur' },
       }),
     );
-    await answerDeviceQuestions();
+    await act(async () => undefined);
     expect(getPathname()).toBe('/content/content-page');
 
     await pageShown(ARTICLE, true);

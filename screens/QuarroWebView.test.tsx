@@ -4,6 +4,7 @@ import { BackHandler, DeviceEventEmitter, RefreshControl } from 'react-native';
 import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
+import { buildSettings } from '@/config/buildSettings';
 import { getConfig } from '@/config/getConfig';
 import { LAB_OPTS } from '@/config/labOpts';
 import { setUpTranslations } from '@/core/i18n';
@@ -26,17 +27,16 @@ import {
   fireAndroidEvents,
 } from '@/test/androidWebView';
 import * as crash from '@/test/crashRecorder';
-import { answerDeviceQuestions } from '@/test/answerDeviceQuestions';
-import * as device from '@/test/deferredDeviceInfo';
 import * as alerts from '@/test/fakeAlerts';
 import { requests as purchaseRequests } from '@/test/fakeExternalLinkAccount';
 import * as haptics from '@/test/fakeHaptics';
 import * as linking from '@/test/fakeLinking';
 import * as share from '@/test/fakeShare';
+import * as device from '@/test/settableDeviceInfo';
 
 import ErrorComponent from './ErrorComponent';
 
-jest.mock('@/platform/deviceInfo', () => require('@/test/deferredDeviceInfo'));
+jest.mock('@/platform/deviceInfo', () => require('@/test/settableDeviceInfo'));
 jest.mock('@/platform/share', () => require('@/test/fakeShare'));
 jest.mock('@/platform/haptics', () => require('@/test/fakeHaptics'));
 jest.mock('@/platform/linking', () => require('@/test/fakeLinking'));
@@ -93,7 +93,7 @@ async function renderFrontTab(params: Record<string, string> = {}) {
     { index: IndexRoute },
     { initialUrl: routeTo({ initialUrl: FRONT, ...params }), createNodeMock: () => ({}) },
   );
-  await answerDeviceQuestions();
+  await act(async () => undefined);
   await afterPolicyAnswers();
   return screen.getByTestId('publication-webview');
 }
@@ -124,36 +124,40 @@ async function setPushUrl(pushUrl: string) {
   });
 }
 
-describe('before the user agent is known', () => {
-  it('shows the header bar over an empty white area, without web view or loading indicator', async () => {
+describe('the user agent', () => {
+  it('is known in the first render, which draws the web view with it', () => {
     renderRouter(
       { index: IndexRoute },
       { initialUrl: routeTo({ initialUrl: FRONT }), createNodeMock: () => ({}) },
     );
-    await act(async () => undefined);
-
-    expect(screen.getByTestId('webview-header')).toBeTruthy();
-    expect(screen.queryByTestId('publication-webview')).toBeNull();
-    expect(screen.queryByTestId('loading-indicator')).toBeNull();
-
-    await answerDeviceQuestions();
-
-    expect(host().props.userAgent).toMatch(
-      /^Mozilla\/5\.0 \(Linux; Android 15\) TestWebView Quarro\/.+\/android\/mobile$/,
+    expect(host().props.userAgent).toBe(
+      `${device.ANDROID_WEB_VIEW_USER_AGENT} Quarro/${buildSettings.version}/android/mobile`,
     );
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();
   });
 
-  it('never shows a web view when the device cannot report its user agent', async () => {
-    renderRouter(
-      { index: IndexRoute },
-      { initialUrl: routeTo({ initialUrl: FRONT }), createNodeMock: () => ({}) },
-    );
-    await act(async () => {
-      device.pendingUserAgents.shift()?.reject(new Error('no web view provider'));
-    });
-    expect(screen.queryByTestId('publication-webview')).toBeNull();
-  });
+  it.each([
+    ['answers nothing', null],
+    ['fails', new Error('no web view provider')],
+  ])(
+    'when the device %s: the header bar over an empty white area, without web view or loading indicator',
+    async (_name, answer) => {
+      device.answers.userAgent = answer;
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      try {
+        renderRouter(
+          { index: IndexRoute },
+          { initialUrl: routeTo({ initialUrl: FRONT }), createNodeMock: () => ({}) },
+        );
+        await act(async () => undefined);
+        expect(screen.getByTestId('webview-header')).toBeTruthy();
+        expect(screen.queryByTestId('publication-webview')).toBeNull();
+        expect(screen.queryByTestId('loading-indicator')).toBeNull();
+      } finally {
+        warn.mockRestore();
+      }
+    },
+  );
 });
 
 describe('web view settings', () => {

@@ -9,10 +9,9 @@ import { getConfig } from '@/config/getConfig';
 import { setUpTranslations } from '@/core/i18n';
 import IndexRoute from '@/routes/index';
 import { useTextSizeStore } from '@/stores/useTextSizeStore';
-import { answerDeviceQuestions } from '@/test/answerDeviceQuestions';
-import * as device from '@/test/deferredDeviceInfo';
+import * as device from '@/test/settableDeviceInfo';
 
-jest.mock('@/platform/deviceInfo', () => require('@/test/deferredDeviceInfo'));
+jest.mock('@/platform/deviceInfo', () => require('@/test/settableDeviceInfo'));
 
 const record = getConfig();
 
@@ -37,7 +36,7 @@ async function renderFrontTab() {
       createNodeMock: () => ({}),
     },
   );
-  await answerDeviceQuestions();
+  await act(async () => undefined);
   await act(async () => jest.runOnlyPendingTimers());
 }
 

@@ -10,7 +10,7 @@ import { notificationsDefaults, useNotificationsStore } from '@/stores/useNotifi
 import { useUIStore } from '@/stores/useUIStore';
 import { androidPageLoad, androidRequestEvent, fireAndroidEvents } from '@/test/androidWebView';
 import { breakReporter } from '@/test/crashRecorder';
-import * as device from '@/test/deferredDeviceInfo';
+import * as device from '@/test/settableDeviceInfo';
 import * as linking from '@/test/fakeLinking';
 import * as push from '@/test/fakePush';
 import * as toast from '@/test/fakeToast';
@@ -24,7 +24,7 @@ jest.mock('@/core/push', () => require('@/test/fakePush'));
 jest.mock('@/platform/toast', () => require('@/test/fakeToast'));
 jest.mock('@/platform/haptics', () => require('@/test/fakeHaptics'));
 jest.mock('@/platform/linking', () => require('@/test/fakeLinking'));
-jest.mock('@/platform/deviceInfo', () => require('@/test/deferredDeviceInfo'));
+jest.mock('@/platform/deviceInfo', () => require('@/test/settableDeviceInfo'));
 // The settings screen pushes pages and follows its own focus.
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: jest.fn() }),

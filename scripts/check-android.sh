@@ -1,17 +1,19 @@
 #!/usr/bin/env bash
-# Compiles the app's own Android code without an Android SDK: the ExternalLinkAccount
-# module's Kotlin against expo-modules-core's sources, and the patched web view client
+# Compiles the app's own Android code without an Android SDK: the Kotlin of the app's
+# modules (ExternalLinkAccount, WebViewEngine) against expo-modules-core's sources, and the patched web view client
 # against stand-ins of the Android classes it touches, and runs both on those stand-ins
-# (the notice's buttons; the request event's hasGesture and isTopFrame; the
-# algorithmic darkening setting behind forceDarkOn). Then checks
-# the native project that prebuild makes for two publications. Fails on any error.
+# (the notice's buttons; the web view's user agent and the engine's warm-up at process
+# start; the request event's hasGesture and isTopFrame; the algorithmic darkening
+# setting behind forceDarkOn). Then checks that every native module linked for
+# Android belongs to the SDK, and the native project that prebuild makes for two
+# publications. Fails on any error.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 STUBS=scripts/android-stubs
 EXPO=node_modules/expo-modules-core/android/src/main/java/expo/modules
 WEBVIEW=node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview
-MODULE=modules/external-link-account/android/src/main/java
+MODULES="modules/external-link-account/android/src/main/java modules/web-view-engine/android/src/main/java"
 
 # --- tools: a JDK from Debian, kotlinc from the kotlin-compiler npm package ---
 if ! command -v javac >/dev/null 2>&1; then
@@ -72,10 +74,11 @@ echo "== javac: stand-ins of Android and React Native classes =="
 javac -nowarn -Xlint:-options -d "$BUILD/stubs" \
   $(find "$STUBS/java" -name '*.java') \
   "$EXPO/core/interfaces/DoNotStrip.java" \
+  "$EXPO/core/interfaces/ApplicationLifecycleListener.java" \
   "$EXPO/core/interfaces/CodedThrowable.java" \
   "$EXPO/core/errors/CodedException.java"
 
-echo "== kotlinc $("$KOTLINC" -version 2>&1 | sed -n 's/.*kotlinc-jvm \([^ ]*\).*/\1/p'): modules/external-link-account =="
+echo "== kotlinc $("$KOTLINC" -version 2>&1 | sed -n 's/.*kotlinc-jvm \([^ ]*\).*/\1/p'): modules/external-link-account, modules/web-view-engine =="
 # -Werror would also fail on warnings inside expo-modules-core's own files; the
 # module's warnings are printed and checked below instead.
 "$KOTLINC" -jvm-target 17 -cp "$BUILD/stubs" -d "$BUILD/kotlin" \
@@ -87,16 +90,18 @@ echo "== kotlinc $("$KOTLINC" -version 2>&1 | sed -n 's/.*kotlinc-jvm \([^ ]*\).
   "$EXPO/kotlin/types/descriptors/TypeDescriptor.kt" \
   "$EXPO/kotlin/providers/AppContextProvider.kt" \
   "$EXPO/kotlin/providers/CurrentActivityProvider.kt" \
-  $(find "$MODULE" -name '*.kt') 2>&1 | tee "$BUILD/kotlinc.log"
-if grep -q "^$MODULE.*warning:" "$BUILD/kotlinc.log"; then
-  echo "the module compiles with warnings (above)" >&2
+  $(find $MODULES -name '*.kt') 2>&1 | tee "$BUILD/kotlinc.log"
+if grep -q "^modules/.*warning:" "$BUILD/kotlinc.log"; then
+  echo "a module compiles with warnings (above)" >&2
   exit 1
 fi
 
-echo "== the module's notice, on the stand-ins =="
+echo "== the modules on the stand-ins: the purchase notice; the user agent and the engine's warm-up =="
 "$KOTLINC" -nowarn -jvm-target 17 -Xfriend-paths="$BUILD/kotlin" -cp "$BUILD/stubs:$BUILD/kotlin" -d "$BUILD/kotlin-test" "$STUBS"/test/*.kt
 java -cp "$BUILD/stubs:$BUILD/kotlin:$BUILD/kotlin-test:$(dirname "$KOTLINC")/../lib/kotlin-stdlib.jar" \
   expo.modules.externallinkaccount.ExternalLinkAccountModuleTestKt
+java -cp "$BUILD/stubs:$BUILD/kotlin:$BUILD/kotlin-test:$(dirname "$KOTLINC")/../lib/kotlin-stdlib.jar" \
+  expo.modules.webviewengine.WebViewEngineTestKt
 
 echo "== javac: patched react-native-webview RNCWebViewClient and RNCWebViewDarkening, on the stand-ins =="
 javac -nowarn -Xlint:-options -cp "$BUILD/stubs" -d "$BUILD/webview" \
@@ -106,6 +111,10 @@ javac -nowarn -Xlint:-options -cp "$BUILD/stubs" -d "$BUILD/webview" \
   "$WEBVIEW/RNCWebViewDarkening.java" 2>&1 | { grep -v '^Note: ' || true; }
 java -ea -cp "$BUILD/stubs:$BUILD/webview" com.reactnativecommunity.webview.RNCWebViewClientRequestTest
 java -ea -cp "$BUILD/stubs:$BUILD/webview" com.reactnativecommunity.webview.RNCWebViewDarkeningTest
+
+echo "== native modules linked for Android belong to the SDK =="
+node --test --test-reporter=dot scripts/check-native-sdk.test.mjs
+node scripts/check-native-sdk.mjs
 
 echo "== the native project that prebuild makes =="
 node --test scripts/prebuild-android.test.mjs

@@ -307,7 +307,7 @@ it('draws different launcher icons for different publications', () => {
   );
 });
 
-it('links the app module and the light-or-dark module into the Android build', () => {
+it('links the app modules and the light-or-dark module into the Android build', () => {
   // What the Gradle settings plugin links at build time, asked of the same resolver.
   const resolved = JSON.parse(
     execFileSync(
@@ -320,5 +320,18 @@ it('links the app module and the light-or-dark module into the Android build', (
     m.projects.flatMap((p) => p.modules.map((c) => c.classifier)),
   );
   assert.ok(classes.includes('expo.modules.externallinkaccount.ExternalLinkAccountModule'));
+  assert.ok(classes.includes('expo.modules.webviewengine.WebViewEngineModule'));
+  // The package whose listener warms the web view engine at process start.
+  const packages = resolved.modules.flatMap((m) => m.projects.flatMap((p) => p.packages ?? []));
+  assert.ok(packages.includes('expo.modules.webviewengine.WebViewEnginePackage'));
+  // Its listeners run from the application's onCreate, which is where the warm-up starts.
+  const application = readdirSync(join(builds.quillheim.android, 'app/src/main/java'), {
+    recursive: true,
+  }).find((file) => String(file).endsWith('MainApplication.kt'));
+  assert.ok(application, 'no MainApplication.kt');
+  assert.match(
+    builds.quillheim.read(join('app/src/main/java', String(application))),
+    /override fun onCreate\(\)[\s\S]*ApplicationLifecycleDispatcher\.onApplicationCreate\(this\)/,
+  );
   assert.ok(classes.includes('expo.modules.systemui.SystemUIModule'));
 });

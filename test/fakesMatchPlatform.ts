@@ -23,7 +23,7 @@ import type * as toast from '@/platform/toast';
 import type * as updates from '@/platform/updates';
 
 import * as crashRecorder from './crashRecorder';
-import * as deferredDeviceInfo from './deferredDeviceInfo';
+import * as settableDeviceInfo from './settableDeviceInfo';
 import { cookieJar } from './fakeCookieJar';
 import * as fakeAlerts from './fakeAlerts';
 import * as fakeAppearance from './fakeAppearance';
@@ -49,7 +49,7 @@ export const fakesMatchPlatform = {
   clipboard: fakeClipboard satisfies typeof clipboard,
   crashReporter: crashRecorder satisfies typeof crashReporter,
   deviceInfo: fakeDeviceInfo satisfies typeof deviceInfo,
-  deferredDeviceInfo: deferredDeviceInfo satisfies typeof deviceInfo,
+  settableDeviceInfo: settableDeviceInfo satisfies typeof deviceInfo,
   externalLinkAccount: fakeExternalLinkAccount satisfies typeof externalLinkAccount,
   haptics: fakeHaptics satisfies typeof haptics,
   keyValueStore: fakeKeyValueStore satisfies typeof keyValueStore,

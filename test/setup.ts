@@ -8,10 +8,21 @@ jest.mock('expo-constants', () => {
     __esModule: true,
     default: {
       expoConfig: appConfig,
-      getWebViewUserAgentAsync: jest.fn(async () => 'Mozilla/5.0 (Linux; Android 15) TestWebView'),
+      // ConstantsModule.kt:18: System.getProperty("http.agent"), the Java runtime's text, not the web view's.
+      getWebViewUserAgentAsync: jest.fn(
+        async () => 'Dalvik/2.1.0 (Linux; U; Android 14; Pixel 7 Build/UQ1A.240205.004)',
+      ),
     },
   };
 });
+
+// The app's own WebViewEngine module (modules/web-view-engine): its synchronous
+// getDefaultUserAgent answers WebSettings.getDefaultUserAgent, the web view's own text.
+globalThis.expo.modules.WebViewEngine = {
+  getDefaultUserAgent: () =>
+    'Mozilla/5.0 (Linux; Android 14; Pixel 7 Build/UQ1A.240205.004; wv) AppleWebKit/537.36 ' +
+    '(KHTML, like Gecko) Version/4.0 Chrome/126.0.6478.134 Mobile Safari/537.36',
+};
 
 // The phone's URL and URLSearchParams: expo installs whatwg-url-minimum's over React
 // Native's regex URL before the app's modules run (expo/src/winter/runtime.native.ts,

@@ -85,9 +85,11 @@ export function useAdmittedAddress({ initialUrl, pushUrl, keyIndex, webViewRef, 
   // Empty until the start address has been checked, so nothing loads before that.
   // A configured address, or none at all, needs no navigation policy: the web
   // view gets it when it first draws, and the first page is asked for at once.
+  // The page the reader left passes the navigation policy first, like any address;
+  // so does a notification's address, which wins over the start address: the web
+  // view, drawn as soon as the user agent is known, must not load the start first.
   const [attemptedUrl, setAttemptedUrlState] = useState(() =>
-    // The page the reader left passes the navigation policy first, like any address.
-    readerPlace().hasRestoredPage(keyIndex) && !isText(pushUrl)
+    isText(pushUrl) || readerPlace().hasRestoredPage(keyIndex)
       ? ''
       : admittedAtFirstDraw(initialUrl, keyIndex),
   );

@@ -9,8 +9,12 @@
 package expo.modules.kotlin
 
 import android.app.Activity
+import android.content.Context
 import expo.modules.kotlin.providers.CurrentActivityProvider
 
 class AppContext : CurrentActivityProvider {
   override var currentActivity: Activity? = null
+
+  // A val with a getter in expo-modules-core; settable here so that a test can hand one in.
+  var reactContext: Context? = null
 }

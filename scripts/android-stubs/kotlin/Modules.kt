@@ -11,6 +11,7 @@ package expo.modules.kotlin.modules
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.functions.AsyncFunctionComponent
+import expo.modules.kotlin.functions.SyncFunctionComponent
 import expo.modules.kotlin.providers.AppContextProvider
 
 abstract class Module : AppContextProvider {
@@ -19,7 +20,11 @@ abstract class Module : AppContextProvider {
   abstract fun definition(): ModuleDefinitionData
 }
 
-class ModuleDefinitionData(val name: String, val asyncFunctions: Map<String, AsyncFunctionComponent>)
+class ModuleDefinitionData(
+  val name: String,
+  val asyncFunctions: Map<String, AsyncFunctionComponent>,
+  val syncFunctions: Map<String, SyncFunctionComponent> = emptyMap()
+)
 
 inline fun Module.ModuleDefinition(crossinline block: ModuleDefinitionBuilder.() -> Unit): ModuleDefinitionData {
   return ModuleDefinitionBuilder(this).also(block).buildModule()
@@ -34,7 +39,26 @@ class ModuleDefinitionBuilder(module: Module? = null) {
 
   @PublishedApi internal val asyncFunctions = mutableMapOf<String, AsyncFunctionComponent>()
 
-  @PublishedApi internal fun buildModule() = ModuleDefinitionData(requireNotNull(name), asyncFunctions)
+  @PublishedApi internal val syncFunctions = mutableMapOf<String, SyncFunctionComponent>()
+
+  @PublishedApi internal fun buildModule() = ModuleDefinitionData(requireNotNull(name), asyncFunctions, syncFunctions)
+
+  // Both overloads of a function without arguments, as in the real builder, so that
+  // a module's call has to resolve between them as it does in a build.
+  @JvmName("FunctionWithoutArgs")
+  inline fun Function(
+    name: String,
+    crossinline body: () -> Any?
+  ): SyncFunctionComponent {
+    return SyncFunctionComponent(name) { body() }.also { syncFunctions[name] = it }
+  }
+
+  inline fun <reified R> Function(
+    name: String,
+    crossinline body: () -> R
+  ): SyncFunctionComponent {
+    return SyncFunctionComponent(name) { body() }.also { syncFunctions[name] = it }
+  }
 
   // Listed so that a two-argument lambda has to be told apart from the one with a
   // promise, as with the real overloads.
