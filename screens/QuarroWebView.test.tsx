@@ -83,6 +83,10 @@ function routeTo(params: Record<string, string>): string {
   return `/?${new URLSearchParams(params).toString()}`;
 }
 
+// The web view is found also while a screen of the app covers it: it is out of
+// the reader's reach then, not of its own events.
+const ALL = { includeHiddenElements: true };
+
 /** The first tab as the tab bar opens it: the real route file with its parameters. */
 async function renderFrontTab(params: Record<string, string> = {}) {
   renderRouter(
@@ -91,10 +95,10 @@ async function renderFrontTab(params: Record<string, string> = {}) {
   );
   await answerDeviceQuestions();
   await afterPolicyAnswers();
-  return screen.getByTestId('publication-webview');
+  return screen.getByTestId('publication-webview', ALL);
 }
 
-const host = () => screen.getByTestId('publication-webview');
+const host = () => screen.getByTestId('publication-webview', ALL);
 const webView = () => screen.UNSAFE_getByType(WebView);
 const shownAddress = (): string => host().props.source.uri;
 /** Each web view instance registers its own message channel name. */
@@ -129,7 +133,7 @@ describe('before the user agent is known', () => {
     await act(async () => undefined);
 
     expect(screen.getByTestId('webview-header')).toBeTruthy();
-    expect(screen.queryByTestId('publication-webview')).toBeNull();
+    expect(screen.queryByTestId('publication-webview', ALL)).toBeNull();
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
 
     await answerDeviceQuestions();
@@ -148,7 +152,7 @@ describe('before the user agent is known', () => {
     await act(async () => {
       device.pendingUserAgents.shift()?.reject(new Error('no web view provider'));
     });
-    expect(screen.queryByTestId('publication-webview')).toBeNull();
+    expect(screen.queryByTestId('publication-webview', ALL)).toBeNull();
   });
 });
 

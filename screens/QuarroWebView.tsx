@@ -157,6 +157,8 @@ export default function QuarroWebView({
               onError={handlers.handleOnError}
               onContentProcessDidTerminate={reload}
               onRenderProcessGone={handlers.handleRenderProcessGone}
+              // Out of a screen reader's reach while a screen of the app covers it.
+              nativeConfig={handlers.pageCovered ? HIDDEN_FROM_READER : IN_READERS_REACH}
               // The patched forceDarkOn allows Android's algorithmic darkening
               // (setAlgorithmicDarkeningAllowed, patches/react-native-webview+13.16.1.patch).
               forceDarkOn={allowsWebViewDarkening(record, scheme)}
@@ -170,6 +172,11 @@ export default function QuarroWebView({
 }
 
 const ORIGIN_WHITELIST = ['*'];
+// Given to the native web view alone (WebView.android.tsx:320, nativeConfig.props
+// on RNCWebView): the screen that covers the page lies beside it in the same
+// container (:324-327) and must stay in reach.
+const HIDDEN_FROM_READER = { props: { importantForAccessibility: 'no-hide-descendants' } };
+const IN_READERS_REACH = { props: { importantForAccessibility: 'auto' } };
 const record = getConfig();
 
 /**

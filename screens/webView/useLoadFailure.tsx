@@ -58,16 +58,33 @@ type LoadFailureProps = LoadErrorProps & {
   offlineWhenFailed: boolean | null;
   /** The web view shows this in place of its page; it goes when the next load starts. */
   failedRef: RefObject<boolean>;
+  /** Told true while this covers the page, false once it has gone. */
+  onCover: (covers: boolean) => void;
 };
+
+/** Tells `onCover` while the caller is drawn over the page. */
+function useCovers(onCover: (covers: boolean) => void) {
+  useEffect(() => {
+    onCover(true);
+    return () => onCover(false);
+  }, [onCover]);
+}
+
+/** The spinner over a page that has not been shown yet. */
+function LoadingCover({ onCover }: { onCover: (covers: boolean) => void }) {
+  useCovers(onCover);
+  return <LoadingIndicator />;
+}
 
 /**
  * The web view's error view: the offline screen when the device was or is
  * offline, the error screen otherwise. Nothing shows until the connection has
  * answered, so that an offline failure never reaches the error screen's report.
  */
-function LoadFailure({ offlineWhenFailed, failedRef, ...errorProps }: LoadFailureProps) {
+function LoadFailure({ offlineWhenFailed, failedRef, onCover, ...errorProps }: LoadFailureProps) {
   const styles = useSchemeStyles(themed);
   const isOffline = useConnectionStore((s) => s.isOffline);
+  useCovers(onCover);
   useEffect(() => {
     failedRef.current = true;
     return () => {
@@ -100,6 +117,8 @@ export function useLoadFailure({ keyIndex, page, address, reload }: Options) {
   const [verdict, setVerdict] = useState<Verdict>({ failure: 0, offline: null });
   const failureCountRef = useRef(0);
   const failedRef = useRef(false);
+  const [failureCovers, setFailureCovers] = useState(false);
+  const [spinnerCovers, setSpinnerCovers] = useState(false);
 
   const handleOnError = useCallback(
     (event: ErrorEvent) => {
@@ -169,6 +188,7 @@ export function useLoadFailure({ keyIndex, page, address, reload }: Options) {
           failedTab={keyIndex}
           offlineWhenFailed={offlineWhenFailed}
           failedRef={failedRef}
+          onCover={setFailureCovers}
         />
       );
     },
@@ -177,11 +197,19 @@ export function useLoadFailure({ keyIndex, page, address, reload }: Options) {
 
   // The Android web view shows this on every reload(), not only on the first load.
   const renderLoading = useCallback(
-    () => (hasLoadedOnce ? <></> : <LoadingIndicator />),
+    () => (hasLoadedOnce ? <></> : <LoadingCover onCover={setSpinnerCovers} />),
     [hasLoadedOnce],
   );
 
-  return { handleOnError, renderError, renderLoading, failedRef };
+  /**
+   * One of the app's screens (the error or offline screen, the first spinner)
+   * lies over the page. react-native-webview draws it over a web view that
+   * stays (WebView.android.tsx:323-328, the web view and then otherView in one
+   * container), so the page would still be in a screen reader's reach.
+   */
+  const pageCovered = failureCovers || spinnerCovers;
+
+  return { handleOnError, renderError, renderLoading, failedRef, pageCovered };
 }
 
 const themed = schemeStyles((palette) =>
