@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getConfig } from '@/config/getConfig';
 import type { TabName } from '@/config/types';
@@ -101,6 +101,9 @@ export default function QuarroWebView({
     webViewRef.current = instance;
   }, []);
 
+  // In landscape the cut-out and the navigation bar sit at the sides; the page
+  // keeps clear of them (the screen's own colour runs under them).
+  const { left, right } = useSafeAreaInsets();
   const source = useMemo(() => ({ uri: attemptedUrl }), [attemptedUrl]);
   const deviceAccess = useMemo(() => pageDeviceAccessProps(), []);
 
@@ -118,7 +121,8 @@ export default function QuarroWebView({
           />
         )}
         <ScrollView
-          style={styles.scroll}
+          style={[styles.scroll, { marginLeft: left, marginRight: right }]}
+          testID="publication-scroll"
           contentContainerStyle={styles.scrollContent}
           refreshControl={
             <RefreshControl

@@ -17,16 +17,19 @@ import DebugDrawer from './DebugDrawer';
 import { groupedListBlock, groupedListHeading, groupedListPage } from './groupedListStyles';
 import ListViewItem from './ListViewItem';
 import { useFocusReturn } from './useFocusReturn';
+import { useSidePadding } from './useSidePadding';
 import TextSizeSetting from './TextSizeSetting';
 import { schemeStyles, useSchemeStyles } from './useColours';
 
 const INFO_PAGE = '/settings/info-page';
 const DEBUG_LONG_PRESS_MS = 3000;
+const PAGE_PADDING = 16;
 
 export default function SettingsScreen() {
   const styles = useSchemeStyles(themed);
   const router = useAppRouter();
   const focusReturn = useFocusReturn();
+  const sides = useSidePadding(PAGE_PADDING);
   const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
   const pushEnabled = useNotificationsStore((s) => s.pushEnabled);
   const setIsLoginModalVisible = useUIStore((s) => s.setIsLoginModalVisible);
@@ -74,7 +77,11 @@ export default function SettingsScreen() {
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="settings-page">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={{ ...styles.content, ...sides }}
+      testID="settings-page"
+    >
       <View style={styles.block}>
         <Pressable
           testID="settings-account-row"
@@ -176,7 +183,7 @@ const themed = schemeStyles((palette) =>
   StyleSheet.create({
     page: groupedListPage(palette),
     content: {
-      paddingHorizontal: 16,
+      paddingHorizontal: PAGE_PADDING,
     },
     block: {
       ...groupedListBlock,
