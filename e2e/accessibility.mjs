@@ -149,7 +149,7 @@ export const accessibilityJourneys = [
     },
   },
   {
-    name: 'axe-core finds nothing serious on the login sheet and a toast; the sheet is named and starts on "Lukk"',
+    name: 'axe-core finds nothing serious on the login sheet and a toast; the sheet is named by the heading it starts on',
     slug: 'a11y-login-toast',
     async run({ page, server }) {
       await page.goto(server.url);
@@ -159,7 +159,9 @@ export const accessibilityJourneys = [
       await byTestId(page, 'settings-account-row').click();
       const dialog = page.getByRole('dialog', { name: TEXTS.login });
       await dialog.waitFor();
-      await focusIs(page, 'login-sheet-close');
+      // Android's Modal passes no label to its dialog: TalkBack hears the heading.
+      await dialog.getByRole('heading', { name: TEXTS.login }).waitFor();
+      await focusIs(page, 'login-sheet-title');
       const paywall = await eventually('the paywall in the login sheet', async () =>
         page.frames().find((f) => f.url().includes('/paywall/login')),
       );
@@ -176,7 +178,7 @@ export const accessibilityJourneys = [
     },
   },
   {
-    name: 'axe-core finds nothing serious on the error screen and its report sheet; the sheet is named and starts on "Lukk"',
+    name: 'axe-core finds nothing serious on the error screen and its report sheet; the page under the error screen is out of reach, the reader starts on its title, and the sheet is named by the heading it starts on',
     slug: 'a11y-error',
     async run({ page, server }) {
       await page.goto(server.url);
@@ -185,13 +187,41 @@ export const accessibilityJourneys = [
       await front.locator('#dropped-link').click();
       const title = page.getByRole('heading', { name: TEXTS.errorTitle });
       await title.waitFor();
-      assert.equal(await title.getAttribute('aria-live'), 'assertive');
+      await focusIs(page, 'error-title');
+      // The frame stays drawn under the error screen, as Android's web view does,
+      // and is out of a reader's and the keyboard's reach while covered.
+      const covered = page.locator(
+        '[data-testid="tab-screen-shown"] [data-testid="publication-webview"] iframe',
+      );
+      await eventually('the covered page out of reach', async () =>
+        covered.evaluate((frame) => frame.inert && frame.getAttribute('aria-hidden') === 'true'),
+      );
+      const reachableByTab = [];
+      for (let i = 0; i < 12; i += 1) {
+        await page.keyboard.press('Tab');
+        reachableByTab.push(await page.evaluate(() => document.activeElement?.tagName ?? ''));
+      }
+      assert.ok(!reachableByTab.includes('IFRAME'), 'Tab never lands in the covered page');
       await axeCheck(page, 'the error screen');
 
       await page.getByText(TEXTS.reportButton, { exact: true }).click();
-      await page.getByRole('dialog', { name: 'Rapporter feil' }).waitFor();
-      await focusIs(page, 'report-close');
+      const dialog = page.getByRole('dialog', { name: 'Rapporter feil' });
+      await dialog.waitFor();
+      await dialog.getByRole('heading', { name: 'Rapporter feil' }).waitFor();
+      await focusIs(page, 'report-title');
       await axeCheck(page, 'the report sheet');
+      await byTestId(page, 'report-close').click();
+      await page.locator('[aria-modal="true"]').waitFor({ state: 'detached' });
+
+      // The front page afresh: nothing covers it, and it is in reach again.
+      await page.getByRole('button', { name: 'Til forsiden' }).filter({ visible: true }).click();
+      await shownSitePage(page, /^\/$/, { title: 'Forsiden' });
+      const shown = await page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="tab-screen-shown"] iframe')].map(
+          (frame) => frame.inert || frame.hasAttribute('aria-hidden'),
+        ),
+      );
+      assert.ok(shown.length > 0 && shown.every((hidden) => !hidden), 'the page in reach again');
     },
   },
   {

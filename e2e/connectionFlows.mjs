@@ -94,6 +94,17 @@ export const connectionJourneys = [
       // A link that cannot load now, and a tab never opened before.
       await article.getByText('Flere saker fra seksjonen', { exact: true }).click();
       await offlineScreenShows(page);
+      // The reader is put on the screen's title; the page under it is out of reach.
+      await eventually('the reader on the offline title', () =>
+        page.evaluate(
+          () => document.activeElement?.getAttribute('data-testid') === 'offline-title',
+        ),
+      );
+      await eventually('the page under the offline screen out of reach', () =>
+        page
+          .locator('[data-testid="tab-screen-shown"] [data-testid="publication-webview"] iframe')
+          .evaluate((frame) => frame.inert && frame.getAttribute('aria-hidden') === 'true'),
+      );
       await openTab(page, 'second');
       await offlineScreenShows(page);
       assert.equal(await page.getByText(TEXTS.errorTitle).count(), 0);
@@ -106,6 +117,13 @@ export const connectionJourneys = [
       await eventually(
         'no offline screen left',
         async () => (await byTestId(page, 'offline-screen').count()) === 0,
+      );
+      await eventually('every page in reach again', () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('[data-testid="publication-webview"] iframe')].every(
+            (frame) => !frame.inert && !frame.hasAttribute('aria-hidden'),
+          ),
+        ),
       );
 
       const records = await received(server);

@@ -1,6 +1,6 @@
 // Every screen on a phone that draws the app edge to edge, as Android 15 does:
 // the browser is given the phone's safe-area insets, and nothing the reader
-// reads or taps may sit under the status bar or the navigation bar.
+// reads or taps may sit under the status bar, the navigation bar or a cut-out.
 // Backgrounds may run under them.
 import {
   assert,
@@ -14,23 +14,35 @@ import {
   TEXTS,
 } from './helpers.mjs';
 
-/** Safe-area insets of two kinds of phone, in density-independent units. */
+/**
+ * Safe-area insets of three kinds of phone, in density-independent units. The
+ * orientation is not locked: held sideways, the cut-out sits at one side and
+ * the three-button navigation bar at the other, and React Native lays the app
+ * under both.
+ */
 export const PHONES = [
   { kind: 'three-button navigation', insets: { top: 24, bottom: 48, left: 0, right: 0 } },
   {
     kind: 'gesture navigation and a camera cutout',
     insets: { top: 52, bottom: 24, left: 0, right: 0 },
   },
+  {
+    kind: 'the cutout at the left and three-button navigation at the right, held sideways',
+    viewport: { width: 915, height: 412 },
+    insets: { top: 24, bottom: 0, left: 48, right: 48 },
+  },
 ];
 
 /**
- * What of the screen on top lies under a bar: each text, control, image and
- * web view frame that is drawn (not covered, not clipped away by a scrolling
- * or clipping parent) and reaches into the top or bottom inset.
+ * What of the screen on top lies under a bar or a cut-out: each text, control,
+ * image and web view frame that is drawn (not covered, not clipped away by a
+ * scrolling or clipping parent) and reaches into one of the four insets. The
+ * preview's own panel stands for the phone, not for the app.
  */
 function underTheBars(page, insets) {
-  return page.evaluate(({ top, bottom }) => {
+  return page.evaluate(({ top, bottom, left, right }) => {
     const height = window.innerHeight;
+    const width = window.innerWidth;
     const roles = new Set(['button', 'link', 'switch', 'heading', 'textbox', 'img', 'checkbox']);
     const isContent = (el) =>
       roles.has(el.getAttribute('role') ?? '') ||
@@ -47,11 +59,17 @@ function underTheBars(page, insets) {
         l = Math.max(l, box.left);
         r = Math.min(r, box.right);
       }
-      return { t: Math.max(t, 0), b: Math.min(b, height), l, r };
+      return {
+        t: Math.max(t, 0),
+        b: Math.min(b, height),
+        l: Math.max(l, 0),
+        r: Math.min(r, width),
+      };
     };
     const found = [];
     for (const el of document.body.querySelectorAll('*')) {
       if (!isContent(el) || el.closest('[aria-hidden="true"]')) continue;
+      if (el.closest('#preview-panel, #preview-outside-notice')) continue;
       const style = getComputedStyle(el);
       if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
       const { t, b, l, r } = visibleBox(el);
@@ -61,10 +79,11 @@ function underTheBars(page, insets) {
       const y = (t + b) / 2;
       const hit = document.elementFromPoint(x, y);
       if (!hit || !(hit === el || el.contains(hit) || hit.contains(el))) continue;
-      if (t < top - 0.5 || b > height - bottom + 0.5) {
+      if (t < top - 0.5 || b > height - bottom + 0.5 || l < left - 0.5 || r > width - right + 0.5) {
         const name = el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? '';
         const text = (el.textContent ?? '').trim().slice(0, 30);
-        found.push(`${el.tagName} ${name} "${text}" ${Math.round(t)}-${Math.round(b)}`);
+        const box = [t, b, l, r].map(Math.round);
+        found.push(`${el.tagName} ${name} "${text}" ${box[0]}-${box[1]} x ${box[2]}-${box[3]}`);
       }
     }
     return found;
@@ -75,12 +94,13 @@ function underTheBars(page, insets) {
 async function keepsClear(page, insets, what, settled) {
   await standingStill(page, settled);
   const found = await underTheBars(page, insets);
-  assert.deepEqual(found, [], `${what}: under the status or navigation bar`);
+  assert.deepEqual(found, [], `${what}: under the status or navigation bar or the cut-out`);
 }
 
-export const insetJourneys = PHONES.map(({ kind, insets }) => ({
+export const insetJourneys = PHONES.map(({ kind, insets, viewport }) => ({
   name: `every screen keeps its texts and controls clear of the status and navigation bars of a phone with ${kind}`,
-  slug: `safe-area-insets-${kind.split(' ')[0]}`,
+  slug: `safe-area-insets-${viewport ? 'landscape' : kind.split(' ')[0]}`,
+  ...(viewport ? { context: { viewport } } : {}),
   async run({ page, server, shot }) {
     const keepsClearOf = (what, settled) => keepsClear(page, insets, what, settled);
     const cdp = await page.context().newCDPSession(page);

@@ -81,7 +81,9 @@ describe('content page', () => {
     const back = screen.getByTestId('stack-header-back');
     expect(back.props.accessibilityRole).toBe('button');
     expect(back.props.accessibilityLabel).toBe('Tilbake');
-    expect(screen.getByTestId('publication-webview').props.source.uri).toBe(SECTION);
+    expect(
+      screen.getByTestId('publication-webview', { includeHiddenElements: true }).props.source.uri,
+    ).toBe(SECTION);
     expect(screen.UNSAFE_getByType(SafeAreaView).props.edges).toEqual([]);
   });
 
@@ -104,7 +106,7 @@ describe('content page', () => {
     await navigationState(ARTICLE, true);
     await act(async () =>
       fireAndroidEvents(
-        screen.getByTestId('publication-webview'),
+        screen.getByTestId('publication-webview', { includeHiddenElements: true }),
         androidFailedLoad(ARTICLE, ANDROID_ERROR.CONNECT, { canGoBack: true }),
       ),
     );

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { AccessibilityInfo, Modal } from 'react-native';
 
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useUIStore } from '@/stores/useUIStore';
@@ -249,6 +249,25 @@ it('is a sliding modal that Close and the back button both close', () => {
   showDebugInfo.mockClear();
   act(() => modal.props.onRequestClose());
   expect(showDebugInfo).toHaveBeenCalledWith(false);
+});
+
+// Android's Modal hands no label to its dialog (Modal.js:330-351): the heading names the drawer.
+it('is named by its heading, which the reader starts on as it opens', () => {
+  const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();
+  focus.mockClear();
+  openWith('');
+  expect(screen.getByRole('header', { name: 'Debug Information' })).toHaveProp(
+    'testID',
+    'debug-title',
+  );
+  fireEvent(screen.getByTestId('debug-drawer'), 'show');
+  expect(
+    focus.mock.calls.map(([view, kind]) => [
+      (view as unknown as { props: { testID?: string } }).props.testID,
+      kind,
+    ]),
+  ).toEqual([['debug-title', 'focus']]);
+  focus.mockRestore();
 });
 
 it('does not claim a copy that failed', async () => {

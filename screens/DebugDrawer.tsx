@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import {
 } from '@/core/cookieDiagnostics';
 import { doHapticFeedbackAndLogError } from '@/core/feedback';
 import * as log from '@/core/log';
+import { moveAccessibilityFocus } from '@/platform/accessibilityFocus';
 import { showAlert } from '@/platform/alerts';
 import { setText } from '@/platform/clipboard';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -22,6 +23,7 @@ import { schemeStyles, useSchemeStyles } from './useColours';
 
 // A support tool: its texts are fixed English on purpose, not translated.
 const NO_COOKIES = 'No cookies found';
+const TITLE = 'Debug Information';
 
 export type DebugDrawerProps = {
   debugInfo: boolean;
@@ -91,6 +93,7 @@ export default function DebugDrawer({ debugInfo, showDebugInfo }: DebugDrawerPro
   const cookies = useUIStore((s) => s.cookies);
   const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
   const [showValues, setShowValues] = useState(false);
+  const titleRef = useRef<Text>(null);
 
   const parts = useMemo(() => splitCookieParts(cookies), [cookies]);
   // Decoding writes console lines on failure, so it runs only when the values are asked for.
@@ -114,12 +117,16 @@ export default function DebugDrawer({ debugInfo, showDebugInfo }: DebugDrawerPro
       visible={debugInfo}
       animationType="slide"
       onRequestClose={() => showDebugInfo(false)}
+      // Android's Modal hands no label to its dialog (Modal.js:330-351): the
+      // heading names the drawer there, and the reader starts on it.
+      accessibilityLabel={TITLE}
+      onShow={() => moveAccessibilityFocus(titleRef.current)}
       testID="debug-drawer"
     >
       <SafeAreaView style={styles.safeArea}>
         <ScrollView contentContainerStyle={styles.content}>
-          <Text style={styles.title} accessibilityRole="header">
-            Debug Information
+          <Text ref={titleRef} style={styles.title} accessibilityRole="header" testID="debug-title">
+            {TITLE}
           </Text>
 
           <Text style={styles.sectionTitle}>Cookies:</Text>

@@ -203,12 +203,21 @@ describe('the error screen', () => {
 });
 
 describe('for a screen reader', () => {
-  it('says the title as the screen appears, and scrolls when the content is taller than the screen', () => {
+  it('starts the reader on the title as the screen appears, and scrolls when the content is taller than the screen', () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();
+    focus.mockClear();
     show();
     expect(screen.getByRole('header', { name: 'Beklager, noe gikk galt' })).toHaveProp(
-      'accessibilityLiveRegion',
-      'assertive',
+      'testID',
+      'error-title',
     );
+    expect(
+      focus.mock.calls.map(([view, kind]) => [
+        (view as unknown as { props: { testID?: string } }).props.testID,
+        kind,
+      ]),
+    ).toEqual([['error-title', 'focus']]);
+    focus.mockRestore();
     expect(screen.getByTestId('error-scroll')).toHaveProp('contentContainerStyle', {
       flexGrow: 1,
       alignItems: 'center',
@@ -218,10 +227,16 @@ describe('for a screen reader', () => {
     });
   });
 
-  it('names the report sheet and starts it on "Lukk"', () => {
-    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();
+  // Android's Modal hands no label to its dialog (Modal.js:330-351); the heading names it.
+  it('names the report sheet by the heading the reader starts on', () => {
     show();
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();
+    focus.mockClear();
     openSheet();
+    expect(screen.getByRole('header', { name: 'Rapporter feil' })).toHaveProp(
+      'testID',
+      'report-title',
+    );
     expect(screen.getByTestId('report-sheet')).toHaveProp('accessibilityLabel', 'Rapporter feil');
     fireEvent(screen.getByTestId('report-sheet'), 'show');
     expect(
@@ -229,7 +244,7 @@ describe('for a screen reader', () => {
         (view as unknown as { props: { testID?: string } }).props.testID,
         kind,
       ]),
-    ).toEqual([['report-close', 'focus']]);
+    ).toEqual([['report-title', 'focus']]);
     focus.mockRestore();
   });
 });

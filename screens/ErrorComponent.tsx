@@ -92,7 +92,7 @@ function ReportSheet({ visible, onClose, isWebViewError, code, errorDomain }: Re
   // Two taps can arrive before the disabled button has been drawn.
   const sendingRef = useRef(false);
   const mounted = useRef(true);
-  const closeRef = useRef<View>(null);
+  const titleRef = useRef<Text>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -148,14 +148,21 @@ function ReportSheet({ visible, onClose, isWebViewError, code, errorDomain }: Re
       visible={visible}
       animationType="slide"
       onRequestClose={closeModal}
+      // The browser's name of the dialog; Android's Modal drops it (Modal.js:330-351),
+      // so there the heading names the sheet, and the reader starts on it.
       accessibilityLabel={t('error.reportModal.headingText')}
-      onShow={() => moveAccessibilityFocus(closeRef.current)}
+      onShow={() => moveAccessibilityFocus(titleRef.current)}
       testID="report-sheet"
     >
       <SafeAreaView style={styles.sheet}>
         <View style={styles.sheetHeader}>
-          <CloseButton ref={closeRef} onPress={closeModal} testID="report-close" glyphSize={22} />
-          <Text style={styles.sheetTitle} accessibilityRole="header">
+          <CloseButton onPress={closeModal} testID="report-close" glyphSize={22} />
+          <Text
+            ref={titleRef}
+            style={styles.sheetTitle}
+            accessibilityRole="header"
+            testID="report-title"
+          >
             {t('error.reportModal.headingText')}
           </Text>
           <View style={closeButtonBox.box} />
@@ -218,6 +225,12 @@ export default function ErrorComponent({
     log.error(error);
   }, [error]);
 
+  // The screen replaces what the reader was on: the reader starts on its title.
+  const titleRef = useRef<Text>(null);
+  useEffect(() => {
+    moveAccessibilityFocus(titleRef.current);
+  }, []);
+
   return (
     <View style={isWebViewError ? styles.cover : styles.fill} testID="error-component">
       <SafeAreaView style={styles.safeArea}>
@@ -235,8 +248,7 @@ export default function ErrorComponent({
             accessibilityIgnoresInvertColors
             testID="error-image"
           />
-          {/* Heard as the screen appears: it replaces what the reader was on. */}
-          <Text style={styles.title} accessibilityRole="header" accessibilityLiveRegion="assertive">
+          <Text ref={titleRef} style={styles.title} accessibilityRole="header" testID="error-title">
             {t('error.title')}
           </Text>
           <Text style={styles.message}>{t('error.message')}</Text>

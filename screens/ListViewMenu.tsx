@@ -10,8 +10,10 @@ import { groupedListBlock, groupedListHeading, groupedListPage } from './grouped
 import ListViewItem from './ListViewItem';
 import { schemeStyles, usePalette, useSchemeStyles } from './useColours';
 import { useFocusReturn } from './useFocusReturn';
+import { useSidePadding } from './useSidePadding';
 
 const CONTENT_PAGE = '/content/content-page';
+const LIST_PADDING = 16;
 
 export type ListViewMenuProps = {
   /** The publication's sections; the build's record unless another list is handed in. */
@@ -25,6 +27,7 @@ export default function ListViewMenu({
   const palette = usePalette();
   const styles = useSchemeStyles(themed);
   const focusReturn = useFocusReturn();
+  const sides = useSidePadding(LIST_PADDING);
 
   const open = (entry: MenuEntry) => {
     if (entry.external) {
@@ -38,7 +41,11 @@ export default function ListViewMenu({
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={{ ...styles.content, ...sides }}
+      testID="content-menu"
+    >
       {groups.map((group, groupIndex) => (
         <View
           key={`${groupIndex}-${group.groupName}`}
@@ -82,7 +89,7 @@ const themed = schemeStyles((palette) =>
   StyleSheet.create({
     page: groupedListPage(palette),
     content: {
-      paddingHorizontal: 16,
+      paddingHorizontal: LIST_PADDING,
       paddingBottom: 30,
     },
     block: groupedListBlock,

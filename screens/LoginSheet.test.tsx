@@ -111,9 +111,16 @@ describe('the sheet', () => {
   const tapBackdrop = () =>
     fireEvent.press(screen.getByTestId('login-sheet-backdrop', { includeHiddenElements: true }));
 
-  it('is named for what it does, keeps the backdrop out of reach of a reader, and starts on "Lukk"', () => {
+  // Android's Modal hands no label to its dialog (Modal.js:330-351 passes none to
+  // RCTModalHostView); TalkBack hears the sheet's name from its heading.
+  it('is named by a heading the reader starts on, and keeps the backdrop out of reach of a reader', () => {
     const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();
+    focus.mockClear();
     renderSheet();
+    expect(screen.getByRole('header', { name: 'Logg inn' })).toHaveProp(
+      'testID',
+      'login-sheet-title',
+    );
     expect(screen.getByTestId('login-sheet')).toHaveProp('accessibilityLabel', 'Logg inn');
     expect(screen.queryByTestId('login-sheet-backdrop')).toBeNull();
     expect(screen.getByTestId('login-sheet-backdrop', { includeHiddenElements: true })).toHaveProp(
@@ -126,12 +133,13 @@ describe('the sheet', () => {
         (view as unknown as { props: { testID?: string } }).props.testID,
         kind,
       ]),
-    ).toEqual([['login-sheet-close', 'focus']]);
+    ).toEqual([['login-sheet-title', 'focus']]);
     focus.mockRestore();
 
     tapBackdrop();
     act(() => useAuthStore.setState({ isLoggedIn: true }));
     open();
+    expect(screen.getByRole('header', { name: 'Logg ut' })).toBeOnTheScreen();
     expect(screen.getByTestId('login-sheet')).toHaveProp('accessibilityLabel', 'Logg ut');
   });
 

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/core/i18n';
@@ -20,11 +20,13 @@ export default function LoginSheet() {
   const setIsLoginModalVisible = useUIStore((s) => s.setIsLoginModalVisible);
   const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
   const { height } = useWindowDimensions();
-  const closeRef = useRef<View>(null);
+  const titleRef = useRef<Text>(null);
   // Drawn edge to edge (Android 15 and later always, earlier ones as asked
-  // here), so the last control keeps clear of the navigation bar.
-  const { bottom } = useSafeAreaInsets();
+  // here), so the last control keeps clear of the navigation bar, and in
+  // landscape of the cut-out and the navigation bar at the sides.
+  const { bottom, left, right } = useSafeAreaInsets();
   const close = () => setIsLoginModalVisible(false);
+  const title = isLoggedIn ? t('logout') : t('login');
 
   return (
     <Modal
@@ -32,10 +34,11 @@ export default function LoginSheet() {
       transparent
       animationType="slide"
       onRequestClose={close}
-      // The sheet is named for what it does; the reader starts on its close
-      // button, so the way out is the first thing heard.
-      accessibilityLabel={isLoggedIn ? t('logout') : t('login')}
-      onShow={() => moveAccessibilityFocus(closeRef.current)}
+      // Names the dialog in the browser only: on Android Modal hands no label
+      // to its dialog (Modal.js:330-351 passes none to RCTModalHostView), so
+      // there the heading names the sheet, and the reader starts on it.
+      accessibilityLabel={title}
+      onShow={() => moveAccessibilityFocus(titleRef.current)}
       statusBarTranslucent
       navigationBarTranslucent
       testID="login-sheet"
@@ -54,12 +57,25 @@ export default function LoginSheet() {
         <View
           style={[
             styles.sheet,
-            { height: height * LOGIN_SHEET_HEIGHT_RATIO, paddingBottom: bottom },
+            {
+              height: height * LOGIN_SHEET_HEIGHT_RATIO,
+              paddingBottom: bottom,
+              paddingLeft: left,
+              paddingRight: right,
+            },
           ]}
           testID="login-sheet-content"
         >
           <View style={styles.header}>
-            <CloseButton ref={closeRef} onPress={close} testID="login-sheet-close" glyphSize={20} />
+            <Text
+              ref={titleRef}
+              style={styles.title}
+              accessibilityRole="header"
+              testID="login-sheet-title"
+            >
+              {title}
+            </Text>
+            <CloseButton onPress={close} testID="login-sheet-close" glyphSize={20} />
           </View>
           {/* Mounted per opening, so each opening picks its start page afresh. */}
           {isVisible ? <AuthWebView /> : null}
@@ -81,11 +97,12 @@ const themed = schemeStyles((palette) =>
       overflow: 'hidden',
     },
     header: {
-      height: 44,
+      minHeight: 44,
       flexDirection: 'row',
       alignItems: 'center',
-      justifyContent: 'flex-end',
-      paddingHorizontal: 8,
+      paddingLeft: 20,
+      paddingRight: 8,
     },
+    title: { flex: 1, fontSize: 18, fontWeight: 'bold', color: palette.text },
   }),
 );

@@ -1,7 +1,9 @@
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { t } from '@/core/i18n';
+import { moveAccessibilityFocus } from '@/platform/accessibilityFocus';
 
 import QuarroIcon from './QuarroIcon';
 import { schemeStyles, usePalette, useSchemeStyles } from './useColours';
@@ -19,10 +21,15 @@ export type OfflineScreenProps = {
 export default function OfflineScreen({ retry }: OfflineScreenProps) {
   const palette = usePalette();
   const styles = useSchemeStyles(themed);
+  // It takes the place of the page: the reader starts on its title.
+  const titleRef = useRef<Text>(null);
+  useEffect(() => {
+    moveAccessibilityFocus(titleRef.current);
+  }, []);
   return (
     <View style={styles.cover} testID="offline-screen">
       <SafeAreaView style={styles.safeArea}>
-        <View style={styles.content} accessibilityLiveRegion="polite">
+        <View style={styles.content}>
           <View importantForAccessibility="no-hide-descendants">
             <QuarroIcon
               iconSet="Ionicons"
@@ -31,7 +38,12 @@ export default function OfflineScreen({ retry }: OfflineScreenProps) {
               color={palette.text}
             />
           </View>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text
+            ref={titleRef}
+            style={styles.title}
+            accessibilityRole="header"
+            testID="offline-title"
+          >
             {t('offline.title')}
           </Text>
           <Text style={styles.message}>{t('offline.message')}</Text>

@@ -56,7 +56,8 @@ export default function OnboardingSlide() {
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="onboarding">
+    // Every edge: in landscape the cut-out and the navigation bar sit at the sides.
+    <SafeAreaView style={styles.screen} testID="onboarding">
       {/* The sections share the height while they fit; at large text the page scrolls. */}
       <ScrollView
         style={styles.scroll}

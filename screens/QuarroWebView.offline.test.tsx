@@ -66,7 +66,8 @@ async function renderFrontTab() {
   await act(async () => jest.runOnlyPendingTimers());
 }
 
-const host = () => screen.getByTestId('publication-webview');
+// A covered page is out of the reader's reach, not of the web view's own events.
+const host = () => screen.getByTestId('publication-webview', { includeHiddenElements: true });
 
 async function settle() {
   await act(async () => undefined);

@@ -76,7 +76,8 @@ async function startSecondTab(params: Record<string, string> = {}) {
   await act(async () => undefined);
 }
 
-const host = () => screen.getByTestId('publication-webview');
+// A covered page is out of the reader's reach, not of the web view's own events.
+const host = () => screen.getByTestId('publication-webview', { includeHiddenElements: true });
 const scrollScripts = () =>
   (Commands.injectJavaScript as jest.Mock).mock.calls
     .map(([, script]) => script as string)

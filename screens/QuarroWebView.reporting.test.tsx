@@ -59,7 +59,8 @@ async function renderFrontTab() {
   await act(async () => jest.runOnlyPendingTimers());
 }
 
-const host = () => screen.getByTestId('publication-webview');
+// A covered page is out of the reader's reach, not of the web view's own events.
+const host = () => screen.getByTestId('publication-webview', { includeHiddenElements: true });
 const webView = () => screen.UNSAFE_getByType(WebView);
 
 /** A value whose every read throws, as a torn-down native event can. */

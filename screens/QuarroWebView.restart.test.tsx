@@ -47,7 +47,8 @@ async function renderFrontTab(params: Record<string, string> = {}) {
 }
 
 const webView = () => screen.UNSAFE_getByType(WebView);
-const host = () => screen.getByTestId('publication-webview');
+// A covered page is out of the reader's reach, not of the web view's own events.
+const host = () => screen.getByTestId('publication-webview', { includeHiddenElements: true });
 const spinnerShown = () => screen.queryByTestId('loading-indicator') !== null;
 
 async function pageShown(url: string, canGoBack: boolean) {

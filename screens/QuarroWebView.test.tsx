@@ -87,6 +87,10 @@ function routeTo(params: Record<string, string>): string {
   return `/?${new URLSearchParams(params).toString()}`;
 }
 
+// The web view is found also while a screen of the app covers it: it is out of
+// the reader's reach then, not of its own events.
+const ALL = { includeHiddenElements: true };
+
 /** The first tab as the tab bar opens it: the real route file with its parameters. */
 async function renderFrontTab(params: Record<string, string> = {}) {
   renderRouter(
@@ -95,10 +99,10 @@ async function renderFrontTab(params: Record<string, string> = {}) {
   );
   await act(async () => undefined);
   await afterPolicyAnswers();
-  return screen.getByTestId('publication-webview');
+  return screen.getByTestId('publication-webview', ALL);
 }
 
-const host = () => screen.getByTestId('publication-webview');
+const host = () => screen.getByTestId('publication-webview', ALL);
 const webView = () => screen.UNSAFE_getByType(WebView);
 const shownAddress = (): string => host().props.source.uri;
 /** Each web view instance registers its own message channel name. */
@@ -151,7 +155,7 @@ describe('the user agent', () => {
         );
         await act(async () => undefined);
         expect(screen.getByTestId('webview-header')).toBeTruthy();
-        expect(screen.queryByTestId('publication-webview')).toBeNull();
+        expect(screen.queryByTestId('publication-webview', ALL)).toBeNull();
         expect(screen.queryByTestId('loading-indicator')).toBeNull();
       } finally {
         warn.mockRestore();

@@ -40,7 +40,10 @@ async function renderFrontTab() {
   await act(async () => jest.runOnlyPendingTimers());
 }
 
-const zooms = () => screen.getAllByTestId('publication-webview').map((host) => host.props.textZoom);
+const zooms = () =>
+  screen
+    .getAllByTestId('publication-webview', { includeHiddenElements: true })
+    .map((host) => host.props.textZoom);
 
 it.each([
   [1, 100],
@@ -56,7 +59,7 @@ it.each([
 it('takes the reader’s step at once, without a reload or a new web view', async () => {
   jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1.3);
   await renderFrontTab();
-  const before = screen.getByTestId('publication-webview');
+  const before = screen.getByTestId('publication-webview', { includeHiddenElements: true });
 
   await act(async () => useTextSizeStore.getState().setTextSize('largest'));
   expect(zooms()).toEqual([150]);
@@ -65,6 +68,6 @@ it('takes the reader’s step at once, without a reload or a new web view', asyn
   await act(async () => useTextSizeStore.getState().setTextSize('system'));
   expect(zooms()).toEqual([130]);
 
-  expect(screen.getByTestId('publication-webview')).toBe(before);
+  expect(screen.getByTestId('publication-webview', { includeHiddenElements: true })).toBe(before);
   expect(reload).not.toHaveBeenCalled();
 });

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getConfig } from '@/config/getConfig';
 import type { TabName } from '@/config/types';
@@ -77,7 +77,7 @@ export default function QuarroWebView({
   });
   // An article under the offline or error screen is not shown, so it is not offered
   // for sharing; back stays, as the web view can still return to the page before.
-  const canShare = isArticle && !handlers.pageCovered;
+  const canShare = isArticle && !handlers.pageReplaced;
   useStackHeader({
     show: showStackHeader,
     canGoBack,
@@ -110,6 +110,9 @@ export default function QuarroWebView({
     webViewRef.current = instance;
   }, []);
 
+  // In landscape the cut-out and the navigation bar sit at the sides; the page
+  // keeps clear of them (the screen's own colour runs under them).
+  const { left, right } = useSafeAreaInsets();
   const source = useMemo(() => ({ uri: attemptedUrl }), [attemptedUrl]);
   const deviceAccess = useMemo(() => pageDeviceAccessProps(), []);
 
@@ -127,7 +130,8 @@ export default function QuarroWebView({
           />
         )}
         <ScrollView
-          style={styles.scroll}
+          style={[styles.scroll, { marginLeft: left, marginRight: right }]}
+          testID="publication-scroll"
           contentContainerStyle={styles.scrollContent}
           refreshControl={
             <RefreshControl
@@ -166,6 +170,8 @@ export default function QuarroWebView({
               onError={handlers.handleOnError}
               onContentProcessDidTerminate={reload}
               onRenderProcessGone={handlers.handleRenderProcessGone}
+              // Out of a screen reader's reach while a screen of the app covers it.
+              nativeConfig={handlers.pageCovered ? HIDDEN_FROM_READER : IN_READERS_REACH}
               // The patched forceDarkOn allows Android's algorithmic darkening
               // (setAlgorithmicDarkeningAllowed, patches/react-native-webview+13.16.1.patch).
               forceDarkOn={allowsWebViewDarkening(record, scheme)}
@@ -179,6 +185,11 @@ export default function QuarroWebView({
 }
 
 const ORIGIN_WHITELIST = ['*'];
+// Given to the native web view alone (WebView.android.tsx:320, nativeConfig.props
+// on RNCWebView): the screen that covers the page lies beside it in the same
+// container (:324-327) and must stay in reach.
+const HIDDEN_FROM_READER = { props: { importantForAccessibility: 'no-hide-descendants' } };
+const IN_READERS_REACH = { props: { importantForAccessibility: 'auto' } };
 const record = getConfig();
 
 /**

@@ -18,17 +18,20 @@ import DebugDrawer from './DebugDrawer';
 import { groupedListBlock, groupedListHeading, groupedListPage } from './groupedListStyles';
 import ListViewItem from './ListViewItem';
 import { useFocusReturn } from './useFocusReturn';
+import { useSidePadding } from './useSidePadding';
 import TextSizeSetting from './TextSizeSetting';
 import { schemeStyles, usePalette, useSchemeStyles } from './useColours';
 
 const INFO_PAGE = '/settings/info-page';
 const DEBUG_LONG_PRESS_MS = 3000;
+const PAGE_PADDING = 16;
 
 export default function SettingsScreen() {
   const palette = usePalette();
   const styles = useSchemeStyles(themed);
   const router = useAppRouter();
   const focusReturn = useFocusReturn();
+  const sides = useSidePadding(PAGE_PADDING);
   const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
   const pushEnabled = useNotificationsStore((s) => s.pushEnabled);
   const setIsLoginModalVisible = useUIStore((s) => s.setIsLoginModalVisible);
@@ -76,7 +79,11 @@ export default function SettingsScreen() {
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="settings-page">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={{ ...styles.content, ...sides }}
+      testID="settings-page"
+    >
       <View style={styles.block}>
         <Pressable
           testID="settings-account-row"
@@ -184,7 +191,7 @@ const themed = schemeStyles((palette) =>
     page: groupedListPage(palette),
     // Clear of the stack's header above and of the tab bar below.
     content: {
-      paddingHorizontal: 16,
+      paddingHorizontal: PAGE_PADDING,
       paddingTop: 16,
       paddingBottom: 24,
     },

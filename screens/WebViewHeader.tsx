@@ -6,6 +6,7 @@ import { doHapticFeedbackAndLogError } from '@/core/feedback';
 
 import HeaderButton, { type HeaderButtonName } from './HeaderButton';
 import { schemeStyles, useSchemeStyles } from './useColours';
+import { useSidePadding } from './useSidePadding';
 
 export { HEADER_HIT_SLOP, headerButtonLabels } from './HeaderButton';
 
@@ -13,6 +14,7 @@ const headerLogo = require('@/assets/images/header-logo.png');
 
 export const HEADER_HEIGHT = 44;
 export const HEADER_ICON_SIZE = 25;
+const BAR_PADDING = 16;
 
 export type WebViewHeaderProps = {
   showBackButton: boolean;
@@ -44,13 +46,15 @@ export default memo(function WebViewHeader({
 }: WebViewHeaderProps) {
   const styles = useSchemeStyles(themed);
   const logoTint = useSchemeStyles(LOGO_TINT);
+  // The bar's colour runs under the side cut-out and navigation bar; its buttons keep clear.
+  const sides = useSidePadding(BAR_PADDING);
   const handleRefresh = () => {
     onRefresh?.();
     doHapticFeedbackAndLogError('light', 'WebView header refresh');
   };
 
   return (
-    <View style={styles.bar} testID="webview-header">
+    <View style={[styles.bar, sides]} testID="webview-header">
       <View style={styles.left}>
         {showBackButton ? <BarButton name="back" onPress={onBackPress} /> : null}
       </View>
@@ -91,7 +95,6 @@ const themed = schemeStyles((palette) =>
       height: HEADER_HEIGHT,
       flexDirection: 'row',
       alignItems: 'center',
-      paddingHorizontal: 16,
       backgroundColor: palette.header,
       // Raised over the page so the page's shadows and overscroll stay beneath it.
       elevation: 4,

@@ -9,7 +9,19 @@ export const PHONE = {
   insets: { top: 24, bottom: 48, left: 0, right: 0 },
 };
 
-/** Renders `children` inside the safe area of that phone, as the root layout's provider does. */
-export function OnPhone({ children }: { children: ReactNode }) {
-  return <SafeAreaProvider initialMetrics={PHONE}>{children}</SafeAreaProvider>;
+/**
+ * The same kind of phone held sideways: the orientation is not locked, so the
+ * camera cut-out sits at the left, the three-button navigation bar at the
+ * right, and nothing at the bottom.
+ */
+export const LANDSCAPE_PHONE = {
+  frame: { x: 0, y: 0, width: 915, height: 412 },
+  insets: { top: 24, bottom: 0, left: 48, right: 48 },
+};
+
+type Metrics = typeof PHONE;
+
+/** Renders `children` inside the safe area of a phone, as the root layout's provider does. */
+export function OnPhone({ children, metrics = PHONE }: { children: ReactNode; metrics?: Metrics }) {
+  return <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
 }

@@ -457,6 +457,16 @@ export const WebFrame = forwardRef<WebFrameHandle, WebViewProps>(function WebFra
       : null;
   }
 
+  // Android hides the web view and all it holds from TalkBack for
+  // "no-hide-descendants" (BaseViewManager.java:481-482,
+  // IMPORTANT_FOR_ACCESSIBILITY_NO_HIDE_DESCENDANTS on the web view's wrapper);
+  // "no" leaves the page itself in reach. The frame stays drawn under an error
+  // view, as Android's web view does (WebView.android.tsx:323-328).
+  // What the native web view is given: its props, then nativeConfig's on top
+  // (WebView.android.tsx:283 {...otherProps}, :320 {...nativeConfig?.props}).
+  const nativeProps = { ...props, ...(props.nativeConfig?.props as Partial<WebViewProps>) };
+  const hidden = nativeProps.importantForAccessibility === 'no-hide-descendants';
+
   return (
     <View style={[styles.container, props.containerStyle]}>
       <View style={[styles.container, styles.webView, props.style]} testID={props.testID}>
@@ -464,11 +474,12 @@ export const WebFrame = forwardRef<WebFrameHandle, WebViewProps>(function WebFra
           ref: frameRef,
           onLoad: onFrameLoad,
           title: t('accessibility.web_view'),
+          'aria-hidden': hidden ? 'true' : undefined,
+          inert: hidden,
           style: {
             border: 0,
             width: '100%',
             height: '100%',
-            visibility: viewState === 'ERROR' ? 'hidden' : 'visible',
             // The app's look, as far as an embedder can hand it to a frame: Chromium
             // then paints an opaque canvas behind a page of another scheme (a light
             // page in the dark look gets white). The page's prefers-color-scheme

@@ -58,9 +58,23 @@ type LoadFailureProps = LoadErrorProps & {
   offlineWhenFailed: boolean | null;
   /** The web view shows this in place of its page; it goes when the next load starts. */
   failedRef: RefObject<boolean>;
-  /** Told when this comes over the page and when it goes. */
-  onCover: (covered: boolean) => void;
+  /** Told true while this covers the page, false once it has gone. */
+  onCover: (covers: boolean) => void;
 };
+
+/** Tells `onCover` while the caller is drawn over the page. */
+function useCovers(onCover: (covers: boolean) => void) {
+  useEffect(() => {
+    onCover(true);
+    return () => onCover(false);
+  }, [onCover]);
+}
+
+/** The spinner over a page that has not been shown yet. */
+function LoadingCover({ onCover }: { onCover: (covers: boolean) => void }) {
+  useCovers(onCover);
+  return <LoadingIndicator />;
+}
 
 /**
  * The web view's error view: the offline screen when the device was or is
@@ -70,6 +84,7 @@ type LoadFailureProps = LoadErrorProps & {
 function LoadFailure({ offlineWhenFailed, failedRef, onCover, ...errorProps }: LoadFailureProps) {
   const styles = useSchemeStyles(themed);
   const isOffline = useConnectionStore((s) => s.isOffline);
+  useCovers(onCover);
   useEffect(() => {
     failedRef.current = true;
     onCover(true);
@@ -104,9 +119,8 @@ export function useLoadFailure({ keyIndex, page, address, reload }: Options) {
   const [verdict, setVerdict] = useState<Verdict>({ failure: 0, offline: null });
   const failureCountRef = useRef(0);
   const failedRef = useRef(false);
-  // While the offline or error screen stands in place of the page, there is no
-  // page to share; the header follows this.
-  const [pageCovered, setPageCovered] = useState(false);
+  const [failureCovers, setFailureCovers] = useState(false);
+  const [spinnerCovers, setSpinnerCovers] = useState(false);
 
   const handleOnError = useCallback(
     (event: ErrorEvent) => {
@@ -176,7 +190,7 @@ export function useLoadFailure({ keyIndex, page, address, reload }: Options) {
           failedTab={keyIndex}
           offlineWhenFailed={offlineWhenFailed}
           failedRef={failedRef}
-          onCover={setPageCovered}
+          onCover={setFailureCovers}
         />
       );
     },
@@ -185,11 +199,23 @@ export function useLoadFailure({ keyIndex, page, address, reload }: Options) {
 
   // The Android web view shows this on every reload(), not only on the first load.
   const renderLoading = useCallback(
-    () => (hasLoadedOnce ? <></> : <LoadingIndicator />),
+    () => (hasLoadedOnce ? <></> : <LoadingCover onCover={setSpinnerCovers} />),
     [hasLoadedOnce],
   );
 
-  return { handleOnError, renderError, renderLoading, failedRef, pageCovered };
+  /**
+   * One of the app's screens (the error or offline screen, the first spinner)
+   * lies over the page. react-native-webview draws it over a web view that
+   * stays (WebView.android.tsx:323-328, the web view and then otherView in one
+   * container), so the page would still be in a screen reader's reach.
+   */
+  const pageCovered = failureCovers || spinnerCovers;
+
+  // While the offline or error screen stands in place of the page, there is no
+  // page to share; the header follows this.
+  const pageReplaced = failureCovers;
+
+  return { handleOnError, renderError, renderLoading, failedRef, pageCovered, pageReplaced };
 }
 
 const themed = schemeStyles((palette) =>
