@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/core/i18n';
+import { useKeyboardShrink, useSheetShown } from '@/core/keyboard';
 import { moveAccessibilityFocus } from '@/platform/accessibilityFocus';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useUIStore } from '@/stores/useUIStore';
@@ -24,6 +25,10 @@ export default function LoginSheet() {
   // Drawn edge to edge (Android 15 and later always, earlier ones as asked
   // here), so the last control keeps clear of the navigation bar.
   const { bottom } = useSafeAreaInsets();
+  // The keyboard covers the navigation bar too; the page gets what lies above
+  // it. A closing sheet gives nothing more.
+  const keyboardShrink = useKeyboardShrink(isVisible, bottom);
+  useSheetShown('login', isVisible);
   const close = () => setIsLoginModalVisible(false);
 
   return (
@@ -54,7 +59,7 @@ export default function LoginSheet() {
         <View
           style={[
             styles.sheet,
-            { height: height * LOGIN_SHEET_HEIGHT_RATIO, paddingBottom: bottom },
+            { height: height * LOGIN_SHEET_HEIGHT_RATIO, paddingBottom: bottom + keyboardShrink },
           ]}
           testID="login-sheet-content"
         >

@@ -1,10 +1,13 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useIsFocused } from 'expo-router';
+import { BottomTabBarHeightContext } from 'expo-router/tabs';
+import { useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getConfig } from '@/config/getConfig';
 import type { TabName } from '@/config/types';
 import { allowsWebViewDarkening } from '@/core/appearance';
+import { useKeyboardShrink, useNoSheetShown } from '@/core/keyboard';
 import { PAGE_SCRIPT } from '@/core/pageBridge';
 import type { WebViewHandle } from '@/core/types';
 import { useUserAgent } from '@/core/useUserAgent';
@@ -101,12 +104,21 @@ export default function QuarroWebView({
     webViewRef.current = instance;
   }, []);
 
+  // The page makes room for a keyboard that opened for it: Chromium then
+  // scrolls the focused field into what is left. The tab bar (or, without one,
+  // the navigation bar) lies under the keyboard anyway.
+  const tabBarHeight = useContext(BottomTabBarHeightContext);
+  const { bottom } = useSafeAreaInsets();
+  const isFocused = useIsFocused();
+  const noSheetShown = useNoSheetShown();
+  const keyboardShrink = useKeyboardShrink(isFocused && noSheetShown, tabBarHeight ?? bottom);
+
   const source = useMemo(() => ({ uri: attemptedUrl }), [attemptedUrl]);
   const deviceAccess = useMemo(() => pageDeviceAccessProps(), []);
 
   return (
     <SafeAreaView style={styles.safeArea} edges={showStackHeader ? [] : ['top']}>
-      <View style={styles.container}>
+      <View style={[styles.container, { paddingBottom: keyboardShrink }]}>
         {hideHeader ? null : (
           <WebViewHeader
             showBackButton={canGoBack}
