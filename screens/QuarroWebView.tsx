@@ -118,7 +118,7 @@ export default function QuarroWebView({
 
   return (
     <SafeAreaView style={styles.safeArea} edges={showStackHeader ? [] : ['top']}>
-      <View style={[styles.container, { paddingBottom: keyboardShrink }]}>
+      <View style={[styles.container, { paddingBottom: keyboardShrink }]} testID="webview-screen">
         {hideHeader ? null : (
           <WebViewHeader
             showBackButton={canGoBack}
