@@ -45,8 +45,11 @@ type KeyboardSeen = { height: number; owned: boolean };
  */
 export function useKeyboardShrink(inFront: boolean, coveredBelow: number): number {
   const [seen, setSeen] = useState<KeyboardSeen>({ height: 0, owned: false });
+  // Read by the keyboard's reports, which come between renders.
   const inFrontRef = useRef(inFront);
-  inFrontRef.current = inFront;
+  useEffect(() => {
+    inFrontRef.current = inFront;
+  }, [inFront]);
 
   useEffect(
     () =>
@@ -64,9 +67,12 @@ export function useKeyboardShrink(inFront: boolean, coveredBelow: number): numbe
     [],
   );
 
-  useEffect(() => {
-    if (!inFront) setSeen((before) => (before.owned ? { ...before, owned: false } : before));
-  }, [inFront]);
+  // Once out of the front, a keyboard that stays up is no longer this surface's.
+  const [wasInFront, setWasInFront] = useState(inFront);
+  if (wasInFront !== inFront) {
+    setWasInFront(inFront);
+    if (!inFront && seen.owned) setSeen({ ...seen, owned: false });
+  }
 
   return seen.owned && inFront ? keyboardShrink(seen.height, coveredBelow) : 0;
 }

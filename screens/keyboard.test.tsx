@@ -130,10 +130,7 @@ describe('the page of the tab in front', () => {
     await renderApp();
     const host = screen.getByTestId('publication-webview');
     await act(async () =>
-      fireAndroidEvents(
-        host,
-        androidFailedLoad(host.props.source.uri, ANDROID_ERROR.NAME_NOT_RESOLVED),
-      ),
+      fireAndroidEvents(host, androidFailedLoad(host.props.source.uri, ANDROID_ERROR.HOST_LOOKUP)),
     );
     await act(async () => undefined);
     fireEvent.press(await screen.findByText('Rapporter'));
