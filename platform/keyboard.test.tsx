@@ -3,7 +3,7 @@ import { NativeModules, Text } from 'react-native';
 
 import { fakeKeyboard } from '@/test/fakeKeyboardController';
 
-import { watchKeyboard } from './keyboard';
+import { KeyboardHost, watchKeyboard } from './keyboard';
 
 type KeyboardModule = typeof import('./keyboard');
 
@@ -21,6 +21,7 @@ function loadKeyboard(): KeyboardModule & { library: typeof fakeKeyboard } {
 
 describe('the keyboard module', () => {
   it('hands on the heights the library reports, 0 when it hides, and stops when asked', () => {
+    render(<KeyboardHost>{null}</KeyboardHost>);
     const heights: number[] = [];
     const stop = watchKeyboard((height) => heights.push(height));
     fakeKeyboard.show(300);
@@ -42,6 +43,7 @@ describe('the keyboard module', () => {
         </KeyboardHost>,
       );
       expect(screen.getByText('The app')).toBeOnTheScreen();
+      expect(library.providersDrawn()).toBe(0);
       const stop = watchUnlinked(() => undefined);
       expect(library.listenerCount()).toBe(0);
       stop();

@@ -1,15 +1,22 @@
 // react-native-keyboard-controller under jest: the library's own jest stand-in
 // (react-native-keyboard-controller/jest), with keyboard events that a test
 // plays the way the Android library sends them.
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import type { KeyboardEventData } from 'react-native-keyboard-controller';
 
 type EventName = 'keyboardWillShow' | 'keyboardDidShow' | 'keyboardWillHide' | 'keyboardDidHide';
 type Listener = (event: KeyboardEventData) => void;
 
 const listeners = new Map<EventName, Set<Listener>>();
+/**
+ * The providers drawn: the keyboard callbacks live on the provider's view,
+ * set up as it is attached and removed as it goes (EdgeToEdgeReactViewGroup.kt:
+ * 153-192, 211-219), so without one nothing is reported.
+ */
+let providers = 0;
 
 function send(name: EventName, height: number): void {
+  if (providers === 0) return;
   // KeyboardAnimationCallback.kt:466-476 getEventParams: height in dp, the
   // animation's duration, the time, the focused EditText's id (-1: none, as
   // for a web view's field), its keyboard type and the app's appearance.
@@ -55,14 +62,26 @@ export const fakeKeyboard = {
   reset(): void {
     listeners.clear();
   },
+  providersDrawn(): number {
+    return providers;
+  },
 };
 
 const libraryStandIn = jest.requireActual('react-native-keyboard-controller/jest');
 
 module.exports = {
   ...libraryStandIn,
-  // The library's own stand-in names the provider as a string; the app's root only needs its children drawn.
-  KeyboardProvider: ({ children }: { children: ReactNode }) => children,
+  // The library's own stand-in names the provider as a string; this one draws its
+  // children and, while drawn, lets the keyboard be reported.
+  KeyboardProvider: function KeyboardProvider({ children }: { children: ReactNode }) {
+    useEffect(() => {
+      providers += 1;
+      return () => {
+        providers -= 1;
+      };
+    }, []);
+    return children;
+  },
   KeyboardEvents: {
     addListener(name: EventName, listener: Listener) {
       const set = listeners.get(name) ?? new Set<Listener>();
