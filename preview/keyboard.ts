@@ -152,17 +152,18 @@ export function installPreviewKeyboard(win: Window & typeof globalThis = window)
 }
 
 /**
- * What Android's web view does when it shrinks under a field that has focus
- * (Chromium brings the focused editable node into view after the IME resize):
- * the frame's page scrolls just far enough to show the field again.
+ * What Android's web view does when it is resized under a field that has focus
+ * after the keyboard came up: Chromium brings the focused field into view
+ * again, when only the height changed (ImeAdapterImpl.updateAfterViewSizeChanged,
+ * "a delayed form focus operation because the OSK was brought up earlier").
  */
 export function keepFocusedFieldInView(frame: HTMLIFrameElement): () => void {
-  let lastHeight = frame.getBoundingClientRect().height;
+  let last = frame.getBoundingClientRect();
   const observer = new ResizeObserver(() => {
-    const now = frame.getBoundingClientRect().height;
-    const shrank = now < lastHeight;
-    lastHeight = now;
-    if (!shrank) return;
+    const now = frame.getBoundingClientRect();
+    const heightOnly = now.width === last.width && now.height !== last.height;
+    last = now;
+    if (!heightOnly) return;
     let field: Element | null = null;
     try {
       field = frame.contentDocument ? focusedElement(frame.contentDocument) : null;
