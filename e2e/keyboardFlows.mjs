@@ -40,6 +40,8 @@ function inView(box, clips, keyboardTop) {
 
 async function staysAboveKeyboard(page, what, field, frames = []) {
   const keyboardTop = await keyboardShown(page);
+  // Android's keyboard takes the lower 40 % of the screen.
+  assert.equal(keyboardTop, PHONE.height * 0.6);
   const last = await eventually(
     `${what} in view above the keyboard (top ${keyboardTop})`,
     async () => {

@@ -6,6 +6,8 @@
 // window and of each Modal's dialog (ModalAttachedWatcher.kt:31-97: on the
 // dialog's "topShow" it attaches its callback to the dialog's root view and
 // sets SOFT_INPUT_ADJUST_NOTHING there) and sends both through the same events.
+// React Native's own keyboardDidShow (ReactRootView.java:950-990) reads the
+// activity's window only, never a Modal's dialog, where both sheets live.
 import type { ReactNode } from 'react';
 import { TurboModuleRegistry } from 'react-native';
 import { KeyboardEvents, KeyboardProvider } from 'react-native-keyboard-controller';
@@ -13,6 +15,7 @@ import { KeyboardEvents, KeyboardProvider } from 'react-native-keyboard-controll
 /** The keyboard's height in dp; 0 while it is hidden. */
 export type KeyboardListener = (height: number) => void;
 
+// The name its native module registers (KeyboardControllerModuleImpl.kt:132).
 // A build or an update whose binary lacks the module (bindings.native.ts: a
 // Proxy that throws once touched, and a view the renderer does not know) keeps
 // working without keyboard events rather than failing at its start.

@@ -44,7 +44,10 @@ export const fakeKeyboard = {
     send('keyboardWillShow', height);
     send('keyboardDidShow', height);
   },
-  /** The keyboard hides: both events report what the insets are then, 0. */
+  /**
+   * The keyboard hides: both events report the insets as they end, 0
+   * (KeyboardAnimationCallback.kt:189-214 at the start, 312-329 at the end).
+   */
   hide(): void {
     send('keyboardWillHide', 0);
     send('keyboardDidHide', 0);
