@@ -41,7 +41,7 @@ function inView(box, clips, keyboardTop) {
 async function staysAboveKeyboard(page, what, field, frames = []) {
   const keyboardTop = await keyboardShown(page);
   // Android's keyboard takes the lower 40 % of the screen.
-  assert.equal(keyboardTop, PHONE.height * 0.6);
+  assert.equal(keyboardTop, PHONE.height - 0.4 * PHONE.height);
   const last = await eventually(
     `${what} in view above the keyboard (top ${keyboardTop})`,
     async () => {
