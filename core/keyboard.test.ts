@@ -1,4 +1,8 @@
-import { keyboardShrink, ownsKeyboard } from './keyboard';
+import { renderHook } from '@testing-library/react-native';
+
+import { useSheetStore } from '@/stores/useSheetStore';
+
+import { keyboardShrink, ownsKeyboard, useSheetShown } from './keyboard';
 
 describe('keyboardShrink', () => {
   it.each([
@@ -29,5 +33,16 @@ describe('ownsKeyboard', () => {
     [true, true, false, true, false], // hides
   ])('%p, %p → shown %p, in front %p: owned %p', (before, wasShown, isShown, inFront, owned) => {
     expect(ownsKeyboard(before, wasShown, isShown, inFront)).toBe(owned);
+  });
+});
+
+describe('useSheetShown', () => {
+  it('keeps a shown report counted when another error screen, whose report never opened, goes', () => {
+    const shown = renderHook(() => useSheetShown('report', true));
+    const other = renderHook(() => useSheetShown('report', false));
+    other.unmount();
+    expect(useSheetStore.getState().openSheets).toHaveLength(1);
+    shown.unmount();
+    expect(useSheetStore.getState().openSheets).toEqual([]);
   });
 });

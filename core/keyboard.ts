@@ -1,7 +1,7 @@
 // How far a surface gives way to the keyboard. Drawn edge to edge, the window
 // no longer shrinks for it: the web views and the sheets make room themselves,
 // and Chromium then scrolls the focused field of a page into view by itself.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 
 import { watchKeyboard } from '@/platform/keyboard';
 import { useSheetStore } from '@/stores/useSheetStore';
@@ -77,13 +77,16 @@ export function useKeyboardShrink(inFront: boolean, coveredBelow: number): numbe
   return seen.owned && inFront ? keyboardShrink(seen.height, coveredBelow) : 0;
 }
 
-/** Tells the surfaces under a sheet that it is shown. */
+/** Tells the surfaces under a sheet that it is shown, from its first drawing to its last. */
 export function useSheetShown(name: string, isShown: boolean): void {
+  // Each error screen has its own problem report: one that goes must not take another's place.
+  const sheet = `${name}:${useId()}`;
   useEffect(() => {
+    if (!isShown) return;
     const { setSheetOpen } = useSheetStore.getState();
-    setSheetOpen(name, isShown);
-    return () => setSheetOpen(name, false);
-  }, [name, isShown]);
+    setSheetOpen(sheet, true);
+    return () => setSheetOpen(sheet, false);
+  }, [sheet, isShown]);
 }
 
 /** Whether no sheet is shown over the app. */
