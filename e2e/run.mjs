@@ -15,6 +15,7 @@ import { connectionJourneys } from './connectionFlows.mjs';
 import { deviceJourneys } from './deviceFlows.mjs';
 import { received, resetRecords } from './helpers.mjs';
 import { insetJourneys } from './insets.mjs';
+import { keyboardJourneys } from './keyboardFlows.mjs';
 import { journeys as siteJourneys } from './journeys.mjs';
 import { lookJourneys } from './lookFlows.mjs';
 import { placeJourneys } from './placeFlows.mjs';
@@ -39,6 +40,7 @@ const journeys = [
   ...deviceJourneys,
   ...connectionJourneys,
   ...insetJourneys,
+  ...keyboardJourneys,
   ...placeJourneys,
   ...lookJourneys,
   ...accessibilityJourneys,

@@ -27,6 +27,11 @@ export type WebFrameHandle = {
 
 export type WebFrame = ForwardRefExoticComponent<WebViewProps & RefAttributes<WebFrameHandle>>;
 
+/** A keyboard the page plays: its height in dp, the navigation bar included, 0 while hidden. */
+export type PlayedKeyboard = {
+  subscribe(listener: (height: number) => void): () => void;
+};
+
 export type BrowserHost = {
   /** A service's real address as this page reaches it; any other address as it is. */
   toLocal(url: string): string;
@@ -35,6 +40,8 @@ export type BrowserHost = {
   /** Records a handoff instead of the browser following it. */
   recordHandoff(record: HandoffRecord): Promise<void>;
   WebFrame: WebFrame;
+  /** Absent where the page plays no keyboard. */
+  keyboard?: PlayedKeyboard;
 };
 
 let host: BrowserHost | undefined;

@@ -5,6 +5,7 @@ import { PixelRatio } from 'react-native';
 import { setBrowserHost } from '@/platform/browserHost';
 
 import { installPreviewClock } from './clock';
+import { installPreviewKeyboard } from './keyboard';
 import { postJson } from './delivery';
 import { previewHosts } from './hostMap';
 import { recordWithPreviewServer } from './recorder';
@@ -12,6 +13,7 @@ import { FONT_SCALE } from './fontScale/scaledText';
 import { WebFrame } from './webView/WebFrame';
 
 installPreviewClock();
+const keyboard = installPreviewKeyboard();
 
 // The system font scale the preview draws text at (preview:fontScale), as the
 // phone reports it.
@@ -23,4 +25,5 @@ setBrowserHost({
   postJson,
   recordHandoff: recordWithPreviewServer,
   WebFrame,
+  keyboard,
 });

@@ -241,6 +241,8 @@ function previewPanel(tabs) {
     <strong>App clock</strong> <span id="preview-clock-offset"></span><br>
     <button id="preview-clock-forward" type="button">+2 h</button>
     <button id="preview-clock-reset" type="button">real time</button>
+    <hr>
+    <label><input id="preview-keyboard-on" type="checkbox"> <strong>Keyboard</strong> (the lower 40 %, while a field has focus)</label>
   </form>
 </div>
 <script>
@@ -263,6 +265,12 @@ function previewPanel(tabs) {
   document.getElementById('preview-clock-reset').onclick = function () {
     if (window.__previewClock) window.__previewClock.set(0);
     showClock();
+  };
+  // Plays Android's keyboard (preview/keyboard.ts) while a text field has focus.
+  var keyboardOn = document.getElementById('preview-keyboard-on');
+  keyboardOn.checked = sessionStorage.getItem('quarro-preview-keyboard') === 'on';
+  keyboardOn.onchange = function () {
+    if (window.__previewKeyboard) window.__previewKeyboard.set(keyboardOn.checked);
   };
   form.onsubmit = function (event) {
     event.preventDefault();
@@ -383,6 +391,14 @@ export async function startPreviewServer({
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>Logg inn</title></head>
 <body style="font-family:sans-serif;padding:16px">
 <h1 id="paywall-title">Logg inn på ${escapeHtml(site.name)}</h1>
+<p>Med abonnement leser du alle sakene, eAvisen og arkivet, på nettet og i appen.</p>
+<ul style="line-height:2">
+  <li>Alle saker og eAvisen</li>
+  <li>Nyhetsbrev og varsler</li>
+  <li>Kryssord og kviss</li>
+  <li>Arkivet fra 1850</li>
+</ul>
+<p style="min-height:120px">Har du ikke konto? Du kan opprette en etter at du har logget inn med Vipps eller e-post.</p>
 <form method="post">
   <label>E-post <input id="email" name="email" type="email" value="leser@${escapeHtml(publication)}.example"></label>
   <label>Passord <input id="password" name="password" type="password" value="preview"></label>

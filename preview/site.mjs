@@ -136,7 +136,13 @@ ${articles}
   <li><a id="dropped-link" href="${site.origin}/brudd/">En side som bryter forbindelsen</a></li>
   <li><a id="dropped-article-link" href="${site.origin}/brudd/saken-som-forsvant/48299">En sak som bryter forbindelsen</a></li>
 </ul>
-<div class="tall"></div>`;
+<div class="tall"></div>
+<form class="box" id="newsletter" action="${site.origin}/nyhetsbrev/" method="get">
+  <h2>Nyhetsbrev</h2>
+  <p><label for="newsletter-email">E-post</label><br>
+  <input id="newsletter-email" name="email" type="email" autocomplete="email"></p>
+  <p><button id="newsletter-submit" type="submit">Meld meg på</button></p>
+</form>`;
 }
 
 function sectionPage(site, path, subscriber) {

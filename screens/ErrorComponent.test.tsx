@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Text } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 import type { ViewStyle } from 'react-native';
 import { router, Stack, Tabs } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
@@ -8,6 +8,7 @@ import { setUpTranslations } from '@/core/i18n';
 import { useUIStore } from '@/stores/useUIStore';
 import { exceptions, feedback } from '@/test/crashRecorder';
 import * as alerts from '@/test/fakeAlerts';
+import { fakeKeyboard } from '@/test/fakeKeyboardController';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import ErrorComponent, { limitReportText } from './ErrorComponent';
@@ -396,5 +397,19 @@ describe('the route boundary', () => {
     typeReport('Krasj');
     fireEvent.press(sendButton());
     expect(feedback).toEqual([{ message: 'Krasj', tags: { did_user_leave_message: true } }]);
+  });
+
+  it('brings the keyboard provider that went with the tree, so its report makes room for the keyboard', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderRouter({
+      _layout: { default: () => <Broken />, ErrorBoundary },
+      index: () => null,
+    });
+    openSheet();
+    act(() => fakeKeyboard.show(320));
+    // No safe-area insets under jest: all of the keyboard is the sheet's to make room for.
+    expect(StyleSheet.flatten(screen.getByTestId('report-scroll').props.style)).toMatchObject({
+      marginBottom: 320,
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Modal,
@@ -9,11 +9,12 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
 
 import { isWebViewTabName } from '@/config/getConfig';
 import type { TabName } from '@/config/types';
 import { t } from '@/core/i18n';
+import { useKeyboardShrink, useSheetShown } from '@/core/keyboard';
 import { loadErrorTextKey } from '@/core/loadErrorText';
 import * as log from '@/core/log';
 import { moveAccessibilityFocus } from '@/platform/accessibilityFocus';
@@ -93,6 +94,13 @@ function ReportSheet({ visible, onClose, isWebViewError, code, errorDomain }: Re
   const sendingRef = useRef(false);
   const mounted = useRef(true);
   const titleRef = useRef<Text>(null);
+  const scrollRef = useRef<ScrollView>(null);
+  // Over the navigation bar's inset the sheet keeps clear already; the rest of
+  // the keyboard takes the sheet's lower part, and the box and the send button
+  // move up into what is left.
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const keyboardShrink = useKeyboardShrink(visible, bottom);
+  useSheetShown('report', visible);
 
   useEffect(() => {
     mounted.current = true;
@@ -168,7 +176,17 @@ function ReportSheet({ visible, onClose, isWebViewError, code, errorDomain }: Re
           <View style={closeButtonBox.box} />
         </View>
         {/* At large text the sheet scrolls, so the send button stays in reach. */}
-        <ScrollView keyboardShouldPersistTaps="handled" testID="report-scroll">
+        <ScrollView
+          ref={scrollRef}
+          style={{ marginBottom: keyboardShrink }}
+          keyboardShouldPersistTaps="handled"
+          // Once it has given way to the keyboard, the end (the send button, the
+          // box just above it) is what the reader needs in view.
+          onLayout={() => {
+            if (keyboardShrink > 0) scrollRef.current?.scrollToEnd({ animated: false });
+          }}
+          testID="report-scroll"
+        >
           <Text style={styles.sheetDescription}>{t('error.reportModal.descriptionText')}</Text>
           <Text style={styles.boxHeading}>{t('error.reportModal.boxHeading')}</Text>
           <TextInput

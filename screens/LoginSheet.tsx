@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/core/i18n';
+import { useKeyboardShrink, useSheetShown } from '@/core/keyboard';
 import { moveAccessibilityFocus } from '@/platform/accessibilityFocus';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useUIStore } from '@/stores/useUIStore';
@@ -25,6 +26,10 @@ export default function LoginSheet() {
   // here), so the last control keeps clear of the navigation bar, and in
   // landscape of the cut-out and the navigation bar at the sides.
   const { bottom, left, right } = useSafeAreaInsets();
+  // The keyboard covers the navigation bar too; the page gets what lies above
+  // it. A closing sheet gives nothing more.
+  const keyboardShrink = useKeyboardShrink(isVisible, bottom);
+  useSheetShown('login', isVisible);
   const close = () => setIsLoginModalVisible(false);
   const title = isLoggedIn ? t('logout') : t('login');
 
@@ -59,7 +64,7 @@ export default function LoginSheet() {
             styles.sheet,
             {
               height: height * LOGIN_SHEET_HEIGHT_RATIO,
-              paddingBottom: bottom,
+              paddingBottom: bottom + keyboardShrink,
               paddingLeft: left,
               paddingRight: right,
             },

@@ -1,10 +1,13 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useIsFocused } from 'expo-router';
+import { BottomTabBarHeightContext } from 'expo-router/tabs';
+import { useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getConfig } from '@/config/getConfig';
 import type { TabName } from '@/config/types';
 import { allowsWebViewDarkening } from '@/core/appearance';
+import { useKeyboardShrink, useNoSheetShown } from '@/core/keyboard';
 import { PAGE_SCRIPT } from '@/core/pageBridge';
 import type { WebViewHandle } from '@/core/types';
 import { useUserAgent } from '@/core/useUserAgent';
@@ -112,13 +115,21 @@ export default function QuarroWebView({
 
   // In landscape the cut-out and the navigation bar sit at the sides; the page
   // keeps clear of them (the screen's own colour runs under them).
-  const { left, right } = useSafeAreaInsets();
+  // The page makes room for a keyboard that opened for it: Chromium then
+  // scrolls the focused field into what is left. The tab bar (or, without one,
+  // the navigation bar) lies under the keyboard anyway.
+  const tabBarHeight = useContext(BottomTabBarHeightContext);
+  const { bottom, left, right } = useSafeAreaInsets();
+  const isFocused = useIsFocused();
+  const noSheetShown = useNoSheetShown();
+  const keyboardShrink = useKeyboardShrink(isFocused && noSheetShown, tabBarHeight ?? bottom);
+
   const source = useMemo(() => ({ uri: attemptedUrl }), [attemptedUrl]);
   const deviceAccess = useMemo(() => pageDeviceAccessProps(), []);
 
   return (
     <SafeAreaView style={styles.safeArea} edges={showStackHeader ? [] : ['top']}>
-      <View style={styles.container}>
+      <View style={[styles.container, { paddingBottom: keyboardShrink }]} testID="webview-screen">
         {hideHeader ? null : (
           <WebViewHeader
             showBackButton={canGoBack}

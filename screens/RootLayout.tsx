@@ -19,6 +19,7 @@ import { useTabWarmup } from '@/core/tabWarmup';
 import { useNotificationObserver } from '@/core/notificationRouting';
 import { readerPlace, useReaderPlace } from '@/core/readerPlace';
 import { useNotificationsStore } from '@/stores/useNotificationsStore';
+import { KeyboardHost } from '@/platform/keyboard';
 import { setNavigationBarStyle } from '@/platform/navigationBar';
 import { TabScreenScope } from '@/platform/tabScreenScope';
 import { useUIStore } from '@/stores/useUIStore';
@@ -106,69 +107,73 @@ export default function RootLayout() {
   if (!hasCompletedOnboarding) {
     return (
       <SafeAreaProvider>
-        <ThemeProvider value={NAVIGATION_THEMES[scheme]}>
-          {statusBar}
-          <OnboardingSlide />
-        </ThemeProvider>
+        <KeyboardHost>
+          <ThemeProvider value={NAVIGATION_THEMES[scheme]}>
+            {statusBar}
+            <OnboardingSlide />
+          </ThemeProvider>
+        </KeyboardHost>
       </SafeAreaProvider>
     );
   }
 
   return (
     <SafeAreaProvider>
-      <ThemeProvider value={NAVIGATION_THEMES[scheme]}>
-        {statusBar}
-        <Tabs
-          screenOptions={{
-            headerShown: false,
-            tabBarActiveTintColor: palette.tabBarActive,
-            tabBarInactiveTintColor: palette.tabBarInactive,
-            // The bar grows with the labels at large text instead of cutting them.
-            tabBarStyle: { backgroundColor: palette.tabBar, height: 'auto' },
-          }}
-          screenLayout={({ children, navigation }) => (
-            <TabScreenScope focused={navigation.isFocused()}>{children}</TabScreenScope>
-          )}
-          screenListeners={({ route, navigation }) => ({
-            tabPress: (event) => handleTabPress(route.name, navigation, event),
-            focus: () => readerPlace().tabShown(route.name as TabName),
-          })}
-        >
-          {record.tabs.map((tab) => (
-            <Tabs.Screen
-              key={tab.name}
-              name={tab.name}
-              initialParams={{ initialUrl: tab.tabUrl }}
-              options={{
-                href: tab.hideTab ? null : undefined,
-                lazy: !(isWebViewTabName(tab.name) && createdInBackground.includes(tab.name)),
-                title: tab.tabName,
-                tabBarLabel: ({ color, position, children }) => (
-                  <TabLabel color={String(color)} position={position}>
-                    {children}
-                  </TabLabel>
-                ),
-                // Read as the name alone: the icon's glyphs are letters to a screen reader.
-                tabBarAccessibilityLabel: tab.tabName,
-                ...(tab.hideTab ? {} : { tabBarButton: tabButtons.get(tab.name) }),
-                tabBarButtonTestID: `tab-${tab.name}`,
-                tabBarIcon: ({ focused, color, size }) => (
-                  <QuarroIcon
-                    iconSet={tab.iconSetName}
-                    iconName={focused ? tab.activeIconName : tab.iconName}
-                    size={size}
-                    color={String(color)}
-                  />
-                ),
-              }}
-            />
-          ))}
-        </Tabs>
-        <View style={styles.sheetHost}>
-          <LoginSheet />
-        </View>
-        <Toast config={toastConfig} />
-      </ThemeProvider>
+      <KeyboardHost>
+        <ThemeProvider value={NAVIGATION_THEMES[scheme]}>
+          {statusBar}
+          <Tabs
+            screenOptions={{
+              headerShown: false,
+              tabBarActiveTintColor: palette.tabBarActive,
+              tabBarInactiveTintColor: palette.tabBarInactive,
+              // The bar grows with the labels at large text instead of cutting them.
+              tabBarStyle: { backgroundColor: palette.tabBar, height: 'auto' },
+            }}
+            screenLayout={({ children, navigation }) => (
+              <TabScreenScope focused={navigation.isFocused()}>{children}</TabScreenScope>
+            )}
+            screenListeners={({ route, navigation }) => ({
+              tabPress: (event) => handleTabPress(route.name, navigation, event),
+              focus: () => readerPlace().tabShown(route.name as TabName),
+            })}
+          >
+            {record.tabs.map((tab) => (
+              <Tabs.Screen
+                key={tab.name}
+                name={tab.name}
+                initialParams={{ initialUrl: tab.tabUrl }}
+                options={{
+                  href: tab.hideTab ? null : undefined,
+                  lazy: !(isWebViewTabName(tab.name) && createdInBackground.includes(tab.name)),
+                  title: tab.tabName,
+                  tabBarLabel: ({ color, position, children }) => (
+                    <TabLabel color={String(color)} position={position}>
+                      {children}
+                    </TabLabel>
+                  ),
+                  // Read as the name alone: the icon's glyphs are letters to a screen reader.
+                  tabBarAccessibilityLabel: tab.tabName,
+                  ...(tab.hideTab ? {} : { tabBarButton: tabButtons.get(tab.name) }),
+                  tabBarButtonTestID: `tab-${tab.name}`,
+                  tabBarIcon: ({ focused, color, size }) => (
+                    <QuarroIcon
+                      iconSet={tab.iconSetName}
+                      iconName={focused ? tab.activeIconName : tab.iconName}
+                      size={size}
+                      color={String(color)}
+                    />
+                  ),
+                }}
+              />
+            ))}
+          </Tabs>
+          <View style={styles.sheetHost}>
+            <LoginSheet />
+          </View>
+          <Toast config={toastConfig} />
+        </ThemeProvider>
+      </KeyboardHost>
     </SafeAreaProvider>
   );
 }

@@ -169,6 +169,18 @@ for (const key of PUBLICATIONS) {
       assert.match(manifest, /xmlns:tools="http:\/\/schemas\.android\.com\/tools"/);
     });
 
+    it('draws edge to edge and leaves the keyboard to the app: the window is never panned for it', () => {
+      const { read } = build();
+      assert.match(read('gradle.properties'), /^edgeToEdgeEnabled=true$/m);
+      // The app makes room for the keyboard itself (react-native-keyboard-controller);
+      // a panned window would move it a second time. With the library's provider
+      // active, adjustResize adds no padding either (EdgeToEdgeReactViewGroup.kt:114-119).
+      const [main] = elements(read('app/src/main/AndroidManifest.xml'), 'activity').filter(
+        (a) => a['android:name'] === '.MainActivity',
+      );
+      assert.equal(main['android:windowSoftInputMode'], 'adjustResize');
+    });
+
     it('may see the Play Store app, so that canOpenURL can answer true for market: links', () => {
       const manifest = build().read('app/src/main/AndroidManifest.xml');
       const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
@@ -334,4 +346,18 @@ it('links the app modules and the light-or-dark module into the Android build', 
     /override fun onCreate\(\)[\s\S]*ApplicationLifecycleDispatcher\.onApplicationCreate\(this\)/,
   );
   assert.ok(classes.includes('expo.modules.systemui.SystemUIModule'));
+});
+
+it('links the keyboard library with the view its provider draws into the Android build', () => {
+  // React Native's own autolinking, which the Gradle settings read (no config plugin involved).
+  const config = JSON.parse(
+    execFileSync(
+      join(root, 'node_modules', '.bin', 'expo-modules-autolinking'),
+      ['react-native-config', '--platform', 'android', '--json'],
+      { cwd: builds.quillheim.dir, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] },
+    ),
+  );
+  const keyboard = config.dependencies['react-native-keyboard-controller']?.platforms?.android;
+  assert.ok(keyboard, 'react-native-keyboard-controller is not linked for Android');
+  assert.ok(keyboard.componentDescriptors.includes('KeyboardControllerViewComponentDescriptor'));
 });

@@ -70,6 +70,13 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   },
 }));
 
+// react-native-keyboard-controller's native module and view exist only in a native
+// build: its own jest stand-in, with keyboard events a test plays.
+jest.mock('react-native-keyboard-controller', () => require('./fakeKeyboardController'));
+// What platform/keyboard looks up to know the library is linked (TurboModuleRegistry
+// falls back to NativeModules under jest).
+require('react-native').NativeModules.KeyboardController ??= {};
+
 // The app's own purchase notice module exists only in a native build.
 jest.mock('@/platform/externalLinkAccount', () => require('./fakeExternalLinkAccount'));
 
@@ -105,6 +112,8 @@ beforeEach(() => {
   require('./fakeNetwork').fakeNetwork.reset();
   require('./fakeAppearance').reset();
   require('./fakeNavigationBar').reset();
+  require('./fakeKeyboardController').fakeKeyboard.reset();
+  require('@/stores/useSheetStore').useSheetStore.setState({ openSheets: [] });
   require('@/core/appModeAddresses').forgetAppModeAddresses();
   require('@/stores/useConnectionStore').useConnectionStore.setState({
     isOffline: false,

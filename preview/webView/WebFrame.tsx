@@ -22,6 +22,7 @@ import { openURL } from '@/platform/linking';
 import { useColourScheme } from '@/screens/useColours';
 
 import { previewHosts } from '../hostMap';
+import { keepFocusedFieldInView } from '../keyboard';
 import { runInPage, type PageWindow } from './pageScope';
 import { applyTextZoom } from './textZoom';
 
@@ -389,6 +390,12 @@ export const WebFrame = forwardRef<WebFrameHandle, WebViewProps>(function WebFra
     },
     [],
   );
+
+  // The web view gives way to the keyboard; its page then shows its field again.
+  useEffect(() => {
+    const frame = frameRef.current;
+    return frame ? keepFocusedFieldInView(frame) : undefined;
+  }, []);
 
   // Android applies a new text zoom to the shown page at once, without a reload.
   // (cacheMode is not played: a frame cannot choose how it reads the browser's
