@@ -102,6 +102,61 @@ export const historyJourneys = [
     },
   },
   {
+    name: "a jump to the comments and a gallery picture are steps of the tab's own way back, kept through Forside",
+    slug: 'history-in-page',
+    async run({ page, server }) {
+      await start(page, server);
+      const [lyd] = SECTION_TABS;
+      await openTab(page, lyd.tab);
+      await (await shownSitePage(page, lyd.section)).locator('#articles a').first().click();
+      const article = await shownSitePage(page, lyd.article);
+      await article.evaluate(() => {
+        window.sameDocument = true;
+      });
+      const pageState = () =>
+        article.evaluate(() => ({
+          sameDocument: window.sameDocument === true,
+          hash: location.hash,
+          picture: document.getElementById('picture').textContent,
+        }));
+      const pageStateIs = (what, expected) =>
+        eventually(what, async () => {
+          const now = await pageState();
+          return Object.entries(expected).every(([key, value]) => now[key] === value);
+        });
+
+      await article.locator('#to-comments').click();
+      await pageStateIs('the jump to the comments', { hash: '#kommentarer' });
+      await article.locator('#next-picture').click();
+      await pageStateIs('the next picture', { picture: 'Bilde 2' });
+
+      await openTab(page, 'index');
+      await shownSitePage(page, /^\/$/, { title: 'Forsiden' });
+      await openTab(page, lyd.tab);
+      await shownSitePage(page, lyd.article);
+      assert.deepEqual(await pageState(), {
+        sameDocument: true,
+        hash: '#kommentarer',
+        picture: 'Bilde 2',
+      });
+
+      // Back steps through the page's own entries first, in the same document.
+      const back = async () =>
+        (await onScreen(page, 'webview-header')).locator('[data-testid="header-back"]').click();
+      await back();
+      await pageStateIs('the first picture again', {
+        sameDocument: true,
+        hash: '#kommentarer',
+        picture: 'Bilde 1',
+      });
+      await back();
+      await pageStateIs('the article before the jump', { sameDocument: true, hash: '' });
+      await back();
+      await shownSitePage(page, lyd.section);
+      await backArrowIs(page, false);
+    },
+  },
+  {
     name: 'five notification taps in a row, Forside and Kviss by turns, each show their own page',
     slug: 'history-alternating-taps',
     async run({ page, server }) {
