@@ -154,6 +154,8 @@ export const WebFrame = forwardRef<WebFrameHandle, WebViewProps>(function WebFra
       url: hosts.toRecord(href),
       title: win?.document.title ?? '',
       loading,
+      // RNCWebViewClient.java:337: the web view's own list, read at doUpdateVisitedHistory (:74),
+      // when the new entry is in it.
       canGoBack: history.canGoBack,
       canGoForward: history.canGoForward,
     };
@@ -512,7 +514,7 @@ export const WebFrame = forwardRef<WebFrameHandle, WebViewProps>(function WebFra
         navigateFrame(currentLocal.current, 'reload');
       }
     },
-    // Android steps its own back-forward list; this web view keeps one of its own.
+    // RNCWebViewManagerImpl.kt:318: WebView.goBack(), a step through its own back-forward list.
     goBack() {
       traverse(-1);
     },
@@ -530,6 +532,7 @@ export const WebFrame = forwardRef<WebFrameHandle, WebViewProps>(function WebFra
     },
     clearFormData() {},
     clearCache() {},
+    // RNCWebViewManagerImpl.kt:353: WebView.clearHistory(), which keeps the current entry.
     clearHistory() {
       history.clear();
     },

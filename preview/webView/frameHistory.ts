@@ -1,4 +1,5 @@
-// The back-forward list of one preview web view, kept by the web view itself.
+// The back-forward list of one preview web view, kept by the web view itself
+// (and the router's list beside it, routerHistory.ts).
 // The browser keeps one joint history for the app's page and all its frames,
 // and the router steps it (`history.go(-1)` when a tab press pops the tab
 // history): an entry a frame added there would be stepped back by a tab press
