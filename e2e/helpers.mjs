@@ -201,3 +201,24 @@ export async function pullToRefresh(page, { pull = false } = {}) {
 }
 
 export { assert };
+
+/** The tab whose button says it is selected. */
+export async function selectedTab(page) {
+  for (const name of ['index', 'second', 'third', 'content', 'settings']) {
+    if ((await byTestId(page, `tab-${name}`).getAttribute('aria-selected')) === 'true') return name;
+  }
+  return undefined;
+}
+
+export async function tabIsSelected(page, name) {
+  await eventually(
+    `the tab "${name}" to be selected`,
+    async () => (await selectedTab(page)) === name,
+  );
+}
+
+/** Delivers a notification tap the way the preview's control does. */
+export async function tapNotification(page, tab, url) {
+  await page.waitForFunction(() => typeof window.__previewNotify === 'function');
+  await page.evaluate(([t, u]) => window.__previewNotify({ tab: t, url: u }), [tab, url]);
+}

@@ -87,6 +87,26 @@ async function leaveOnSoundArticle(page, server) {
   });
 }
 
+/** A reader on an article of the second tab, the app in front of them, its place written. */
+async function readOnSoundArticle(page, server) {
+  await page.goto(server.url);
+  await finishOnboarding(page, { enable: false });
+  await shownSitePage(page, /^\/$/, { title: 'Forsiden' });
+  await openTab(page, 'second');
+  const section = await shownSitePage(page, /^\/lyd\/$/);
+  await section.locator('#articles a').first().click();
+  await shownSitePage(page, SOUND_ARTICLE);
+  await eventually('the article written as the place', async () => {
+    const place = await storedPlace(page);
+    return place?.shownTab === 'second' && /\/lyd\/sak-nummer-1\//.test(place.secondUrl ?? '');
+  });
+}
+
+/** What the preview panel says of the app's clock. */
+function clockLabel(page) {
+  return page.locator('#preview-clock-offset').textContent();
+}
+
 export const placeJourneys = [
   {
     name: 'ended on an article in the second tab, the app reopens there, scrolled, with a fresh time',
@@ -146,6 +166,58 @@ export const placeJourneys = [
         (await storedPlace(page))?.secondUrl?.includes('/48214?'),
       );
       assert.equal(await scrollOf(shown), 0);
+    },
+  },
+  {
+    name: 'the panel\'s "+2 h" is time away: after a reload the app starts afresh on the first tab',
+    slug: 'clock-forward-reload',
+    async run({ page, server }) {
+      await readOnSoundArticle(page, server);
+      await page.locator('#preview-panel-toggle').click();
+      await page.locator('#preview-clock-forward').click();
+      // The app in front of the reader keeps its time; the hours pass before the next start.
+      assert.equal(await clockLabel(page), '(real time), +121 min from the next start');
+
+      await page.reload();
+      await tabIsSelected(page, 'index');
+      await shownSitePage(page, /^\/$/, { title: 'Forsiden' });
+      await eventually(
+        'the label to tell the offset the app runs at',
+        async () => (await clockLabel(page)) === '+121 min',
+      );
+      await openTab(page, 'second');
+      const section = await shownSitePage(page, /^\/lyd\/$/);
+      assert.equal(await scrollOf(section), 0);
+    },
+  },
+  {
+    name: 'a reload within 2 hours brings the reader back to the article they read',
+    slug: 'reload-keeps-place',
+    async run({ page, server }) {
+      await readOnSoundArticle(page, server);
+      await page.reload();
+      await tabIsSelected(page, 'second');
+      await shownSitePage(page, SOUND_ARTICLE);
+      assert.equal(await clockLabel(page), '(real time)');
+    },
+  },
+  {
+    name: 'a reload with no place starts on the first tab, whatever route the address shows',
+    slug: 'reload-first-tab',
+    async run({ page, server }) {
+      await page.goto(server.url);
+      await finishOnboarding(page, { enable: false });
+      await openTab(page, 'second');
+      await shownSitePage(page, /^\/lyd\/$/);
+      assert.equal(new URL(page.url()).pathname, '/second');
+      // The place goes between the app's end and its next start, as an emptied store would.
+      await page.addInitScript(() => {
+        if (window === window.top) window.localStorage.removeItem('mmkv-storage:place');
+      });
+
+      await page.reload();
+      await tabIsSelected(page, 'index');
+      await shownSitePage(page, /^\/$/, { title: 'Forsiden' });
     },
   },
   {

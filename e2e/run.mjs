@@ -13,6 +13,7 @@ import { startPreviewServer } from '../preview/server.mjs';
 import { launchChromium } from '../test/chromium.js';
 import { connectionJourneys } from './connectionFlows.mjs';
 import { deviceJourneys } from './deviceFlows.mjs';
+import { historyJourneys } from './historyFlows.mjs';
 import { received, resetRecords } from './helpers.mjs';
 import { insetJourneys } from './insets.mjs';
 import { keyboardJourneys } from './keyboardFlows.mjs';
@@ -37,6 +38,7 @@ function withTimeout(promise, ms, name) {
 const journeys = [
   ...siteJourneys,
   ...readerJourneys,
+  ...historyJourneys,
   ...deviceJourneys,
   ...connectionJourneys,
   ...insetJourneys,

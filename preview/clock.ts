@@ -4,14 +4,25 @@
 // offset is kept for the browser tab (sessionStorage), so a reload, which plays
 // Android ending the app, starts at the moved time.
 //
-//   window.__previewClock.forward(2 * 60 * 60 * 1000)   // two hours later, now
-//   window.__previewClock.forwardNextStart(7200000)     // two hours later at the next start
-//   window.__previewClock.set(0)                        // the real time again
+// Hours away pass while the app is not running: the panel's "+2 h" moves the
+// clock of the next start only, so the place the app writes as it ends keeps
+// the time the reader really left at.
+//
+//   window.__previewClock.forwardNextStart(7200000)     // two hours away: from the next start
+//   window.__previewClock.forward(2 * 60 * 60 * 1000)   // two hours in the app, now
+//   window.__previewClock.set(0)                        // the real time again, now
 const OFFSET_KEY = 'quarro-preview-clock-offset-ms';
+
+/** Told on the window whenever the clock is set up or moved, for the panel's label. */
+export const CLOCK_CHANGE_EVENT = 'quarro-preview-clock';
 
 export type PreviewClock = {
   /** How far the app's clock is ahead of the real one, in ms. */
   readonly offsetMs: number;
+  /** How far it will be ahead at the next start. */
+  readonly nextStartOffsetMs: number;
+  /** The panel's words for both: "(real time)", "+121 min", "(real time), +121 min from the next start". */
+  describe(): string;
   set(offsetMs: number): void;
   forward(ms: number): void;
   /**
@@ -32,6 +43,10 @@ function storedOffset(storage: Storage): number {
   return Number.isFinite(value) ? value : 0;
 }
 
+function describeOffset(ms: number): string {
+  return ms === 0 ? '(real time)' : `${ms > 0 ? '+' : '-'}${Math.round(Math.abs(ms) / 60000)} min`;
+}
+
 export function installPreviewClock(win: Window & typeof globalThis = window): PreviewClock {
   const RealDate = win.Date;
   let offset = storedOffset(win.sessionStorage);
@@ -50,14 +65,24 @@ export function installPreviewClock(win: Window & typeof globalThis = window): P
   PreviewDate.UTC = RealDate.UTC;
   win.Date = PreviewDate as unknown as DateConstructor;
 
+  const changed = () => win.dispatchEvent(new Event(CLOCK_CHANGE_EVENT));
   const clock: PreviewClock = {
     get offsetMs() {
       return offset;
+    },
+    get nextStartOffsetMs() {
+      return storedOffset(win.sessionStorage);
+    },
+    describe() {
+      const next = clock.nextStartOffsetMs;
+      if (next === offset) return describeOffset(offset);
+      return `${describeOffset(offset)}, ${describeOffset(next)} from the next start`;
     },
     set(offsetMs) {
       if (!Number.isFinite(offsetMs)) return;
       offset = offsetMs;
       win.sessionStorage.setItem(OFFSET_KEY, String(offset));
+      changed();
     },
     forward(ms) {
       clock.set(offset + ms);
@@ -65,8 +90,10 @@ export function installPreviewClock(win: Window & typeof globalThis = window): P
     forwardNextStart(ms) {
       if (!Number.isFinite(ms)) return;
       win.sessionStorage.setItem(OFFSET_KEY, String(storedOffset(win.sessionStorage) + ms));
+      changed();
     },
   };
   win.__previewClock = clock;
+  changed();
   return clock;
 }

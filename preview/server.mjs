@@ -251,20 +251,21 @@ function previewPanel(tabs) {
   var url = document.getElementById('preview-notify-url');
   url.value = window.__QUARRO_PREVIEW__.sampleNotificationUrl;
   document.getElementById('preview-panel-toggle').onclick = function () { form.hidden = !form.hidden; };
-  // Moves the app's Date (preview/clock.ts); a reload then starts the app hours later.
+  // Moves the app's Date (preview/clock.ts). "+2 h" is time away from the app:
+  // it moves the clock of the next start, so a reload starts the app hours later.
+  // The label is the clock's own, told again whenever it changes; the app's
+  // script sets the clock up after this one has run.
   var offset = document.getElementById('preview-clock-offset');
   function showClock() {
-    var ms = window.__previewClock ? window.__previewClock.offsetMs : 0;
-    offset.textContent = ms ? '+' + Math.round(ms / 60000) + ' min' : '(real time)';
+    offset.textContent = window.__previewClock ? window.__previewClock.describe() : '';
   }
   showClock();
+  window.addEventListener('quarro-preview-clock', showClock);
   document.getElementById('preview-clock-forward').onclick = function () {
-    if (window.__previewClock) window.__previewClock.forward(2 * 60 * 60 * 1000 + 60000);
-    showClock();
+    if (window.__previewClock) window.__previewClock.forwardNextStart(2 * 60 * 60 * 1000 + 60000);
   };
   document.getElementById('preview-clock-reset').onclick = function () {
     if (window.__previewClock) window.__previewClock.set(0);
-    showClock();
   };
   // Plays Android's keyboard (preview/keyboard.ts) while a text field has focus.
   var keyboardOn = document.getElementById('preview-keyboard-on');

@@ -2,8 +2,10 @@
 // pages, articles (paths ending in a number), login links of class "login", a
 // checkout page whose frame posts "ela-purchase", links that leave the site,
 // a page with a server error, and pages whose connection breaks (under
-// "/brudd/": a section and an article). Links are written with the site's real
-// addresses, as the real site writes them; the app's web view maps them.
+// "/brudd/": a section and an article). Articles have a jump to their comments
+// and a gallery that steps through the page's own history (pushState,
+// popstate). Links are written with the site's real addresses, as the real
+// site writes them; the app's web view maps them.
 
 export function escapeHtml(text) {
   return String(text)
@@ -179,8 +181,25 @@ function articlePage(site, path, subscriber) {
 <p>Ingressen forteller kort hva saken handler om.</p>
 ${rest}
 <p><a href="${escapeHtml(site.origin + section)}">Flere saker fra seksjonen</a></p>
+<p><a id="to-comments" href="#kommentarer">Til kommentarene</a></p>
+<figure class="box"><p id="picture">Bilde 1</p>
+<button id="next-picture" type="button">Neste bilde</button></figure>
 </article>
-<div class="tall"></div>`;
+<div class="tall"></div>
+<section id="kommentarer"><h2>Kommentarer</h2><p>Ingen kommentarer ennå.</p></section>
+<div class="tall"></div>
+<script>
+  // A gallery that keeps its pictures in the page's history, as many sites do.
+  function showPicture(n) { document.getElementById('picture').textContent = 'Bilde ' + n; }
+  document.getElementById('next-picture').onclick = function () {
+    var n = ((history.state && history.state.picture) || 1) + 1;
+    history.pushState({ picture: n }, '');
+    showPicture(n);
+  };
+  window.addEventListener('popstate', function (event) {
+    showPicture((event.state && event.state.picture) || 1);
+  });
+</script>`;
 }
 
 function checkoutPage(site, checkoutOrigin) {

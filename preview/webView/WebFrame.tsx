@@ -23,6 +23,8 @@ import { useColourScheme } from '@/screens/useColours';
 
 import { previewHosts } from '../hostMap';
 import { keepFocusedFieldInView } from '../keyboard';
+import { createFrameHistory, type FrameEntry } from './frameHistory';
+import { keepPageHistory, replacePageEntry } from './pageHistory';
 import { runInPage, type PageWindow } from './pageScope';
 import { applyTextZoom } from './textZoom';
 
@@ -35,9 +37,26 @@ type NavigateEvent = Event & {
   navigationType: 'push' | 'replace' | 'reload' | 'traverse';
   userInitiated: boolean;
   cancelable: boolean;
+  hashChange: boolean;
   formData: FormData | null;
   downloadRequest: string | null;
 };
+
+/**
+ * Loads `url` in the frame in place of its current document, so that the
+ * browser's joint history, which the router steps, never gets an entry of the
+ * frame's (frameHistory.ts). A frame's location can be replaced even while it
+ * shows an error page of another origin.
+ */
+function replaceFrameDocument(frame: HTMLIFrameElement, url: string): void {
+  const target = frame.contentWindow;
+  if (target) target.location.replace(url);
+  else frame.src = url;
+}
+
+function restoreScroll(win: PageWindow, scroll: FrameEntry['scroll']): void {
+  if (scroll) win.scrollTo(scroll.x, scroll.y);
+}
 
 const DEFAULT_ORIGIN_WHITELIST = ['http://*', 'https://*'];
 
@@ -101,9 +120,22 @@ export const WebFrame = forwardRef<WebFrameHandle, WebViewProps>(function WebFra
   const sameDocumentJump = useRef(false);
   const pendingRedirect = useRef<ReturnType<typeof setTimeout> | null>(null);
   const nextLock = useRef(1);
-  // The last page of ours the frame showed: an error page (another origin) has no
-  // history the app can reach, so back from it returns here.
-  const lastPage = useRef<string | null>(null);
+  // The web view's own back-forward list, and a number for each document it loaded.
+  const [history] = useState(createFrameHistory);
+  const documentIds = useRef(new WeakMap<Document, number>());
+  const lastDocumentId = useRef(0);
+  // A jump within the page ("#part") that is being made again as a replacement.
+  const jumpPending = useRef(false);
+
+  const newDocumentId = () => ++lastDocumentId.current;
+  const documentId = (doc: Document): number => {
+    let id = documentIds.current.get(doc);
+    if (id === undefined) {
+      id = newDocumentId();
+      documentIds.current.set(doc, id);
+    }
+    return id;
+  };
 
   const pageWindow = (): PageWindow | null => {
     const win = frameRef.current?.contentWindow as PageWindow | null | undefined;
@@ -125,11 +157,10 @@ export const WebFrame = forwardRef<WebFrameHandle, WebViewProps>(function WebFra
       url: hosts.toRecord(href),
       title: win?.document.title ?? '',
       loading,
-      // An error page has an entry of its own on top of the page it came from:
-      // Android's webView.canGoBack() says so, in the finish and error events
-      // of RNCWebViewClient.onReceivedError (createWebViewEvent).
-      canGoBack: win ? (win.navigation?.canGoBack ?? false) : lastPage.current !== null,
-      canGoForward: win?.navigation?.canGoForward ?? false,
+      // RNCWebViewClient.java:337: the web view's own list, read at doUpdateVisitedHistory (:74),
+      // when the new entry is in it.
+      canGoBack: history.canGoBack,
+      canGoForward: history.canGoForward,
     };
   };
 
@@ -147,7 +178,6 @@ export const WebFrame = forwardRef<WebFrameHandle, WebViewProps>(function WebFra
   // (WebViewShared.tsx onLoadingFinish).
   const emitPageFinished = (page: PageWindow) => {
     const p = propsRef.current;
-    lastPage.current = page.location.href;
     if (p.injectedJavaScript && p.javaScriptEnabled !== false) {
       runInPage(page, hosts, p.injectedJavaScript);
     }
@@ -159,18 +189,50 @@ export const WebFrame = forwardRef<WebFrameHandle, WebViewProps>(function WebFra
     p.onNavigationStateChange?.(event.nativeEvent as never);
   };
 
-  const navigateFrame = (localUrl: string, replace = false) => {
+  /** The reader leaves the page shown; a way back to it returns to where they were. */
+  const leavePage = () => {
+    const win = pageWindow();
+    if (win) history.leave(win.scrollX, win.scrollY);
+  };
+
+  /** A new page (push), the current one in place (replace), or the same again (reload). */
+  const navigateFrame = (localUrl: string, kind: 'push' | 'replace' | 'reload' = 'push') => {
     const frame = frameRef.current;
     if (!frame) return;
     expected.current = localUrl;
-    const win = pageWindow();
-    if (win && win.location.href !== 'about:blank') {
-      if (replace) win.location.replace(localUrl);
-      else win.location.assign(localUrl);
-    } else {
-      frame.src = localUrl;
-    }
+    leavePage();
+    history.begin({ kind });
+    replaceFrameDocument(frame, localUrl);
     emitLoadStart(localUrl);
+  };
+
+  /** goBack, goForward and the page's own history.go: a step through the web view's list. */
+  const traverse = (delta: number) => {
+    const frame = frameRef.current;
+    const target = history.entryAt(delta);
+    if (!frame || !target || delta === 0) return;
+    const { index, entry } = target;
+    const win = pageWindow();
+    leavePage();
+    if (win && entry.document === documentId(win.document)) {
+      // An entry of the page shown (a pushState, a jump to "#part"): the page
+      // stays, and hears of the step as a browser tells it.
+      const from = win.location.href;
+      history.record({ kind: 'traverse', index }, entry.url, entry.document, entry.state);
+      replacePageEntry(win, entry.state, entry.url);
+      win.dispatchEvent(new win.PopStateEvent('popstate', { state: entry.state }));
+      if (from !== entry.url && withoutFragment(from) === withoutFragment(entry.url)) {
+        win.dispatchEvent(
+          new win.HashChangeEvent('hashchange', { oldURL: from, newURL: entry.url }),
+        );
+      }
+      restoreScroll(win, entry.scroll);
+      return;
+    }
+    expected.current = entry.url;
+    history.begin({ kind: 'traverse', index });
+    replaceFrameDocument(frame, entry.url);
+    emitLoadStart(entry.url);
   };
 
   /**
@@ -243,6 +305,16 @@ export const WebFrame = forwardRef<WebFrameHandle, WebViewProps>(function WebFra
       });
     }
 
+    keepPageHistory(win, {
+      changed: (kind, state) => history.record({ kind }, win.location.href, documentId(doc), state),
+      go: (delta) => {
+        if (win.document !== doc) return;
+        if (delta === 0) win.location.reload();
+        else traverse(delta);
+      },
+      length: () => history.length,
+    });
+
     win.open = ((url?: string | URL) => {
       if (url !== undefined && String(url) !== '') {
         openWindow(new URL(String(url), win.location.href).href);
@@ -282,6 +354,16 @@ export const WebFrame = forwardRef<WebFrameHandle, WebViewProps>(function WebFra
       if (event.destination.sameDocument) {
         sameDocumentJump.current =
           withoutFragment(destination) === withoutFragment(win.location.href);
+        // A jump to "#part" is a new entry on Android: made again as a
+        // replacement, it is one of this web view's list only.
+        if (event.navigationType === 'push' && event.hashChange && event.cancelable) {
+          event.preventDefault();
+          leavePage();
+          jumpPending.current = true;
+          win.setTimeout(() => {
+            if (win.document === doc) win.location.replace(destination);
+          }, 0);
+        }
         return;
       }
       if (event.downloadRequest !== null) return;
@@ -290,6 +372,7 @@ export const WebFrame = forwardRef<WebFrameHandle, WebViewProps>(function WebFra
         return; // already announced by navigateFrame
       }
       if (event.navigationType === 'traverse' || event.navigationType === 'reload') {
+        history.begin({ kind: event.navigationType === 'reload' ? 'reload' : 'replace' });
         emitLoadStart(destination);
         return;
       }
@@ -301,24 +384,37 @@ export const WebFrame = forwardRef<WebFrameHandle, WebViewProps>(function WebFra
         return;
       }
       const local = hosts.toLocal(url);
-      if (local === destination) {
+      const kind = event.navigationType === 'replace' ? 'replace' : 'push';
+      // A replacement may go as it came. So must a form sent with POST, which
+      // cannot be sent again as one: its entry is the browser's own.
+      const asItCame = local === destination && (kind === 'replace' || event.formData !== null);
+      if (asItCame || !event.cancelable) {
+        if (local !== destination) return;
+        leavePage();
+        history.begin({ kind });
         emitLoadStart(destination);
         return;
       }
-      // A record address that the preview serves locally: go there instead.
-      if (!event.cancelable) return;
+      // A new page, or a record address that the preview serves locally: made
+      // again by the web view, in place of the frame's document.
       event.preventDefault();
       pendingRedirect.current = setTimeout(() => {
         pendingRedirect.current = null;
-        navigateFrame(local, event.navigationType === 'replace');
+        navigateFrame(local, kind);
       }, 0);
     });
     // Only same-document navigations succeed in this document. Android reports each
     // as a start; an anchor jump also finishes the page again, re-running the script.
     navigation.addEventListener('navigatesuccess', () => {
       if (win.document !== doc) return;
-      lastPage.current = win.location.href;
-      emitLoadStart(win.location.href, false);
+      const href = win.location.href;
+      if (jumpPending.current) {
+        jumpPending.current = false;
+        history.record({ kind: 'push' }, href, documentId(doc));
+      } else if (history.current()?.url !== href) {
+        history.record({ kind: 'replace' }, href, documentId(doc), win.history.state);
+      }
+      emitLoadStart(href, false);
       if (sameDocumentJump.current) emitPageFinished(win);
       sameDocumentJump.current = false;
     });
@@ -334,6 +430,7 @@ export const WebFrame = forwardRef<WebFrameHandle, WebViewProps>(function WebFra
     // A load the frame started itself is done; nothing may pass as it later.
     expected.current = null;
     if (!win) {
+      history.commit(currentLocal.current, newDocumentId());
       // RNCWebViewClient.onReceivedError: a code and a description, no domain.
       const error: LoadError = { code: -1, description: 'The page could not be loaded' };
       // RNCWebViewClient.onReceivedError sends a finish event before the error, so the
@@ -363,6 +460,9 @@ export const WebFrame = forwardRef<WebFrameHandle, WebViewProps>(function WebFra
     }
     const page = win;
     currentLocal.current = page.location.href;
+    if (history.commit(page.location.href, documentId(page.document)) === 'traverse') {
+      restoreScroll(page, history.current()?.scroll ?? null);
+    }
     attach(page);
     emitPageFinished(page);
   };
@@ -416,30 +516,19 @@ export const WebFrame = forwardRef<WebFrameHandle, WebViewProps>(function WebFra
       const win = pageWindow();
       if (win && win.location.href !== 'about:blank') {
         expected.current = win.location.href;
+        history.begin({ kind: 'reload' });
         emitLoadStart(win.location.href);
         win.location.reload();
       } else if (currentLocal.current !== 'about:blank') {
-        navigateFrame(currentLocal.current);
+        navigateFrame(currentLocal.current, 'reload');
       }
     },
+    // RNCWebViewManagerImpl.kt:318: WebView.goBack(), a step through its own back-forward list.
     goBack() {
-      const win = pageWindow();
-      if (win) {
-        if (win.navigation?.canGoBack) win.navigation.back();
-        return;
-      }
-      // The error page itself cannot be stepped back from; the page before it
-      // comes back in its place (a cross-origin Location still takes replace()).
-      const before = lastPage.current;
-      const frameWindow = frameRef.current?.contentWindow;
-      if (!before || !frameWindow) return;
-      expected.current = before;
-      frameWindow.location.replace(before);
-      emitLoadStart(before);
+      traverse(-1);
     },
     goForward() {
-      const navigation = pageWindow()?.navigation;
-      if (navigation?.canGoForward) navigation.forward();
+      traverse(1);
     },
     stopLoading() {
       pageWindow()?.stop();
@@ -452,7 +541,10 @@ export const WebFrame = forwardRef<WebFrameHandle, WebViewProps>(function WebFra
     },
     clearFormData() {},
     clearCache() {},
-    clearHistory() {},
+    // RNCWebViewManagerImpl.kt:353: WebView.clearHistory(), which keeps the current entry.
+    clearHistory() {
+      history.clear();
+    },
   }));
 
   let otherView: ReactElement | null = null;
