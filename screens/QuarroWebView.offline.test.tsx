@@ -121,6 +121,20 @@ describe('a load that fails while offline', () => {
     expect(loadReports()).toEqual([]);
   });
 
+  it('is offline when "network lost" comes while the question asked at the failure is on its way', async () => {
+    await renderFrontTab();
+    fakeNetwork.holding = true;
+    await failLoad();
+    // The module read the state as still online; its answer comes after the event.
+    await connectionBecomes(NONE);
+    await act(async () => fakeNetwork.answer());
+    await settle();
+
+    expect(screen.getByTestId('offline-screen')).toBeTruthy();
+    expect(screen.queryByTestId('error-component')).toBeNull();
+    expect(loadReports()).toEqual([]);
+  });
+
   it('reloads once by itself when the connection comes back, and the page shows', async () => {
     await renderFrontTab();
     await connectionBecomes(NONE);
