@@ -185,24 +185,24 @@ describe('a load that fails while offline', () => {
 });
 
 describe('a load that fails while online', () => {
-  it('shows the error screen and reports it, and also reloads when the connection comes back', async () => {
+  it('shows the error screen and reports it once, and also reloads when the connection comes back', async () => {
     await renderFrontTab();
     await failLoad(ANDROID_ERROR.CONNECT);
 
     expect(screen.getByTestId('error-component')).toBeTruthy();
-    expect(
-      loadReports()
-        .map((e) => (e.error as Error).message)
-        .sort(),
-    ).toEqual([
-      'Quarro-WebView ErrorComponent triggered: net::ERR_CONNECTION_REFUSED',
-      'Quarro-WebView onError prop triggered: net::ERR_CONNECTION_REFUSED',
-    ]);
+    const reported = [
+      {
+        error: new Error('Quarro-WebView onError prop triggered: net::ERR_CONNECTION_REFUSED'),
+        context: { tags: { error_code: -6, domain: undefined, attempted_url: FRONT } },
+      },
+    ];
+    expect(loadReports()).toEqual(reported);
 
     await connectionBecomes(NONE);
     expect(screen.getByTestId('offline-screen')).toBeTruthy();
     await connectionBecomes(WIFI);
     expect(reload).toHaveBeenCalledTimes(1);
+    expect(loadReports()).toEqual(reported);
   });
 });
 

@@ -418,21 +418,23 @@ describe('load errors', () => {
 
   it('reports a failed load once while its error screen stays, and the next failure again', async () => {
     await renderFrontTab();
-    const screenReports = () =>
-      crash.exceptions.filter((e) =>
-        (e.error as Error).message.startsWith('Quarro-WebView ErrorComponent triggered: '),
-      );
+    const reported = 'Quarro-WebView onError prop triggered: net::ERR_INTERNET_DISCONNECTED';
+    // Every report of a load, by the handler or by the error screen it shows.
+    const loadReports = () =>
+      crash.exceptions
+        .map((e) => (e.error as Error).message)
+        .filter((message) => message.startsWith('Quarro-WebView '));
     await failLoad();
-    expect(screenReports()).toHaveLength(1);
+    expect(loadReports()).toEqual([reported]);
 
     // The screen redraws around the error screen: a new page state, a store change.
     await navigationState(ARTICLE, true);
     await act(async () => useAuthStore.setState({ justLoggedInTimestamp: 1700000000000 }));
     expect(screen.UNSAFE_getByType(ErrorComponent)).toBeTruthy();
-    expect(screenReports()).toHaveLength(1);
+    expect(loadReports()).toEqual([reported]);
 
     await failLoad();
-    expect(screenReports()).toHaveLength(2);
+    expect(loadReports()).toEqual([reported, reported]);
   });
 
   it('replaces a web view whose render process has gone with a new one on the page it showed', async () => {
