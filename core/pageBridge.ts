@@ -176,14 +176,16 @@ function isPosition(value: unknown): value is number {
 }
 
 /**
- * The names of the cookies in a page's cookie text. A piece without "=" is a
- * nameless cookie whose text is its value, so it counts with an empty name.
+ * The names of the cookies in a page's cookie text, without the blank that
+ * `document.cookie` writes after each ";": "a=1; Paywall-Token=x" → ["a",
+ * "Paywall-Token"]. A piece without "=" is a nameless cookie whose text is its
+ * value, so it counts with an empty name.
  */
 export function cookieNamesOf(cookieText: string): string[] {
   if (cookieText === '') return [];
   return cookieText.split(';').map((piece) => {
     const eq = piece.indexOf('=');
-    return eq === -1 ? '' : piece.slice(0, eq);
+    return eq === -1 ? '' : piece.slice(0, eq).trim();
   });
 }
 

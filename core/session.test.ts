@@ -198,7 +198,7 @@ describe('updateAuthStateInApp', () => {
 
 describe('syncAppStateAccordinglyToCookieState', () => {
   const message = { url: `${home}sport/` };
-  const names = ['Paywall-Token', ' other'];
+  const names = ['Paywall-Token', 'other'];
 
   it.each([
     ['no login time recorded', 0],
@@ -274,7 +274,7 @@ describe('syncAppStateAccordinglyToCookieState', () => {
   });
 
   it('logged out with the cookie: logged in at once, login time now, nothing shown', () => {
-    const withSubscriber = ['Paywall-Subscriber', ' Paywall-Token'];
+    const withSubscriber = ['Paywall-Subscriber', 'Paywall-Token'];
     syncAppStateAccordinglyToCookieState(true, withSubscriber, message);
     expect(auth()).toEqual({ isLoggedIn: true, justLoggedInTimestamp: NOW });
     expect(breadcrumbs).toEqual([
