@@ -5,6 +5,7 @@ import { getConfig } from '@/config/getConfig';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useUIStore } from '@/stores/useUIStore';
 
+import { cleanAddressForLog } from './cleanAddressForLog';
 import { addSentryBreadcrumb } from './feedback';
 import * as log from './log';
 import { createAddressMatcher, originOf, readAddress, sameOrigin } from './origins';
@@ -237,7 +238,7 @@ function handleCookiesUpdate(message: BridgeMessage, ctx: BridgeContext): void {
   const names = cookieNamesOf(cookieText);
   const hasSubscriberCookie = cookieText.includes(SUBSCRIBER_COOKIE_MARKER);
   addSentryBreadcrumb('Cookies updated in QuarroWebView', 'info', 'cookies', {
-    url: message.url,
+    url: cleanAddressForLog(message.url),
     cookieCount: names.length,
     cookies: names,
   });
@@ -257,7 +258,7 @@ function handleLoggedOut(message: BridgeMessage, ctx: BridgeContext): void {
     'info',
     'auth',
     {
-      url: message.url,
+      url: cleanAddressForLog(message.url),
       wasLoggedIn: isLoggedIn,
       loggedInTimeStamp: justLoggedInTimestamp,
       currentTimeStamp: now,

@@ -32,6 +32,8 @@ jest.mock('@/platform/toast', () => require('@/test/fakeToast'));
 
 const record = getConfig();
 const FRONT = record.tabs[0].tabUrl;
+// The front page as breadcrumbs and reports write it: the query's names without their values.
+const FRONT_IN_LOGS = `${record.homeUrl}?lab_opts`;
 
 let reload: jest.SpyInstance;
 let stopWatching: () => void;
@@ -107,7 +109,7 @@ describe('a load that fails while offline', () => {
       message: 'Page load failed while offline',
       level: 'info',
       category: 'webview',
-      data: { url: FRONT, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' },
+      data: { url: FRONT_IN_LOGS, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' },
     });
   });
 
@@ -193,7 +195,7 @@ describe('a load that fails while online', () => {
     const reported = [
       {
         error: new Error('Quarro-WebView onError prop triggered: net::ERR_CONNECTION_REFUSED'),
-        context: { tags: { error_code: -6, domain: undefined, attempted_url: FRONT } },
+        context: { tags: { error_code: -6, domain: undefined, attempted_url: FRONT_IN_LOGS } },
       },
     ];
     expect(loadReports()).toEqual(reported);
