@@ -10,21 +10,25 @@ import { useConnectionStore } from '@/stores/useConnectionStore';
 import * as log from './log';
 
 /**
- * Offline only when the module says there is no connection at all. Android
- * reports `isInternetReachable` false also for a network that it has not
- * validated (NetworkUtils.kt: NET_CAPABILITY_VALIDATED), such as a captive
- * portal or a network whose check server is blocked, where pages may still load.
- * It reports type "UNKNOWN" with `isConnected` false both for a network of a
- * transport it does not name and when its own reading failed (NetworkModule.kt,
- * fetchNetworkState: `isConnected` is `connectionType.isDefined`, and the catch):
- * neither says the phone is offline.
+ * Offline when the module says there is no connection at all. "NONE" is its
+ * word for no active network (NetworkModule.kt:215, and :72 for a lost
+ * network), so that type alone says offline. Android reports
+ * `isInternetReachable` false also for a network that it has not validated
+ * (NetworkUtils.kt: NET_CAPABILITY_VALIDATED), such as a captive portal or a
+ * network whose check server is blocked, where pages may still load. It reports
+ * type "UNKNOWN" with `isConnected` false both for a network of a transport it
+ * does not name and when its own reading failed (NetworkModule.kt,
+ * fetchNetworkState: `isConnected` is `connectionType.isDefined`, and the
+ * catch): neither says the phone is offline.
  *
  *   { type: "NONE", isConnected: false }                         → offline
+ *   { type: "NONE" }                                             → offline
  *   { type: "WIFI", isConnected: true, isInternetReachable: false } → online
  *   { type: "UNKNOWN", isConnected: false }                      → online
  *   null (the module failed or is missing)                       → online
  */
 export function isOfflineStatus(status: ConnectionStatus | null): boolean {
+  if (status?.type === 'NONE') return true;
   return status?.isConnected === false && status.type !== 'UNKNOWN';
 }
 
@@ -47,15 +51,29 @@ export function isUnmeteredStatus(status: ConnectionStatus | null): boolean {
 
 let reportedFailure = false;
 
-function apply(status: ConnectionStatus | null): void {
+// Every event and every question is numbered as it happens. The module answers a
+// question with what it read then, and the answer may reach the app after a newer
+// event ("network lost" while the question was on its way): an answer counts only
+// when nothing that happened after it was asked has been stored.
+let lastNumber = 0;
+let storedNumber = 0;
+
+function nextNumber(): number {
+  lastNumber += 1;
+  return lastNumber;
+}
+
+function apply(heard: number, status: ConnectionStatus | null): void {
+  if (heard < storedNumber) return;
+  storedNumber = heard;
   useConnectionStore.getState().setConnection({
     isOffline: isOfflineStatus(status),
     isUnmetered: isUnmeteredStatus(status),
   });
 }
 
-function reportFailure(error: unknown): void {
-  apply(null);
+function reportFailure(heard: number, error: unknown): void {
+  apply(heard, null);
   if (reportedFailure) return;
   reportedFailure = true;
   log.error(error, {
@@ -69,10 +87,11 @@ function reportFailure(error: unknown): void {
  * offline. A module that fails counts as online (reported once per start).
  */
 export async function refreshConnection(): Promise<boolean> {
+  const asked = nextNumber();
   try {
-    apply(await network.getConnectionStatusAsync());
+    apply(asked, await network.getConnectionStatusAsync());
   } catch (error) {
-    reportFailure(error);
+    reportFailure(asked, error);
   }
   return useConnectionStore.getState().isOffline;
 }
@@ -83,10 +102,10 @@ export function watchConnection(): () => void {
   let listener: { remove(): void } | undefined;
   try {
     listener = network.addConnectionListener((status) => {
-      if (!stopped) apply(status);
+      if (!stopped) apply(nextNumber(), status);
     });
   } catch (error) {
-    reportFailure(error);
+    reportFailure(nextNumber(), error);
   }
   void refreshConnection();
   // Events the module sent while the app was in the background may be late; ask again.

@@ -56,14 +56,16 @@ describe('load requests of the login sheet', () => {
       },
     ],
   ])(
-    'reports a hand-over that %s, with the address, and still refuses the load',
+    'reports a hand-over that %s, with the address cleaned, and still refuses the load',
     async (_how, fail) => {
       jest.spyOn(navigationPolicy, 'handleVippsUrl').mockImplementation(fail);
-      const url = 'vipps://checkout?token=abc';
-      expect(ask(url)).toBe(false);
+      expect(ask('vipps://checkout?token=abc')).toBe(false);
       await settle();
       expect(exceptions).toEqual([
-        { error: new Error('handling failed'), context: { extra: { data: { url } } } },
+        {
+          error: new Error('handling failed'),
+          context: { extra: { data: { url: 'vipps://checkout?token' } } },
+        },
       ]);
     },
   );

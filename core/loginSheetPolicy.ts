@@ -5,6 +5,7 @@
 // addresses that begin with it.
 import type { PublicationRecord } from '@/config/types';
 
+import { cleanAddressForLog } from './cleanAddressForLog';
 import * as log from './log';
 import { handleVippsUrl, VIPPS_PREFIX } from './navigationPolicy';
 
@@ -30,7 +31,9 @@ export function handleLoginSheetRequest(request: { url: string }): boolean {
     } catch (error) {
       handOver = Promise.reject(error);
     }
-    handOver.catch((error: unknown) => log.error(error, { context: { extra: { data: { url } } } }));
+    handOver.catch((error: unknown) =>
+      log.error(error, { context: { extra: { data: { url: cleanAddressForLog(url) } } } }),
+    );
     return false;
   } catch (error) {
     log.error(error);

@@ -313,22 +313,31 @@ describe('the rules in order', () => {
 
 describe('store links', () => {
   const withId = `${GOOGLE_PLAY_DETAILS_URL}?id=no.example.app&hl=no`;
+  // The breadcrumb writes the address with the query's names only.
   it.each([
-    ['the store app can open market links', withId, true, ['market://details?id=no.example.app']],
-    ['it cannot', withId, false, [withId]],
+    [
+      'the store app can open market links',
+      withId,
+      true,
+      ['market://details?id=no.example.app'],
+      `${GOOGLE_PLAY_DETAILS_URL}?id&hl`,
+    ],
+    ['it cannot', withId, false, [withId], `${GOOGLE_PLAY_DETAILS_URL}?id&hl`],
     [
       'there is no id',
       `${GOOGLE_PLAY_DETAILS_URL}?hl=no`,
       true,
       [`${GOOGLE_PLAY_DETAILS_URL}?hl=no`],
+      `${GOOGLE_PLAY_DETAILS_URL}?hl`,
     ],
     [
       'the address only stands in a query',
       `${HOME}sak?next=${GOOGLE_PLAY_DETAILS_URL}?id=com.x`,
       true,
       ['market://details?id=com.x'],
+      `${HOME}sak?next`,
     ],
-  ])('opens the right page when %s', async (_name, url, canOpen, opened) => {
+  ])('opens the right page when %s', async (_name, url, canOpen, opened, logged) => {
     fakeLinking.behaviour.canOpen = canOpen;
     expect(makeScreen().policy({ url, navigationType: 'click' })).toBe(false);
     await settleAll();
@@ -338,7 +347,7 @@ describe('store links', () => {
         message: 'Opening Google Play Store URL',
         level: 'info',
         category: 'external_link',
-        data: { url },
+        data: { url: logged },
       },
     ]);
     expect(exceptions).toEqual([]);
@@ -375,6 +384,50 @@ describe('failures to open', () => {
       expect(makeScreen().policy({ url, navigationType: type })).toBe(false);
       await settleAll();
       expect(exceptions.map((e) => e.error)).toEqual(Array(reports).fill(failure));
+    },
+  );
+
+  // IntentModule.kt:130: Android's opener rejects quoting the whole address.
+  const quoting = (url: string) =>
+    new Error(`Could not open URL '${url}': No Activity found to handle Intent`);
+
+  it.each([
+    [
+      'a phone link',
+      () => makeScreen().policy({ url: 'tel:+4722000000', navigationType: 'click' }),
+      ["Could not open URL 'tel:': No Activity found to handle Intent"],
+    ],
+    [
+      'a redirect to a foreign page',
+      () => makeScreen().policy({ url: 'https://foreign.example/pay?token=abc#k=abc' }),
+      [
+        "Could not open URL 'https://foreign.example/pay?token': No Activity found to handle Intent",
+      ],
+    ],
+    [
+      'a Vipps link, and its store page after it',
+      () => handleVippsUrl('vipps://login?token=abc', 'auth-webview'),
+      [
+        `Could not open URL '${GOOGLE_PLAY_DETAILS_URL}?id': No Activity found to handle Intent`,
+        "Could not open URL 'vipps://login?token': No Activity found to handle Intent",
+      ],
+    ],
+  ])(
+    'of %s: the report and the console line carry the address cleaned',
+    async (_name, open, messages) => {
+      const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      fakeLinking.behaviour.open = quoting;
+      await open();
+      await settleAll();
+      const lines = consoleError.mock.calls.map((call) => call.map(String));
+      consoleError.mockRestore();
+      expect(exceptions.map((e) => (e.error as Error).message)).toEqual(messages);
+      const written = JSON.stringify({
+        reports: exceptions.map((e) => [(e.error as Error).stack, e.context]),
+        lines,
+      });
+      expect(written).not.toContain('abc');
+      expect(written).not.toContain('4722000000');
     },
   );
 
@@ -581,7 +634,7 @@ describe('Vipps', () => {
         message: 'Opening Vipps URL from quarro-webview',
         level: 'info',
         category: 'external_link',
-        data: { url: VIPPS },
+        data: { url: 'vipps://login?token' },
       },
     ]);
     expect(exceptions).toEqual([]);
@@ -601,7 +654,7 @@ describe('Vipps', () => {
       message: 'Redirected user to Vipps in app store',
       level: 'info',
       category: 'external_link',
-      data: { storeUrl: STORE },
+      data: { storeUrl: `${GOOGLE_PLAY_DETAILS_URL}?id` },
     });
     expect(exceptions).toEqual([notInstalledReport(missing)]);
   });

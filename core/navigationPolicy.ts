@@ -9,6 +9,7 @@ import * as linking from '@/platform/linking';
 import { useConnectionStore } from '@/stores/useConnectionStore';
 
 import { rememberAppModeAddress, rememberedAppModeAddress } from './appModeAddresses';
+import { cleanAddressForLog, cleanErrorForLog } from './cleanAddressForLog';
 import { addSentryBreadcrumb, showExternalBrowserAlert } from './feedback';
 import * as log from './log';
 import { type AddressMatcher, createAddressMatcher, readAddress } from './origins';
@@ -240,7 +241,7 @@ export function createNavigationPolicy(
         'Page keeps dropping the display option; loading it as it is',
         'warning',
         'navigation',
-        { url },
+        { url: cleanAddressForLog(url) },
       );
       return LOAD;
     }
@@ -395,7 +396,9 @@ export function answerNavigation(decision: NavigationDecision, screen: Navigatio
 
 /** Opens a store details page in the store app when the phone can, else as it is. */
 export function openStoreLink(url: string): void {
-  addSentryBreadcrumb('Opening Google Play Store URL', 'info', 'external_link', { url });
+  addSentryBreadcrumb('Opening Google Play Store URL', 'info', 'external_link', {
+    url: cleanAddressForLog(url),
+  });
   // The app id is the text after the first "id=" up to the next "&", wherever it stands.
   const appId = /id=([^&]*)/.exec(url)?.[1] ?? '';
   if (!appId) {
@@ -406,14 +409,16 @@ export function openStoreLink(url: string): void {
   start(() => linking.canOpenURL(marketUrl)).then(
     (canOpen) => openQuietly(canOpen ? marketUrl : url),
     (error: unknown) => {
-      log.error(error, POLICY_REPORT);
+      log.error(cleanErrorForLog(error, marketUrl), POLICY_REPORT);
       openQuietly(url);
     },
   );
 }
 
 function openReportingFailure(url: string): void {
-  start(() => linking.openURL(url)).catch((error: unknown) => log.error(error, POLICY_REPORT));
+  start(() => linking.openURL(url)).catch((error: unknown) =>
+    log.error(cleanErrorForLog(error, url), POLICY_REPORT),
+  );
 }
 
 function openQuietly(url: string): void {
@@ -425,10 +430,10 @@ export async function handleVippsAppStoreRedirect(error: unknown): Promise<void>
   try {
     await start(() => linking.openURL(storeUrl));
     addSentryBreadcrumb('Redirected user to Vipps in app store', 'info', 'external_link', {
-      storeUrl,
+      storeUrl: cleanAddressForLog(storeUrl),
     });
   } catch (storeError) {
-    log.error(storeError, {
+    log.error(cleanErrorForLog(storeError, storeUrl), {
       context: {
         tags: { context: 'auth-webview', issue: 'app_store_redirect_failed' },
         extra: {
@@ -454,13 +459,16 @@ export async function handleVippsAppStoreRedirect(error: unknown): Promise<void>
 }
 
 export async function handleVippsUrl(url: string, source: string): Promise<void> {
-  addSentryBreadcrumb(`Opening Vipps URL from ${source}`, 'info', 'external_link', { url });
+  addSentryBreadcrumb(`Opening Vipps URL from ${source}`, 'info', 'external_link', {
+    url: cleanAddressForLog(url),
+  });
   try {
     await start(() => linking.openURL(url));
   } catch (error) {
     try {
-      log.line('error', 'AuthWebView: Error opening Vipps:', error);
-      await handleVippsAppStoreRedirect(error);
+      const cleaned = cleanErrorForLog(error, url);
+      log.line('error', 'AuthWebView: Error opening Vipps:', cleaned);
+      await handleVippsAppStoreRedirect(cleaned);
     } catch {
       // The handling is over either way; nothing is shown to the reader.
     }

@@ -39,7 +39,7 @@ afterEach(() => jest.restoreAllMocks());
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('handleNotification', () => {
-  it('opens the tab of a data payload with the rewritten address', () => {
+  it('opens the tab of a data payload with the rewritten address, and writes it cleaned', () => {
     handleNotification(
       notification({
         data: { url: `${ARTICLE}?signedInSuccess=true&ref=push&t=5`, tab: 'second' },
@@ -59,13 +59,13 @@ describe('handleNotification', () => {
         message: 'Has content data in push notification',
         level: 'info',
         category: 'notification',
-        data: { url: `${ARTICLE}?signedInSuccess=true&ref=push&t=5` },
+        data: { url: `${ARTICLE}?signedInSuccess&ref&t` },
       },
       {
         message: 'Navigating from notification',
         level: 'info',
         category: 'navigation',
-        data: { tab: 'second', hasUrl: true, url: pushUrl },
+        data: { tab: 'second', hasUrl: true, url: `${ARTICLE}?ref&lab_opts&t` },
       },
     ]);
     expect(exceptions).toEqual([]);

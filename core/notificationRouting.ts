@@ -9,6 +9,7 @@ import type { NotificationResponseRecord } from '@/platform/notifications';
 import { useAppRouter } from '@/platform/router';
 import { useNotificationsStore } from '@/stores/useNotificationsStore';
 
+import { cleanAddressForLog } from './cleanAddressForLog';
 import { addSentryBreadcrumb } from './feedback';
 import { FIRST_TAB_ROUTE } from './incomingLinks';
 import { isText } from './isText';
@@ -72,7 +73,7 @@ export function handleNotification(notification: unknown, router: AppRouter): vo
     let tab: unknown;
     if (data) {
       addSentryBreadcrumb('Has content data in push notification', 'info', 'notification', {
-        url: data.url,
+        url: cleanAddressForLog(data.url),
       });
       url = data.url;
       if (isPartnerPublicationName(getConfig().name)) url = rewriteForWebView(url);
@@ -98,7 +99,7 @@ export function handleNotification(notification: unknown, router: AppRouter): vo
     addSentryBreadcrumb('Navigating from notification', 'info', 'navigation', {
       tab,
       hasUrl: true,
-      url,
+      url: cleanAddressForLog(url),
     });
     let pathname = webViewTabRoute(tab);
     if (pathname === undefined) {

@@ -112,6 +112,16 @@ describe('originOf', () => {
     ['https://a@b.example/', ''],
     ['data:text/html,hi', ''],
     ['https://www.site.example.1/', ''],
+    // Hosts the phone reads where Chromium refuses them or writes them otherwise.
+    ['https://www.quillheim.example\x7f/', ''],
+    ['https://www.quillheim.example%7F/', ''],
+    ['https://*.quillheim.example/', ''],
+    ['https://www.quillheim.example%2a/', ''],
+    ['https://www.09/', ''],
+    ['https://www.quillheim.example.09./', ''],
+    ['https://09.quillheim.example/', 'https://09.quillheim.example'],
+    ['https://0x/', 'https://0.0.0.0'],
+    ['https://[::ffff:1.2.3.4]/', 'https://[::ffff:102:304]'],
     // A scheme named like a property of every object is still no http(s) scheme.
     ['constructor://www.quillheim.example/', ''],
   ])('%p → %p', (address, origin) => {

@@ -13,17 +13,37 @@
 //   "http://192.168.257"                              → host 192.168.1.1
 //   "https://www.site.example.1"                      → no address (a number as last label)
 //   "https://ｗｗｗ.site.example/"                      → not ours (not an ASCII host)
+//   "https://*.site.example/"                         → not ours (Chromium: %2A.site.example)
+//   "https://www.site.example%7F/"                    → not ours (Chromium refuses a DEL)
+//   "https://www.site.09/"                            → not ours (Chromium refuses it)
 //
-// The phone's URL class (whatwg-url-minimum) has no punycode: it keeps a
-// non-ASCII host as it is written, where Chromium maps it to ASCII. Such a host
-// is never one of ours.
+// The phone's URL class (whatwg-url-minimum) reads some hosts otherwise than
+// Chromium: it has no punycode and keeps a non-ASCII host as it is written; it
+// keeps a DEL and a "*" that Chromium refuses or escapes; and it takes a last
+// label that only looks like a number ("09", which is no valid octal) for a
+// name, where Chromium (and the URL standard) refuses the whole address. Every
+// host of ours is letters, digits, hyphens and dots, or a bracketed IPv6
+// address, so only such hosts are ours, and a numeric last label only in an
+// IPv4 address as the parser writes it.
 
-const NON_ASCII = /[^\u0000-\u007f]/;
+const OUR_HOST = /^(?:[a-z0-9.-]+|\[[0-9a-f:]+\])$/;
+const NUMERIC_LABEL = /^(?:[0-9]+|0x[0-9a-f]*)$/;
+const IPV4_PART = '(?:25[0-5]|2[0-4][0-9]|1[0-9][0-9]|[1-9]?[0-9])';
+const IPV4 = new RegExp(`^${IPV4_PART}(?:\\.${IPV4_PART}){3}$`);
+
+/** Whether the parser's `hostname` is one that Chromium reads and writes the same way. */
+function isOurKindOfHost(hostname: string): boolean {
+  if (!OUR_HOST.test(hostname)) return false;
+  if (hostname.startsWith('[')) return true;
+  const labels = hostname.split('.');
+  if (labels.length > 1 && labels[labels.length - 1] === '') labels.pop();
+  return !NUMERIC_LABEL.test(labels[labels.length - 1]) || IPV4.test(hostname);
+}
 
 /**
  * The address as the URL standard reads it, when it may be one of ours: http or
- * https, no userinfo, an ASCII host. Null for anything else, a text that does not
- * parse included.
+ * https, no userinfo, a host of letters, digits, hyphens and dots (or bracketed
+ * IPv6). Null for anything else, a text that does not parse included.
  */
 export function readAddress(text: unknown): URL | null {
   if (typeof text !== 'string') return null;
@@ -35,7 +55,7 @@ export function readAddress(text: unknown): URL | null {
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
   if (url.origin === 'null' || url.username !== '' || url.password !== '') return null;
-  if (NON_ASCII.test(url.hostname)) return null;
+  if (!isOurKindOfHost(url.hostname)) return null;
   return url;
 }
 

@@ -350,7 +350,7 @@ describe('cookiesUpdate', () => {
         data: {
           url: pageUrl,
           cookieCount: 3,
-          cookies: ['_ga', ' Paywall-Subscriber', ' Paywall-Token'],
+          cookies: ['_ga', 'Paywall-Subscriber', 'Paywall-Token'],
         },
       },
     ]);
@@ -359,9 +359,11 @@ describe('cookiesUpdate', () => {
 
   it.each([
     ['an empty cookie text', '', []],
-    ['a nameless cookie', 'loosevalue; a=1', ['', ' a']],
+    ['a nameless cookie', 'loosevalue; a=1', ['', 'a']],
     ['a value holding "="', 'a=b=c', ['a']],
     ['a trailing separator', 'a=1;', ['a', '']],
+    // document.cookie writes "; " between cookies; a name never keeps that blank.
+    ['blanks around the names', '_ga=1; Paywall-Token=x;\tb =2', ['_ga', 'Paywall-Token', 'b']],
   ])('names the cookies of %s without any value', (_name, text, names) => {
     expect(cookieNamesOf(text)).toEqual(names);
   });
@@ -395,7 +397,7 @@ describe('cookiesUpdate', () => {
     send(cookiesUpdate(withSubscriber));
     expect(useAuthStore.getState()).toMatchObject({ isLoggedIn: true, justLoggedInTimestamp: NOW });
     expect(breadcrumbs[1].data).toMatchObject({
-      allCookies: ['_ga', ' Paywall-Subscriber', ' Paywall-Token'],
+      allCookies: ['_ga', 'Paywall-Subscriber', 'Paywall-Token'],
     });
   });
 

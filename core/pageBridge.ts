@@ -5,6 +5,7 @@ import { getConfig } from '@/config/getConfig';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useUIStore } from '@/stores/useUIStore';
 
+import { cleanAddressForLog } from './cleanAddressForLog';
 import { addSentryBreadcrumb } from './feedback';
 import * as log from './log';
 import { createAddressMatcher, originOf, readAddress, sameOrigin } from './origins';
@@ -176,14 +177,16 @@ function isPosition(value: unknown): value is number {
 }
 
 /**
- * The names of the cookies in a page's cookie text. A piece without "=" is a
- * nameless cookie whose text is its value, so it counts with an empty name.
+ * The names of the cookies in a page's cookie text, without the blank that
+ * `document.cookie` writes after each ";": "a=1; Paywall-Token=x" → ["a",
+ * "Paywall-Token"]. A piece without "=" is a nameless cookie whose text is its
+ * value, so it counts with an empty name.
  */
 export function cookieNamesOf(cookieText: string): string[] {
   if (cookieText === '') return [];
   return cookieText.split(';').map((piece) => {
     const eq = piece.indexOf('=');
-    return eq === -1 ? '' : piece.slice(0, eq);
+    return eq === -1 ? '' : piece.slice(0, eq).trim();
   });
 }
 
@@ -235,7 +238,7 @@ function handleCookiesUpdate(message: BridgeMessage, ctx: BridgeContext): void {
   const names = cookieNamesOf(cookieText);
   const hasSubscriberCookie = cookieText.includes(SUBSCRIBER_COOKIE_MARKER);
   addSentryBreadcrumb('Cookies updated in QuarroWebView', 'info', 'cookies', {
-    url: message.url,
+    url: cleanAddressForLog(message.url),
     cookieCount: names.length,
     cookies: names,
   });
@@ -255,7 +258,7 @@ function handleLoggedOut(message: BridgeMessage, ctx: BridgeContext): void {
     'info',
     'auth',
     {
-      url: message.url,
+      url: cleanAddressForLog(message.url),
       wasLoggedIn: isLoggedIn,
       loggedInTimeStamp: justLoggedInTimestamp,
       currentTimeStamp: now,

@@ -13,9 +13,14 @@ import { checkIfSignedInParamsExist } from './urlRules';
  */
 export const PLACE_MAX_AGE_MS = 2 * 60 * 60 * 1000;
 
-/** Whether `at` (ms since the epoch) is less than PLACE_MAX_AGE_MS away from `now`, either way. */
+/**
+ * Whether `at` (ms since the epoch) lies 0 to less than PLACE_MAX_AGE_MS before
+ * `now`. A time after `now` was stamped by a clock that ran fast and has been put
+ * right since: how long ago the reader was there is unknown, so it is not recent.
+ */
 export function isRecent(at: number, now: number): boolean {
-  return at > 0 && Math.abs(now - at) < PLACE_MAX_AGE_MS;
+  const age = now - at;
+  return at > 0 && age >= 0 && age < PLACE_MAX_AGE_MS;
 }
 
 /**

@@ -156,10 +156,15 @@ describe('at a start', () => {
   };
 
   it.each([
+    ['no time at all', 0, true],
     ['a minute', 60_000, true],
     ['just under 2 hours', PLACE_MAX_AGE_MS - 1, true],
     ['2 hours', PLACE_MAX_AGE_MS, false],
     ['a day', 24 * 60 * 60_000, false],
+    // Stamped by a clock that ran fast and was put right before this start.
+    ['-1 ms (stamped in the future)', -1, false],
+    ['-1 minute (stamped in the future)', -60_000, false],
+    ['-1 hour (stamped in the future)', -60 * 60_000, false],
   ])('after %s reopens the pages and the tab: %s', (_, away, restored) => {
     usePlaceStore.setState(left);
     clock = T0 + away;

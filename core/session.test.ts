@@ -143,7 +143,7 @@ describe('updateAuthStateInApp', () => {
           tags: { context: 'auth-state-update', platform: 'android', issue: 'cookie_flush_failed' },
           extra: {
             customMessage: 'Failed to flush cookies after successful login on Android',
-            url,
+            url: `${home}?signedInSuccess`,
           },
         },
       },
@@ -155,40 +155,43 @@ describe('updateAuthStateInApp', () => {
   });
 
   it.each([
-    ['a login', `${home}?signedInSuccess=true`, true],
-    ['a logout', `${home}?logout=true`, false],
-  ])('reports any other failure during %s and answers false', async (_name, url, loggingIn) => {
-    const failure = new Error('sheet gone');
-    useUIStore.setState({
-      setIsLoginModalVisible: () => {
-        throw failure;
-      },
-    });
-    await expect(updateAuthStateInApp(url)).resolves.toBe(false);
-    expect(consoleError).toHaveBeenCalledWith('Error updating auth state:', failure);
-    expect(exceptions).toEqual([
-      {
-        error: failure,
-        context: {
-          level: 'error',
-          tags: {
-            context: 'auth-state-update',
-            issue: 'auth_flow_failure',
-            logging_in: loggingIn,
-            custom_event: 'updateAuthStateInApp failure',
-          },
-          extra: {
-            custom_message: 'Failed to update authentication state in app',
-            url,
-            timestamp: new Date(NOW).toISOString(),
+    ['a login', `${home}?signedInSuccess=true`, true, `${home}?signedInSuccess`],
+    ['a logout', `${home}?logout=true`, false, `${home}?logout`],
+  ])(
+    'reports any other failure during %s and answers false',
+    async (_name, url, loggingIn, logged) => {
+      const failure = new Error('sheet gone');
+      useUIStore.setState({
+        setIsLoginModalVisible: () => {
+          throw failure;
+        },
+      });
+      await expect(updateAuthStateInApp(url)).resolves.toBe(false);
+      expect(consoleError).toHaveBeenCalledWith('Error updating auth state:', failure);
+      expect(exceptions).toEqual([
+        {
+          error: failure,
+          context: {
+            level: 'error',
+            tags: {
+              context: 'auth-state-update',
+              issue: 'auth_flow_failure',
+              logging_in: loggingIn,
+              custom_event: 'updateAuthStateInApp failure',
+            },
+            extra: {
+              custom_message: 'Failed to update authentication state in app',
+              url: logged,
+              timestamp: new Date(NOW).toISOString(),
+            },
           },
         },
-      },
-    ]);
-    // Changes made before the failure stay.
-    expect(auth().isLoggedIn).toBe(loggingIn);
-    expect(toast.shown).toEqual([]);
-  });
+      ]);
+      // Changes made before the failure stay.
+      expect(auth().isLoggedIn).toBe(loggingIn);
+      expect(toast.shown).toEqual([]);
+    },
+  );
 
   it.each([undefined, null, 42, {}])('never fails for a non-text address (%p)', async (url) => {
     await expect(updateAuthStateInApp(url as unknown as string)).resolves.toBe(false);
@@ -198,7 +201,7 @@ describe('updateAuthStateInApp', () => {
 
 describe('syncAppStateAccordinglyToCookieState', () => {
   const message = { url: `${home}sport/` };
-  const names = ['Paywall-Token', ' other'];
+  const names = ['Paywall-Token', 'other'];
 
   it.each([
     ['no login time recorded', 0],
@@ -274,7 +277,7 @@ describe('syncAppStateAccordinglyToCookieState', () => {
   });
 
   it('logged out with the cookie: logged in at once, login time now, nothing shown', () => {
-    const withSubscriber = ['Paywall-Subscriber', ' Paywall-Token'];
+    const withSubscriber = ['Paywall-Subscriber', 'Paywall-Token'];
     syncAppStateAccordinglyToCookieState(true, withSubscriber, message);
     expect(auth()).toEqual({ isLoggedIn: true, justLoggedInTimestamp: NOW });
     expect(breadcrumbs).toEqual([

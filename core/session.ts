@@ -5,6 +5,7 @@ import * as cookieStore from '@/platform/cookies';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useUIStore } from '@/stores/useUIStore';
 
+import { cleanAddressForLog } from './cleanAddressForLog';
 import { flushCookies } from './cookieFlush';
 import { addSentryBreadcrumb, doHapticFeedbackAndLogError, showToast } from './feedback';
 import { t } from './i18n';
@@ -21,7 +22,7 @@ function flushCookiesAfterLogin(url: string): Promise<void> {
   return flushCookies(
     'auth-state-update',
     'Failed to flush cookies after successful login on Android',
-    { url },
+    { url: cleanAddressForLog(url) },
   );
 }
 
@@ -55,7 +56,7 @@ export async function updateAuthStateInApp(url: string): Promise<boolean> {
         },
         extra: {
           custom_message: 'Failed to update authentication state in app',
-          url,
+          url: cleanAddressForLog(url),
           timestamp: new Date().toISOString(),
         },
       },
@@ -77,7 +78,7 @@ export function syncAppStateAccordinglyToCookieState(
     const { isLoggedIn, justLoggedInTimestamp, setIsLoggedIn, setJustLoggedInTimestamp } =
       useAuthStore.getState();
     const now = Date.now();
-    const url = message?.url;
+    const url = cleanAddressForLog(message?.url);
     if (isLoggedIn && !hasPaywallSubscriberCookie) {
       addSentryBreadcrumb(
         'INCONSISTENCY: App state shows logged in but Paywall-Subscriber cookie missing',

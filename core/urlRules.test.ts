@@ -110,15 +110,17 @@ describe('checkIfSignedInParamsExist', () => {
     expect(consoleError).not.toHaveBeenCalled();
   });
 
-  it.each(['/?signedInSuccess=true', 'not a url', ''])(
-    'logs one line and answers false for %j',
-    (url) => {
-      expect(checkIfSignedInParamsExist(url)).toBe(false);
-      expect(consoleError).toHaveBeenCalledTimes(1);
-      expect(consoleError.mock.calls[0][0]).toBe('Error parsing URL:');
-      expect(consoleError.mock.calls[0][1]).toBeInstanceOf(Error);
-    },
-  );
+  it.each([
+    '/?signedInSuccess=true',
+    'not a url',
+    '',
+    'https://www.quillheim.example:99999/?token=tok-3f9a2c71&signedInSuccess=true',
+  ])('logs one line, without the text, and answers false for %j', (url) => {
+    expect(checkIfSignedInParamsExist(url)).toBe(false);
+    expect(consoleError).toHaveBeenCalledTimes(1);
+    expect(consoleError.mock.calls[0][0]).toBe('Error parsing URL:');
+    expect(consoleError.mock.calls[0][1]).toEqual(new TypeError('Invalid URL: [not an address]'));
+  });
 });
 
 describe('removeLabOptsBeforeSharing', () => {

@@ -4,6 +4,7 @@
 import { LAB_OPTS } from '@/config/labOpts';
 import { VARNEL_PARTNER_PUBLICATION_FRONTPAGE_URLS } from '@/config/partners';
 
+import { cleanAddressForLog } from './cleanAddressForLog';
 import * as log from './log';
 import { createAddressMatcher, readAddress } from './origins';
 import type { WebViewHandle } from './types';
@@ -69,8 +70,13 @@ export function checkIfSignedInParamsExist(url: string): boolean {
   let params: URLSearchParams;
   try {
     params = new URL(url).searchParams;
-  } catch (error) {
-    log.line('error', 'Error parsing URL:', error);
+  } catch {
+    // The parser's error quotes the text, which may hold a token: the line names only the failure.
+    log.line(
+      'error',
+      'Error parsing URL:',
+      new TypeError(`Invalid URL: ${cleanAddressForLog(url)}`),
+    );
     return false;
   }
   return params.get('signedInSuccess') === 'true' || params.get('purchasedSuccess') === 'true';

@@ -125,12 +125,11 @@ export const journeys = [
       // ...and the next cookie report carries the subscriber cookie, so nothing needs repair.
       const report = await eventually('a cookie report after the login', async () =>
         cookieReports(await received(server)).find(
-          (b) =>
-            Date.parse(b.timestamp) > before &&
-            b.data.cookies.some((n) => n.trim() === 'Paywall-Subscriber'),
+          (b) => Date.parse(b.timestamp) > before && b.data.cookies.includes('Paywall-Subscriber'),
         ),
       );
-      assert.ok(report.data.cookies.some((n) => n.trim() === 'Paywall-Token'));
+      // Names as the site set them, without the blank document.cookie writes after ";".
+      assert.ok(report.data.cookies.includes('Paywall-Token'), report.data.cookies.join('|'));
       await page.screenshot({ path: shot.replace(/\.png$/, '-logged-in.png') });
       const afterLogin = await received(server);
       assert.deepEqual(
@@ -317,6 +316,12 @@ export const journeys = [
       assert.equal(feedback.tags.did_user_leave_message, true);
       // The code the screen no longer shows travels with the reader's report.
       assert.equal(feedback.tags.error_code, -1);
+      // The sink takes posts in order: every report of the load came before the feedback.
+      const loadEvents = (await received(server)).event.filter((e) =>
+        e.exception?.value?.startsWith('Quarro-WebView '),
+      );
+      assert.equal(loadEvents.length, 1, 'one report for one failed load');
+      assert.equal(event.tags.attempted_url, `${SITE}/brudd/?lab_opts&t`);
     },
   },
   {

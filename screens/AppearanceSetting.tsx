@@ -1,4 +1,4 @@
-import { APPEARANCE_CHOICES } from '@/core/appearance';
+import { APPEARANCE_CHOICES, appearanceChoice } from '@/core/appearance';
 import { t } from '@/core/i18n';
 import { useAppearanceStore } from '@/stores/useAppearanceStore';
 
@@ -9,7 +9,8 @@ import ChoiceGroup from './ChoiceGroup';
  * stored and shown at once; the app and its web views follow it.
  */
 export default function AppearanceSetting() {
-  const appearance = useAppearanceStore((s) => s.appearance);
+  // A stored value that is no choice is read as the app reads it: following the phone.
+  const appearance = appearanceChoice(useAppearanceStore((s) => s.appearance));
   const setAppearance = useAppearanceStore((s) => s.setAppearance);
   return (
     <ChoiceGroup

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { getConfig } from '@/config/getConfig';
+import { cleanAddressForLog } from '@/core/cleanAddressForLog';
 import { addSentryBreadcrumb } from '@/core/feedback';
 import * as log from '@/core/log';
 import {
@@ -49,7 +50,9 @@ export default function AuthWebView() {
       logoutPending.current = false;
       addSentryBreadcrumb('Starting logout process', 'info', 'auth');
       await updateAuthStateInApp(url);
-      addSentryBreadcrumb('Logout URL processed successfully', 'info', 'auth', { url });
+      addSentryBreadcrumb('Logout URL processed successfully', 'info', 'auth', {
+        url: cleanAddressForLog(url),
+      });
     } catch (error) {
       log.error(error, {
         line: 'AuthWebView: Error during logout process:',
@@ -64,11 +67,13 @@ export default function AuthWebView() {
       const previous = lastReport.current;
       lastReport.current = { url, loading: navState.loading };
       if (isFinishOfReportedLoad(previous, lastReport.current)) return;
-      addSentryBreadcrumb('Navigation state change in AuthWebView', 'info', 'navigation', { url });
+      addSentryBreadcrumb('Navigation state change in AuthWebView', 'info', 'navigation', {
+        url: cleanAddressForLog(url),
+      });
       const successfullySignedIn = await updateAuthStateInApp(url);
       if (successfullySignedIn) {
         addSentryBreadcrumb('Authentication state updated successfully', 'info', 'auth', {
-          url,
+          url: cleanAddressForLog(url),
           successfullySignedIn,
         });
       }
@@ -90,12 +95,12 @@ export default function AuthWebView() {
         'WebView render process gone; creating a new web view',
         'warning',
         'webview',
-        { url },
+        { url: cleanAddressForLog(url) },
       );
       log.message('Login sheet web view render process gone', {
         level: 'warning',
         tags: { component: 'auth-webview', errorType: 'render-process-gone', platform: 'android' },
-        extra: { url, didCrash },
+        extra: { url: cleanAddressForLog(url), didCrash },
       });
       setRenderer({ generation: generation.current, url });
     },

@@ -47,15 +47,11 @@ function typeReport(text: string) {
 }
 
 describe('the error screen', () => {
-  it('shows the texts, and reports the error once', () => {
+  it('shows the texts', () => {
     show({ isWebViewError: true, code: -2, errorDomain: 'net::ERR_NAME_NOT_RESOLVED' });
     expect(screen.getByText('Beklager, noe gikk galt')).toBeOnTheScreen();
     expect(screen.getByText(/Forsøk å laste inn på nytt/)).toBeOnTheScreen();
     expect(screen.getByText('Eller rapporter feilen inn til oss')).toBeOnTheScreen();
-
-    openSheet();
-    typeReport('noe');
-    expect(exceptions).toEqual([{ error: failure, context: undefined }]);
   });
 
   // Android's web view codes (WebViewClient.ERROR_*); the preview's frame reports -1.
@@ -98,6 +94,20 @@ describe('the error screen', () => {
       },
     ]);
   });
+
+  // The web view screen reports its failed load itself, with the load's tags.
+  it.each([
+    ['over a web view', true, []],
+    ['for a route', undefined, [{ error: failure, context: undefined }]],
+  ])(
+    '%s reports the error that many times, however often it redraws',
+    (_name, isWebViewError, reports) => {
+      show({ isWebViewError });
+      openSheet();
+      typeReport('noe');
+      expect(exceptions).toEqual(reports);
+    },
+  );
 
   it.each<[boolean | undefined, ViewStyle]>([
     [true, { position: 'absolute', top: 0, bottom: 0 }],

@@ -239,9 +239,11 @@ export default function ErrorComponent({
   const [shownHeight, setShownHeight] = useState(0);
 
   // Once per showing: redraws of the screen (typing, the sheet) are not new failures.
+  // A web view's failed load is reported by the web view screen, with its code and
+  // address; a second report here would count the one failure twice.
   useEffect(() => {
-    log.error(error);
-  }, [error]);
+    if (!isWebViewError) log.error(error);
+  }, [error, isWebViewError]);
 
   // The screen replaces what the reader was on: the reader starts on its title.
   const titleRef = useRef<Text>(null);

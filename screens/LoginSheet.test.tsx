@@ -27,6 +27,8 @@ const record = getConfig();
 const HOME = record.homeUrl; // "https://www.quillheim.example/"
 const LOGGED_IN_RETURN = `${HOME}?signedInSuccess=true`;
 const LOGOUT_COMPLETION = `${HOME}?logout=true`;
+// Breadcrumbs write addresses with the query's names only.
+const LOGIN_IN_LOGS = 'https://api.paywallvendor.example/paywall/login?siteAlias&contentUrl';
 
 let consoleError: jest.SpyInstance;
 
@@ -208,16 +210,21 @@ describe('the web view', () => {
   });
 
   it.each([
-    ['an ordinary page', `${HOME}samfunn/`, true],
-    ['the paywall', record.loginUrl, true],
-    ['a Vipps address', 'vipps://checkout?token=abc', false],
-    ['a Vipps address inside a query', 'https://pay.example/go?next=vipps://checkout', false],
-  ])('answers a request for %s with %s', async (_name, url, allowed) => {
+    ['an ordinary page', `${HOME}samfunn/`, true, undefined],
+    ['the paywall', record.loginUrl, true, undefined],
+    ['a Vipps address', 'vipps://checkout?token=abc', false, 'vipps://checkout?token'],
+    [
+      'a Vipps address inside a query',
+      'https://pay.example/go?next=vipps://checkout',
+      false,
+      'https://pay.example/go?next',
+    ],
+  ])('answers a request for %s with %s', async (_name, url, allowed, logged) => {
     renderSheet();
     expect(await askToLoad(url, 41)).toBe(allowed);
     expect(linking.opened).toEqual(allowed ? [] : [url]);
     if (!allowed) {
-      expect(breadcrumb('Opening Vipps URL from auth-webview')?.data).toEqual({ url });
+      expect(breadcrumb('Opening Vipps URL from auth-webview')?.data).toEqual({ url: logged });
     }
   });
 
@@ -306,13 +313,13 @@ describe('logging in', () => {
       message: 'Navigation state change in AuthWebView',
       level: 'info',
       category: 'navigation',
-      data: { url: record.loginUrl },
+      data: { url: LOGIN_IN_LOGS },
     });
     expect(breadcrumb('Authentication state updated successfully')).toEqual({
       message: 'Authentication state updated successfully',
       level: 'info',
       category: 'auth',
-      data: { url: LOGGED_IN_RETURN, successfullySignedIn: true },
+      data: { url: `${HOME}?signedInSuccess`, successfullySignedIn: true },
     });
   });
 
@@ -346,7 +353,7 @@ describe('logging out', () => {
       message: 'Logout URL processed successfully',
       level: 'info',
       category: 'auth',
-      data: { url: LOGOUT_COMPLETION },
+      data: { url: `${HOME}?logout` },
     });
   });
 

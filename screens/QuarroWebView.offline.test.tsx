@@ -33,6 +33,8 @@ jest.mock('@/platform/toast', () => require('@/test/fakeToast'));
 
 const record = getConfig();
 const FRONT = record.tabs[0].tabUrl;
+// The front page as breadcrumbs and reports write it: the query's names without their values.
+const FRONT_IN_LOGS = `${record.homeUrl}?lab_opts`;
 
 let reload: jest.SpyInstance;
 let stopWatching: () => void;
@@ -109,7 +111,7 @@ describe('a load that fails while offline', () => {
       message: 'Page load failed while offline',
       level: 'info',
       category: 'webview',
-      data: { url: FRONT, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' },
+      data: { url: FRONT_IN_LOGS, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' },
     });
   });
 
@@ -120,6 +122,20 @@ describe('a load that fails while offline', () => {
     await failLoad();
 
     expect(screen.getByTestId('offline-screen')).toBeTruthy();
+    expect(loadReports()).toEqual([]);
+  });
+
+  it('is offline when "network lost" comes while the question asked at the failure is on its way', async () => {
+    await renderFrontTab();
+    fakeNetwork.holding = true;
+    await failLoad();
+    // The module read the state as still online; its answer comes after the event.
+    await connectionBecomes(NONE);
+    await act(async () => fakeNetwork.answer());
+    await settle();
+
+    expect(screen.getByTestId('offline-screen')).toBeTruthy();
+    expect(screen.queryByTestId('error-component')).toBeNull();
     expect(loadReports()).toEqual([]);
   });
 
@@ -173,24 +189,24 @@ describe('a load that fails while offline', () => {
 });
 
 describe('a load that fails while online', () => {
-  it('shows the error screen and reports it, and also reloads when the connection comes back', async () => {
+  it('shows the error screen and reports it once, and also reloads when the connection comes back', async () => {
     await renderFrontTab();
     await failLoad(ANDROID_ERROR.CONNECT);
 
     expect(screen.getByTestId('error-component')).toBeTruthy();
-    expect(
-      loadReports()
-        .map((e) => (e.error as Error).message)
-        .sort(),
-    ).toEqual([
-      'Quarro-WebView ErrorComponent triggered: net::ERR_CONNECTION_REFUSED',
-      'Quarro-WebView onError prop triggered: net::ERR_CONNECTION_REFUSED',
-    ]);
+    const reported = [
+      {
+        error: new Error('Quarro-WebView onError prop triggered: net::ERR_CONNECTION_REFUSED'),
+        context: { tags: { error_code: -6, domain: undefined, attempted_url: FRONT_IN_LOGS } },
+      },
+    ];
+    expect(loadReports()).toEqual(reported);
 
     await connectionBecomes(NONE);
     expect(screen.getByTestId('offline-screen')).toBeTruthy();
     await connectionBecomes(WIFI);
     expect(reload).toHaveBeenCalledTimes(1);
+    expect(loadReports()).toEqual(reported);
   });
 });
 

@@ -350,14 +350,14 @@ describe('header bar', () => {
     expect(haptics.taps).toEqual(['light']);
   });
 
-  it('leaves a breadcrumb with the address of each article page', async () => {
+  it('leaves a breadcrumb with the address of each article page, its query values left out', async () => {
     await renderFrontTab();
     await navigationState(ARTICLE);
     expect(crash.breadcrumbs).toContainEqual({
       message: 'Article page loaded',
       level: 'info',
       category: 'navigation',
-      data: { url: ARTICLE },
+      data: { url: `${SITE}samfunn/en-lang-tittel/12345?lab_opts&t` },
     });
   });
 });
@@ -418,7 +418,7 @@ describe('load errors', () => {
     expect(reported?.context?.tags).toEqual({
       error_code: -2,
       domain: undefined,
-      attempted_url: PUSH,
+      attempted_url: `${SITE}kultur/varsel/777?lab_opts&t`,
     });
   });
 
@@ -443,21 +443,23 @@ describe('load errors', () => {
 
   it('reports a failed load once while its error screen stays, and the next failure again', async () => {
     await renderFrontTab();
-    const screenReports = () =>
-      crash.exceptions.filter((e) =>
-        (e.error as Error).message.startsWith('Quarro-WebView ErrorComponent triggered: '),
-      );
+    const reported = 'Quarro-WebView onError prop triggered: net::ERR_INTERNET_DISCONNECTED';
+    // Every report of a load, by the handler or by the error screen it shows.
+    const loadReports = () =>
+      crash.exceptions
+        .map((e) => (e.error as Error).message)
+        .filter((message) => message.startsWith('Quarro-WebView '));
     await failLoad();
-    expect(screenReports()).toHaveLength(1);
+    expect(loadReports()).toEqual([reported]);
 
     // The screen redraws around the error screen: a new page state, a store change.
     await navigationState(ARTICLE, true);
     await act(async () => useAuthStore.setState({ justLoggedInTimestamp: 1700000000000 }));
     expect(screen.UNSAFE_getByType(ErrorComponent)).toBeTruthy();
-    expect(screenReports()).toHaveLength(1);
+    expect(loadReports()).toEqual([reported]);
 
     await failLoad();
-    expect(screenReports()).toHaveLength(2);
+    expect(loadReports()).toEqual([reported, reported]);
   });
 
   it('replaces a web view whose render process has gone with a new one on the page it showed', async () => {
@@ -472,6 +474,47 @@ describe('load errors', () => {
     expect(instanceId()).not.toBe(instance);
     expect(shownAddress()).toBe(ARTICLE);
     expect(commands.reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('addresses in breadcrumbs and reports', () => {
+  const SECRET = 'tok-3f9a2c71';
+  // Addresses with a token in the query and the fragment, and one in the userinfo too.
+  const TOKENED = `${SITE}samfunn/sak/12345?token=${SECRET}&${LAB_OPTS}#access_token=${SECRET}`;
+  const WITH_USERINFO = TOKENED.replace('https://', `https://reader:${SECRET}@`);
+
+  it('carry the origin, the path and the names of the query, never a value, a fragment or userinfo', async () => {
+    await renderFrontTab({ pushUrl: TOKENED });
+    await navigationState(WITH_USERINFO, true);
+    await act(async () => {
+      host().props.onMessage(
+        androidMessageEvent({
+          data: JSON.stringify({ data: 'cookiesUpdate', cookies: 'a=1', url: TOKENED }),
+          origin: FRONT,
+        }),
+      );
+    });
+    await act(async () =>
+      fireAndroidEvents(host(), androidFailedLoad(TOKENED, ANDROID_ERROR.CONNECT)),
+    );
+    await act(async () => undefined);
+    await act(async () => host().props.onRenderProcessGone({ nativeEvent: { didCrash: true } }));
+
+    const written = JSON.stringify({
+      breadcrumbs: crash.breadcrumbs,
+      reports: crash.exceptions.map((e) => [String(e.error), e.context]),
+    });
+    expect(written).not.toContain(SECRET);
+    expect(written).not.toContain('reader');
+    const cleaned = `${SITE}samfunn/sak/12345?token&lab_opts`;
+    expect(crash.breadcrumbs.map((b) => [b.message, b.data?.url])).toEqual(
+      expect.arrayContaining([
+        ['Article page loaded', cleaned],
+        ['Cookies updated in QuarroWebView', cleaned],
+        ['WebView render process gone; creating a new web view', cleaned],
+      ]),
+    );
+    expect(crash.exceptions.map((e) => e.context?.tags?.attempted_url)).toContain(cleaned);
   });
 });
 

@@ -306,6 +306,20 @@ describe('appearance', () => {
     expect(page()).toHaveStyle({ backgroundColor: getPalette('light').groupedPage });
   });
 
+  // A stored value from another build, or a hand-edited entry: the app follows the phone.
+  it.each([['sepia'], ['Dark'], [''], [null], [2]])(
+    'a stored value %p that is no choice shows "Følg systemet" chosen, and the phone\'s look',
+    (stored) => {
+      useAppearanceStore.setState({ appearance: stored as never });
+      appearance.setSystemScheme('dark');
+      render(<SettingsScreen />);
+      expect(choice('Følg systemet')).toBeChecked();
+      expect(choice('Lyst')).not.toBeChecked();
+      expect(choice('Mørkt')).not.toBeChecked();
+      expect(page()).toHaveStyle({ backgroundColor: getPalette('dark').groupedPage });
+    },
+  );
+
   it('follows the phone when it switches while "Følg systemet" is chosen, and not otherwise', () => {
     render(<SettingsScreen />);
     act(() => appearance.setSystemScheme('dark'));

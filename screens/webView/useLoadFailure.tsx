@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { TabName } from '@/config/types';
+import { cleanAddressForLog } from '@/core/cleanAddressForLog';
 import { refreshConnection } from '@/core/connection';
 import * as log from '@/core/log';
 import { readerPlace } from '@/core/readerPlace';
@@ -136,14 +137,16 @@ export function useLoadFailure({ keyIndex, page, address, reload }: Options) {
           setVerdict((now) => (now.failure > failure ? now : { failure, offline }));
           if (offline) {
             log.breadcrumb('Page load failed while offline', 'info', 'webview', {
-              url: attemptedUrl,
+              url: cleanAddressForLog(attemptedUrl),
               code,
               description,
             });
             return;
           }
           log.error(new Error(`Quarro-WebView onError prop triggered: ${description}`), {
-            context: { tags: { error_code: code, domain, attempted_url: attemptedUrl } },
+            context: {
+              tags: { error_code: code, domain, attempted_url: cleanAddressForLog(attemptedUrl) },
+            },
           });
         });
       } catch (error) {

@@ -2,6 +2,7 @@ import type { RefObject } from 'react';
 import { useCallback, useEffect, useRef } from 'react';
 
 import type { TabName } from '@/config/types';
+import { cleanAddressForLog } from '@/core/cleanAddressForLog';
 import { addSentryBreadcrumb } from '@/core/feedback';
 import { isText } from '@/core/isText';
 import { answerNavigation } from '@/core/navigationPolicy';
@@ -70,7 +71,9 @@ function usePageEvents({ keyIndex, webViewRef, page, address }: Options) {
         if (isArticleUrl(state.url)) {
           setIsArticle(true);
           setShareUrl(removeLabOptsBeforeSharing(state.url));
-          addSentryBreadcrumb('Article page loaded', 'info', 'navigation', { url: state.url });
+          addSentryBreadcrumb('Article page loaded', 'info', 'navigation', {
+            url: cleanAddressForLog(state.url),
+          });
         } else {
           setIsArticle(false);
         }
@@ -91,7 +94,7 @@ function usePageEvents({ keyIndex, webViewRef, page, address }: Options) {
             'Auth state updated from Android WebView load, through Android paywall purchase buttons',
             'info',
             'auth',
-            { url },
+            { url: cleanAddressForLog(url) },
           );
         }
       } catch (error) {
@@ -193,7 +196,7 @@ function useRequestHandlers({ webViewRef, page, address, onRendererGone }: Optio
         'WebView render process gone; creating a new web view',
         'warning',
         'webview',
-        { url: shownUrlRef.current },
+        { url: cleanAddressForLog(shownUrlRef.current) },
       );
       webViewRef.current = null;
       if (shownUrlRef.current) setAttemptedUrl(shownUrlRef.current);
