@@ -1,5 +1,7 @@
 import type * as Notifications from 'expo-notifications';
 
+import sv from '@/locales/sv.json';
+import { androidChannels } from '@/test/androidChannels';
 import { inits } from '@/test/crashRecorder';
 import { withRecordingErrorHandler } from '@/test/globalErrorHandler';
 
@@ -92,6 +94,21 @@ describe('start-up', () => {
       expect(start().record.name).toBe('whinlow');
       expect(t('settings')).toBe('Inställningar');
       expect(t('content')).toBe('Meny');
+    });
+  });
+
+  it("set up the notification channel at every start, in the publication's language", async () => {
+    jest.isolateModules(() => {
+      jest.doMock('@/config/buildSettings', () => {
+        const actual = jest.requireActual('@/config/buildSettings');
+        return { ...actual, buildSettings: { ...actual.buildSettings, publication: 'whinlow' } };
+      });
+      require('./startup').runStartup();
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(androidChannels.get('default')).toMatchObject({
+      name: sv.notifications.channel.name,
+      description: sv.notifications.channel.description,
     });
   });
 

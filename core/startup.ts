@@ -15,6 +15,7 @@ import { followAppearanceChoice } from './appearance';
 import { setUpTranslations } from './i18n';
 import * as log from './log';
 import { noticeOutdatedWebView } from './outdatedWebView';
+import { setUpNotificationChannel } from './push';
 import { askDeviceEarly } from './useUserAgent';
 
 /** "<application id>@<version> (<build number>)" */
@@ -82,6 +83,8 @@ export function runStartup(): Started {
   // for it loads the web view engine: ask now, while the rest of the app loads.
   userAgentAnswer = askDeviceEarly().catch(() => null);
   setUpTranslations(record.locale);
+  // In the texts' language, and before anything can ask for the permission.
+  void setUpNotificationChannel();
   // Before the first draw, so that the first web view already reports the look shown.
   followAppearanceChoice();
   notifications.presentForegroundNotificationsInFull();

@@ -75,12 +75,8 @@ const expoModules = ((globalThis as { expo?: { modules?: Record<string, unknown>
 expoModules.modules ??= {};
 Object.assign(expoModules.modules, {
   ExpoTopicSubscriptionModule: {},
-  ExpoNotificationChannelManager: {
-    getNotificationChannelsAsync: jest.fn(async () => []),
-    getNotificationChannelAsync: jest.fn(async () => null),
-    setNotificationChannelAsync: jest.fn(async (id: string, c: object) => ({ id, ...c })),
-    deleteNotificationChannelAsync: jest.fn(async () => undefined),
-  },
+  // expo-notifications' channel manager (NotificationChannelManagerModule.kt), over channels kept as Android keeps them.
+  ExpoNotificationChannelManager: require('./androidChannels').nativeChannelManager,
   ExpoNotificationChannelGroupManager: {
     getNotificationChannelGroupsAsync: jest.fn(async () => []),
   },
@@ -94,6 +90,7 @@ beforeEach(() => {
   require('./fakeNetwork').fakeNetwork.reset();
   require('./fakeAppearance').reset();
   require('./fakeNavigationBar').reset();
+  require('./androidChannels').androidChannels.reset();
   require('@/core/appModeAddresses').forgetAppModeAddresses();
   require('@/stores/useConnectionStore').useConnectionStore.setState({
     isOffline: false,
