@@ -3,6 +3,7 @@ import type * as Notifications from 'expo-notifications';
 import sv from '@/locales/sv.json';
 import { androidChannels } from '@/test/androidChannels';
 import { inits } from '@/test/crashRecorder';
+import { nativeSplashScreen, startScreen } from '@/test/fakeSplashScreen';
 import { withRecordingErrorHandler } from '@/test/globalErrorHandler';
 
 import {
@@ -110,6 +111,13 @@ describe('start-up', () => {
       name: sv.notifications.channel.name,
       description: sv.notifications.channel.description,
     });
+  });
+
+  it("hold the start screen, so that the router's ready navigator leaves it up", async () => {
+    jest.isolateModules(() => require('./startup').runStartup());
+    await new Promise((resolve) => setImmediate(resolve));
+    await nativeSplashScreen.internalMaybeHideAsync();
+    expect(startScreen).toMatchObject({ shown: true, userControlledAutoHide: true });
   });
 
   it('stop the start for a build key outside the registry', () => {

@@ -16,6 +16,7 @@ import { setUpTranslations } from './i18n';
 import * as log from './log';
 import { noticeOutdatedWebView } from './outdatedWebView';
 import { setUpNotificationChannel } from './push';
+import { holdStartScreen } from './startScreen';
 import { askDeviceEarly } from './useUserAgent';
 
 /** "<application id>@<version> (<build number>)" */
@@ -77,6 +78,8 @@ function startCrashReporter(record: PublicationRecord): void {
  */
 export function runStartup(): Started {
   if (started) return started;
+  // Before the router's navigator is ready, which would otherwise take the start screen away.
+  holdStartScreen();
   const record = getConfig();
   const theme = getTheme();
   // The first page waits for the device's user agent, and on Android asking

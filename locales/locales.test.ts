@@ -153,6 +153,14 @@ const SHOWN: [key: string, nb: string, nn: string, sv: string][] = [
   ['login', 'Logg inn', 'Logg inn', 'Logga in'],
   ['logout', 'Logg ut', 'Logg ut', 'Logga ut'],
   ['notifications.label', 'Varsler', 'Varslingar', 'Aviseringar'],
+  // The notification channel, as the phone's settings show it.
+  ['notifications.channel.name', 'Nyhetsvarsler', 'Nyheitsvarsel', 'Nyhetsnotiser'],
+  [
+    'notifications.channel.description',
+    'Varsler om viktige nyheter og lesetips fra redaksjonen.',
+    'Varsel om viktige nyheiter og lesetips frå redaksjonen.',
+    'Notiser om viktiga nyheter och lästips från redaktionen.',
+  ],
   // The offline screen and the toast of a reload that waits for the connection.
   [
     'offline.message',
@@ -231,8 +239,8 @@ const SHOWN: [key: string, nb: string, nn: string, sv: string][] = [
 describe('the text tables', () => {
   const nbKeys = leaves(nb).map(([key]) => key);
 
-  it('hold 83 keys, the shown ones and the ones kept for later', () => {
-    expect(nbKeys).toHaveLength(83);
+  it('hold 85 keys, the shown ones and the ones kept for later', () => {
+    expect(nbKeys).toHaveLength(85);
     expect([...nbKeys].sort()).toEqual([...SHOWN.map(([key]) => key), ...UNUSED_KEYS].sort());
   });
 

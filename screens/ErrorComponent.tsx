@@ -15,6 +15,7 @@ import { isWebViewTabName } from '@/config/getConfig';
 import type { TabName } from '@/config/types';
 import { t } from '@/core/i18n';
 import * as log from '@/core/log';
+import { useOwnScreenShown } from '@/core/startScreen';
 import { moveAccessibilityFocus } from '@/platform/accessibilityFocus';
 import { showAlert } from '@/platform/alerts';
 import { appRouter } from '@/platform/router';
@@ -204,6 +205,7 @@ export default function ErrorComponent({
   const [isSheetVisible, setIsSheetVisible] = useState(false);
   // The illustration takes a share of the screen's height, not of the content's.
   const [shownHeight, setShownHeight] = useState(0);
+  useOwnScreenShown();
 
   // Once per showing: redraws of the screen (typing, the sheet) are not new failures.
   useEffect(() => {

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { t } from '@/core/i18n';
+import { useOwnScreenShown } from '@/core/startScreen';
 
 import QuarroIcon from './QuarroIcon';
 import { schemeStyles, usePalette, useSchemeStyles } from './useColours';
@@ -19,6 +20,7 @@ export type OfflineScreenProps = {
 export default function OfflineScreen({ retry }: OfflineScreenProps) {
   const palette = usePalette();
   const styles = useSchemeStyles(themed);
+  useOwnScreenShown();
   return (
     <View style={styles.cover} testID="offline-screen">
       <SafeAreaView style={styles.safeArea}>

@@ -82,6 +82,8 @@ Object.assign(expoModules.modules, {
   },
   // expo-navigation-bar's: the bar's buttons as its Android code leaves them, for tests to read.
   ExpoNavigationBar: require('./fakeNavigationBar').nativeNavigationBar,
+  // expo-splash-screen's: whether Android's start screen is still up, for tests to read.
+  ExpoSplashScreen: require('./fakeSplashScreen').nativeSplashScreen,
 });
 
 beforeEach(() => {
@@ -91,6 +93,7 @@ beforeEach(() => {
   require('./fakeAppearance').reset();
   require('./fakeNavigationBar').reset();
   require('./androidChannels').androidChannels.reset();
+  require('./fakeSplashScreen').reset();
   require('@/core/appModeAddresses').forgetAppModeAddresses();
   require('@/stores/useConnectionStore').useConnectionStore.setState({
     isOffline: false,
