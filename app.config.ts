@@ -5,6 +5,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { z } from 'zod';
 
 import { buildPagePermissions } from './config/buildPageAccess';
+import { IMAGE_WIDTH } from './scripts/startScreenLogos';
 import buildProfiles from './config/buildProfiles.json';
 import publicationKeys from './config/publicationKeys.json';
 import type { BuildSettings } from './config/buildSettings';
@@ -189,6 +190,39 @@ export function publicationIcons(key: string) {
   };
 }
 
+/**
+ * The start screen Android shows until the app's first page or screen is drawn:
+ * the publication's logo on its colour, and on a dark shade of it in dark mode
+ * (scripts/startScreenLogos.js). Never Expo's template placeholder: without the
+ * publication's logo or colours the build stops here.
+ */
+export function publicationStartScreen(key: string) {
+  const dir = `./assets/icons/${key}`;
+  const missing = ['splash-logo.png', 'splash-logo-dark.png'].filter(
+    (file) => !existsSync(join(__dirname, dir, file)),
+  );
+  const themeFile = join(__dirname, dir, 'theme.json');
+  type Colours = { splash?: { background?: string; darkBackground?: string } };
+  const { splash = {} }: Colours = existsSync(themeFile)
+    ? JSON.parse(readFileSync(themeFile, 'utf8'))
+    : {};
+  const { background, darkBackground } = splash;
+  if (!background || !darkBackground) missing.push('the splash colours in theme.json');
+  if (missing.length > 0 || !background || !darkBackground) {
+    throw new Error(
+      `No start screen of its own for ${key}: ${dir} lacks ${missing.join(', ')}` +
+        ' (node scripts/render-images.mjs draws them)',
+    );
+  }
+  return {
+    image: `${dir}/splash-logo.png`,
+    backgroundColor: background,
+    imageWidth: IMAGE_WIDTH,
+    resizeMode: 'contain' as const,
+    dark: { image: `${dir}/splash-logo-dark.png`, backgroundColor: darkBackground },
+  };
+}
+
 const profile = buildProfile(publication);
 const settings = readBuildInputs(
   publication,
@@ -203,6 +237,7 @@ const { version, buildNumber, pushProjectId } = settings;
 // names it in GOOGLE_SERVICES_JSON or puts it at the publication's own path.
 const googleServicesFile = firebaseConfigFile(publication);
 const icons = publicationIcons(publication);
+const startScreen = publicationStartScreen(publication);
 // Location, camera and microphone for the publication's pages, when its record asks.
 const pagePermissions = buildPagePermissions(publication);
 
@@ -269,6 +304,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         ...(icons.notification ? { icon: icons.notification } : {}),
       },
     ],
+    ['expo-splash-screen', startScreen],
     'expo-updates',
     'expo-secure-store',
     './plugins/withStoreQueries',

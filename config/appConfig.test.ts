@@ -1,6 +1,8 @@
 // app.config.ts as the native build reads it, for every publication.
 import type { ExpoConfig } from 'expo/config';
 
+import { startScreenColours } from '@/scripts/startScreenLogos';
+
 import { getConfig } from './getConfig';
 import publicationKeys from './publicationKeys.json';
 import type { PublicationKey } from './publicationKeys';
@@ -279,6 +281,55 @@ describe('app config', () => {
       });
     },
   );
+
+  it.each(publicationKeys)(
+    'starts %s on its own logo, on its colour and on a dark shade of it',
+    (key) => {
+      const config = loadAppConfig({ PUBLICATION: key });
+      const { background, darkBackground } = startScreenColours(
+        publicationThemes[key as PublicationKey].colors.primary,
+      );
+      expect(plugin(config, 'expo-splash-screen')).toEqual([
+        {
+          image: `./assets/icons/${key}/splash-logo.png`,
+          backgroundColor: background,
+          imageWidth: 176,
+          resizeMode: 'contain',
+          dark: {
+            image: `./assets/icons/${key}/splash-logo-dark.png`,
+            backgroundColor: darkBackground,
+          },
+        },
+      ]);
+    },
+  );
+
+  it.each([
+    ['its logo', (path: string) => path.endsWith('whinlow/splash-logo.png'), /splash-logo\.png/],
+    [
+      'its dark logo',
+      (path: string) => path.endsWith('whinlow/splash-logo-dark.png'),
+      /splash-logo-dark\.png/,
+    ],
+    ['its colours', (path: string) => path.endsWith('whinlow/theme.json'), /splash colours/],
+  ])('stops a build of a publication without %s, naming it', (_, gone, names) => {
+    const fs = jest.requireActual('node:fs');
+    jest.doMock('node:fs', () => ({
+      ...fs,
+      existsSync: (path: string) => !gone(String(path)) && fs.existsSync(path),
+    }));
+    try {
+      expect(() => loadAppConfig({ PUBLICATION: 'whinlow' })).toThrow(
+        expect.objectContaining({
+          message: expect.stringMatching(
+            new RegExp(`^No start screen of its own for whinlow: [^]*${names.source}`),
+          ),
+        }),
+      );
+    } finally {
+      jest.dontMock('node:fs');
+    }
+  });
 
   it('keeps permissions a store review would question out of the manifest, and adds the store query and release signing', () => {
     const config = loadAppConfig({ PUBLICATION: 'whinlow' });

@@ -222,13 +222,33 @@ describe('requestPushNotificationPermissionAndGetStatus', () => {
       {
         id: 'default',
         settings: {
-          name: 'default',
+          name: 'Nyhetsvarsler',
+          description: 'Varsler om viktige nyheter og lesetips fra redaksjonen.',
           vibrationPattern: [0, 250, 250, 250],
           lightColor: '#FF231F7C',
         },
       },
       expect.objectContaining({ id: 'default' }),
     ]);
+  });
+
+  it('has the channel set up before it asks for the permission', async () => {
+    const order: string[] = [];
+    const { setDefaultChannel, getPermissions, requestPermissions } = notifications;
+    jest.spyOn(notifications, 'setDefaultChannel').mockImplementation((id, settings) => {
+      order.push('setDefaultChannel');
+      return setDefaultChannel(id, settings);
+    });
+    jest.spyOn(notifications, 'getPermissions').mockImplementation(() => {
+      order.push('getPermissions');
+      return getPermissions();
+    });
+    jest.spyOn(notifications, 'requestPermissions').mockImplementation(() => {
+      order.push('requestPermissions');
+      return requestPermissions();
+    });
+    await requestPushNotificationPermissionAndGetStatus();
+    expect(order).toEqual(['setDefaultChannel', 'getPermissions', 'requestPermissions']);
   });
 
   it.each([

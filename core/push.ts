@@ -4,9 +4,10 @@ import { checkIfExists, getConfig } from '@/config/getConfig';
 import * as deviceInfo from '@/platform/deviceInfo';
 import * as http from '@/platform/http';
 import * as notifications from '@/platform/notifications';
-import type { PermissionRecord } from '@/platform/notifications';
+import type { ChannelSettings, PermissionRecord } from '@/platform/notifications';
 import { useNotificationsStore } from '@/stores/useNotificationsStore';
 
+import { t } from './i18n';
 import * as log from './log';
 
 export const PHYSICAL_DEVICE_REQUIRED = 'Must use physical device for Push Notifications';
@@ -62,12 +63,39 @@ export function withPushTimeout<T>(
   return Promise.race([running, limit]).finally(() => clearTimeout(timer));
 }
 
+/** The push service's notifications name this channel; its id never changes. */
 export const DEFAULT_CHANNEL_ID = 'default';
-export const DEFAULT_CHANNEL = {
-  name: 'default',
-  vibrationPattern: [0, 250, 250, 250],
-  lightColor: '#FF231F7C',
-};
+
+/**
+ * The channel as the phone's settings show it: its name is the one switch the
+ * reader has for the app's notifications there, so it is in the reader's language.
+ */
+export function defaultChannel(): ChannelSettings {
+  return {
+    name: t('notifications.channel.name'),
+    description: t('notifications.channel.description'),
+    vibrationPattern: [0, 250, 250, 250],
+    lightColor: '#FF231F7C',
+  };
+}
+
+/**
+ * Sets the channel up at every start, so that an install whose channel was made
+ * under an older name or in another language shows the current one. Android
+ * keeps the reader's own choices for an existing channel and takes only its
+ * name and description anew. Never fails: a channel that cannot be set up now
+ * is set up again before any permission request.
+ */
+export async function setUpNotificationChannel(): Promise<void> {
+  try {
+    await notifications.setDefaultChannel(DEFAULT_CHANNEL_ID, defaultChannel());
+  } catch (error) {
+    log.error(error, {
+      line: 'Error setting up the notification channel:',
+      context: { tags: { context: 'notification-channel' } },
+    });
+  }
+}
 
 export async function getNotificationPermissionStatus(): Promise<PermissionRecord> {
   if (!deviceInfo.isPhysicalDevice()) throw new Error(PHYSICAL_DEVICE_REQUIRED);
@@ -164,7 +192,7 @@ export async function syncPushRegistration(token: string | undefined): Promise<v
  * device the service does not have.
  */
 export async function requestPushNotificationPermissionAndGetStatus(): Promise<string | undefined> {
-  await notifications.setDefaultChannel(DEFAULT_CHANNEL_ID, DEFAULT_CHANNEL);
+  await notifications.setDefaultChannel(DEFAULT_CHANNEL_ID, defaultChannel());
   if (!deviceInfo.isPhysicalDevice()) {
     log.line('error', PHYSICAL_DEVICE_REQUIRED);
     return undefined;

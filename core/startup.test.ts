@@ -1,6 +1,9 @@
 import type * as Notifications from 'expo-notifications';
 
+import sv from '@/locales/sv.json';
+import { androidChannels } from '@/test/androidChannels';
 import { inits } from '@/test/crashRecorder';
+import { nativeSplashScreen, startScreen } from '@/test/fakeSplashScreen';
 import { withRecordingErrorHandler } from '@/test/globalErrorHandler';
 
 import {
@@ -92,6 +95,28 @@ describe('start-up', () => {
       expect(t('settings')).toBe('Inställningar');
       expect(t('content')).toBe('Meny');
     });
+  });
+
+  it("set up the notification channel at every start, in the publication's language", async () => {
+    jest.isolateModules(() => {
+      jest.doMock('@/config/buildSettings', () => {
+        const actual = jest.requireActual('@/config/buildSettings');
+        return { ...actual, buildSettings: { ...actual.buildSettings, publication: 'whinlow' } };
+      });
+      require('./startup').runStartup();
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(androidChannels.get('default')).toMatchObject({
+      name: sv.notifications.channel.name,
+      description: sv.notifications.channel.description,
+    });
+  });
+
+  it("hold the start screen, so that the router's ready navigator leaves it up", async () => {
+    jest.isolateModules(() => require('./startup').runStartup());
+    await new Promise((resolve) => setImmediate(resolve));
+    await nativeSplashScreen.internalMaybeHideAsync();
+    expect(startScreen).toMatchObject({ shown: true, userControlledAutoHide: true });
   });
 
   it('stop the start for a build key outside the registry', () => {

@@ -15,6 +15,8 @@ import { followAppearanceChoice } from './appearance';
 import { setUpTranslations } from './i18n';
 import * as log from './log';
 import { noticeOutdatedWebView } from './outdatedWebView';
+import { setUpNotificationChannel } from './push';
+import { holdStartScreen } from './startScreen';
 import { askDeviceEarly } from './useUserAgent';
 
 /** "<application id>@<version> (<build number>)" */
@@ -73,6 +75,8 @@ function startCrashReporter(record: PublicationRecord): void {
  */
 export function runStartup(): Started {
   if (started) return started;
+  // Before the router's navigator is ready, which would otherwise take the start screen away.
+  holdStartScreen();
   const record = getConfig();
   const theme = getTheme();
   // The first page needs the device's user agent in its first render, and on
@@ -80,6 +84,8 @@ export function runStartup(): Started {
   // now, before the first render.
   userAgentAnswer = askDeviceEarly();
   setUpTranslations(record.locale);
+  // In the texts' language, and before anything can ask for the permission.
+  void setUpNotificationChannel();
   // Before the first draw, so that the first web view already reports the look shown.
   followAppearanceChoice();
   notifications.presentForegroundNotificationsInFull();

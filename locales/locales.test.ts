@@ -172,6 +172,14 @@ const SHOWN: [key: string, nb: string, nn: string, sv: string][] = [
   ['login', 'Logg inn', 'Logg inn', 'Logga in'],
   ['logout', 'Logg ut', 'Logg ut', 'Logga ut'],
   ['notifications.label', 'Varsler', 'Varslingar', 'Aviseringar'],
+  // The notification channel, as the phone's settings show it.
+  ['notifications.channel.name', 'Nyhetsvarsler', 'Nyheitsvarsel', 'Nyhetsnotiser'],
+  [
+    'notifications.channel.description',
+    'Varsler om viktige nyheter og lesetips fra redaksjonen.',
+    'Varsel om viktige nyheiter og lesetips frå redaksjonen.',
+    'Notiser om viktiga nyheter och lästips från redaktionen.',
+  ],
   // The offline screen and the toast of a reload that waits for the connection.
   [
     'offline.message',
@@ -250,8 +258,8 @@ const SHOWN: [key: string, nb: string, nn: string, sv: string][] = [
 describe('the text tables', () => {
   const nbKeys = leaves(nb).map(([key]) => key);
 
-  it('hold 86 keys, the shown ones and the ones kept for later', () => {
-    expect(nbKeys).toHaveLength(86);
+  it('hold 88 keys, the shown ones and the ones kept for later', () => {
+    expect(nbKeys).toHaveLength(88);
     expect([...nbKeys].sort()).toEqual([...SHOWN.map(([key]) => key), ...UNUSED_KEYS].sort());
   });
 

@@ -18,10 +18,16 @@ export type NotificationResponseRecord = { notification: NotificationRecord };
 
 export type ChannelSettings = {
   name: string;
+  description: string;
   vibrationPattern: number[];
   lightColor: string;
 };
 
+/**
+ * Creates the channel, or, when it exists, gives it this name and description
+ * (NotificationChannelManagerModule.kt setNotificationChannelAsync, through
+ * NotificationManager.createNotificationChannel).
+ */
 export function setDefaultChannel(id: string, settings: ChannelSettings): Promise<unknown> {
   return Notifications.setNotificationChannelAsync(id, {
     ...settings,

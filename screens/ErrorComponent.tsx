@@ -17,6 +17,7 @@ import { t } from '@/core/i18n';
 import { useKeyboardShrink, useSheetShown } from '@/core/keyboard';
 import { loadErrorTextKey } from '@/core/loadErrorText';
 import * as log from '@/core/log';
+import { useOwnScreenShown } from '@/core/startScreen';
 import { moveAccessibilityFocus } from '@/platform/accessibilityFocus';
 import { showAlert } from '@/platform/alerts';
 import { appRouter } from '@/platform/router';
@@ -237,6 +238,7 @@ export default function ErrorComponent({
   const [isSheetVisible, setIsSheetVisible] = useState(false);
   // The illustration takes a share of the screen's height, not of the content's.
   const [shownHeight, setShownHeight] = useState(0);
+  useOwnScreenShown();
 
   // Once per showing: redraws of the screen (typing, the sheet) are not new failures.
   // A web view's failed load is reported by the web view screen, with its code and

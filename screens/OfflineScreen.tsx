@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { t } from '@/core/i18n';
+import { useOwnScreenShown } from '@/core/startScreen';
 import { moveAccessibilityFocus } from '@/platform/accessibilityFocus';
 
 import QuarroIcon from './QuarroIcon';
@@ -26,6 +27,7 @@ export default function OfflineScreen({ retry }: OfflineScreenProps) {
   useEffect(() => {
     moveAccessibilityFocus(titleRef.current);
   }, []);
+  useOwnScreenShown();
   return (
     <View style={styles.cover} testID="offline-screen">
       <SafeAreaView style={styles.safeArea}>

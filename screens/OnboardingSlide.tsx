@@ -14,6 +14,7 @@ import { getConfig } from '@/config/getConfig';
 import { t } from '@/core/i18n';
 import * as log from '@/core/log';
 import { handleEnableNotifications, handleLater, onboardingContent } from '@/core/onboarding';
+import { useOwnScreenShown } from '@/core/startScreen';
 
 import OnboardingQuillheim from './OnboardingQuillheim';
 import OnboardingSvg from './OnboardingSvg';
@@ -28,6 +29,7 @@ export default function OnboardingSlide() {
   const palette = usePalette();
   const scheme = useColourScheme();
   const Drawing = content.drawing === 'quillheim' ? OnboardingQuillheim : OnboardingSvg;
+  useOwnScreenShown();
 
   // Every push request has a time limit, so the button always comes back.
   const [busy, setBusy] = useState(false);

@@ -19,9 +19,13 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
 
+import { gunzipSync } from 'node:zlib';
+
 import iconFonts from '../config/iconFonts.js';
+import png from './png.js';
 
 const { FONT_DIR, ICON_FONTS } = iconFonts;
+const { coverage } = png;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SKIP = new Set([
@@ -53,8 +57,11 @@ const BLOCKED = [
 const ABSENT = ['android.permission.MANAGE_EXTERNAL_STORAGE'];
 const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 
+// A scratch copy cannot sit inside the tree it copies (a TMPDIR in the work tree).
+const scratchBase = relative(root, tmpdir()).startsWith('..') ? tmpdir() : '/tmp';
+
 function prebuild(publication) {
-  const dir = mkdtempSync(join(tmpdir(), `prebuild-${publication}-`));
+  const dir = mkdtempSync(join(scratchBase, `prebuild-${publication}-`));
   cpSync(root, dir, {
     recursive: true,
     filter: (src) => relative(root, src) === '' || !SKIP.has(relative(root, src).split(/[\\/]/)[0]),
@@ -110,6 +117,31 @@ function javaHome() {
 function sha(path) {
   return createHash('sha256').update(readFileSync(path)).digest('hex');
 }
+
+/**
+ * Hashes of the start screen placeholder in the template prebuild starts from
+ * (expo/template.tgz, as @expo/cli's resolveLocalTemplate.js finds it): a grey
+ * grid that covers the whole start screen.
+ */
+function templatePlaceholders() {
+  const tar = gunzipSync(readFileSync(join(root, 'node_modules/expo/template.tgz')));
+  const hashes = new Set();
+  for (let at = 0; at + 512 <= tar.length;) {
+    const name = tar.toString('latin1', at, at + 100).replace(/\0.*$/s, '');
+    if (!name) break;
+    const size = parseInt(tar.toString('latin1', at + 124, at + 136).replace(/\0.*$/s, ''), 8);
+    if (basename(name) === 'splashscreen_logo.png') {
+      const bytes = tar.subarray(at + 512, at + 512 + size);
+      hashes.add(createHash('sha256').update(bytes).digest('hex'));
+    }
+    at += 512 + Math.ceil(size / 512) * 512;
+  }
+  return hashes;
+}
+
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+/** Android 12 and later show the start screen's icon in a 192 dp circle of its 288 dp canvas. */
+const SHOWN_CIRCLE = 192 / 288;
 
 /** Hashes of the launcher icons in every density, keyed by resource path. */
 function launcherIcons(android) {
@@ -287,6 +319,69 @@ for (const key of PUBLICATIONS) {
       assert.match(adaptive, /@mipmap\/ic_launcher_background/);
     });
 
+    it('starts on its own logo and colours, light and dark, with no Expo placeholder left', () => {
+      const { android, read } = build();
+      const res = join(android, 'app/src/main/res');
+      const { splash } = JSON.parse(
+        readFileSync(join(root, `assets/icons/${key}/theme.json`), 'utf8'),
+      );
+      const background = (file) =>
+        /<color name="splashscreen_background">([^<]*)<\/color>/.exec(read(file))?.[1];
+      assert.equal(background('app/src/main/res/values/colors.xml'), splash.background);
+      assert.equal(background('app/src/main/res/values-night/colors.xml'), splash.darkBackground);
+
+      // The start screen theme: Android 12's own start screen, and the same
+      // drawn by androidx on older ones, handing over to the app's theme.
+      const style =
+        /<style name="Theme\.App\.SplashScreen" parent="Theme\.SplashScreen">([\s\S]*?)<\/style>/.exec(
+          read('app/src/main/res/values/styles.xml'),
+        )?.[1];
+      assert.ok(style, 'no start screen style on Theme.SplashScreen');
+      for (const [name, value] of [
+        ['windowSplashScreenBackground', '@color/splashscreen_background'],
+        ['windowSplashScreenAnimatedIcon', '@drawable/splashscreen_logo'],
+        ['postSplashScreenTheme', '@style/AppTheme'],
+      ]) {
+        assert.match(style, new RegExp(`<item name="${name}">${value}</item>`));
+      }
+      const manifest = build().read('app/src/main/AndroidManifest.xml');
+      const activity = elements(manifest, 'activity').find(
+        (a) => a['android:name'] === '.MainActivity',
+      );
+      assert.equal(activity?.['android:theme'], '@style/Theme.App.SplashScreen');
+      const mainActivity = read(`app/src/main/java/no/quarro/${key}/MainActivity.kt`);
+      // androidx installs the start screen only when asked before super.onCreate.
+      const register = mainActivity.indexOf('SplashScreenManager.registerOnActivity(this)');
+      assert.ok(register > 0 && register < mainActivity.indexOf('super.onCreate(null)'));
+
+      const placeholders = templatePlaceholders();
+      assert.equal(
+        placeholders.size,
+        DENSITIES.length,
+        'the template has a placeholder per density',
+      );
+      const logos = readdirSync(res)
+        .filter((folder) => folder.startsWith('drawable'))
+        .flatMap((folder) =>
+          readdirSync(join(res, folder))
+            .filter((file) => file.startsWith('splashscreen_logo'))
+            .map((file) => `${folder}/${file}`),
+        );
+      const expected = DENSITIES.flatMap((d) =>
+        ['drawable', 'drawable-night'].map((v) => `${v}-${d}/splashscreen_logo.png`),
+      );
+      assert.deepEqual(logos.sort(), expected.sort());
+      for (const logo of logos) {
+        assert.ok(!placeholders.has(sha(join(res, logo))), `${logo} is Expo's placeholder`);
+        // The white logo, drawn within the circle Android 12 shows: the
+        // placeholder's grid fills the whole canvas, corners and all.
+        const drawn = coverage(readFileSync(join(res, logo)));
+        assert.ok(drawn.count > 0, `${logo} is empty`);
+        assert.ok(drawn.reach <= SHOWN_CIRCLE, `${logo} reaches ${drawn.reach} of its canvas`);
+        assert.ok(Math.min(...drawn.mean) > 150, `${logo} is not the white logo: ${drawn.mean}`);
+      }
+    });
+
     it('carries the icon fonts of its tabs and header buttons under the names the icon sets ask for', () => {
       const { android } = build();
       const record = readFileSync(join(root, `config/publications/${key}.ts`), 'utf8');
@@ -317,6 +412,15 @@ it('draws different launcher icons for different publications', () => {
     Object.keys(a).length >= 15,
     `only ${Object.keys(a).length} launcher files: ${basename(Object.keys(a)[0] ?? '')}`,
   );
+});
+
+it('starts each publication on a logo of its own', () => {
+  const logo = (key, variant) =>
+    sha(join(builds[key].android, `app/src/main/res/${variant}-xxxhdpi/splashscreen_logo.png`));
+  for (const variant of ['drawable', 'drawable-night']) {
+    const [a, b] = PUBLICATIONS.map((key) => logo(key, variant));
+    assert.notEqual(a, b, `${variant} is the same in ${PUBLICATIONS.join(' and ')}`);
+  }
 });
 
 it('links the app modules and the light-or-dark module into the Android build', () => {

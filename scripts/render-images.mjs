@@ -1,7 +1,9 @@
 // Draws the app's pictures as SVG and renders each to a PNG in assets/images/, and
-// every publication's launcher, adaptive and notification icons in assets/icons/<key>/
-// from the primary colour of its theme (written beside them as theme.json, which the
-// app config reads for the notification colour).
+// every publication's launcher, adaptive and notification icons and its start screen
+// logos (light and dark, scripts/startScreenLogos.js) in assets/icons/<key>/ from the
+// primary colour of its theme (written beside them as theme.json with the start
+// screen's colours, which the app config reads). A publication without a start
+// screen logo of its own stops the script before anything is written.
 // Run with: node scripts/render-images.mjs (needs playwright-core and /usr/bin/chromium, or
 // CHROMIUM_PATH).
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
@@ -9,16 +11,15 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { launchChromium } from '../test/chromium.js';
+import png from './png.js';
+import startScreens from './startScreenLogos.js';
+
+const { coverage } = png;
+const { LOGO_RADIUS, LOGO_BOX, quill, startScreenLogos } = startScreens;
 
 const BRAND = '#990101';
 const SLATE = '#0F172A';
 const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
-
-// A quill whose nib points down-left; drawn in a 100 x 100 box.
-const quill = (color) => `
-  <path d="M88 6 C60 14 36 36 22 70 L18 84 L30 76 C52 66 74 46 88 6 Z" fill="${color}"/>
-  <path d="M84 12 C62 32 42 54 22 78" stroke="#fff" stroke-width="2.5" fill="none" stroke-linecap="round"/>
-  <path d="M20 80 L10 94" stroke="${color}" stroke-width="4" stroke-linecap="round"/>`;
 
 const wordmark = (width, height, fontSize, color) => `
 <svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
@@ -101,7 +102,7 @@ const iconSet = (key) => {
   const square = (body) => `
 <svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 100 100">${body}</svg>`;
   const background = `<rect width="100" height="100" fill="${colour}"/>`;
-  const quillOn = (colourOf) => quill('#fff').replace(/stroke="#fff"/, `stroke="${colourOf}"`);
+  const quillOn = (colourOf) => quill('#fff', colourOf);
   const mark =
     key === 'quillheim'
       ? {
@@ -131,15 +132,35 @@ const iconSet = (key) => {
     ],
   };
 };
+// Before anything is drawn: a publication without a logo stops the script here.
+const startScreenSets = startScreenLogos(keys, primaryColour).map(
+  ({ key, colours, light, dark }) => {
+    const dir = `../icons/${key}`;
+    const logo = (file, svg) => ({
+      file: `${dir}/${file}`,
+      svg,
+      width: 1024,
+      height: 1024,
+      logo: key,
+    });
+    return {
+      key,
+      colours,
+      images: [logo('splash-logo.png', light), logo('splash-logo-dark.png', dark)],
+    };
+  },
+);
 const iconSets = keys.map(iconSet);
-for (const { theme } of iconSets) {
+for (const [i, { theme }] of iconSets.entries()) {
+  const json = { ...theme.json, splash: startScreenSets[i].colours };
   await mkdir(dirname(join(outDir, theme.file)), { recursive: true });
-  await writeFile(join(outDir, theme.file), `${JSON.stringify(theme.json, null, 2)}\n`);
+  await writeFile(join(outDir, theme.file), `${JSON.stringify(json, null, 2)}\n`);
   console.log(`wrote ${theme.file}`);
 }
 
 const images = [
   ...iconSets.flatMap((set) => set.images),
+  ...startScreenSets.flatMap((set) => set.images),
   // The header shows the logo at 168 x 30; drawn at three times that for dense screens.
   { file: 'header-logo.png', svg: wordmark(504, 90, 72, BRAND), width: 504, height: 90 },
   { file: 'onboarding-logo.png', svg: onboardingLogo, width: 800, height: 240 },
@@ -148,14 +169,19 @@ const images = [
 
 const browser = await launchChromium();
 try {
-  for (const { file, svg, width, height } of images) {
+  for (const { file, svg, width, height, logo } of images) {
     const page = await browser.newPage({ viewport: { width, height } });
     await page.setContent(
       `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
     );
-    const png = await page.locator('svg').screenshot({ omitBackground: true });
+    const image = await page.locator('svg').screenshot({ omitBackground: true });
+    // Android 12 and later cut the start screen's icon to a circle.
+    const reach = logo ? coverage(image).reach : 0;
+    if (reach > (LOGO_RADIUS / LOGO_BOX) * 2) {
+      throw new Error(`The start screen logo of ${logo} (${file}) leaves the circle Android shows`);
+    }
     await mkdir(dirname(join(outDir, file)), { recursive: true });
-    await writeFile(join(outDir, file), png);
+    await writeFile(join(outDir, file), image);
     await page.close();
     console.log(`wrote ${file} (${width} x ${height})`);
   }

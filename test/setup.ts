@@ -93,17 +93,15 @@ const expoModules = ((globalThis as { expo?: { modules?: Record<string, unknown>
 expoModules.modules ??= {};
 Object.assign(expoModules.modules, {
   ExpoTopicSubscriptionModule: {},
-  ExpoNotificationChannelManager: {
-    getNotificationChannelsAsync: jest.fn(async () => []),
-    getNotificationChannelAsync: jest.fn(async () => null),
-    setNotificationChannelAsync: jest.fn(async (id: string, c: object) => ({ id, ...c })),
-    deleteNotificationChannelAsync: jest.fn(async () => undefined),
-  },
+  // expo-notifications' channel manager (NotificationChannelManagerModule.kt), over channels kept as Android keeps them.
+  ExpoNotificationChannelManager: require('./androidChannels').nativeChannelManager,
   ExpoNotificationChannelGroupManager: {
     getNotificationChannelGroupsAsync: jest.fn(async () => []),
   },
   // expo-navigation-bar's: the bar's buttons as its Android code leaves them, for tests to read.
   ExpoNavigationBar: require('./fakeNavigationBar').nativeNavigationBar,
+  // expo-splash-screen's: whether Android's start screen is still up, for tests to read.
+  ExpoSplashScreen: require('./fakeSplashScreen').nativeSplashScreen,
 });
 
 beforeEach(() => {
@@ -114,6 +112,8 @@ beforeEach(() => {
   require('./fakeNavigationBar').reset();
   require('./fakeKeyboardController').fakeKeyboard.reset();
   require('@/stores/useSheetStore').useSheetStore.setState({ openSheets: [] });
+  require('./androidChannels').androidChannels.reset();
+  require('./fakeSplashScreen').reset();
   require('@/core/appModeAddresses').forgetAppModeAddresses();
   require('@/stores/useConnectionStore').useConnectionStore.setState({
     isOffline: false,
