@@ -238,8 +238,14 @@ describe('touch reporter', () => {
     return page;
   }
 
-  const kept = (page: Page) =>
-    page.evaluate(() => JSON.parse(sessionStorage.getItem('posted') ?? '[]') as string[]);
+  /** What the page has posted, once it has posted at least `count` messages. */
+  async function kept(page: Page, count: number): Promise<string[]> {
+    await page.waitForFunction(
+      (n) => (JSON.parse(sessionStorage.getItem('posted') ?? '[]') as string[]).length >= n,
+      count,
+    );
+    return page.evaluate(() => JSON.parse(sessionStorage.getItem('posted') ?? '[]') as string[]);
+  }
 
   async function centreOf(page: Page, selector: string) {
     const box = await page.locator(selector).boundingBox();
@@ -282,7 +288,7 @@ describe('touch reporter', () => {
     }
     const { x, y } = await centreOf(page, selector);
     await page.touchscreen.tap(x, y);
-    expect(await kept(page)).toEqual(expected);
+    expect(await kept(page, expected.length)).toEqual(expected);
   });
 
   it('holds the claim until the last finger leaves, and a cancelled touch ends it too', async () => {
@@ -297,22 +303,22 @@ describe('touch reporter', () => {
     await touch('touchStart', [first]);
     await touch('touchStart', [first, second]); // a second finger decides nothing
     await touch('touchEnd', [first]); // one finger is still down
-    expect(await kept(page)).toEqual(['{"data":"no-pull","url":""}']);
+    expect(await kept(page, 1)).toEqual(['{"data":"no-pull","url":""}']);
     await touch('touchEnd', []);
-    expect(await kept(page)).toEqual(claimed);
+    expect(await kept(page, 2)).toEqual(claimed);
 
     await touch('touchStart', [first]);
     await touch('touchCancel', []);
-    expect(await kept(page)).toEqual([...claimed, ...claimed]);
+    expect(await kept(page, 4)).toEqual([...claimed, ...claimed]);
   });
 
   it('ends a claimed touch when its document goes away under the finger', async () => {
     const page = await touchPage();
     const touch = await fingers(page);
     await touch('touchStart', [await centreOf(page, '#map')]);
-    expect(await kept(page)).toEqual(['{"data":"no-pull","url":""}']);
+    expect(await kept(page, 1)).toEqual(['{"data":"no-pull","url":""}']);
     await page.goto(`${site()}long`);
-    expect(await kept(page)).toEqual(claimed);
+    expect(await kept(page, 2)).toEqual(claimed);
   });
 });
 

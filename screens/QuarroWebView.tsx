@@ -102,6 +102,8 @@ export default function QuarroWebView({
   const onHeaderRefresh = useCallback(() => void reloadShownPage(), [reloadShownPage]);
 
   const onPullToRefresh = useCallback(() => {
+    // A refused pull stops the native spinner: RefreshControl.js:186 _onRefresh forces an
+    // update that sets the native refreshing back to this screen's false.
     if (!pullToRefreshEnabled || !pullMayRefresh() || !webViewRef.current) return;
     setRefreshing(true);
     if (!reloadShownPage()) setRefreshing(false);
