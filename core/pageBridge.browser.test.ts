@@ -26,6 +26,35 @@ const LINKS_BODY = `
   <a class="other" id="other" href="/other">Annet</a>
   <a class="login" id="second" href="https://paywall.example/login">Logg inn</a>`;
 
+// Things a pull can start on, each 60 high so that a finger finds it at its centre.
+const TOUCH_BODY = `
+  <style>
+    div, p { margin: 0; height: 60px; }
+    .scroller { overflow-y: auto; }
+    .scroller > div, .sideways > div { height: 400px; width: 2000px; }
+    .sideways { overflow-x: auto; overflow-y: hidden; }
+  </style>
+  <p id="plain">Tekst på siden</p>
+  <div id="ticker" class="scroller"><div>Siste nytt</div></div>
+  <div id="sticky-ticker" class="scroller" style="overflow-y: scroll"><div>Direkte</div></div>
+  <div id="clipped" style="overflow-y: hidden"><div style="height: 400px">Skjult</div></div>
+  <div data-app-no-refresh><div id="opted-out">Tabell</div></div>
+  <div id="map" style="touch-action: none">Kart</div>
+  <div id="pan-x" style="touch-action: pan-x">Glidebryter</div>
+  <div id="carousel" class="sideways"><div>Karusell</div></div>
+  <div id="swiper" style="touch-action: pan-y">Sveip</div>
+  <div id="manipulation" style="touch-action: manipulation">Knapper</div>
+  <div id="stopper"><p id="stopped">Stoppet</p></div>
+  <div id="shadow-host"></div>
+  <div style="height: 2000px"></div>
+  <script>
+    document.getElementById('stopper').addEventListener('touchstart', function (e) {
+      e.stopPropagation();
+    });
+    var root = document.getElementById('shadow-host').attachShadow({ mode: 'open' });
+    root.innerHTML = '<div data-app-no-refresh style="height: 60px">Innebygd kart</div>';
+  </script>`;
+
 function html(body: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"></head><body>${body}</body></html>`;
 }
@@ -51,6 +80,8 @@ function serve(req: http.IncomingMessage, res: http.ServerResponse): void {
       ['ela-purchase', 'login', 'other', 'ELA-PURCHASE'].forEach(function (m) { parent.postMessage(m, '*'); });
       parent.postMessage({ data: 'login' }, '*');
     </script>`);
+  } else if (path === '/site/touch') {
+    body = html(TOUCH_BODY);
   } else if (path === '/site/plain') {
     headers['set-cookie'] = ['Paywall-Token=tok123; Path=/site/plain'];
     body = html('Uten abonnent');
@@ -181,6 +212,113 @@ describe('scroll reporter', () => {
       '{"data":"not-top","url":"","scrollY":1}',
       '{"data":"top","url":"","scrollY":0}',
     ]);
+  });
+});
+
+describe('touch reporter', () => {
+  const claimed = ['{"data":"no-pull","url":""}', '{"data":"touch-end","url":""}'];
+  const free = ['{"data":"may-pull","url":""}'];
+
+  /**
+   * A phone-like page of /site/touch. What its documents post is kept in the tab's
+   * session storage, so that a message posted as a document goes away is still read.
+   */
+  async function touchPage(): Promise<Page> {
+    context = await browser.newContext({ hasTouch: true, viewport: { width: 400, height: 800 } });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const postMessage = (text: string) => {
+        const kept = JSON.parse(sessionStorage.getItem('posted') ?? '[]') as string[];
+        sessionStorage.setItem('posted', JSON.stringify([...kept, text]));
+      };
+      Object.assign(window, { ReactNativeWebView: { postMessage } });
+    });
+    await page.goto(`${site()}touch`);
+    await page.evaluate(pageScript());
+    return page;
+  }
+
+  /** What the page has posted, once it has posted at least `count` messages. */
+  async function kept(page: Page, count: number): Promise<string[]> {
+    await page.waitForFunction(
+      (n) => (JSON.parse(sessionStorage.getItem('posted') ?? '[]') as string[]).length >= n,
+      count,
+    );
+    return page.evaluate(() => JSON.parse(sessionStorage.getItem('posted') ?? '[]') as string[]);
+  }
+
+  async function centreOf(page: Page, selector: string) {
+    const box = await page.locator(selector).boundingBox();
+    if (!box) throw new Error(`${selector} is not drawn`);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  async function fingers(page: Page) {
+    const cdp = await context!.newCDPSession(page);
+    type Kind = 'touchStart' | 'touchEnd' | 'touchMove' | 'touchCancel';
+    return (type: Kind, touchPoints: { x: number; y: number; id?: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  }
+
+  it.each<[string, string, number | null, string[]]>([
+    ['the page itself', '#plain', null, free],
+    ['a box scrolled down, which scrolls up itself', '#ticker', 50, claimed],
+    ['a box that always shows its scroll bar, scrolled down', '#sticky-ticker', 50, claimed],
+    ['a box at its own top, which cannot scroll up', '#ticker', 0, free],
+    ['a box that clips but does not scroll, scrolled by script', '#clipped', 50, free],
+    ['something inside an element with data-app-no-refresh', '#opted-out', null, claimed],
+    ['a map that takes every gesture (touch-action: none)', '#map', null, claimed],
+    ['a slider that pans only sideways (touch-action: pan-x)', '#pan-x', null, claimed],
+    ['a carousel scrolled sideways: the pull is not its direction', '#carousel', 300, free],
+    ['a carousel that leaves vertical panning to the page (pan-y)', '#swiper', null, free],
+    ['buttons without double-tap zoom (manipulation)', '#manipulation', null, free],
+    ['an element whose site handler stops the touch', '#stopped', null, free],
+    ['an opted-out element inside a shadow root', '#shadow-host', null, claimed],
+  ])('a tap on %s (%s)', async (_name, selector, scrollTo, expected) => {
+    const page = await touchPage();
+    if (scrollTo !== null) {
+      await page.evaluate(
+        (args) => {
+          const element = document.querySelector(args.selector) as HTMLElement;
+          element.scrollTop = args.scrollTo;
+          element.scrollLeft = args.scrollTo;
+        },
+        { selector, scrollTo },
+      );
+    }
+    const { x, y } = await centreOf(page, selector);
+    await page.touchscreen.tap(x, y);
+    expect(await kept(page, expected.length)).toEqual(expected);
+  });
+
+  it('holds the claim until the last finger leaves, and a cancelled touch ends it too', async () => {
+    const page = await touchPage();
+    await page.evaluate(() => {
+      document.getElementById('ticker')!.scrollTop = 50;
+    });
+    const touch = await fingers(page);
+    const first = { ...(await centreOf(page, '#ticker')), id: 1 };
+    const second = { ...(await centreOf(page, '#plain')), id: 2 };
+
+    await touch('touchStart', [first]);
+    await touch('touchStart', [first, second]); // a second finger decides nothing
+    await touch('touchEnd', [first]); // one finger is still down
+    expect(await kept(page, 1)).toEqual(['{"data":"no-pull","url":""}']);
+    await touch('touchEnd', []);
+    expect(await kept(page, 2)).toEqual(claimed);
+
+    await touch('touchStart', [first]);
+    await touch('touchCancel', []);
+    expect(await kept(page, 4)).toEqual([...claimed, ...claimed]);
+  });
+
+  it('ends a claimed touch when its document goes away under the finger', async () => {
+    const page = await touchPage();
+    const touch = await fingers(page);
+    await touch('touchStart', [await centreOf(page, '#map')]);
+    expect(await kept(page, 1)).toEqual(['{"data":"no-pull","url":""}']);
+    await page.goto(`${site()}long`);
+    expect(await kept(page, 2)).toEqual(claimed);
   });
 });
 

@@ -263,18 +263,19 @@ describe('the sender check', () => {
       androidOriginOf(home),
       true,
     ],
-  ])('scroll messages from %s: taken %p', (_name, shown, reported, taken) => {
+  ])('scroll and touch messages from %s: taken %p', (_name, shown, reported, taken) => {
     const { ctx, pullToRefresh } = harness();
-    const withShown = { ...ctx, getShownUrl: () => shown };
-    handleBridgeMessage(
-      { data: JSON.stringify({ data: 'not-top', url: '' }), url: reported },
-      withShown,
-    );
-    handleBridgeMessage(
-      { data: JSON.stringify({ data: 'top', url: '' }), url: reported },
-      withShown,
-    );
+    const touches: string[] = [];
+    const withShown = {
+      ...ctx,
+      getShownUrl: () => shown,
+      reportTouch: (message: string) => touches.push(message),
+    };
+    for (const data of ['not-top', 'top', 'no-pull']) {
+      handleBridgeMessage({ data: JSON.stringify({ data, url: '' }), url: reported }, withShown);
+    }
     expect(pullToRefresh).toEqual(taken ? [false, true] : []);
+    expect(touches).toEqual(taken ? ['no-pull'] : []);
   });
 
   it('takes nothing but scroll messages from a shown page of another origin', () => {
@@ -306,6 +307,18 @@ describe('scroll messages', () => {
     const { send, pullToRefresh } = harness();
     for (const data of ['top', 'not-top', 'not-top', 'top']) send({ data, url: '' });
     expect(pullToRefresh).toEqual([true, false, false, true]);
+    expect(breadcrumbs).toEqual([]);
+  });
+
+  it('hands touch messages on as they come, leaving the scroll flag alone', () => {
+    const { ctx, pullToRefresh } = harness();
+    const touches: string[] = [];
+    const withTouches = { ...ctx, reportTouch: (message: string) => touches.push(message) };
+    for (const data of ['no-pull', 'touch-end', 'may-pull', 'no-pull']) {
+      handleBridgeMessage({ data: JSON.stringify({ data, url: '' }), url: pageUrl }, withTouches);
+    }
+    expect(touches).toEqual(['no-pull', 'touch-end', 'may-pull', 'no-pull']);
+    expect(pullToRefresh).toEqual([]);
     expect(breadcrumbs).toEqual([]);
   });
 
@@ -647,6 +660,9 @@ describe('bad input', () => {
       'loggedOut',
       'ela-purchase',
       'login',
+      'no-pull',
+      'may-pull',
+      'touch-end',
     );
     const message = fc.record(
       {

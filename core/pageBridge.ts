@@ -9,6 +9,7 @@ import { cleanAddressForLog } from './cleanAddressForLog';
 import { addSentryBreadcrumb } from './feedback';
 import * as log from './log';
 import { createAddressMatcher, originOf, readAddress, sameOrigin } from './origins';
+import { buildPullGuardScript, PULL_MESSAGES, type PullMessage } from './pullGuard';
 import { handleELAPurchase } from './purchase';
 import { clearAuthCookies, LOGIN_GRACE_MS, syncAppStateAccordinglyToCookieState } from './session';
 import type { WebViewHandle } from './types';
@@ -44,7 +45,7 @@ export function buildPageScript(settings: PageScriptSettings): string {
   window.addEventListener('scroll', function () {
     post(window.scrollY === 0 ? 'top' : 'not-top', Math.round(window.scrollY));
   });
-  window.addEventListener('message', function (event) {
+${buildPullGuardScript()}  window.addEventListener('message', function (event) {
     if (TRUSTED_ORIGINS.indexOf(event.origin) === -1) return;
     if (event.data === 'ela-purchase') post('ela-purchase');
     else if (event.data === 'login') post('login');
@@ -136,6 +137,8 @@ export type BridgeContext = {
   getAuthSnapshot(): { isLoggedIn: boolean; justLoggedInTimestamp: number };
   /** The shown page has scrolled to `scrollY` CSS pixels from its top. */
   setScrollPosition?(scrollY: number): void;
+  /** What the shown page said about a touch: whether a pull from it may refresh. */
+  reportTouch?(message: PullMessage): void;
 };
 
 /** A bridge message as a page posts it, after the checks that it is one. */
@@ -220,7 +223,8 @@ function isFromShownPage(url: unknown, sender: URL | null, ctx: BridgeContext): 
   return sender !== null && shown !== null && sameOrigin(sender, shown);
 }
 
-const SCROLL_MESSAGES: readonly string[] = ['top', 'not-top'];
+// Scroll and touch messages only steer pull-to-refresh.
+const SCROLL_MESSAGES: readonly string[] = ['top', 'not-top', ...PULL_MESSAGES];
 
 function reportInvalidMessage(text: unknown): void {
   // The text may hold cookie values: report that it was bad, never what it said.
@@ -313,6 +317,11 @@ export function handleBridgeMessage(
       case 'not-top':
         ctx.setPullToRefreshEnabled(parsed.data === 'top');
         if (parsed.scrollY !== undefined) ctx.setScrollPosition?.(parsed.scrollY);
+        return;
+      case 'no-pull':
+      case 'may-pull':
+      case 'touch-end':
+        ctx.reportTouch?.(parsed.data);
         return;
       case 'cookiesUpdate':
         handleCookiesUpdate(parsed, ctx);

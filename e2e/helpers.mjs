@@ -200,6 +200,59 @@ export async function pullToRefresh(page, { pull = false } = {}) {
   }, pull);
 }
 
+/**
+ * A pull made with a finger that goes down on `target` (a locator in the page shown),
+ * as Android plays it out: the page hears the finger first (touchstart) and tells the app
+ * what it began on, well before the finger has moved past the touch slop; then React
+ * Native's SwipeRefreshLayout, which sees every move before the web view does
+ * (ReactSwipeRefreshLayout.kt:82 onInterceptTouchEvent), takes the gesture over only if its
+ * control is enabled at that moment. It then cancels the page's touch, and the finger
+ * lifted past the distance refreshes; otherwise the page keeps the whole gesture.
+ * `whileDown` runs with the finger down, before it moves. Gives whether the layout took it.
+ */
+export async function pullWithFinger(page, frame, target, { whileDown, distance = 160 } = {}) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to pull on');
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + Math.min(box.height / 2, 30));
+  const cdp = await page.context().newCDPSession(page);
+  const finger = (type, at) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [at] : [] });
+  try {
+    const heard = await frame.evaluate(() => {
+      window.fingersHeard = window.fingersHeard ?? 0;
+      if (!window.countsFingers) {
+        window.countsFingers = true;
+        // After the page script's own listener, which was added first.
+        const count = () => window.fingersHeard++;
+        window.addEventListener('touchstart', count, { capture: true, passive: true });
+      }
+      return window.fingersHeard;
+    });
+    await finger('touchStart', { x, y });
+    await eventually('the page to hear the finger', () =>
+      frame.evaluate((before) => window.fingersHeard > before, heard),
+    );
+    // What the page posted reaches the app in the order posted, after the page's script.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    if (whileDown) await whileDown();
+    const control = await pullToRefresh(page);
+    if (control?.enabled) {
+      await finger('touchCancel');
+      await pullToRefresh(page, { pull: true });
+      return true;
+    }
+    const steps = 8;
+    for (let i = 1; i <= steps; i++) {
+      await finger('touchMove', { x, y: y + Math.round((distance * i) / steps) });
+    }
+    await finger('touchEnd');
+    return false;
+  } finally {
+    await cdp.detach();
+  }
+}
+
 export { assert };
 
 /** The tab whose button says it is selected. */

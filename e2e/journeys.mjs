@@ -9,6 +9,7 @@ import {
   onScreen,
   openTab,
   pullToRefresh,
+  pullWithFinger,
   received,
   shownSitePage,
   shownWebView,
@@ -485,6 +486,71 @@ export const journeys = [
         records.breadcrumb.filter((b) => b.message === 'ELA purchase triggered').length,
         1,
         'one purchase request relayed',
+      );
+    },
+  },
+  {
+    name: 'a pull inside a scrolling ticker at the top of a page scrolls the ticker, one on a table that opts out does nothing, one on the page reloads it',
+    slug: 'pull-inside-ticker',
+    context: { hasTouch: true },
+    async run({ page, server }) {
+      const front = await start(page, server, { enable: false });
+      await front.locator('#live-link').click();
+      let live = await shownSitePage(page, /^\/direkte\/$/, { title: 'Direkte' });
+      await eventually('the page script to run', () =>
+        live.evaluate(() => window.quarroPageScriptStarted === true),
+      );
+      // The reader has read down the ticker; the page itself is at its top.
+      await live.evaluate(() => {
+        document.getElementById('ticker').scrollTop = 300;
+        window.beforePull = true;
+      });
+      await eventually(
+        'pull-to-refresh on at the top of the page',
+        async () => (await pullToRefresh(page))?.enabled === true,
+      );
+
+      const heldOff = () =>
+        eventually(
+          'the app to leave the touch to the page',
+          async () => (await pullToRefresh(page))?.enabled === false,
+        );
+      const tookTicker = await pullWithFinger(page, live, live.locator('#ticker'), {
+        whileDown: heldOff,
+      });
+      assert.equal(tookTicker, false, 'the ticker keeps its own pull');
+      await eventually('the ticker to scroll back towards its top', () =>
+        live.evaluate(() => document.getElementById('ticker').scrollTop < 300),
+      );
+      await eventually(
+        'pull-to-refresh on again once the finger has left',
+        async () => (await pullToRefresh(page))?.enabled === true,
+      );
+
+      const tookTable = await pullWithFinger(page, live, live.locator('#results'), {
+        whileDown: heldOff,
+      });
+      assert.equal(tookTable, false, 'a table marked data-app-no-refresh keeps its pull');
+      await eventually(
+        'pull-to-refresh on again after the table',
+        async () => (await pullToRefresh(page))?.enabled === true,
+      );
+      assert.equal(
+        await live.evaluate(() => window.beforePull === true),
+        true,
+        'no pull inside the ticker or the table reloaded the page',
+      );
+      assert.equal((await pullToRefresh(page)).refreshing, false);
+
+      const tookPage = await pullWithFinger(page, live, live.locator('#page-title'));
+      assert.equal(tookPage, true, "a pull on the page is the app's");
+      await eventually('the pull to load the page again', async () => {
+        live = await shownWebView(page);
+        return live.evaluate(() => document.readyState === 'complete' && !window.beforePull);
+      });
+      await eventually(
+        'the refresh to end',
+        async () => (await pullToRefresh(page))?.refreshing === false,
       );
     },
   },

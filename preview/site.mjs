@@ -1,11 +1,13 @@
 // The publication's website as the preview plays it: a front page, section
 // pages, articles (paths ending in a number), login links of class "login", a
 // checkout page whose frame posts "ela-purchase", links that leave the site,
-// a page with a server error, and pages whose connection breaks (under
-// "/brudd/": a section and an article). Articles have a jump to their comments
-// and a gallery that steps through the page's own history (pushState,
-// popstate). Links are written with the site's real addresses, as the real
-// site writes them; the app's web view maps them.
+// a page with a server error, pages whose connection breaks (under
+// "/brudd/": a section and an article), and a live page whose ticker scrolls
+// by itself at the top of the page, beside a results table that opts out of
+// the app's pull-to-refresh. Articles have a jump to their comments and a
+// gallery that steps through the page's own history (pushState, popstate).
+// Links are written with the site's real addresses, as the real site writes
+// them; the app's web view maps them.
 
 export function escapeHtml(text) {
   return String(text)
@@ -78,6 +80,11 @@ function layout({ site, title, labOpts, subscriber, body }) {
   .status { font-family: sans-serif; font-size: 13px; color: #555; }
   .box { border: 1px solid #ddd; border-radius: 6px; padding: 12px; margin: 16px 0; font-family: sans-serif; }
   .tall { height: 1200px; }
+  .ticker { height: 220px; overflow-y: auto; margin: 0 0 16px; padding: 0 12px; border: 1px solid #ddd; font-family: sans-serif; }
+  .ticker li { margin: 0; padding: 10px 0; border-bottom: 1px solid #eee; list-style: none; }
+  .results { overflow-x: auto; font-family: sans-serif; }
+  .results table { border-collapse: collapse; min-width: 600px; }
+  .results td, .results th { border: 1px solid #ddd; padding: 6px 10px; text-align: left; }
   iframe { width: 100%; height: 120px; border: 1px dashed #999; }
   /* The site's own dark style, for a reader whose app or browser is dark. */
   @media (prefers-color-scheme: dark) {
@@ -122,6 +129,7 @@ ${articles}
   <li><a href="${site.origin}/samfunn/">Samfunn</a></li>
   <li><a href="${site.origin}/lyd/">Lyd</a></li>
   <li><a href="${site.origin}/kviss/">Kviss</a></li>
+  <li><a id="live-link" href="${site.origin}/direkte/">Direkte</a></li>
 </ul>
 <h2>Annet</h2>
 <ul>
@@ -202,6 +210,24 @@ ${rest}
 </script>`;
 }
 
+function livePage() {
+  const updates = Array.from({ length: 30 }, (_, i) => {
+    const minute = String(59 - i).padStart(2, '0');
+    return `<li>12:${minute} Oppdatering ${30 - i} fra valgvaken</li>`;
+  }).join('\n');
+  const rows = ['Nord', 'Midt', 'Sør']
+    .map((area, i) => `<tr><td>${area}</td><td>${41 - i * 3} %</td><td>${33 + i} %</td></tr>`)
+    .join('');
+  return `<h1 id="page-title">Direkte</h1>
+<ul class="ticker" id="ticker" tabindex="0" aria-label="Siste oppdateringer">
+${updates}
+</ul>
+<div class="results" id="results" data-app-no-refresh tabindex="0" aria-label="Resultater">
+<table><tr><th>Område</th><th>Parti A</th><th>Parti B</th></tr>${rows}</table>
+</div>
+<div class="tall"></div>`;
+}
+
 function checkoutPage(site, checkoutOrigin) {
   const untrusted = `<button id="untrusted-buy" onclick="parent.postMessage('ela-purchase','*')">Kjøp (falsk ramme)</button>`;
   return `<h1 id="page-title">Kjøp abonnement</h1>
@@ -230,6 +256,7 @@ export function sitePage(site, path, query, cookieHeader, checkoutOrigin) {
     return page('Feil', '<h1 id="page-title">Tjenesten er utilgjengelig</h1>', 503);
   }
   if (path === '/kjop/') return page('Kjøp', checkoutPage(site, checkoutOrigin));
+  if (path === '/direkte/') return page('Direkte', livePage());
   if (path === '/') return page('Forsiden', frontPage(site, subscriber));
   if (/\/\d+$/.test(path)) {
     const html = articlePage(site, path, subscriber);

@@ -555,6 +555,51 @@ describe('pull to refresh', () => {
     await post('top');
     expect(refreshControl().props.enabled).toBe(true);
   });
+
+  it('is off while a touch that the page keeps for itself lasts, and on again after it', async () => {
+    await renderFrontTab();
+    await post('no-pull');
+    expect(refreshControl().props.enabled).toBe(false);
+    await post('top');
+    expect(refreshControl().props.enabled).toBe(false);
+
+    await post('touch-end');
+    expect(refreshControl().props.enabled).toBe(true);
+    await post('not-top');
+    await post('no-pull');
+    await post('touch-end');
+    expect(refreshControl().props.enabled).toBe(false);
+  });
+
+  // Android's layout can take a quick pull over before the page's word arrives; it then
+  // cancels the page's touch, and the refresh comes when the finger lifts.
+  it.each([
+    ['a pull that outran the claim of its touch', ['no-pull', 'touch-end'], 0],
+    ['a pull from the page after a touch on a ticker', ['no-pull', 'touch-end', 'may-pull'], 1],
+    ['a pull from the page', ['may-pull'], 1],
+  ])('%s: %j reloads %i times', async (_name, messages, reloads) => {
+    await renderFrontTab();
+    for (const data of messages) await post(data);
+    expect(refreshControl().props.enabled).toBe(true);
+
+    await act(async () => refreshControl().props.onRefresh());
+
+    expect(commands.reload).toHaveBeenCalledTimes(reloads);
+    expect(refreshControl().props.refreshing).toBe(reloads > 0);
+  });
+
+  it('forgets a touch of the web view it replaces', async () => {
+    await renderFrontTab();
+    await post('no-pull');
+    await act(async () => {
+      useUIStore.setState({ keys: { ...useUIStore.getState().keys, index: 1 } });
+    });
+    await answerDeviceQuestions();
+    await afterPolicyAnswers();
+    expect(refreshControl().props.enabled).toBe(true);
+    await act(async () => refreshControl().props.onRefresh());
+    expect(refreshControl().props.refreshing).toBe(true);
+  });
 });
 
 describe('hardware back key', () => {

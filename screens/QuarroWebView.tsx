@@ -51,6 +51,7 @@ export default function QuarroWebView({
   const webViewRef = useRef<WebViewHandle | null>(null);
   const page = useShownPage();
   const { canGoBack, isArticle, refreshing, pullToRefreshEnabled, setRefreshing } = page;
+  const { pullHeld, pullMayRefresh } = page;
   const address = useAdmittedAddress({ initialUrl, pushUrl, keyIndex, webViewRef, page });
   const { attemptedUrl, shownKey } = address;
   // A dead render process leaves a web view that must not be touched again; a
@@ -104,10 +105,12 @@ export default function QuarroWebView({
   const onHeaderRefresh = useCallback(() => void reloadShownPage(), [reloadShownPage]);
 
   const onPullToRefresh = useCallback(() => {
-    if (!pullToRefreshEnabled || !webViewRef.current) return;
+    // A refused pull stops the native spinner: RefreshControl.js:186 _onRefresh forces an
+    // update that sets the native refreshing back to this screen's false.
+    if (!pullToRefreshEnabled || !pullMayRefresh() || !webViewRef.current) return;
     setRefreshing(true);
     if (!reloadShownPage()) setRefreshing(false);
-  }, [pullToRefreshEnabled, setRefreshing, reloadShownPage]);
+  }, [pullToRefreshEnabled, pullMayRefresh, setRefreshing, reloadShownPage]);
 
   const setWebViewRef = useCallback((instance: WebViewHandle | null) => {
     webViewRef.current = instance;
@@ -147,7 +150,7 @@ export default function QuarroWebView({
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
-              enabled={pullToRefreshEnabled}
+              enabled={pullToRefreshEnabled && !pullHeld}
               onRefresh={onPullToRefresh}
               colors={[palette.spinner]}
             />

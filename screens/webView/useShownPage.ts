@@ -1,5 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { nextPullGuard, PULL_GUARD_START, type PullMessage } from '@/core/pullGuard';
+
 /**
  * What the screen knows about the page the web view shows: its history, whether
  * it is an article (and what sharing it sends), and the refresh state. The
@@ -11,6 +13,9 @@ export function useShownPage() {
   const [shareUrl, setShareUrl] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   const [pullToRefreshEnabled, setPullToRefreshEnabled] = useState(true);
+  // A touch the page keeps for itself (a ticker, a map) switches the pull off while it lasts.
+  const [pullHeld, setPullHeld] = useState(false);
+  const pullGuardRef = useRef(PULL_GUARD_START);
   // The full-page spinner covers a web view's first load only; reloads keep the page.
   const [hasLoadedOnce, setHasLoadedOnce] = useState(false);
   const canGoBackRef = useRef(false);
@@ -21,8 +26,18 @@ export function useShownPage() {
     setCanGoBackState(value);
   }, []);
 
+  const reportTouch = useCallback((message: PullMessage) => {
+    pullGuardRef.current = nextPullGuard(pullGuardRef.current, message);
+    setPullHeld(pullGuardRef.current.held);
+  }, []);
+
+  /** Whether a pull that has just ended may refresh, as the page last spoke of its touch. */
+  const pullMayRefresh = useCallback(() => !pullGuardRef.current.lastTouchClaimed, []);
+
   /** A new web view: no history, no article, nothing loaded yet. */
   const startOver = useCallback(() => {
+    pullGuardRef.current = PULL_GUARD_START;
+    setPullHeld(false);
     setCanGoBack(false);
     setIsArticle(false);
     setShareUrl('');
@@ -41,6 +56,9 @@ export function useShownPage() {
     setRefreshing,
     pullToRefreshEnabled,
     setPullToRefreshEnabled,
+    pullHeld,
+    reportTouch,
+    pullMayRefresh,
     hasLoadedOnce,
     setHasLoadedOnce,
     shownUrlRef,

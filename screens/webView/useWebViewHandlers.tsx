@@ -52,7 +52,7 @@ export function useWebViewHandlers(options: Options) {
 /** What the shown page reports: its state, its loads and the bridge's messages. */
 function usePageEvents({ keyIndex, webViewRef, page, address }: Options) {
   const { setCanGoBack, setIsArticle, setShareUrl, setRefreshing, shownUrlRef } = page;
-  const { setHasLoadedOnce, setPullToRefreshEnabled } = page;
+  const { setHasLoadedOnce, setPullToRefreshEnabled, reportTouch } = page;
   const { setAttemptedUrl, restoredScrollRef } = address;
 
   const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
@@ -137,13 +137,14 @@ function usePageEvents({ keyIndex, webViewRef, page, address }: Options) {
             getShownUrl: () => shownUrlRef.current,
             getAuthSnapshot: () => authSnapshotRef.current,
             setScrollPosition: (scrollY) => readerPlace().scrolled(keyIndex, scrollY),
+            reportTouch,
           },
         );
       } catch (error) {
         reportWebViewError('message', error);
       }
     },
-    [keyIndex, setPullToRefreshEnabled, shownUrlRef],
+    [keyIndex, setPullToRefreshEnabled, shownUrlRef, reportTouch],
   );
 
   return { handleNavigationStateChange, handleOnLoad, handleLoadEnd, handleOnMessage };
