@@ -594,7 +594,7 @@ describe('pull to refresh', () => {
     await act(async () => {
       useUIStore.setState({ keys: { ...useUIStore.getState().keys, index: 1 } });
     });
-    await answerDeviceQuestions();
+    await act(async () => undefined);
     await afterPolicyAnswers();
     expect(refreshControl().props.enabled).toBe(true);
     await act(async () => refreshControl().props.onRefresh());
