@@ -108,16 +108,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return glyphs ? { type: 'sourceFile', filePath: glyphs } : resolution;
 };
 
-// In the browser build a module runs when it is first used rather than when
-// its importer loads, so that the screens, sheets and libraries the first page
-// does not draw cost nothing at start. Imports kept only for their effects
-// (`import './x'`) still run in place. Not for Android: Hermes bytecode with a
-// require at every use of an import came out 9 % larger than without.
-const baseTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
-  const base = (await baseTransformOptions?.(entryPoints, options, getDependencies)) ?? {};
-  if (options.platform !== 'web') return base;
-  return { ...base, transform: { ...base.transform, inlineRequires: true } };
-};
-
+// The browser build transforms modules as the Android build does (no inline
+// requires anywhere): what the first screen does not draw is required where it
+// is first needed, in the app's own code, on both builds alike. Inline requires
+// everywhere made Hermes bytecode 9 % larger, and on the web alone would make
+// the preview start faster than the phone.
 module.exports = config;
