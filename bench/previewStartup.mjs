@@ -4,7 +4,8 @@
 // a first start of the app shows it. Two clocks stop in each start: when the
 // page has loaded in its frame, and when it is uncovered (nothing drawn over
 // it: the app's loading cover gone), which is when the reader sees it. The
-// bare app draws no cover, so there both clocks stop together. Both are built and served the same way in
+// bare app draws no cover: its page is uncovered at the first frame drawn
+// after its load. Both are built and served the same way in
 // this invocation (the app from its own project cache, the baseline from a
 // clean one), checked to hold their routes, and started in alternating fresh
 // browser contexts (no cache, no storage), in pairs. The ratio is the median of the pairs' ratios, over at
@@ -91,11 +92,15 @@ async function coldStart(url, ready, seedStorage) {
   return { total: times.uncovered, ...times, ...phases };
 }
 
-// Polled once a frame. The first time the page shows in the first tab's frame is
-// kept on the window; the clock then runs on until no loading cover is left in
-// that web view's container (react-native-webview draws its loading view there,
-// beside the web view: WebView.android.tsx:324-328).
+// Polled once a frame. "Loaded" is the end of the frame's own load event, on
+// the host page's clock; "uncovered" the first frame polled with the page there
+// and no loading cover left in its web view's container (react-native-webview
+// draws its loading view there, beside the web view: WebView.android.tsx:324-328).
 const previewReady = () => {
+  const loadedAt = (frame) => {
+    const [entry] = frame.contentWindow.performance.getEntriesByType('navigation');
+    return frame.contentWindow.performance.timeOrigin + entry.loadEventEnd - performance.timeOrigin;
+  };
   for (const frame of document.querySelectorAll('[data-testid="publication-webview"] iframe')) {
     try {
       const doc = frame.contentDocument;
@@ -104,10 +109,9 @@ const previewReady = () => {
         frame.contentWindow.location.pathname === '/site/' &&
         doc.querySelector('#page-title')
       ) {
-        window.__benchLoaded ??= performance.now();
         const container = frame.closest('[data-testid="publication-webview"]').parentElement;
         if (!container.querySelector('[data-testid="loading-indicator"]')) {
-          return { loaded: window.__benchLoaded, uncovered: performance.now() };
+          return { loaded: loadedAt(frame), uncovered: performance.now() };
         }
       }
     } catch {
@@ -117,14 +121,17 @@ const previewReady = () => {
   return 0;
 };
 const baselineReady = () => {
-  const doc = document.getElementById('first-page')?.contentDocument;
+  const frame = document.getElementById('first-page');
+  const doc = frame?.contentDocument;
   if (
     doc?.readyState === 'complete' &&
     doc.location.pathname === '/site/' &&
     doc.querySelector('#page-title')
   ) {
-    const now = performance.now();
-    return { loaded: now, uncovered: now };
+    const [entry] = frame.contentWindow.performance.getEntriesByType('navigation');
+    const loaded =
+      frame.contentWindow.performance.timeOrigin + entry.loadEventEnd - performance.timeOrigin;
+    return { loaded, uncovered: performance.now() };
   }
   return 0;
 };
