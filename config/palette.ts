@@ -244,13 +244,12 @@ export function navigationBarStyleFor(scheme: ColourScheme): 'light' | 'dark' {
   return scheme === 'dark' ? 'light' : 'dark';
 }
 
-const buildTheme = getTheme();
-const buildPalettes: Record<ColourScheme, Palette> = {
-  light: paletteFor(buildTheme, 'light'),
-  dark: paletteFor(buildTheme, 'dark'),
-};
+// Each look's palette is made the first time it is asked for: shading the
+// colours is a few milliseconds on the phone's engine before the first draw,
+// and a reader who never sees the dark look never pays for it.
+const buildPalettes: Partial<Record<ColourScheme, Palette>> = {};
 
 /** The build's palette in the light look, or in the one given. */
 export function getPalette(scheme: ColourScheme = 'light'): Palette {
-  return buildPalettes[scheme];
+  return (buildPalettes[scheme] ??= paletteFor(getTheme(), scheme));
 }

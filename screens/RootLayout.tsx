@@ -6,12 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { getConfig, getTheme, isWebViewTabName } from '@/config/getConfig';
-import {
-  type ColourScheme,
-  getPalette,
-  navigationBarStyleFor,
-  statusBarStyleFor,
-} from '@/config/palette';
+import { getPalette, navigationBarStyleFor, statusBarStyleFor } from '@/config/palette';
 import type { TabName } from '@/config/types';
 import { useConnectionWatch } from '@/core/connection';
 import { useLifecycleChecks } from '@/core/lifecycle';
@@ -29,7 +24,7 @@ import QuarroIcon from './QuarroIcon';
 import { focusTab, tabButton } from './TabButton';
 import TabLabel from './TabLabel';
 import { toastConfig } from './ToastMessage';
-import { useColourScheme } from './useColours';
+import { schemeStyles, useColourScheme } from './useColours';
 
 const record = getConfig();
 const theme = getTheme();
@@ -38,20 +33,21 @@ const theme = getTheme();
  * The navigators' own surfaces (behind screens, between tabs) in each look; the
  * light look keeps the navigators' defaults.
  */
-const NAVIGATION_THEMES = {
-  light: DefaultTheme,
-  dark: {
-    ...DarkTheme,
-    colors: {
-      ...DarkTheme.colors,
-      primary: getPalette('dark').tabBarActive,
-      background: getPalette('dark').screen,
-      card: getPalette('dark').header,
-      text: getPalette('dark').headerText,
-      border: getPalette('dark').rowSeparator,
-    },
-  },
-} satisfies Record<ColourScheme, typeof DefaultTheme>;
+const NAVIGATION_THEMES = schemeStyles<typeof DefaultTheme>((palette, scheme) =>
+  scheme === 'light'
+    ? DefaultTheme
+    : {
+        ...DarkTheme,
+        colors: {
+          ...DarkTheme.colors,
+          primary: palette.tabBarActive,
+          background: palette.screen,
+          card: palette.header,
+          text: palette.headerText,
+          border: palette.rowSeparator,
+        },
+      },
+);
 /** The web view tabs on the bar, in its order: the ones made ready in the background. */
 const WEB_VIEW_TABS = record.tabs
   .filter((tab) => !tab.hideTab)

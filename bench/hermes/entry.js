@@ -39,7 +39,39 @@ async function runCase(key, testCase) {
   };
 }
 
+/**
+ * What the palettes cost before the first draw: the first making of each look
+ * (the code still cold, as at start), then the median of later makings.
+ */
+function paletteCost() {
+  const { paletteFor } = require('@/config/palette');
+  const { getTheme } = require('@/config/getConfig');
+  const theme = getTheme();
+  const time = (scheme) => {
+    const started = Date.now();
+    let passes = 0;
+    while (Date.now() - started < 20 || passes < 1) {
+      paletteFor(theme, scheme);
+      passes += 1;
+    }
+    return (Date.now() - started) / passes;
+  };
+  const first = {};
+  for (const scheme of ['light', 'dark']) {
+    const started = Date.now();
+    paletteFor(theme, scheme);
+    first[scheme] = Date.now() - started;
+  }
+  const warm = { light: time('light'), dark: time('dark') };
+  print(
+    `  palettes: light ${first.light} ms the first time (${warm.light.toFixed(2)} ms warm), ` +
+      `dark ${first.dark} ms (${warm.dark.toFixed(2)} ms warm); ` +
+      'the start makes the light one before its first draw, the dark one only when the dark look is shown',
+  );
+}
+
 async function main() {
+  paletteCost();
   const results = [];
   results.push(await runCase('navigation', navigationCase()));
   results.push(await runCase('message', messageCase()));
