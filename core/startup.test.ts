@@ -113,6 +113,8 @@ describe('the crash reporter start', () => {
     startup: typeof import('./startup');
     recorder: typeof import('@/test/crashRecorder');
     device: typeof import('@/test/deferredDeviceInfo');
+    tabs: typeof import('@/stores/useTabWarmupStore').useTabWarmupStore;
+    notifications: typeof import('@/stores/useNotificationsStore').useNotificationsStore;
   };
 
   /** A fresh process start whose device answers when the test says so. */
@@ -126,6 +128,8 @@ describe('the crash reporter start', () => {
         // The recorder that stands in for the reporter in this fresh start.
         recorder: require('@/platform/crashReporter'),
         device: require('@/test/deferredDeviceInfo'),
+        tabs: require('@/stores/useTabWarmupStore').useTabWarmupStore,
+        notifications: require('@/stores/useNotificationsStore').useNotificationsStore,
       };
     });
     return modules!;
@@ -133,34 +137,98 @@ describe('the crash reporter start', () => {
 
   const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-  it('waits until the first page has its user agent, so it never stands before the first page', async () => {
-    const { startup, recorder, device } = freshStart();
-    const before = recorder.inits.length;
-    startup.runStartup();
-    // The user agent is asked for at once, before anything draws.
-    expect(device.pendingUserAgents).toHaveLength(1);
-    const done = startup.runDeferredStartup();
-    await flush();
-    expect(recorder.inits).toHaveLength(before);
-    device.pendingUserAgents[0].resolve('Mozilla/5.0 (Linux; Android 14)');
-    await done;
-    expect(recorder.inits).toHaveLength(before + 1);
-  });
+  /** The fresh start's stores: past onboarding, no tab created yet. */
+  function pastOnboarding({ tabs, notifications }: Modules) {
+    notifications.setState({ hasCompletedOnboarding: true });
+    tabs.setState({ created: [], settled: [], inBackground: [] });
+    return tabs;
+  }
 
   it.each([
-    ['never answers', () => undefined],
-    ['fails', (device: Modules['device']) => device.pendingUserAgents[0].reject(new Error('no'))],
-  ])('starts all the same when the user agent %s', async (_, answer) => {
+    ['the front page', 'index'],
+    ['the third tab, where the start restored the reader', 'third'],
+  ] as const)(
+    'waits until the page of %s is uncovered and the screen is idle, holding what is reported before',
+    async (_, shown) => {
+      jest.useFakeTimers();
+      try {
+        const modules = freshStart();
+        const { startup, recorder } = modules;
+        const tabs = pastOnboarding(modules);
+        const before = recorder.inits.length;
+        startup.runStartup();
+        const done = startup.runDeferredStartup();
+        tabs.getState().tabCreated(shown);
+        await jest.advanceTimersByTimeAsync(1000);
+        expect(recorder.inits).toHaveLength(before);
+
+        tabs.getState().tabSettled(shown);
+        // Not in the change that takes the cover off.
+        expect(recorder.inits).toHaveLength(before);
+        await jest.advanceTimersByTimeAsync(100);
+        await done;
+        expect(recorder.inits).toHaveLength(before + 1);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
+  it.each([
+    ['the page never loads', true, DEFERRED_START_LIMIT_MS + 100],
+    ['the start shows onboarding, which has no page', false, 100],
+  ])('starts all the same when %s', async (_, onboarded, waitMs) => {
     jest.useFakeTimers();
     try {
-      const { startup, recorder, device } = freshStart();
+      const modules = freshStart();
+      const { startup, recorder } = modules;
+      const tabs = pastOnboarding(modules);
+      modules.notifications.setState({ hasCompletedOnboarding: onboarded });
       const before = recorder.inits.length;
       startup.runStartup();
       const done = startup.runDeferredStartup();
-      answer(device);
-      await jest.advanceTimersByTimeAsync(DEFERRED_START_LIMIT_MS + 1);
+      tabs.getState().tabCreated('index');
+      await jest.advanceTimersByTimeAsync(waitMs);
       await done;
       expect(recorder.inits).toHaveLength(before + 1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('starts at once when the error screen shows a failure before the first page', () => {
+    const modules = freshStart();
+    const { startup, recorder } = modules;
+    pastOnboarding(modules);
+    const before = recorder.inits.length;
+    startup.runStartup();
+    void startup.runDeferredStartup();
+    startup.startCrashReporterNow();
+    expect(recorder.inits).toHaveLength(before + 1);
+  });
+
+  it('tries again after a start that failed, by itself and at the next failure shown', async () => {
+    jest.useFakeTimers();
+    try {
+      const modules = freshStart();
+      const { startup, recorder } = modules;
+      pastOnboarding(modules);
+      startup.runStartup();
+      const restore = recorder.breakReporter();
+      startup.startCrashReporterNow();
+      const before = recorder.inits.length;
+      restore();
+      await jest.advanceTimersByTimeAsync(DEFERRED_START_LIMIT_MS + 1);
+      expect(recorder.inits).toHaveLength(before + 1);
+
+      const again = freshStart();
+      again.startup.runStartup();
+      const restoreAgain = again.recorder.breakReporter();
+      again.startup.startCrashReporterNow();
+      restoreAgain();
+      const count = again.recorder.inits.length;
+      again.startup.startCrashReporterNow();
+      expect(again.recorder.inits).toHaveLength(count + 1);
     } finally {
       jest.useRealTimers();
     }

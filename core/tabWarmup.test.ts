@@ -79,20 +79,16 @@ describe('creating tabs in the background', () => {
   });
 
   it.each([
-    ['a metered start', false, () => undefined],
-    [
-      'a connection that turns metered before the screen is idle',
-      true,
-      () => useConnectionStore.setState({ isUnmetered: false }),
-    ],
+    ['a metered start', false, 'nothing'],
+    ['a connection that turns metered before the screen is idle', true, 'metered'],
     ['a warm-up stopped before the screen is idle', true, 'stop'],
-  ] as const)('creates nothing on %s', (_, unmetered, meanwhile) => {
+  ] as const)('creates nothing on %s', (_, unmetered, meanwhile: string) => {
     useConnectionStore.setState({ isOffline: false, isUnmetered: unmetered });
     const stop = startTabWarmup(ORDER);
     tabs().tabCreated('index');
     tabs().tabSettled('index');
     if (meanwhile === 'stop') stop();
-    else meanwhile();
+    if (meanwhile === 'metered') useConnectionStore.setState({ isUnmetered: false });
     idle();
     idle();
     expect(tabs().inBackground).toEqual([]);

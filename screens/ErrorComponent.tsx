@@ -15,6 +15,7 @@ import { isWebViewTabName } from '@/config/getConfig';
 import type { TabName } from '@/config/types';
 import { t } from '@/core/i18n';
 import * as log from '@/core/log';
+import { startCrashReporterNow } from '@/core/startup';
 import { moveAccessibilityFocus } from '@/platform/accessibilityFocus';
 import { showAlert } from '@/platform/alerts';
 import { appRouter } from '@/platform/router';
@@ -206,7 +207,9 @@ export default function ErrorComponent({
   const [shownHeight, setShownHeight] = useState(0);
 
   // Once per showing: redraws of the screen (typing, the sheet) are not new failures.
+  // A failure shown before the first page was uncovered is sent at once.
   useEffect(() => {
+    startCrashReporterNow();
     log.error(error);
   }, [error]);
 

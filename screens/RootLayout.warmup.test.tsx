@@ -66,7 +66,8 @@ it('on a metered connection creates only the tab the reader opens', async () => 
   renderApp();
   await act(async () => undefined);
   await pageLoaded('index');
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  // Past the frame and the idle moment the warm-up would wait for.
+  await act(async () => jest.advanceTimersByTime(2000));
   expect(pages()).toEqual(['index']);
 
   fireEvent.press(screen.getByTestId('tab-third'));
