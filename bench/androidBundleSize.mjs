@@ -83,9 +83,21 @@ function groupOf(source) {
 async function bytesPerPackage(dist) {
   const jsDir = path.join(dist, '_expo', 'static', 'js', 'android');
   const files = await readdir(jsDir);
-  const code = await readFile(path.join(jsDir, files.find((f) => f.endsWith('.js'))), 'utf8');
+  const code = await readFile(
+    path.join(
+      jsDir,
+      files.find((f) => f.endsWith('.js')),
+    ),
+    'utf8',
+  );
   const map = JSON.parse(
-    await readFile(path.join(jsDir, files.find((f) => f.endsWith('.map'))), 'utf8'),
+    await readFile(
+      path.join(
+        jsDir,
+        files.find((f) => f.endsWith('.map')),
+      ),
+      'utf8',
+    ),
   );
   const groups = new Map();
   for (const [source, bytes] of bytesPerSource(map, code)) {
@@ -120,7 +132,11 @@ console.log(
   `\nAndroid bundle (Hermes bytecode): app ${kib(appBytes)}, bare app ${kib(baselineBytes)}`,
 );
 console.log(`  the app adds ${kib(appBytes - baselineBytes)}`);
-recordResult('Android bundle (app / bare app without its libraries)', appBytes / baselineBytes, null);
+recordResult(
+  'Android bundle (app / bare app without its libraries)',
+  appBytes / baselineBytes,
+  null,
+);
 
 const app = await bytesPerPackage(appMapDist);
 const bare = await bytesPerPackage(baselineMapDist);

@@ -241,7 +241,11 @@ row('preview', a);
 row('baseline', b);
 console.log(`  to the page loaded:    ${spread(loadedRatios)}`);
 console.log(`  to the page uncovered: ${spread(pairRatios)}`);
-recordResult('cold start to the page loaded (preview / bare app)', median(loadedRatios), LOADED_AIM);
+recordResult(
+  'cold start to the page loaded (preview / bare app)',
+  median(loadedRatios),
+  LOADED_AIM,
+);
 recordResult(
   'cold start to the page uncovered (preview / bare app)',
   median(pairRatios),

@@ -60,9 +60,7 @@ export function init(options: ReporterOptions): void {
     // Sentry runs beforeSend for errors and messages only; user feedback skips it,
     // so feedback would go out without the tags that beforeSend adds.
     Sentry.getGlobalScope().addEventProcessor((event) =>
-      event.type === 'feedback'
-        ? options.beforeSend(event as ReporterEvent & typeof event)
-        : event,
+      event.type === 'feedback' ? options.beforeSend(event as ReporterEvent & typeof event) : event,
     );
     // After init, so that the SDK's scope sync passes them on to the native side.
     if (scopeTags) Sentry.setTags(scopeTags);

@@ -19,12 +19,18 @@ import { TabScreenScope } from '@/platform/tabScreenScope';
 import { useUIStore } from '@/stores/useUIStore';
 
 import LoginSheet from './LoginSheet';
-import OnboardingSlide from './OnboardingSlide';
 import QuarroIcon from './QuarroIcon';
 import { focusTab, tabButton } from './TabButton';
 import TabLabel from './TabLabel';
 import { toastConfig } from './ToastMessage';
+import { lazyScreen } from './lazyScreen';
 import { schemeStyles, useColourScheme } from './useColours';
+
+// Drawn only before onboarding is done, with its drawings and the vector library.
+const OnboardingSlide = lazyScreen(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./OnboardingSlide') as typeof import('./OnboardingSlide')).default,
+);
 
 const record = getConfig();
 const theme = getTheme();

@@ -6,10 +6,7 @@ import WebTextInput from 'react-native-web/dist/exports/TextInput';
 
 import { FONT_SCALE, scaledStyle } from './scaledText';
 
-function ScaledTextInput({
-  ref,
-  ...props
-}: TextInputProps & { ref?: Ref<NativeTextInput> }) {
+function ScaledTextInput({ ref, ...props }: TextInputProps & { ref?: Ref<NativeTextInput> }) {
   return (
     <WebTextInput
       ref={ref}
