@@ -37,6 +37,10 @@ if (!publicationKeys.includes(publication)) {
 const registryPath = path.join(__dirname, 'config', 'publicationConfig.ts');
 const FULL_REGISTRY = new Set([registryPath, fs.realpathSync(registryPath)]);
 const BUILD_REGISTRY = path.join(__dirname, 'config', 'builds', `${publication}.ts`);
+// Its palettes, worked out beforehand (config/buildPalettes.test.ts checks them).
+const palettesPath = path.join(__dirname, 'config', 'buildPalettes.ts');
+const UNBUILT_PALETTES = new Set([palettesPath, fs.realpathSync(palettesPath)]);
+const BUILD_PALETTES = path.join(__dirname, 'config', 'builds', `${publication}.palettes.ts`);
 
 // The icon sets' glyph maps, cut down to the glyphs this build's sources name.
 const buildGlyphMap = writeBuildGlyphMaps(
@@ -103,6 +107,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (scaled) return { type: 'sourceFile', filePath: scaled };
   if (FULL_REGISTRY.has(resolution.filePath))
     return { type: 'sourceFile', filePath: BUILD_REGISTRY };
+  if (UNBUILT_PALETTES.has(resolution.filePath))
+    return { type: 'sourceFile', filePath: BUILD_PALETTES };
   if (leftOutTable(resolution.filePath)) return { type: 'sourceFile', filePath: NO_TEXTS };
   const glyphs = buildGlyphMap(resolution.filePath);
   return glyphs ? { type: 'sourceFile', filePath: glyphs } : resolution;

@@ -40,8 +40,8 @@ async function runCase(key, testCase) {
 }
 
 /**
- * What the palettes cost before the first draw: the first making of each look
- * (the code still cold, as at start), then the median of later makings.
+ * What making the palettes would cost at start: the first making of each look
+ * (the code still cold, as at start), then the mean of later makings.
  */
 function paletteCost() {
   const { paletteFor } = require('@/config/palette');
@@ -66,7 +66,7 @@ function paletteCost() {
   print(
     `  palettes: light ${first.light} ms the first time (${warm.light.toFixed(2)} ms warm), ` +
       `dark ${first.dark} ms (${warm.dark.toFixed(2)} ms warm); ` +
-      'the start makes the light one before its first draw, the dark one only when the dark look is shown',
+      'an app build carries both worked out (config/builds/<key>.palettes.ts) and makes neither at start',
   );
 }
 
