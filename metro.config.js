@@ -37,6 +37,10 @@ if (!publicationKeys.includes(publication)) {
 const registryPath = path.join(__dirname, 'config', 'publicationConfig.ts');
 const FULL_REGISTRY = new Set([registryPath, fs.realpathSync(registryPath)]);
 const BUILD_REGISTRY = path.join(__dirname, 'config', 'builds', `${publication}.ts`);
+// Its palettes, worked out beforehand (config/buildPalettes.test.ts checks them).
+const palettesPath = path.join(__dirname, 'config', 'buildPalettes.ts');
+const UNBUILT_PALETTES = new Set([palettesPath, fs.realpathSync(palettesPath)]);
+const BUILD_PALETTES = path.join(__dirname, 'config', 'builds', `${publication}.palettes.ts`);
 
 // The icon sets' glyph maps, cut down to the glyphs this build's sources name.
 const buildGlyphMap = writeBuildGlyphMaps(
@@ -103,21 +107,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (scaled) return { type: 'sourceFile', filePath: scaled };
   if (FULL_REGISTRY.has(resolution.filePath))
     return { type: 'sourceFile', filePath: BUILD_REGISTRY };
+  if (UNBUILT_PALETTES.has(resolution.filePath))
+    return { type: 'sourceFile', filePath: BUILD_PALETTES };
   if (leftOutTable(resolution.filePath)) return { type: 'sourceFile', filePath: NO_TEXTS };
   const glyphs = buildGlyphMap(resolution.filePath);
   return glyphs ? { type: 'sourceFile', filePath: glyphs } : resolution;
 };
 
-// In the browser build a module runs when it is first used rather than when
-// its importer loads, so that the screens, sheets and libraries the first page
-// does not draw cost nothing at start. Imports kept only for their effects
-// (`import './x'`) still run in place. Not for Android: Hermes bytecode with a
-// require at every use of an import came out 9 % larger than without.
-const baseTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
-  const base = (await baseTransformOptions?.(entryPoints, options, getDependencies)) ?? {};
-  if (options.platform !== 'web') return base;
-  return { ...base, transform: { ...base.transform, inlineRequires: true } };
-};
-
+// The browser build transforms modules as the Android build does (no inline
+// requires anywhere): what the first screen does not draw is required where it
+// is first needed, in the app's own code, on both builds alike. Inline requires
+// everywhere made Hermes bytecode 9 % larger, and on the web alone would make
+// the preview start faster than the phone.
 module.exports = config;

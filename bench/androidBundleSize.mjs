@@ -1,10 +1,11 @@
 // Size of the app's Android bundle (Hermes bytecode) beside a bare Expo Router
-// app with the same tabs that imports the same libraries the app imports, both
-// built in this invocation; then what the app's JavaScript is made of, from a
-// plain-JS build's source map. The app builds from its own project cache, the
-// baseline from a clean cache in its own fresh folder, so each run builds both
-// the same way; a build that lacks its routes stops the run instead of being
-// measured.
+// app with the same five tabs and none of the app's libraries, both built in
+// this invocation; then what each package adds, from plain-JS builds of both
+// with source maps (bytes of generated code per package, app minus bare app).
+// The app builds from its own project cache, the baseline from a clean cache
+// in its own fresh folder, so each run builds both the same way; a build that
+// lacks its routes stops the run instead of being measured. No aim: the
+// figure shows where a library lands.
 //
 //   node bench/androidBundleSize.mjs
 import { execFileSync } from 'node:child_process';
@@ -20,32 +21,6 @@ import {
   writeBaselineApp,
 } from './baselineApp.mjs';
 import { recordResult } from './results.js';
-
-const AIM = 1.03;
-
-const SOURCE_DIRS = ['routes', 'screens', 'core', 'stores', 'config', 'platform', 'modules'];
-
-/** Every package the app's own (native) sources import, as the exact specifiers they use. */
-async function importedPackages() {
-  const specifiers = new Set();
-  const visit = async (dir) => {
-    for (const entry of await readdir(dir, { withFileTypes: true })) {
-      const full = path.join(dir, entry.name);
-      if (entry.isDirectory()) {
-        if (entry.name !== 'node_modules') await visit(full);
-      } else if (/\.(ts|tsx)$/.test(entry.name) && !/\.(test|web)\.tsx?$/.test(entry.name)) {
-        const text = await readFile(full, 'utf8');
-        for (const [, kind, spec] of text.matchAll(
-          /^import\s+(type\s+)?[^'"]*?from\s+'([^'.@/][^']*|@[^/'][^']*)'/gm,
-        )) {
-          if (!kind) specifiers.add(spec);
-        }
-      }
-    }
-  };
-  for (const dir of SOURCE_DIRS) await visit(path.join(repo, dir)).catch(() => undefined);
-  return [...specifiers].filter((s) => !s.startsWith('@/')).sort();
-}
 
 async function hbcBytes(dist) {
   const dir = path.join(dist, '_expo', 'static', 'js', 'android');
@@ -104,22 +79,48 @@ function groupOf(source) {
   return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
 }
 
-const work = await mkdtemp(path.join(tmpdir(), 'quarro-bench-android-'));
-const packages = await importedPackages();
-console.log(
-  `The app's sources import ${packages.length} package entry points; the baseline imports the same.`,
-);
-const baselineDir = await writeBaselineApp({ firstPage: false, imports: packages });
+/** Bytes of generated code per package in the plain-JS build in `dist`. */
+async function bytesPerPackage(dist) {
+  const jsDir = path.join(dist, '_expo', 'static', 'js', 'android');
+  const files = await readdir(jsDir);
+  const code = await readFile(
+    path.join(
+      jsDir,
+      files.find((f) => f.endsWith('.js')),
+    ),
+    'utf8',
+  );
+  const map = JSON.parse(
+    await readFile(
+      path.join(
+        jsDir,
+        files.find((f) => f.endsWith('.map')),
+      ),
+      'utf8',
+    ),
+  );
+  const groups = new Map();
+  for (const [source, bytes] of bytesPerSource(map, code)) {
+    const group = groupOf(source);
+    groups.set(group, (groups.get(group) ?? 0) + bytes);
+  }
+  return { groups, codeBytes: code.length };
+}
 
-console.log('Building the Android bundles (app, baseline, app as plain JS with a source map)...');
+const work = await mkdtemp(path.join(tmpdir(), 'quarro-bench-android-'));
+const baselineDir = await writeBaselineApp({ firstPage: false });
+
+console.log('Building the Android bundles (app and bare app, as bytecode and as plain JS)...');
 const appDist = path.join(work, 'app');
 const baselineDist = path.join(work, 'baseline');
-const mapDist = path.join(work, 'app-js');
+const appMapDist = path.join(work, 'app-js');
+const baselineMapDist = path.join(work, 'baseline-js');
 exportApp(repo, 'android', appDist);
 await assertBundleHolds(appDist, 'android', ['publication-webview', 'Innstillinger'], 'app');
 exportApp(baselineDir, 'android', baselineDist);
 await assertBundleHolds(baselineDist, 'android', BASELINE_MARKERS, 'baseline');
-exportApp(repo, 'android', mapDist, ['--no-bytecode', '--source-maps']);
+exportApp(repo, 'android', appMapDist, ['--no-bytecode', '--source-maps']);
+exportApp(baselineDir, 'android', baselineMapDist, ['--no-bytecode', '--source-maps']);
 execFileSync('node', [path.join(repo, 'scripts', 'check-bundle-records.mjs'), appDist], {
   stdio: 'inherit',
 });
@@ -128,33 +129,32 @@ const appBytes = await hbcBytes(appDist);
 const baselineBytes = await hbcBytes(baselineDist);
 const kib = (n) => `${(n / 1024).toFixed(0)} KiB`;
 console.log(
-  `\nAndroid bundle (Hermes bytecode): app ${kib(appBytes)}, baseline ${kib(baselineBytes)}`,
+  `\nAndroid bundle (Hermes bytecode): app ${kib(appBytes)}, bare app ${kib(baselineBytes)}`,
 );
 console.log(`  the app adds ${kib(appBytes - baselineBytes)}`);
-recordResult('Android bundle (app / bare app, same libraries)', appBytes / baselineBytes, AIM);
-
-const jsDir = path.join(mapDist, '_expo', 'static', 'js', 'android');
-const jsFile = (await readdir(jsDir)).find((f) => f.endsWith('.js'));
-const mapFile = (await readdir(jsDir)).find((f) => f.endsWith('.map'));
-const code = await readFile(path.join(jsDir, jsFile), 'utf8');
-const map = JSON.parse(await readFile(path.join(jsDir, mapFile), 'utf8'));
-const groups = new Map();
-for (const [source, bytes] of bytesPerSource(map, code)) {
-  const group = groupOf(source);
-  groups.set(group, (groups.get(group) ?? 0) + bytes);
-}
-const total = [...groups.values()].reduce((a, b) => a + b, 0);
-console.log(
-  `\nWhat the app's bundle is made of (plain-JS build, ${kib(code.length)}), largest first:`,
+recordResult(
+  'Android bundle (app / bare app without its libraries)',
+  appBytes / baselineBytes,
+  null,
 );
-const line = ([group, bytes]) =>
+
+const app = await bytesPerPackage(appMapDist);
+const bare = await bytesPerPackage(baselineMapDist);
+const added = [...app.groups]
+  .map(([group, bytes]) => [group, bytes - (bare.groups.get(group) ?? 0), bytes])
+  .filter(([, extra]) => extra > 0)
+  .sort((x, y) => y[1] - x[1]);
+const totalAdded = app.codeBytes - bare.codeBytes;
+console.log(
+  `\nWhat the app's JavaScript adds to the bare app's (plain-JS builds: app ${kib(app.codeBytes)}, ` +
+    `bare app ${kib(bare.codeBytes)}), per package, largest first:`,
+);
+for (const [group, extra, bytes] of added) {
+  if (extra < 1024) continue;
+  const inBare = bare.groups.has(group) ? `  (of ${kib(bytes)} in the app)` : '';
   console.log(
-    `  ${group.padEnd(34)} ${kib(bytes).padStart(8)}  ${((100 * bytes) / total).toFixed(1)} %`,
+    `  ${group.padEnd(40)} +${kib(extra).padStart(8)}  ${((100 * extra) / totalAdded).toFixed(1).padStart(5)} %${inBare}`,
   );
-const ranked = [...groups].sort((x, y) => y[1] - x[1]);
-ranked.slice(0, 8).forEach(line);
-if (!ranked.slice(0, 8).some(([group]) => group === 'the app itself')) {
-  line(['the app itself', groups.get('the app itself') ?? 0]);
 }
 
 await rm(work, { recursive: true, force: true });

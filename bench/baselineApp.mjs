@@ -52,17 +52,10 @@ module.exports = config;
       },
     }),
   );
-  const sideEffects = imports.map(
-    (name) => `import * as lib${imports.indexOf(name)} from '${name}';`,
-  );
-  const keep = imports.length
-    ? `\nexport const libraries = [${imports.map((_, i) => `lib${i}`).join(', ')}];`
-    : '';
   await writeFile(
     path.join(dir, 'app', '_layout.tsx'),
-    `${sideEffects.join('\n')}
-import { Tabs } from 'expo-router';
-${keep}
+    `import { Tabs } from 'expo-router';
+
 export default function Layout() {
   return (
     <Tabs screenOptions={{ headerShown: false }}>

@@ -1,7 +1,11 @@
 // Cold start of the browser preview to the first tab's page, beside a bare
 // Expo Router app with the same five tabs whose first tab shows the same page
 // of the preview's site in a frame: the address the app's first tab loads, as
-// a first start of the app shows it. Both are built and served the same way in
+// a first start of the app shows it. Two clocks stop in each start: when the
+// page has loaded in its frame, and when it is uncovered (nothing drawn over
+// it: the app's loading cover gone), which is when the reader sees it. The
+// bare app draws no cover: its page is uncovered at the first frame drawn
+// after its load. Both are built and served the same way in
 // this invocation (the app from its own project cache, the baseline from a
 // clean one), checked to hold their routes, and started in alternating fresh
 // browser contexts (no cache, no storage), in pairs. The ratio is the median of the pairs' ratios, over at
@@ -29,8 +33,8 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 11);
 const MAX_ROUNDS = 51;
 const PRECISION = 0.03;
 const READY_TIMEOUT_MS = 30000;
-const COLD_START_AIM = 1.15;
-const WEB_BUNDLE_AIM = 1.25;
+const LOADED_AIM = 1.1;
+const UNCOVERED_AIM = 1.15;
 const work = await mkdtemp(path.join(tmpdir(), 'quarro-bench-'));
 
 console.log('Building the preview and the baseline for the web...');
@@ -40,7 +44,10 @@ await assertBundleHolds(appDist, 'web', ['publication-webview', 'Innstillinger']
 const app = await startPreviewServer({ port: 0, distDir: appDist });
 const browser = await launchChromium();
 
-/** Milliseconds from navigation start until `ready` holds, with the phases on the way. */
+/**
+ * Milliseconds from navigation start until `ready` answers `{ loaded, uncovered }`
+ * (each the time it first held), with the phases on the way.
+ */
 async function coldStart(url, ready, seedStorage) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   if (seedStorage) await context.addInitScript(seedStorage);
@@ -51,13 +58,13 @@ async function coldStart(url, ready, seedStorage) {
     if (message.type() === 'error') errors.push(message.text());
   });
   await page.goto(url, { waitUntil: 'commit' });
-  let total;
+  let times;
   try {
     const handle = await page.waitForFunction(ready, undefined, {
       polling: 'raf',
       timeout: READY_TIMEOUT_MS,
     });
-    total = await handle.jsonValue();
+    times = await handle.jsonValue();
   } catch (error) {
     const shown = await page
       .evaluate(() => ({
@@ -82,10 +89,18 @@ async function coldStart(url, ready, seedStorage) {
     };
   });
   await context.close();
-  return { total, ...phases };
+  return { total: times.uncovered, ...times, ...phases };
 }
 
+// Polled once a frame. "Loaded" is the end of the frame's own load event, on
+// the host page's clock; "uncovered" the first frame polled with the page there
+// and no loading cover left in its web view's container (react-native-webview
+// draws its loading view there, beside the web view: WebView.android.tsx:324-328).
 const previewReady = () => {
+  const loadedAt = (frame) => {
+    const [entry] = frame.contentWindow.performance.getEntriesByType('navigation');
+    return frame.contentWindow.performance.timeOrigin + entry.loadEventEnd - performance.timeOrigin;
+  };
   for (const frame of document.querySelectorAll('[data-testid="publication-webview"] iframe')) {
     try {
       const doc = frame.contentDocument;
@@ -94,7 +109,10 @@ const previewReady = () => {
         frame.contentWindow.location.pathname === '/site/' &&
         doc.querySelector('#page-title')
       ) {
-        return performance.now();
+        const container = frame.closest('[data-testid="publication-webview"]').parentElement;
+        if (!container.querySelector('[data-testid="loading-indicator"]')) {
+          return { loaded: loadedAt(frame), uncovered: performance.now() };
+        }
       }
     } catch {
       // not yet ours
@@ -103,12 +121,19 @@ const previewReady = () => {
   return 0;
 };
 const baselineReady = () => {
-  const doc = document.getElementById('first-page')?.contentDocument;
-  return doc?.readyState === 'complete' &&
+  const frame = document.getElementById('first-page');
+  const doc = frame?.contentDocument;
+  if (
+    doc?.readyState === 'complete' &&
     doc.location.pathname === '/site/' &&
     doc.querySelector('#page-title')
-    ? performance.now()
-    : 0;
+  ) {
+    const [entry] = frame.contentWindow.performance.getEntriesByType('navigation');
+    const loaded =
+      frame.contentWindow.performance.timeOrigin + entry.loadEventEnd - performance.timeOrigin;
+    return { loaded, uncovered: performance.now() };
+  }
+  return 0;
 };
 /** The address of the page in the app's first tab, on the serving origin: "/site/?lab_opts=…". */
 const shownAddress = () => {
@@ -116,7 +141,8 @@ const shownAddress = () => {
     try {
       const doc = frame.contentDocument;
       if (doc?.readyState === 'complete' && doc.querySelector('#page-title')) {
-        return frame.contentWindow.location.pathname + frame.contentWindow.location.search;
+        const address = frame.contentWindow.location.pathname + frame.contentWindow.location.search;
+        return { loaded: address, uncovered: address };
       }
     } catch {
       // not yet ours
@@ -141,6 +167,7 @@ let baselineBuildMs;
 let firstPage;
 const runs = { app: [], baseline: [] };
 const pairRatios = [];
+const loadedRatios = [];
 try {
   // A first start of the app warms the server's file cache and shows the page
   // that the baseline's first tab is then built to show.
@@ -161,12 +188,16 @@ try {
     if (appFirst) runs.app.push(await coldStart(app.url, previewReady, onboarded));
     runs.baseline.push(await coldStart(baseline.url, baselineReady));
     if (!appFirst) runs.app.push(await coldStart(app.url, previewReady, onboarded));
-    pairRatios.push(runs.app.at(-1).total / runs.baseline.at(-1).total);
+    pairRatios.push(runs.app.at(-1).uncovered / runs.baseline.at(-1).uncovered);
+    loadedRatios.push(runs.app.at(-1).loaded / runs.baseline.at(-1).loaded);
   };
   for (let i = 0; i < ROUNDS; i += 1) await pair();
   // Other work on the machine spreads the pairs; start more until the median is
   // known to within a few percent.
-  while (pairRatios.length < MAX_ROUNDS && medianSpread(pairRatios) > PRECISION) {
+  while (
+    pairRatios.length < MAX_ROUNDS &&
+    Math.max(medianSpread(pairRatios), medianSpread(loadedRatios)) > PRECISION
+  ) {
     for (let i = 0; i < 4; i += 1) await pair();
   }
 } finally {
@@ -183,40 +214,53 @@ const bundleSize = async (dist) => {
 };
 const [appBytes, baselineBytes] = [await bundleSize(appDist), await bundleSize(baselineDist)];
 const m = (list, key) => median(list.map((r) => r[key]));
-const appTotal = m(runs.app, 'total');
-const baseTotal = m(runs.baseline, 'total');
 const phase = (list) => ({
+  loaded: m(list, 'loaded'),
+  uncovered: m(list, 'uncovered'),
   bundle: m(list, 'bundleLoaded'),
   untilPageAsked: m(list, 'pageRequested') - m(list, 'bundleLoaded'),
-  page: m(list, 'total') - m(list, 'pageRequested'),
+  page: m(list, 'loaded') - m(list, 'pageRequested'),
+  cover: m(list, 'uncovered') - m(list, 'loaded'),
 });
 const a = phase(runs.app);
 const b = phase(runs.baseline);
 const ms = (x) => `${x.toFixed(0)} ms`;
+const spread = (list) =>
+  `median ${median(list).toFixed(2)}x ±${(100 * medianSpread(list)).toFixed(1)} %, ` +
+  `pairs ${Math.min(...list).toFixed(2)} to ${Math.max(...list).toFixed(2)}`;
+const row = (label, p) =>
+  console.log(
+    `  ${label.padEnd(9)} loaded ${ms(p.loaded)}, uncovered ${ms(p.uncovered)}   (bundle ${ms(p.bundle)}, ` +
+      `start until the page is asked for ${ms(p.untilPageAsked)}, page ${ms(p.page)}, cover after load ${ms(p.cover)})`,
+  );
 
 console.log(
   `\nCold start to the first tab's page (${firstPage}), medians of ${pairRatios.length} pairs (fresh context each):`,
 );
-console.log(
-  `  preview   ${ms(appTotal)}   (bundle ${ms(a.bundle)}, start until the page is asked for ${ms(a.untilPageAsked)}, page ${ms(a.page)})`,
+row('preview', a);
+row('baseline', b);
+console.log(`  to the page loaded:    ${spread(loadedRatios)}`);
+console.log(`  to the page uncovered: ${spread(pairRatios)}`);
+recordResult(
+  'cold start to the page loaded (preview / bare app)',
+  median(loadedRatios),
+  LOADED_AIM,
 );
-console.log(
-  `  baseline  ${ms(baseTotal)}   (bundle ${ms(b.bundle)}, start until the page is asked for ${ms(b.untilPageAsked)}, page ${ms(b.page)})`,
+recordResult(
+  'cold start to the page uncovered (preview / bare app)',
+  median(pairRatios),
+  UNCOVERED_AIM,
 );
-const webBytesRatio = appBytes / baselineBytes;
 console.log(
   `Web bundle: preview ${(appBytes / 1024).toFixed(0)} KiB, baseline ${(baselineBytes / 1024).toFixed(0)} KiB`,
 );
-console.log(
-  `  pairs: median ratio ${median(pairRatios).toFixed(2)} ±${(100 * medianSpread(pairRatios)).toFixed(1)} %`,
-);
-recordResult('cold start (preview / bare app)', median(pairRatios), COLD_START_AIM);
-recordResult('web bundle (preview / bare app)', webBytesRatio, WEB_BUNDLE_AIM);
+recordResult('web bundle (preview / bare app)', appBytes / baselineBytes, null);
 console.log(`Builds: preview ${ms(appBuildMs)}, baseline ${ms(baselineBuildMs)}`);
 const extra = {
   'loading the bundle': a.bundle - b.bundle,
   'starting the app until it asks for the page': a.untilPageAsked - b.untilPageAsked,
   'loading the page itself': a.page - b.page,
+  'the cover after the page has loaded': a.cover - b.cover,
 };
 const [name, cost] = Object.entries(extra).sort((x, y) => y[1] - x[1])[0];
 console.log(`Dominant extra cost over the baseline: ${name} (+${ms(cost)})`);

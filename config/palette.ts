@@ -6,6 +6,7 @@
 //
 //   paletteFor(quillheim).tabBarActive  -> '#990101' (passes, unchanged)
 //   paletteFor(lindquay).tabBarActive   -> '#008a00' (#00B300 is 2.82:1 on white)
+import { builtPalettes } from './buildPalettes';
 import { NON_TEXT_CONTRAST, relativeLuminance, shadeToContrast, TEXT_CONTRAST } from './contrast';
 import { getTheme } from './getConfig';
 import type { ThemeRecord } from './types';
@@ -262,13 +263,13 @@ export function navigationBarStyleFor(scheme: ColourScheme): 'light' | 'dark' {
   return scheme === 'dark' ? 'light' : 'dark';
 }
 
-const buildTheme = getTheme();
-const buildPalettes: Record<ColourScheme, Palette> = {
-  light: paletteFor(buildTheme, 'light'),
-  dark: paletteFor(buildTheme, 'dark'),
-};
+// An app build carries its palettes worked out (config/builds/<key>.palettes.ts):
+// shading the colours is several milliseconds on the phone's engine before the
+// first draw. Without them (tests, node) each look is made the first time it is
+// asked for, so a look never shown costs nothing.
+const madePalettes: Partial<Record<ColourScheme, Palette>> = {};
 
 /** The build's palette in the light look, or in the one given. */
 export function getPalette(scheme: ColourScheme = 'light'): Palette {
-  return buildPalettes[scheme];
+  return (madePalettes[scheme] ??= builtPalettes?.[scheme] ?? paletteFor(getTheme(), scheme));
 }

@@ -8,6 +8,7 @@ import { withRecordingErrorHandler } from '@/test/globalErrorHandler';
 
 import {
   crashReporterOptions,
+  DEFERRED_START_LIMIT_MS,
   releaseName,
   runDeferredStartup,
   runStartup,
@@ -137,6 +138,8 @@ describe('the crash reporter start', () => {
     startup: typeof import('./startup');
     recorder: typeof import('@/test/crashRecorder');
     device: typeof import('@/test/settableDeviceInfo');
+    tabs: typeof import('@/stores/useTabWarmupStore').useTabWarmupStore;
+    notifications: typeof import('@/stores/useNotificationsStore').useNotificationsStore;
   };
 
   /** A fresh process start whose device answers what the test sets. */
@@ -150,6 +153,8 @@ describe('the crash reporter start', () => {
         // The recorder that stands in for the reporter in this fresh start.
         recorder: require('@/platform/crashReporter'),
         device: require('@/test/settableDeviceInfo'),
+        tabs: require('@/stores/useTabWarmupStore').useTabWarmupStore,
+        notifications: require('@/stores/useNotificationsStore').useNotificationsStore,
       };
     });
     return modules!;
@@ -157,32 +162,106 @@ describe('the crash reporter start', () => {
 
   const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-  it('asks for the user agent before anything draws, and starts a turn after the layout has drawn', async () => {
-    const { startup, recorder, device } = freshStart();
-    const before = recorder.inits.length;
+  it('asks for the user agent before anything draws', () => {
+    const { startup, device } = freshStart();
     startup.runStartup();
     expect(device.asked.userAgent).toBe(1);
-    const done = startup.runDeferredStartup();
-    // Not in the render that asked for it: the first page asks for its address first.
-    expect(recorder.inits).toHaveLength(before);
-    await done;
+  });
+
+  /** The fresh start's stores: past onboarding, no tab created yet. */
+  function pastOnboarding({ tabs, notifications }: Modules) {
+    notifications.setState({ hasCompletedOnboarding: true });
+    tabs.setState({ created: [], settled: [], inBackground: [] });
+    return tabs;
+  }
+
+  it.each([
+    ['the front page', 'index'],
+    ['the third tab, where the start restored the reader', 'third'],
+  ] as const)(
+    'waits until the page of %s is uncovered and the screen is idle, holding what is reported before',
+    async (_, shown) => {
+      jest.useFakeTimers();
+      try {
+        const modules = freshStart();
+        const { startup, recorder } = modules;
+        const tabs = pastOnboarding(modules);
+        const before = recorder.inits.length;
+        startup.runStartup();
+        const done = startup.runDeferredStartup();
+        tabs.getState().tabCreated(shown);
+        await jest.advanceTimersByTimeAsync(1000);
+        expect(recorder.inits).toHaveLength(before);
+
+        tabs.getState().tabSettled(shown);
+        // Not in the change that takes the cover off.
+        expect(recorder.inits).toHaveLength(before);
+        await jest.advanceTimersByTimeAsync(100);
+        await done;
+        expect(recorder.inits).toHaveLength(before + 1);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
+  it.each([
+    ['the page never loads', true, DEFERRED_START_LIMIT_MS + 100],
+    ['the start shows onboarding, which has no page', false, 100],
+  ])('starts all the same when %s', async (_, onboarded, waitMs) => {
+    jest.useFakeTimers();
+    try {
+      const modules = freshStart();
+      const { startup, recorder } = modules;
+      const tabs = pastOnboarding(modules);
+      modules.notifications.setState({ hasCompletedOnboarding: onboarded });
+      const before = recorder.inits.length;
+      startup.runStartup();
+      const done = startup.runDeferredStartup();
+      tabs.getState().tabCreated('index');
+      await jest.advanceTimersByTimeAsync(waitMs);
+      await done;
+      expect(recorder.inits).toHaveLength(before + 1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('starts at once when the error screen shows a failure before the first page', () => {
+    const modules = freshStart();
+    const { startup, recorder } = modules;
+    pastOnboarding(modules);
+    const before = recorder.inits.length;
+    startup.runStartup();
+    void startup.runDeferredStartup();
+    startup.startCrashReporterNow();
     expect(recorder.inits).toHaveLength(before + 1);
   });
 
-  it.each([
-    ['answers nothing', null],
-    ['fails', new Error('no web view provider')],
-  ])('starts all the same when the user agent %s', async (_, answer) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it('tries again after a start that failed, by itself and at the next failure shown', async () => {
+    jest.useFakeTimers();
     try {
-      const { startup, recorder, device } = freshStart();
-      device.answers.userAgent = answer;
-      const before = recorder.inits.length;
+      const modules = freshStart();
+      const { startup, recorder } = modules;
+      pastOnboarding(modules);
       startup.runStartup();
-      await startup.runDeferredStartup();
+      const restore = recorder.breakReporter();
+      startup.startCrashReporterNow();
+      const before = recorder.inits.length;
+      restore();
+      await jest.advanceTimersByTimeAsync(DEFERRED_START_LIMIT_MS + 1);
       expect(recorder.inits).toHaveLength(before + 1);
+
+      const again = freshStart();
+      again.startup.runStartup();
+      const restoreAgain = again.recorder.breakReporter();
+      again.startup.startCrashReporterNow();
+      restoreAgain();
+      const count = again.recorder.inits.length;
+      again.startup.startCrashReporterNow();
+      expect(again.recorder.inits).toHaveLength(count + 1);
     } finally {
-      warn.mockRestore();
+      jest.useRealTimers();
     }
   });
 

@@ -10,6 +10,9 @@ import * as crashReporter from '@/platform/crashReporter';
 import * as errorHandler from '@/platform/errorHandler';
 import type { ReporterEvent, ReporterOptions } from '@/platform/crashReporter';
 import * as notifications from '@/platform/notifications';
+import { afterIdle } from '@/platform/afterIdle';
+import { useNotificationsStore } from '@/stores/useNotificationsStore';
+import { useTabWarmupStore } from '@/stores/useTabWarmupStore';
 
 import { followAppearanceChoice } from './appearance';
 import { setUpTranslations } from './i18n';
@@ -58,15 +61,65 @@ let userAgentAnswer: string | null = null;
 let reporterStarted = false;
 let deferred: Promise<void> | undefined;
 
+/**
+ * The longest the deferred steps wait for the first page to be uncovered; a
+ * slow page must not leave the app without its reporter.
+ */
+export const DEFERRED_START_LIMIT_MS = 5000;
+
+let retryScheduled = false;
+
 function startCrashReporter(record: PublicationRecord): void {
   if (reporterStarted) return;
   reporterStarted = true;
   try {
     crashReporter.init(crashReporterOptions(record));
   } catch {
-    // A reporter that cannot start loses its reports; the app must still run,
-    // and the handler of uncaught errors must still hand them on.
+    // The reports made so far stay held, not lost: a later start (the next
+    // failure to report, or one more try a while later) sends them. The app
+    // must still run, and the handler of uncaught errors still hands them on.
+    reporterStarted = false;
+    if (!retryScheduled) {
+      retryScheduled = true;
+      setTimeout(() => startCrashReporter(record), DEFERRED_START_LIMIT_MS);
+    }
   }
+}
+
+/**
+ * Starts the crash reporter now, if it has not started: a screen that shows a
+ * failure (the error screen, the router's error boundary) calls this, so that
+ * what it reports goes out without waiting for the first page.
+ */
+export function startCrashReporterNow(): void {
+  startCrashReporter(getConfig());
+}
+
+/**
+ * Resolves once the page of the tab the start shows has loaded or failed (its
+ * cover is then gone), at once when the start shows onboarding, which has no
+ * page; or after `limitMs` at the latest.
+ */
+function firstScreenShown(limitMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    let stop = () => {};
+    let limit: ReturnType<typeof setTimeout> | undefined;
+    const check = () => {
+      const { created, settled } = useTabWarmupStore.getState();
+      const shown = created[0];
+      const onboarding = !useNotificationsStore.getState().hasCompletedOnboarding;
+      if (!onboarding && (shown === undefined || !settled.includes(shown))) return;
+      stop();
+      clearTimeout(limit);
+      resolve();
+    };
+    stop = useTabWarmupStore.subscribe(check);
+    limit = setTimeout(() => {
+      stop();
+      resolve();
+    }, limitMs);
+    check();
+  });
 }
 
 /**
@@ -101,14 +154,17 @@ export function runStartup(): Started {
 }
 
 /**
- * What can wait until the first page has been asked for: the crash reporter
- * with its replay integration. Called once the root layout has drawn; it
- * gives the first page a turn to ask for its address before it starts.
+ * What can wait until the reader sees the first page: the crash reporter with
+ * its replay integration, a few milliseconds of work on the JavaScript thread
+ * that the first page would otherwise wait behind. Called once the root layout
+ * has drawn; starts once the shown tab's page is uncovered and the screen is
+ * idle. Until then every breadcrumb and report waits in the reporter's hold.
  */
 export function runDeferredStartup(): Promise<void> {
   deferred ??= (async () => {
     const { record } = runStartup();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await firstScreenShown(DEFERRED_START_LIMIT_MS);
+    await new Promise<void>((resolve) => afterIdle(resolve));
     startCrashReporter(record);
     // The same answer the first page's user agent is made of.
     noticeOutdatedWebView(userAgentAnswer);

@@ -1,15 +1,19 @@
-// Web view tabs made ready before the reader opens them: once the first tab's
-// page has loaded, the others are created in the background, one at a time,
-// and only on a connection that costs the reader nothing (Wi-Fi, a cable).
+// Web view tabs made ready before the reader opens them: once the page of the
+// tab the start showed has loaded and been uncovered, and the screen is idle,
+// the others are created in the background, one at a time, and only on a
+// connection that costs the reader nothing (Wi-Fi, a cable). Never in the
+// render that takes the cover off the first page: that draw is the reader's.
 import { useEffect } from 'react';
 
 import type { WebViewTabName } from '@/config/types';
+import { afterIdle } from '@/platform/afterIdle';
 import { useConnectionStore } from '@/stores/useConnectionStore';
 import { useTabWarmupStore } from '@/stores/useTabWarmupStore';
 
 export type TabWarmupInput = {
-  /** The web view tabs in the tab bar's order; the first is the one shown at start. */
+  /** The web view tabs in the tab bar's order. */
   order: readonly WebViewTabName[];
+  /** In the order made: the first is the one the start showed (any tab a restored place opens). */
   created: readonly WebViewTabName[];
   settled: readonly WebViewTabName[];
   isUnmetered: boolean;
@@ -22,6 +26,7 @@ export type TabWarmupInput = {
  *   … created [index, second], settled [index]                            → null (second loads)
  *   … created [index, second], settled [index, second]                    → third
  *   … settled [] (the first page still loads), or metered                 → null
+ *   created [third], settled [third] (the start restored the third tab)   → index
  */
 export function nextTabToCreate({
   order,
@@ -29,22 +34,37 @@ export function nextTabToCreate({
   settled,
   isUnmetered,
 }: TabWarmupInput): WebViewTabName | null {
-  if (!isUnmetered || order.length === 0 || !settled.includes(order[0])) return null;
+  const shown = created[0];
+  if (!isUnmetered || shown === undefined || !settled.includes(shown)) return null;
   if (created.some((name) => !settled.includes(name))) return null;
   return order.find((name) => !created.includes(name)) ?? null;
 }
 
-/** Creates tabs in the background as `nextTabToCreate` says, until the returned stop. */
+function next(order: readonly WebViewTabName[]): WebViewTabName | null {
+  const tabs = useTabWarmupStore.getState();
+  const name = nextTabToCreate({
+    order,
+    created: tabs.created,
+    settled: tabs.settled,
+    isUnmetered: useConnectionStore.getState().isUnmetered,
+  });
+  return name && !tabs.inBackground.includes(name) ? name : null;
+}
+
+/**
+ * Creates tabs in the background as `nextTabToCreate` says, each once the
+ * screen is idle after the change that allowed it (asked again then: the
+ * connection may have turned metered meanwhile), until the returned stop.
+ */
 export function startTabWarmup(order: readonly WebViewTabName[]): () => void {
+  let cancelPending: (() => void) | null = null;
   const step = () => {
-    const tabs = useTabWarmupStore.getState();
-    const next = nextTabToCreate({
-      order,
-      created: tabs.created,
-      settled: tabs.settled,
-      isUnmetered: useConnectionStore.getState().isUnmetered,
+    if (cancelPending || !next(order)) return;
+    cancelPending = afterIdle(() => {
+      cancelPending = null;
+      const name = next(order);
+      if (name) useTabWarmupStore.getState().createInBackground(name);
     });
-    if (next && !tabs.inBackground.includes(next)) tabs.createInBackground(next);
   };
   const stopTabs = useTabWarmupStore.subscribe(step);
   const stopConnection = useConnectionStore.subscribe(step);
@@ -52,6 +72,7 @@ export function startTabWarmup(order: readonly WebViewTabName[]): () => void {
   return () => {
     stopTabs();
     stopConnection();
+    cancelPending?.();
   };
 }
 

@@ -50,19 +50,24 @@ const hold = createReportHold();
 
 export function init(options: ReporterOptions): void {
   const { scopeTags, ...settings } = options;
-  // The replay sample rates only take effect with the replay integration.
+  // The replay sample rates only take effect with the replay integration. A
+  // start that throws here leaves everything held for the next try.
   Sentry.init({
     ...(settings as unknown as Parameters<typeof Sentry.init>[0]),
     integrations: [Sentry.mobileReplayIntegration()],
   });
-  // Sentry runs beforeSend for errors and messages only; user feedback skips it,
-  // so feedback would go out without the tags that beforeSend adds.
-  Sentry.getGlobalScope().addEventProcessor((event) =>
-    event.type === 'feedback' ? options.beforeSend(event as ReporterEvent & typeof event) : event,
-  );
-  // After init, so that the SDK's scope sync passes them on to the native side.
-  if (scopeTags) Sentry.setTags(scopeTags);
-  hold.start();
+  try {
+    // Sentry runs beforeSend for errors and messages only; user feedback skips it,
+    // so feedback would go out without the tags that beforeSend adds.
+    Sentry.getGlobalScope().addEventProcessor((event) =>
+      event.type === 'feedback' ? options.beforeSend(event as ReporterEvent & typeof event) : event,
+    );
+    // After init, so that the SDK's scope sync passes them on to the native side.
+    if (scopeTags) Sentry.setTags(scopeTags);
+  } finally {
+    // The SDK has started: what waits goes out, with or without the extras.
+    hold.start();
+  }
 }
 
 export function addBreadcrumb(breadcrumb: Breadcrumb): void {

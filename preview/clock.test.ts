@@ -90,3 +90,19 @@ it('tells the panel when it is set up and whenever it moves', () => {
   clock.set(0);
   expect(told).toHaveBeenCalledTimes(3);
 });
+
+it('leaves the real Date in place until the clock is moved', () => {
+  const { win } = browserTab();
+  const clock = installPreviewClock(win);
+  expect(win.Date).toBe(Date);
+  clock.forward(HOURS_2);
+  expect(win.Date).not.toBe(Date);
+  clock.set(0);
+  expect(Math.abs(win.Date.now() - Date.now())).toBeLessThan(60_000);
+});
+
+it('moves Date at once on a start with a stored offset', () => {
+  const { win } = browserTab(new Map([['quarro-preview-clock-offset-ms', String(HOURS_2)]]));
+  installPreviewClock(win);
+  expect(win.Date).not.toBe(Date);
+});

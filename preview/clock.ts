@@ -52,18 +52,24 @@ export function installPreviewClock(win: Window & typeof globalThis = window): P
   let offset = storedOffset(win.sessionStorage);
   const now = () => RealDate.now() + offset;
 
-  // Called without arguments it is now on the moved clock; with arguments it is
-  // the real Date's, and its instances are the real Date's.
-  function PreviewDate(this: unknown, ...args: unknown[]): Date | string {
-    if (!new.target) return new RealDate(now()).toString();
-    if (args.length === 0) return new RealDate(now());
-    return new (RealDate as unknown as new (...values: unknown[]) => Date)(...args);
-  }
-  PreviewDate.prototype = RealDate.prototype;
-  PreviewDate.now = now;
-  PreviewDate.parse = RealDate.parse;
-  PreviewDate.UTC = RealDate.UTC;
-  win.Date = PreviewDate as unknown as DateConstructor;
+  // The real Date stays in place until the clock is first moved: a start at the
+  // real time pays nothing for the clock on every read of the time.
+  const moveDate = () => {
+    if (win.Date !== RealDate) return;
+    // Called without arguments it is now on the moved clock; with arguments it
+    // is the real Date's, and its instances are the real Date's.
+    function PreviewDate(this: unknown, ...args: unknown[]): Date | string {
+      if (!new.target) return new RealDate(now()).toString();
+      if (args.length === 0) return new RealDate(now());
+      return new (RealDate as unknown as new (...values: unknown[]) => Date)(...args);
+    }
+    PreviewDate.prototype = RealDate.prototype;
+    PreviewDate.now = now;
+    PreviewDate.parse = RealDate.parse;
+    PreviewDate.UTC = RealDate.UTC;
+    win.Date = PreviewDate as unknown as DateConstructor;
+  };
+  if (offset !== 0) moveDate();
 
   const changed = () => win.dispatchEvent(new Event(CLOCK_CHANGE_EVENT));
   const clock: PreviewClock = {
@@ -82,6 +88,7 @@ export function installPreviewClock(win: Window & typeof globalThis = window): P
       if (!Number.isFinite(offsetMs)) return;
       offset = offsetMs;
       win.sessionStorage.setItem(OFFSET_KEY, String(offset));
+      if (offset !== 0) moveDate();
       changed();
     },
     forward(ms) {

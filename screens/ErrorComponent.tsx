@@ -18,6 +18,7 @@ import { useKeyboardShrink, useSheetShown } from '@/core/keyboard';
 import { loadErrorTextKey } from '@/core/loadErrorText';
 import * as log from '@/core/log';
 import { useOwnScreenShown } from '@/core/startScreen';
+import { startCrashReporterNow } from '@/core/startup';
 import { moveAccessibilityFocus } from '@/platform/accessibilityFocus';
 import { showAlert } from '@/platform/alerts';
 import { appRouter } from '@/platform/router';
@@ -241,9 +242,11 @@ export default function ErrorComponent({
   useOwnScreenShown();
 
   // Once per showing: redraws of the screen (typing, the sheet) are not new failures.
-  // A web view's failed load is reported by the web view screen, with its code and
+  // A failure shown before the first page was uncovered is sent at once. A web
+  // view's failed load is reported by the web view screen, with its code and
   // address; a second report here would count the one failure twice.
   useEffect(() => {
+    startCrashReporterNow();
     if (!isWebViewError) log.error(error);
   }, [error, isWebViewError]);
 

@@ -6,12 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { getConfig, getTheme, isWebViewTabName } from '@/config/getConfig';
-import {
-  type ColourScheme,
-  getPalette,
-  navigationBarStyleFor,
-  statusBarStyleFor,
-} from '@/config/palette';
+import { getPalette, navigationBarStyleFor, statusBarStyleFor } from '@/config/palette';
 import type { TabName } from '@/config/types';
 import { useConnectionWatch } from '@/core/connection';
 import { useLifecycleChecks } from '@/core/lifecycle';
@@ -25,12 +20,18 @@ import { TabScreenScope } from '@/platform/tabScreenScope';
 import { useUIStore } from '@/stores/useUIStore';
 
 import LoginSheet from './LoginSheet';
-import OnboardingSlide from './OnboardingSlide';
 import QuarroIcon from './QuarroIcon';
 import { focusTab, tabButton } from './TabButton';
 import TabLabel from './TabLabel';
 import { toastConfig } from './ToastMessage';
-import { useColourScheme } from './useColours';
+import { lazyScreen } from './lazyScreen';
+import { schemeStyles, useColourScheme } from './useColours';
+
+// Drawn only before onboarding is done, with its drawings and the vector library.
+const OnboardingSlide = lazyScreen(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./OnboardingSlide') as typeof import('./OnboardingSlide')).default,
+);
 
 const record = getConfig();
 const theme = getTheme();
@@ -39,20 +40,21 @@ const theme = getTheme();
  * The navigators' own surfaces (behind screens, between tabs) in each look; the
  * light look keeps the navigators' defaults.
  */
-const NAVIGATION_THEMES = {
-  light: DefaultTheme,
-  dark: {
-    ...DarkTheme,
-    colors: {
-      ...DarkTheme.colors,
-      primary: getPalette('dark').tabBarActive,
-      background: getPalette('dark').screen,
-      card: getPalette('dark').header,
-      text: getPalette('dark').headerText,
-      border: getPalette('dark').rowSeparator,
-    },
-  },
-} satisfies Record<ColourScheme, typeof DefaultTheme>;
+const NAVIGATION_THEMES = schemeStyles<typeof DefaultTheme>((palette, scheme) =>
+  scheme === 'light'
+    ? DefaultTheme
+    : {
+        ...DarkTheme,
+        colors: {
+          ...DarkTheme.colors,
+          primary: palette.tabBarActive,
+          background: palette.screen,
+          card: palette.header,
+          text: palette.headerText,
+          border: palette.rowSeparator,
+        },
+      },
+);
 /** The web view tabs on the bar, in its order: the ones made ready in the background. */
 const WEB_VIEW_TABS = record.tabs
   .filter((tab) => !tab.hideTab)

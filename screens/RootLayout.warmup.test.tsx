@@ -1,6 +1,7 @@
 // The tab bar makes the other web view tabs ready in the background once the
-// first tab's page has loaded, one at a time, on an unmetered connection only.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+// first tab's page has loaded and the screen is idle, one at a time, on an
+// unmetered connection only.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderTabs as renderApp } from '@/test/renderTabs';
 import { setUpTranslations } from '@/core/i18n';
@@ -47,9 +48,11 @@ it('on Wi-Fi creates the second tab after the first page, then the third, withou
   expect(pages()).toEqual(['index']);
 
   await pageLoaded('index');
-  expect(pages()).toEqual(['index', 'second']);
+  // Not in the render that takes the cover off the first page.
+  expect(pages()).toEqual(['index']);
+  await waitFor(() => expect(pages()).toEqual(['index', 'second']));
   await pageLoaded('second');
-  expect(pages()).toEqual(['index', 'second', 'third']);
+  await waitFor(() => expect(pages()).toEqual(['index', 'second', 'third']));
   expect(screen.getByTestId('tab-index').props.accessibilityState?.selected).toBe(true);
 
   // A first tap shows the page that is already there.
@@ -63,6 +66,8 @@ it('on a metered connection creates only the tab the reader opens', async () => 
   renderApp();
   await act(async () => undefined);
   await pageLoaded('index');
+  // Past the frame and the idle moment the warm-up would wait for.
+  await act(async () => jest.advanceTimersByTime(2000));
   expect(pages()).toEqual(['index']);
 
   fireEvent.press(screen.getByTestId('tab-third'));

@@ -14,13 +14,19 @@ import { useUIStore } from '@/stores/useUIStore';
 import { useAppRouter } from '@/platform/router';
 
 import AppearanceSetting from './AppearanceSetting';
-import DebugDrawer from './DebugDrawer';
 import { groupedListBlock, groupedListHeading, groupedListPage } from './groupedListStyles';
+import { lazyScreen } from './lazyScreen';
 import ListViewItem from './ListViewItem';
 import { useFocusReturn } from './useFocusReturn';
 import { useSidePadding } from './useSidePadding';
 import TextSizeSetting from './TextSizeSetting';
 import { schemeStyles, usePalette, useSchemeStyles } from './useColours';
+
+// Opened by a hidden gesture, seldom: required when first drawn.
+const DebugDrawer = lazyScreen(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./DebugDrawer') as typeof import('./DebugDrawer')).default,
+);
 
 const INFO_PAGE = '/settings/info-page';
 const DEBUG_LONG_PRESS_MS = 3000;

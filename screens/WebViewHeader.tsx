@@ -81,13 +81,11 @@ export default memo(function WebViewHeader({
  * The logo is drawn in the brand colour for a white header; where the dark look
  * turns that header dark, it is drawn in the header's text colour instead.
  */
-const LOGO_TINT = {
-  light: undefined,
-  dark:
-    getPalette('dark').header === getPalette('light').header
-      ? undefined
-      : getPalette('dark').headerText,
-};
+const LOGO_TINT = schemeStyles((palette, scheme) =>
+  scheme === 'dark' && palette.header !== getPalette('light').header
+    ? palette.headerText
+    : undefined,
+);
 
 const themed = schemeStyles((palette) =>
   StyleSheet.create({

@@ -23,7 +23,17 @@ export function usePalette(): Palette {
 export function schemeStyles<T>(
   make: (palette: Palette, scheme: ColourScheme) => T,
 ): Record<ColourScheme, T> {
-  return { light: make(getPalette('light'), 'light'), dark: make(getPalette('dark'), 'dark') };
+  // Made on first use of each look, so the look not shown costs nothing.
+  const made: Partial<Record<ColourScheme, T>> = {};
+  const look = (scheme: ColourScheme) => (made[scheme] ??= make(getPalette(scheme), scheme));
+  return {
+    get light() {
+      return look('light');
+    },
+    get dark() {
+      return look('dark');
+    },
+  };
 }
 
 export function useSchemeStyles<T>(styles: Record<ColourScheme, T>): T {

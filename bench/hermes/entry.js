@@ -39,7 +39,39 @@ async function runCase(key, testCase) {
   };
 }
 
+/**
+ * What making the palettes would cost at start: the first making of each look
+ * (the code still cold, as at start), then the mean of later makings.
+ */
+function paletteCost() {
+  const { paletteFor } = require('@/config/palette');
+  const { getTheme } = require('@/config/getConfig');
+  const theme = getTheme();
+  const time = (scheme) => {
+    const started = Date.now();
+    let passes = 0;
+    while (Date.now() - started < 20 || passes < 1) {
+      paletteFor(theme, scheme);
+      passes += 1;
+    }
+    return (Date.now() - started) / passes;
+  };
+  const first = {};
+  for (const scheme of ['light', 'dark']) {
+    const started = Date.now();
+    paletteFor(theme, scheme);
+    first[scheme] = Date.now() - started;
+  }
+  const warm = { light: time('light'), dark: time('dark') };
+  print(
+    `  palettes: light ${first.light} ms the first time (${warm.light.toFixed(2)} ms warm), ` +
+      `dark ${first.dark} ms (${warm.dark.toFixed(2)} ms warm); ` +
+      'an app build carries both worked out (config/builds/<key>.palettes.ts) and makes neither at start',
+  );
+}
+
 async function main() {
+  paletteCost();
   const results = [];
   results.push(await runCase('navigation', navigationCase()));
   results.push(await runCase('message', messageCase()));

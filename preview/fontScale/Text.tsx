@@ -7,7 +7,7 @@ import StyleSheet from 'react-native-web/dist/exports/StyleSheet';
 import WebText from 'react-native-web/dist/exports/Text';
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
 
-import { scaledStyle } from './scaledText';
+import { FONT_SCALE, scaledStyle } from './scaledText';
 
 /**
  * The largest whole pixel size from `size` down to `size * minimumFontScale`
@@ -29,7 +29,7 @@ function fitToWidth(element: HTMLElement, minimumFontScale: number | undefined):
   element.style.fontSize = `${low}px`;
 }
 
-export default function Text({ ref, ...props }: TextProps & { ref?: Ref<NativeText> }) {
+function ScaledText({ ref, ...props }: TextProps & { ref?: Ref<NativeText> }) {
   const nested = useContext(TextAncestorContext) as boolean;
   const own = useRef<NativeText>(null);
   useImperativeHandle(ref, () => own.current as NativeText);
@@ -46,3 +46,9 @@ export default function Text({ ref, ...props }: TextProps & { ref?: Ref<NativeTe
     />
   );
 }
+
+// At the scale the page draws at by default the wrapper would only cost: the
+// preview then draws with React Native Web's own Text, as the phone pays for no
+// scaling it does not use. (A one-line label that does not fit is then cut, not
+// shrunk; the labels fit at this scale.)
+export default (FONT_SCALE === 1 ? WebText : ScaledText) as typeof ScaledText;

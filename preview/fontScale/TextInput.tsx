@@ -4,12 +4,9 @@ import type { TextInput as NativeTextInput, TextInputProps } from 'react-native'
 import StyleSheet from 'react-native-web/dist/exports/StyleSheet';
 import WebTextInput from 'react-native-web/dist/exports/TextInput';
 
-import { scaledStyle } from './scaledText';
+import { FONT_SCALE, scaledStyle } from './scaledText';
 
-export default function TextInput({
-  ref,
-  ...props
-}: TextInputProps & { ref?: Ref<NativeTextInput> }) {
+function ScaledTextInput({ ref, ...props }: TextInputProps & { ref?: Ref<NativeTextInput> }) {
   return (
     <WebTextInput
       ref={ref}
@@ -18,3 +15,6 @@ export default function TextInput({
     />
   );
 }
+
+// Drawn as written at scale 1: the wrapper only costs there.
+export default (FONT_SCALE === 1 ? WebTextInput : ScaledTextInput) as typeof ScaledTextInput;

@@ -587,7 +587,9 @@ export const WebFrame = forwardRef<WebFrameHandle, WebViewProps>(function WebFra
           },
         })}
       </View>
-      {otherView ? <View style={StyleSheet.absoluteFill}>{otherView}</View> : null}
+      {/* The loading or error view goes beside the web view, drawn after it, in one
+          container; it covers the page by its own style (WebView.android.tsx:324-328). */}
+      {otherView}
     </View>
   );
 });

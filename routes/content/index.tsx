@@ -1,4 +1,9 @@
-import ListViewMenu from '@/screens/ListViewMenu';
+import { lazyScreen } from '@/screens/lazyScreen';
+
+const ListViewMenu = lazyScreen(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('@/screens/ListViewMenu') as typeof import('@/screens/ListViewMenu')).default,
+);
 
 export default function Page() {
   return <ListViewMenu />;

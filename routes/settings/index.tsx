@@ -1,4 +1,9 @@
-import SettingsScreen from '@/screens/SettingsScreen';
+import { lazyScreen } from '@/screens/lazyScreen';
+
+const SettingsScreen = lazyScreen(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('@/screens/SettingsScreen') as typeof import('@/screens/SettingsScreen')).default,
+);
 
 export default function Page() {
   return <SettingsScreen />;

@@ -1,7 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import InfoPage from '@/screens/InfoPage';
+import { lazyScreen } from '@/screens/lazyScreen';
 import type { StackPageParams } from '@/screens/routeParams';
+
+const InfoPage = lazyScreen(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('@/screens/InfoPage') as typeof import('@/screens/InfoPage')).default,
+);
 
 export default function InfoPageRoute() {
   const { initialUrl, headerTitle } = useLocalSearchParams<StackPageParams>();
