@@ -3,7 +3,7 @@
 // and only on a connection that costs the reader nothing (Wi-Fi, a cable).
 import { useEffect } from 'react';
 
-import type { WebViewTabName } from '@/config/types';
+import type { WebViewTabName } from '@/config/tabs';
 import { useConnectionStore } from '@/stores/useConnectionStore';
 import { useTabWarmupStore } from '@/stores/useTabWarmupStore';
 

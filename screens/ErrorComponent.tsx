@@ -11,8 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
 
-import { isWebViewTabName } from '@/config/getConfig';
-import type { TabName } from '@/config/types';
+import { isWebViewTabName, type TabName } from '@/config/tabs';
 import { t } from '@/core/i18n';
 import { useKeyboardShrink, useSheetShown } from '@/core/keyboard';
 import { loadErrorTextKey } from '@/core/loadErrorText';

@@ -5,14 +5,14 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { getConfig, getTheme, isWebViewTabName } from '@/config/getConfig';
+import { getConfig, getTheme } from '@/config/getConfig';
+import { isWebViewTabName, type TabName } from '@/config/tabs';
 import {
   type ColourScheme,
   getPalette,
   navigationBarStyleFor,
   statusBarStyleFor,
 } from '@/config/palette';
-import type { TabName } from '@/config/types';
 import { useConnectionWatch } from '@/core/connection';
 import { useLifecycleChecks } from '@/core/lifecycle';
 import { useTabWarmup } from '@/core/tabWarmup';
