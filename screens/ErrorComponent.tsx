@@ -23,6 +23,7 @@ import { appRouter } from '@/platform/router';
 import { useUIStore } from '@/stores/useUIStore';
 
 import CloseButton, { closeButtonBox } from './CloseButton';
+import { fullScreenCover } from './coverStyle';
 import { schemeStyles, usePalette, useSchemeStyles } from './useColours';
 
 export type ErrorComponentProps = {
@@ -332,14 +333,7 @@ export default function ErrorComponent({
 
 const themed = schemeStyles((palette) =>
   StyleSheet.create({
-    cover: {
-      position: 'absolute',
-      top: 0,
-      right: 0,
-      bottom: 0,
-      left: 0,
-      backgroundColor: palette.screen,
-    },
+    cover: fullScreenCover(palette),
     fill: { flex: 1, backgroundColor: palette.screen },
     safeArea: { flex: 1 },
     content: {
