@@ -14,8 +14,8 @@ const config = getSentryExpoConfig(__dirname);
 
 // Metro's default cache sits in the system's temp folder and is shared by every
 // project on the machine. A project that links this checkout's node_modules (a
-// benchmark baseline, a scratch copy) sees the same real path for expo-router's
-// route list module, and could be served our route list, or we theirs. A cache
+// benchmark baseline, a scratch copy) has the same files there, whose transforms
+// can hold what one project's build put in, such as its list of routes. A cache
 // of the project's own keeps every build to its own transforms.
 const CACHE_DIR = path.join(__dirname, '.metro-cache');
 const CacheStore = config.cacheStores[0].constructor;
@@ -111,8 +111,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // In the browser build a module runs when it is first used rather than when
 // its importer loads, so that the screens, sheets and libraries the first page
 // does not draw cost nothing at start. Imports kept only for their effects
-// (`import './x'`) still run in place. Not for Android: Hermes bytecode with a
-// require at every use of an import came out 9 % larger than without.
+// (`import './x'`) still run in place. Not for Android: its bundle is compiled
+// bytecode, which a require at every use of an import only makes larger.
 const baseTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const base = (await baseTransformOptions?.(entryPoints, options, getDependencies)) ?? {};
