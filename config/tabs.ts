@@ -15,7 +15,6 @@ export const TAB_ROUTES = {
 } as const;
 
 export type TabName = keyof typeof TAB_ROUTES;
-export type TabRoute = (typeof TAB_ROUTES)[TabName];
 
 /** The tabs that show a web view, in the tab bar's order; the first shows addresses from outside. */
 export const WEB_VIEW_TABS = ['index', 'second', 'third'] as const satisfies readonly TabName[];

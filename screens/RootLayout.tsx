@@ -91,7 +91,7 @@ export default function RootLayout() {
   const handleTabPress = (name: string, navigation: TabNavigation, event: TabPressEvent) => {
     if (navigation.isFocused() && isWebViewTabName(name)) {
       event.preventDefault();
-      incrementKey(name as TabName);
+      incrementKey(name);
     }
   };
 
