@@ -14,8 +14,8 @@ const config = getSentryExpoConfig(__dirname);
 
 // Metro's default cache sits in the system's temp folder and is shared by every
 // project on the machine. A project that links this checkout's node_modules (a
-// benchmark baseline, a scratch copy) sees the same real path for expo-router's
-// route list module, and could be served our route list, or we theirs. A cache
+// benchmark baseline, a scratch copy) has the same files there, whose transforms
+// can hold what one project's build put in, such as its list of routes. A cache
 // of the project's own keeps every build to its own transforms.
 const CACHE_DIR = path.join(__dirname, '.metro-cache');
 const CacheStore = config.cacheStores[0].constructor;
@@ -117,6 +117,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // The browser build transforms modules as the Android build does (no inline
 // requires anywhere): what the first screen does not draw is required where it
 // is first needed, in the app's own code, on both builds alike. Inline requires
-// everywhere made Hermes bytecode 9 % larger, and on the web alone would make
-// the preview start faster than the phone.
+// everywhere make Hermes bytecode larger, and on the web alone would make the
+// preview start faster than the phone.
 module.exports = config;

@@ -5,7 +5,7 @@ const { performance } = require('perf_hooks');
 const { comparePerInput, countParses, parseTally, reportLines } = require('./perInput');
 const { parseOf } = require('./phoneCases');
 const { recordResult } = require('./results');
-const { calls } = require('./standins/calls');
+const { platformCalls } = require('./platformCalls');
 
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -30,7 +30,7 @@ async function runOnNode(testCase, resultName) {
   for (const line of lines) console.log(line);
   console.log(`  URL parses per input (parses: inputs): ${parseTally(parses, 'url')}`);
   console.log(`  URLSearchParams per input: ${parseTally(parses, 'form')}`);
-  console.log('  platform calls %j', calls);
+  console.log('  platform calls %j', platformCalls());
   recordResult(resultName, result.ratio, null);
   return true;
 }

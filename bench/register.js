@@ -1,8 +1,9 @@
 /* global __dirname */
 // Lets plain node load the app's TypeScript for a benchmark: compiles .ts/.tsx
-// with the app's own Babel preset, resolves the "@/" alias, and puts the
-// stand-ins of bench/standins/ in place of platform modules and native
-// packages, which cannot run outside the app.
+// with the app's own Babel preset, resolves the "@/" alias, and puts the tests'
+// fakes in place of platform modules and native packages, which cannot run
+// outside the app. test/fakesMatchPlatform.ts holds every fake named here to
+// the module it replaces.
 const fs = require('fs');
 const Module = require('module');
 const path = require('path');
@@ -10,13 +11,28 @@ const path = require('path');
 const babel = require('@babel/core');
 
 const ROOT = path.resolve(__dirname, '..');
-const STANDINS = path.join(__dirname, 'standins');
+
+/** Platform modules by name, each with the fake that answers for it. */
+const PLATFORM_FAKES = {
+  alerts: 'test/fakeAlerts.ts',
+  crashReporter: 'test/crashRecorder.ts',
+  externalLinkAccount: 'test/fakeExternalLinkAccount.ts',
+  haptics: 'test/fakeHaptics.ts',
+  keyValueStore: 'test/fakeKeyValueStore.ts',
+  linking: 'test/fakeLinking.ts',
+  randomBytes: 'bench/standins/randomBytes.ts',
+  toast: 'test/fakeToast.ts',
+};
+
+/** Platform modules that only pass calls on: they run as they are, over their package's fake. */
+const PLATFORM_WRAPPERS = new Set(['cookies', 'secureStore']);
 
 /** Native packages that the app's modules import and node cannot load. */
 const PACKAGE_STANDINS = {
-  'expo-constants': 'expoConstants.js',
-  '@sentry/react-native': 'sentry.js',
-  'react-native': 'reactNative.js',
+  '@react-native-cookies/cookies': 'bench/standins/cookieLibrary.ts',
+  'expo-constants': 'bench/standins/expoConstants.js',
+  'expo-secure-store': 'test/fakeSecureStore.ts',
+  'react-native': 'bench/standins/reactNative.js',
 };
 
 /**
@@ -26,13 +42,15 @@ const PACKAGE_STANDINS = {
  */
 function benchRequest(request, parentFilename) {
   if (request.startsWith('@/platform/')) {
-    const standIn = path.join(STANDINS, `${request.slice('@/platform/'.length)}.js`);
-    if (fs.existsSync(standIn)) return { file: standIn };
-    throw new Error(
-      `bench: no stand-in for ${request}; add bench/standins/${path.basename(standIn)}`,
-    );
+    const name = request.slice('@/platform/'.length);
+    if (Object.hasOwn(PLATFORM_FAKES, name)) return { file: path.join(ROOT, PLATFORM_FAKES[name]) };
+    if (!PLATFORM_WRAPPERS.has(name)) {
+      throw new Error(`bench: no fake for ${request}; name one in PLATFORM_FAKES (register.js)`);
+    }
   }
-  if (PACKAGE_STANDINS[request]) return { file: path.join(STANDINS, PACKAGE_STANDINS[request]) };
+  if (Object.hasOwn(PACKAGE_STANDINS, request)) {
+    return { file: path.join(ROOT, PACKAGE_STANDINS[request]) };
+  }
   const fromApp = parentFilename && !parentFilename.includes(`${path.sep}node_modules${path.sep}`);
   if (fromApp && /^(expo-|@expo\/|react-native-|@react-native)/.test(request)) {
     throw new Error(`bench: ${request} is native; reach it through a platform stand-in`);

@@ -4,7 +4,6 @@ import {
   getTheme,
   isPartnerPublicationName,
   isValidPublication,
-  isWebViewTabName,
 } from './getConfig';
 import { publicationConfig } from './publicationConfig';
 import { PUBLICATION_KEYS } from './publicationKeys';
@@ -74,21 +73,6 @@ describe('isValidPublication', () => {
       expect(isValidPublication(key)).toBe(false);
     },
   );
-});
-
-describe('isWebViewTabName', () => {
-  it.each([
-    ['index', true],
-    ['second', true],
-    ['third', true],
-    ['content', false],
-    ['settings', false],
-    ['', false],
-    ['Index', false],
-    [undefined, false],
-  ])('%p is %p', (name, expected) => {
-    expect(isWebViewTabName(name)).toBe(expected);
-  });
 });
 
 describe('isPartnerPublicationName', () => {

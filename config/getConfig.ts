@@ -3,7 +3,7 @@ import { VARNEL_PARTNER_PUBLICATION_FRONTPAGE_URLS } from './partners';
 import { publicationConfig } from './publicationConfig';
 import { isValidPublication } from './publicationKeys';
 import { publicationThemes } from './themes';
-import type { PublicationRecord, ThemeRecord, WebViewTabName } from './types';
+import type { PublicationRecord, ThemeRecord } from './types';
 
 export { isValidPublication } from './publicationKeys';
 
@@ -35,10 +35,6 @@ export function getConfig(key: string = getPublicationKey()): PublicationRecord 
 
 export function getTheme(key: string = getPublicationKey()): ThemeRecord {
   return select(key, publicationThemes, 'publicationThemes');
-}
-
-export function isWebViewTabName(name: unknown): name is WebViewTabName {
-  return name === 'index' || name === 'second' || name === 'third';
 }
 
 export function isPartnerPublicationName(name: unknown): boolean {

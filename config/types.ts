@@ -1,7 +1,5 @@
 import type { PublicationKey } from './publicationKeys';
-
-export type TabName = 'index' | 'second' | 'third' | 'content' | 'settings';
-export type WebViewTabName = 'index' | 'second' | 'third';
+import type { TabName } from './tabs';
 
 export type IconSetName =
   | 'Ionicons'

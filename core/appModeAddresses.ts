@@ -68,8 +68,3 @@ export function rememberedAppModeAddress(source: string): string | undefined {
   const target = addresses.get(key);
   return target === undefined ? undefined : target + fragmentOf(source);
 }
-
-/** Forgets every address (a new run, as far as this memory goes). */
-export function forgetAppModeAddresses(): void {
-  addresses.clear();
-}

@@ -3,12 +3,10 @@
 // text comes from outside the app: it is read by the URL standard, as the web
 // view will read it, and only an https address of the site's own origin counts.
 import { getConfig } from '@/config/getConfig';
+import { TAB_ROUTES } from '@/config/tabs';
 
 import { readAddress, sameOrigin } from './origins';
 import { cleanUrlAndAppendLabOpts } from './urlRules';
-
-/** The first web-view tab, where addresses from outside the tab bar are shown. */
-export const FIRST_TAB_ROUTE = '/';
 
 /** Longer texts are not addresses a reader tapped; they are left alone. */
 export const MAX_INCOMING_URL_LENGTH = 4096;
@@ -32,7 +30,7 @@ export function incomingLinkRoute(
 ): string | undefined {
   const address = ownSiteAddress(url, homeUrl);
   if (address === undefined) return undefined;
-  return `${FIRST_TAB_ROUTE}?pushUrl=${encodeURIComponent(cleanUrlAndAppendLabOpts(address))}`;
+  return `${TAB_ROUTES.index}?pushUrl=${encodeURIComponent(cleanUrlAndAppendLabOpts(address))}`;
 }
 
 /** For the router's system-path hook: own-site addresses go to the first tab; all else unchanged. */

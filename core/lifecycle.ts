@@ -56,10 +56,8 @@ export type UpdateOutcome = 'none' | 'nothing-new' | 'downloaded' | 'restarted' 
 let runningUpdateCheck: Promise<UpdateOutcome> | undefined;
 
 /**
- * An update downloaded during this run of the app's code. expo-updates
- * launches the newest downloaded update at every start (DatabaseLauncher.
- * getLaunchableUpdate with LauncherSelectionPolicyFilterAware: the newest by
- * commitTime), so it takes effect at the next start without a restart now.
+ * An update downloaded during this run of the app's code. The next start runs
+ * the newest update downloaded, so it needs no restart now to take effect.
  */
 let updateWaiting = false;
 

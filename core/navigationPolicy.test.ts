@@ -1061,9 +1061,11 @@ describe('offline, pages read earlier in this run', () => {
       { scriptNavigation: { hasGesture: true, isTopFrame: true } },
       { now: () => (clock += 10) },
     );
-    webView.androidTap(article);
+    // No other test reads it: what a tab was sent to lasts for the run, as on the phone.
+    const unread = `${HOME}sak/aldri-lest`;
+    webView.androidTap(unread);
     await webView.settle();
-    expect(webView.current).toBe(`${article}?${LAB}&t=${NOW + 10}`);
+    expect(webView.current).toBe(`${unread}?${LAB}&t=${NOW + 10}`);
     expect(webView.attempted).toBe(webView.current);
     expect(webView.requests.length).toBeLessThan(6);
   });

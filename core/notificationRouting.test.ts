@@ -468,9 +468,14 @@ describe('the observer', () => {
 
 it.each([
   ['index', '/'],
+  ['', '/'],
+  ['/', '/'],
+  ['third', '/third'],
   ['/second', '/second'],
   ['content', undefined],
+  ['/settings', undefined],
   ['//second', undefined],
+  ['constructor', undefined],
 ])('webViewTabRoute(%j) is %j', (tab, route) => {
   expect(webViewTabRoute(tab)).toBe(route);
 });

@@ -4,6 +4,7 @@ import type { RefObject } from 'react';
 import { useEffect, useRef } from 'react';
 
 import { getConfig, isPartnerPublicationName } from '@/config/getConfig';
+import { isWebViewTabName, TAB_ROUTES, type WebViewTabRoute } from '@/config/tabs';
 import * as notifications from '@/platform/notifications';
 import type { NotificationResponseRecord } from '@/platform/notifications';
 import { useAppRouter } from '@/platform/router';
@@ -11,7 +12,6 @@ import { useNotificationsStore } from '@/stores/useNotificationsStore';
 
 import { cleanAddressForLog } from './cleanAddressForLog';
 import { addSentryBreadcrumb } from './feedback';
-import { FIRST_TAB_ROUTE } from './incomingLinks';
 import { isText } from './isText';
 import * as log from './log';
 import type { AppRouter } from './types';
@@ -19,22 +19,11 @@ import { cleanUrlAndAppendLabOpts } from './urlRules';
 
 const COMPONENT = 'notification-observer';
 
-/** The web-view tabs, by route name and by path; only these read `pushUrl`. */
-const WEB_VIEW_TAB_ROUTES = {
-  '': '/',
-  index: '/',
-  second: '/second',
-  third: '/third',
-} as const;
-
-type WebViewTabRoute = (typeof WEB_VIEW_TAB_ROUTES)[keyof typeof WEB_VIEW_TAB_ROUTES];
-
 /** The absolute route of a web-view tab named by `tab` ("second" or "/second"), else undefined. */
 export function webViewTabRoute(tab: string): WebViewTabRoute | undefined {
-  const name = tab.startsWith('/') ? tab.slice(1) : tab;
-  return Object.prototype.hasOwnProperty.call(WEB_VIEW_TAB_ROUTES, name)
-    ? WEB_VIEW_TAB_ROUTES[name as keyof typeof WEB_VIEW_TAB_ROUTES]
-    : undefined;
+  // Only the web view tabs read `pushUrl`; "" and "/" name the first.
+  const name = (tab.startsWith('/') ? tab.slice(1) : tab) || 'index';
+  return isWebViewTabName(name) ? TAB_ROUTES[name] : undefined;
 }
 
 type Fields = Record<string, unknown>;
@@ -112,7 +101,7 @@ export function handleNotification(notification: unknown, router: AppRouter): vo
           tab,
         },
       );
-      pathname = FIRST_TAB_ROUTE;
+      pathname = TAB_ROUTES.index;
     }
     router.push({ pathname, params: { pushUrl: url } });
   } catch (error) {

@@ -1,6 +1,6 @@
 import { URL as PhoneURL, URLSearchParams as PhoneURLSearchParams } from 'whatwg-url-minimum';
 
-import { createAddressMatcher, isAddressUnder, isOfOrigin, originOf, readAddress } from './origins';
+import { createAddressMatcher, isAddressUnder, originOf, readAddress, sameOrigin } from './origins';
 
 const SITE = 'https://www.quillheim.example/';
 const ORIGIN = 'https://www.quillheim.example';
@@ -10,7 +10,13 @@ it("reads addresses with the phone's URL classes", () => {
   expect(URLSearchParams).toBe(PhoneURLSearchParams);
 });
 
-describe('isAddressUnder / isOfOrigin on parsed scheme, host and port', () => {
+function isOfOrigin(address: unknown, origin: string): boolean {
+  const target = readAddress(address);
+  const root = readAddress(origin);
+  return target !== null && root !== null && sameOrigin(target, root);
+}
+
+describe('isAddressUnder / sameOrigin on parsed scheme, host and port', () => {
   it.each([
     // address, under SITE, of ORIGIN
     ['https://www.quillheim.example', true, true],

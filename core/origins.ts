@@ -82,13 +82,6 @@ function isUnder(address: URL, base: URL): boolean {
   return sameOrigin(address, base) && isPathUnder(address.pathname, base.pathname);
 }
 
-/** Whether `address` is an address of the origin of `origin` (any path). */
-export function isOfOrigin(address: unknown, origin: string): boolean {
-  const target = readAddress(address);
-  const root = readAddress(origin);
-  return target !== null && root !== null && sameOrigin(target, root);
-}
-
 /**
  * Whether `address` is of the origin of `base` and lies under its path
  * ("https://www.site.example/" and "https://www.site.example" cover the whole site).

@@ -6,11 +6,10 @@
 import { useEffect, useRef } from 'react';
 
 import { getConfig } from '@/config/getConfig';
-import type { TabName, WebViewTabName } from '@/config/types';
+import { isWebViewTabName, TAB_ROUTES, type TabName, type WebViewTabName } from '@/config/tabs';
 import * as appState from '@/platform/appState';
 import { useAppRouter } from '@/platform/router';
 import {
-  PLACE_TABS,
   placeDefaults,
   tabPlace,
   tabPlaceFields,
@@ -21,7 +20,6 @@ import {
 
 import * as log from './log';
 import { isRecent, isRestorablePage } from './placeRules';
-import type { AppHref } from './routes';
 
 /** Navigations closer together than this are written together. */
 export const PLACE_WRITE_INTERVAL_MS = 1000;
@@ -29,10 +27,6 @@ export const PLACE_WRITE_INTERVAL_MS = 1000;
 const NO_PLACE: TabPlace = { url: null, scrollY: 0, at: 0 };
 /** The tabs of the tab bar; the router has routes of its own besides them. */
 const TAB_NAMES: readonly string[] = getConfig().tabs.map((tab) => tab.name);
-
-function isPlaceTab(tab: TabName): tab is WebViewTabName {
-  return (PLACE_TABS as readonly string[]).includes(tab);
-}
 
 /** A page to reopen at start: the address the web view reported, and where it was scrolled. */
 export type RestoredPage = { url: string; scrollY: number };
@@ -93,7 +87,7 @@ export function createReaderPlace({
     const shown = live.shownTab as TabName | null;
     if (
       shown !== null &&
-      isPlaceTab(shown) &&
+      isWebViewTabName(shown) &&
       reported.has(shown) &&
       live[`${shown}Url`] !== null
     ) {
@@ -130,7 +124,7 @@ export function createReaderPlace({
 
   return {
     pageShown(tab, url) {
-      if (!isPlaceTab(tab)) return;
+      if (!isWebViewTabName(tab)) return;
       reported.add(tab);
       const before = tabPlace(live, tab);
       if (!isRestorablePage(url)) setTab(tab, NO_PLACE);
@@ -140,7 +134,7 @@ export function createReaderPlace({
       writeSoon();
     },
     scrolled(tab, scrollY) {
-      if (!isPlaceTab(tab) || !Number.isFinite(scrollY) || scrollY < 0) return;
+      if (!isWebViewTabName(tab) || !Number.isFinite(scrollY) || scrollY < 0) return;
       const before = tabPlace(live, tab);
       if (before.url === null || before.scrollY === scrollY) return;
       // Kept for the next write: a scroll is no navigation.
@@ -148,7 +142,7 @@ export function createReaderPlace({
       changed = true;
     },
     loadFailed(tab) {
-      if (!isPlaceTab(tab)) return;
+      if (!isWebViewTabName(tab)) return;
       setTab(tab, NO_PLACE);
       writeSoon();
     },
@@ -170,7 +164,7 @@ export function createReaderPlace({
       write();
     },
     takeRestoredPage(tab, outside = false) {
-      if (!isPlaceTab(tab) || taken.has(tab)) return undefined;
+      if (!isWebViewTabName(tab) || taken.has(tab)) return undefined;
       const page = restorable(tab);
       taken.add(tab);
       if (!outside) return page;
@@ -178,7 +172,7 @@ export function createReaderPlace({
       return undefined;
     },
     hasRestoredPage(tab) {
-      return isPlaceTab(tab) && !taken.has(tab) && restorable(tab) !== undefined;
+      return isWebViewTabName(tab) && !taken.has(tab) && restorable(tab) !== undefined;
     },
     takeShownTab() {
       if (taken.has('shown tab')) return undefined;
@@ -204,14 +198,6 @@ export function readerPlace(): ReaderPlace {
   shared ??= createReaderPlace();
   return shared;
 }
-
-const TAB_ROUTES: Record<TabName, AppHref> = {
-  index: '/',
-  second: '/second',
-  third: '/third',
-  content: '/content',
-  settings: '/settings',
-};
 
 /**
  * While the root layout is shown: writes the place when the app goes to the

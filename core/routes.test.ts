@@ -3,10 +3,20 @@ import { join, relative, sep } from 'node:path';
 
 import type { Href } from 'expo-router';
 
-import { ROUTE_PATHS } from './routes';
-import type { AppHref } from './routes';
+import type { AppHref, RoutePath } from './routes';
 
 const ROUTES_DIR = join(__dirname, '..', 'routes');
+
+// The type check holds this list to the route table: a path missing or extra fails it.
+const TABLE: { readonly [Path in RoutePath]: true } = {
+  '/': true,
+  '/second': true,
+  '/third': true,
+  '/content': true,
+  '/content/content-page': true,
+  '/settings': true,
+  '/settings/info-page': true,
+};
 
 function files(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
@@ -29,7 +39,7 @@ function servedPaths(): string[] {
 
 describe('the route table', () => {
   it('names exactly the paths that the files under routes/ serve', () => {
-    expect([...ROUTE_PATHS].sort()).toEqual(servedPaths().sort());
+    expect(Object.keys(TABLE).sort()).toEqual(servedPaths().sort());
   });
 
   // The table lists plain paths only; a group or a dynamic segment needs a new kind of entry.

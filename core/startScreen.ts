@@ -4,7 +4,7 @@
 // behind its own spinner after START_SCREEN_LIMIT_MS, not behind the logo.
 import { useEffect } from 'react';
 
-import type { WebViewTabName } from '@/config/types';
+import type { WebViewTabName } from '@/config/tabs';
 import * as splashScreen from '@/platform/splashScreen';
 import { useTabWarmupStore } from '@/stores/useTabWarmupStore';
 

@@ -1,4 +1,4 @@
-import type { WebViewTabName } from '@/config/types';
+import type { WebViewTabName } from '@/config/tabs';
 import { useConnectionStore } from '@/stores/useConnectionStore';
 import { useTabWarmupStore } from '@/stores/useTabWarmupStore';
 

@@ -5,7 +5,7 @@
 // render that takes the cover off the first page: that draw is the reader's.
 import { useEffect } from 'react';
 
-import type { WebViewTabName } from '@/config/types';
+import type { WebViewTabName } from '@/config/tabs';
 import { afterIdle } from '@/platform/afterIdle';
 import { useConnectionStore } from '@/stores/useConnectionStore';
 import { useTabWarmupStore } from '@/stores/useTabWarmupStore';

@@ -1,18 +1,11 @@
-// The browser's clipboard; where the page may not write it (no focus, no
-// permission) the text is kept in memory so that copying still succeeds.
-let memory = '';
-
+// The browser's clipboard. Where the page may not write it (no focus, no
+// permission) the copy still counts as done, so that the preview goes on as the
+// phone would after a copy.
 export async function setText(text: string): Promise<boolean> {
-  memory = text;
   try {
     await navigator.clipboard.writeText(text);
   } catch {
-    // The in-memory copy stands.
+    // The preview has no other clipboard to fall back on.
   }
   return true;
-}
-
-/** What was copied last, for the preview's own checks. */
-export function lastCopiedText(): string {
-  return memory;
 }

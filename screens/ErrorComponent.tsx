@@ -11,8 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
 
-import { isWebViewTabName } from '@/config/getConfig';
-import type { TabName } from '@/config/types';
+import { isWebViewTabName, type TabName } from '@/config/tabs';
 import { t } from '@/core/i18n';
 import { useKeyboardShrink, useSheetShown } from '@/core/keyboard';
 import { loadErrorTextKey } from '@/core/loadErrorText';
@@ -25,6 +24,7 @@ import { appRouter } from '@/platform/router';
 import { useUIStore } from '@/stores/useUIStore';
 
 import CloseButton, { closeButtonBox } from './CloseButton';
+import { fullScreenCover } from './coverStyle';
 import { schemeStyles, usePalette, useSchemeStyles } from './useColours';
 
 export type ErrorComponentProps = {
@@ -336,14 +336,7 @@ export default function ErrorComponent({
 
 const themed = schemeStyles((palette) =>
   StyleSheet.create({
-    cover: {
-      position: 'absolute',
-      top: 0,
-      right: 0,
-      bottom: 0,
-      left: 0,
-      backgroundColor: palette.screen,
-    },
+    cover: fullScreenCover(palette),
     fill: { flex: 1, backgroundColor: palette.screen },
     safeArea: { flex: 1 },
     content: {

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { fullScreenCover } from './coverStyle';
 import { schemeStyles, usePalette, useSchemeStyles } from './useColours';
 
 /** Covers its parent on white with a centred spinner in the brand colour. */
@@ -15,15 +16,6 @@ export default function LoadingIndicator() {
 
 const themed = schemeStyles((palette) =>
   StyleSheet.create({
-    cover: {
-      position: 'absolute',
-      top: 0,
-      right: 0,
-      bottom: 0,
-      left: 0,
-      backgroundColor: palette.screen,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
+    cover: { ...fullScreenCover(palette), alignItems: 'center', justifyContent: 'center' },
   }),
 );

@@ -7,6 +7,7 @@ import { useOwnScreenShown } from '@/core/startScreen';
 import { moveAccessibilityFocus } from '@/platform/accessibilityFocus';
 
 import QuarroIcon from './QuarroIcon';
+import { fullScreenCover } from './coverStyle';
 import { schemeStyles, usePalette, useSchemeStyles } from './useColours';
 
 export type OfflineScreenProps = {
@@ -67,14 +68,7 @@ export default function OfflineScreen({ retry }: OfflineScreenProps) {
 
 const themed = schemeStyles((palette) =>
   StyleSheet.create({
-    cover: {
-      position: 'absolute',
-      top: 0,
-      right: 0,
-      bottom: 0,
-      left: 0,
-      backgroundColor: palette.screen,
-    },
+    cover: fullScreenCover(palette),
     safeArea: { flex: 1 },
     content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
     title: {

@@ -5,7 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getConfig } from '@/config/getConfig';
-import type { TabName } from '@/config/types';
+import type { TabName } from '@/config/tabs';
 import { allowsWebViewDarkening } from '@/core/appearance';
 import { useKeyboardShrink, useNoSheetShown } from '@/core/keyboard';
 import { PAGE_SCRIPT } from '@/core/pageBridge';

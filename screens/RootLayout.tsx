@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { getConfig, getTheme, isWebViewTabName } from '@/config/getConfig';
+import { getConfig, getTheme } from '@/config/getConfig';
+import { isWebViewTabName, type TabName } from '@/config/tabs';
 import { getPalette, navigationBarStyleFor, statusBarStyleFor } from '@/config/palette';
-import type { TabName } from '@/config/types';
 import { useConnectionWatch } from '@/core/connection';
 import { useLifecycleChecks } from '@/core/lifecycle';
 import { useTabWarmup } from '@/core/tabWarmup';
@@ -93,7 +93,7 @@ export default function RootLayout() {
   const handleTabPress = (name: string, navigation: TabNavigation, event: TabPressEvent) => {
     if (navigation.isFocused() && isWebViewTabName(name)) {
       event.preventDefault();
-      incrementKey(name as TabName);
+      incrementKey(name);
     }
   };
 

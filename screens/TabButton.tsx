@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import type { View } from 'react-native';
 import { PlatformPressable } from 'expo-router/react-navigation';
 
-import type { TabName } from '@/config/types';
+import type { TabName } from '@/config/tabs';
 import { moveAccessibilityFocus } from '@/platform/accessibilityFocus';
 import { pressKeyProps } from '@/platform/tabKeys';
 

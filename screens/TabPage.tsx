@@ -1,4 +1,4 @@
-import type { WebViewTabName } from '@/config/types';
+import type { WebViewTabName } from '@/config/tabs';
 
 import QuarroWebView from './QuarroWebView';
 import { firstParam } from './routeParams';

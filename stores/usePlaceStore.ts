@@ -1,5 +1,5 @@
 import { getConfig } from '@/config/getConfig';
-import type { WebViewTabName } from '@/config/types';
+import { WEB_VIEW_TABS, type WebViewTabName } from '@/config/tabs';
 import { isRestorablePage } from '@/core/placeRules';
 
 import { createPersistedStore } from './createPersistedStore';
@@ -14,41 +14,25 @@ export type TabPlace = {
   at: number;
 };
 
-/**
- * Flat, so that every field is checked against its default: `indexUrl`,
- * `indexScrollY`, `indexAt` and the same for "second" and "third".
- */
+/** A web view tab's place, flat, so that every field is checked against its default. */
+type TabPlaceData = {
+  [Tab in WebViewTabName as `${Tab}Url`]: string | null;
+} & {
+  [Tab in WebViewTabName as `${Tab}ScrollY` | `${Tab}At`]: number;
+};
+
+/** `indexUrl`, `indexScrollY`, `indexAt` and the same for every other web view tab. */
 export type PlaceData = {
   /** The tab the reader last had in front of them (a tab's route name), or null. */
   shownTab: string | null;
   /** When the place was last written: the last moment the reader was seen. */
   leftAt: number;
-  indexUrl: string | null;
-  indexScrollY: number;
-  indexAt: number;
-  secondUrl: string | null;
-  secondScrollY: number;
-  secondAt: number;
-  thirdUrl: string | null;
-  thirdScrollY: number;
-  thirdAt: number;
-};
+} & TabPlaceData;
 
-export const PLACE_TABS: readonly WebViewTabName[] = ['index', 'second', 'third'];
-
-export const placeDefaults: PlaceData = {
-  shownTab: null,
-  leftAt: 0,
-  indexUrl: null,
-  indexScrollY: 0,
-  indexAt: 0,
-  secondUrl: null,
-  secondScrollY: 0,
-  secondAt: 0,
-  thirdUrl: null,
-  thirdScrollY: 0,
-  thirdAt: 0,
-};
+export const placeDefaults: PlaceData = Object.assign(
+  { shownTab: null, leftAt: 0 },
+  ...WEB_VIEW_TABS.map((tab) => tabPlaceFields(tab, { url: null, scrollY: 0, at: 0 })),
+);
 
 export function tabPlace(data: PlaceData, tab: WebViewTabName): TabPlace {
   return { url: data[`${tab}Url`], scrollY: data[`${tab}ScrollY`], at: data[`${tab}At`] };
@@ -63,7 +47,7 @@ export function placeFault(data: PlaceData): string | undefined {
   const tabNames = getConfig().tabs.map((tab) => tab.name as string);
   if (data.shownTab !== null && !tabNames.includes(data.shownTab)) return 'shownTab is no tab';
   if (data.leftAt < 0) return 'leftAt is negative';
-  for (const tab of PLACE_TABS) {
+  for (const tab of WEB_VIEW_TABS) {
     const { url, scrollY, at } = tabPlace(data, tab);
     if (url !== null && !isRestorablePage(url)) return `${tab}Url is not the publication's`;
     if (scrollY < 0 || at < 0) return `${tab} has a negative position or time`;

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import type { WebViewTabName } from '@/config/types';
+import type { WebViewTabName } from '@/config/tabs';
 
 /**
  * Which web view tabs exist and which have finished their first load (not

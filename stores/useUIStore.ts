@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import type { TabName } from '@/config/types';
+import type { TabName } from '@/config/tabs';
 
 export type ScreenKeys = Record<TabName, number>;
 

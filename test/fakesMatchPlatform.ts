@@ -1,7 +1,9 @@
 // Every fake stands in for the whole of its module: a function added to a
 // platform module, or a changed signature, fails the type check here until
 // the fake follows. The native libraries' fakes (test/setup.ts) cover the
-// calls that the platform modules make of them.
+// calls that the platform modules make of them. The benchmarks run on the
+// same fakes (bench/register.js), with a stand-in of their own where the tests
+// have none.
 import type CookieManager from '@react-native-cookies/cookies';
 import type * as SecureStore from 'expo-secure-store';
 
@@ -17,10 +19,13 @@ import type * as keyValueStore from '@/platform/keyValueStore';
 import type * as linking from '@/platform/linking';
 import type * as network from '@/platform/network';
 import type * as notifications from '@/platform/notifications';
+import type * as randomBytes from '@/platform/randomBytes';
 import type * as router from '@/platform/router';
 import type * as share from '@/platform/share';
 import type * as toast from '@/platform/toast';
 import type * as updates from '@/platform/updates';
+
+import * as benchRandomBytes from '@/bench/standins/randomBytes';
 
 import * as crashRecorder from './crashRecorder';
 import * as settableDeviceInfo from './settableDeviceInfo';
@@ -56,6 +61,7 @@ export const fakesMatchPlatform = {
   linking: fakeLinking satisfies typeof linking,
   network: fakeNetwork satisfies typeof network,
   notifications: fakeNotifications satisfies typeof notifications,
+  benchRandomBytes: benchRandomBytes satisfies typeof randomBytes,
   router: fakeRouter satisfies typeof router,
   share: fakeShare satisfies typeof share,
   toast: fakeToast satisfies typeof toast,

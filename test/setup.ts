@@ -114,7 +114,6 @@ beforeEach(() => {
   require('@/stores/useSheetStore').useSheetStore.setState({ openSheets: [] });
   require('./androidChannels').androidChannels.reset();
   require('./fakeSplashScreen').reset();
-  require('@/core/appModeAddresses').forgetAppModeAddresses();
   require('@/stores/useConnectionStore').useConnectionStore.setState({
     isOffline: false,
     isUnmetered: false,

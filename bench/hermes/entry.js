@@ -6,7 +6,7 @@ require('../phoneUrl');
 
 const { comparePerInput, countParses, parseTally, reportLines } = require('../perInput');
 const { messageCase, navigationCase, parseOf } = require('../phoneCases');
-const { calls } = require('../standins/calls');
+const { platformCalls } = require('../platformCalls');
 
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -75,7 +75,7 @@ async function main() {
   const results = [];
   results.push(await runCase('navigation', navigationCase()));
   results.push(await runCase('message', messageCase()));
-  print(`  platform calls ${JSON.stringify(calls)}`);
+  print(`  platform calls ${JSON.stringify(platformCalls())}`);
   const consoleLines = globalThis.__consoleLines;
   if (consoleLines.length) {
     print(

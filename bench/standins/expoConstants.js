@@ -5,8 +5,5 @@ module.exports = {
   __esModule: true,
   default: {
     expoConfig: appConfig,
-    // ConstantsModule.kt:18: System.getProperty("http.agent"), the Java runtime's text, not the web view's.
-    getWebViewUserAgentAsync: async () =>
-      'Dalvik/2.1.0 (Linux; U; Android 14; Pixel 7 Build/UQ1A.240205.004)',
   },
 };

@@ -3,7 +3,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { getConfig } from '@/config/getConfig';
 import { LAB_OPTS } from '@/config/labOpts';
-import type { PublicationRecord, TabName } from '@/config/types';
+import type { TabName } from '@/config/tabs';
+import type { PublicationRecord } from '@/config/types';
 import { isText } from '@/core/isText';
 import {
   carryOutNavigationDecision,

@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { TabName } from '@/config/types';
+import type { TabName } from '@/config/tabs';
 import { cleanAddressForLog } from '@/core/cleanAddressForLog';
 import { refreshConnection } from '@/core/connection';
 import * as log from '@/core/log';

@@ -1,7 +1,6 @@
 import { useCallback, useEffect } from 'react';
 
-import { isWebViewTabName } from '@/config/getConfig';
-import type { TabName } from '@/config/types';
+import { isWebViewTabName, type TabName } from '@/config/tabs';
 import { useTabWarmupStore } from '@/stores/useTabWarmupStore';
 
 /**

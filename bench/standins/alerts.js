@@ -1,4 +1,0 @@
-// The system alert, never shown.
-const { count } = require('./calls');
-
-module.exports = { showAlert: () => count('showAlert') };

@@ -1,6 +1,0 @@
-const done = Promise.resolve();
-module.exports = {
-  notificationSuccess: () => done,
-  notificationError: () => done,
-  impactLight: () => done,
-};
