@@ -10,19 +10,17 @@ import { androidOriginOf } from '@/test/androidWebView';
 import { hostileText } from '@/test/hostileText';
 
 import { setUpTranslations } from './i18n';
-import { buildSettings, SETTINGS_DEEP_LINK } from '@/config/buildSettings';
+import * as session from './session';
+import type { LoginEvent } from './session';
 
 import {
-  buildPageScript,
-  COOKIE_CHECKER_SCRIPT,
   cookieNamesOf,
-  PAGE_SCRIPT,
   handleBridgeMessage,
   onWebViewLoadEnd,
   parseBridgeMessage,
   type BridgeContext,
 } from './pageBridge';
-import { toScriptLiteral } from './urlRules';
+import { COOKIE_CHECKER_SCRIPT } from './pageScripts';
 
 jest.mock('@/platform/toast', () => require('@/test/fakeToast'));
 jest.mock('@/platform/haptics', () => require('@/test/fakeHaptics'));
@@ -89,43 +87,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-});
-
-describe('the script texts', () => {
-  it('writes values in as literals that no text can leave', () => {
-    fc.assert(
-      fc.property(hostileText, (value) => {
-        const literal = toScriptLiteral(value);
-        expect(literal).not.toMatch(/[<>&\u2028\u2029]/);
-        expect(literal).toMatch(/^[\x20-\x7e]*$/);
-        expect(new Function(`return ${literal};`)()).toBe(value);
-      }),
-    );
-  });
-
-  it('keeps hostile settings inside their literals', () => {
-    const hostile = `"'\\</script><script>window.hacked=1</script>\u2028\n`;
-    const script = buildPageScript({
-      homeUrl: hostile,
-      settingsDeepLink: hostile,
-      trustedOrigins: [hostile],
-    });
-    expect(script).not.toContain('</script>');
-    expect(() => new Function(script)).not.toThrow();
-  });
-
-  it("carries the build's home URL, settings deep link and three trusted origins", () => {
-    expect(PAGE_SCRIPT).toContain(`var HOME_URL = ${JSON.stringify(home)};`);
-    expect(PAGE_SCRIPT).toContain(
-      `var SETTINGS_DEEP_LINK = ${JSON.stringify(SETTINGS_DEEP_LINK)};`,
-    );
-    expect(SETTINGS_DEEP_LINK).toBe(`${buildSettings.urlScheme}:///settings`);
-    const origins = [...buildSettings.checkoutOrigins, home.slice(0, -1)];
-    expect(origins).toHaveLength(3);
-    expect(PAGE_SCRIPT).toContain(`var TRUSTED_ORIGINS = ${JSON.stringify(origins)};`);
-    expect(() => new Function(PAGE_SCRIPT)).not.toThrow();
-    expect(() => new Function(COOKIE_CHECKER_SCRIPT)).not.toThrow();
-  });
 });
 
 describe('onWebViewLoadEnd', () => {
@@ -435,6 +396,59 @@ describe('cookiesUpdate', () => {
   });
 });
 
+describe('the login messages as events of the login table', () => {
+  const seen = { isLoggedIn: true, justLoggedInTimestamp: NOW - 1000 };
+
+  it.each<[string, Record<string, unknown>, LoginEvent]>([
+    [
+      'a cookie report with the subscriber cookie',
+      { data: 'cookiesUpdate', cookies: withSubscriber, url: pageUrl, source: 'cookieChecker' },
+      {
+        kind: 'cookieReport',
+        hasSubscriberCookie: true,
+        cookies: ['_ga', 'Paywall-Subscriber', 'Paywall-Token'],
+        url: pageUrl,
+        seen,
+      },
+    ],
+    [
+      'a cookie report whose name only looks like the subscriber cookie',
+      { data: 'cookiesUpdate', cookies: 'Paywall-Subscriber; a=1', url: pageUrl },
+      {
+        kind: 'cookieReport',
+        hasSubscriberCookie: false,
+        cookies: ['', 'a'],
+        url: pageUrl,
+        seen,
+      },
+    ],
+    [
+      "the cookie checker's logged-out message",
+      { data: 'loggedOut', url: pageUrl, source: 'cookieChecker' },
+      { kind: 'pageLoggedOut', url: pageUrl, source: 'cookieChecker', seen },
+    ],
+    [
+      'a logged-out message whose source is no text',
+      { data: 'loggedOut', url: 5, source: ['cookieChecker'] },
+      { kind: 'pageLoggedOut', url: '', source: undefined, seen },
+    ],
+  ])('%s, with the state the screen last drew', (_name, payload, event) => {
+    const apply = jest.spyOn(session, 'applyLoginEvent');
+    harness(seen).send(payload);
+    expect(apply.mock.calls).toEqual([[event]]);
+  });
+
+  it.each([
+    ['top', { data: 'top', url: '' }],
+    ['an unknown name', { data: 'login', url: '' }],
+    ['a bad text', '{"data":"loggedOut"'],
+  ])('%s is no login event', (_name, payload) => {
+    const apply = jest.spyOn(session, 'applyLoginEvent');
+    harness(seen).send(payload);
+    expect(apply).not.toHaveBeenCalled();
+  });
+});
+
 describe('loggedOut', () => {
   const loggedOut = (...source: unknown[]) => ({
     data: 'loggedOut',
@@ -442,25 +456,14 @@ describe('loggedOut', () => {
     source: source.length ? source[0] : 'cookieChecker',
   });
 
+  // When the grace and the login state allow a logout is the login table's (session.test.ts);
+  // here the message's own fields reach it as the page sent them.
   it.each([
-    ['logged out', { isLoggedIn: false, justLoggedInTimestamp: 0 }, 'cookieChecker'],
-    ['1 ms after the login', { isLoggedIn: true, justLoggedInTimestamp: NOW - 1 }, 'cookieChecker'],
-    [
-      '29999 ms after the login',
-      { isLoggedIn: true, justLoggedInTimestamp: NOW - 29999 },
-      'cookieChecker',
-    ],
-    [
-      'a login time in the future',
-      { isLoggedIn: true, justLoggedInTimestamp: NOW + 5000 },
-      'cookieChecker',
-    ],
-    ['another source', { isLoggedIn: true, justLoggedInTimestamp: 0 }, 'page'],
-    ['no source', { isLoggedIn: true, justLoggedInTimestamp: 0 }, undefined],
-    ['a source that is no text', { isLoggedIn: true, justLoggedInTimestamp: 0 }, ['cookieChecker']],
-  ])('changes nothing when %s', async (_name, snapshot, source) => {
-    setAuth(snapshot.isLoggedIn, snapshot.justLoggedInTimestamp);
-    const { send } = harness(snapshot);
+    ['another source', 'page'],
+    ['no source', undefined],
+    ['a source that is no text', ['cookieChecker']],
+  ])('changes nothing when it has %s', async (_name, source) => {
+    const { send } = harness(setAuth(true, 0));
     const before = appState();
     send(loggedOut(source));
     await settle();
@@ -468,12 +471,8 @@ describe('loggedOut', () => {
     expect(breadcrumbs).toEqual([]);
   });
 
-  it.each([
-    ['no login time recorded', 0],
-    ['exactly 30000 ms after the login', NOW - 30000],
-    ['an hour after the login', NOW - 3600000],
-  ])('logs out with %s', async (_name, ts) => {
-    const { send } = harness(setAuth(true, ts));
+  it('logs out with no login time recorded, once the cookies are cleared', async () => {
+    const { send } = harness(setAuth(true, 0));
     send(loggedOut());
     expect(breadcrumbs[0]).toEqual({
       message: 'User was logged in from before, no Paywall-Subscriber cookie found, logging out',
@@ -482,9 +481,9 @@ describe('loggedOut', () => {
       data: {
         url: pageUrl,
         wasLoggedIn: true,
-        loggedInTimeStamp: ts,
+        loggedInTimeStamp: 0,
         currentTimeStamp: NOW,
-        timeSinceLogin: NOW - ts,
+        timeSinceLogin: NOW,
       },
     });
     // Still logged in until the cookies are gone.

@@ -1,113 +1,18 @@
-// The bridge between publication pages and the app: the scripts that run in
-// the pages and the handler for the messages they post.
-import { buildSettings, SETTINGS_DEEP_LINK } from '@/config/buildSettings';
+// The app's side of the page bridge: it reads what the pages post, trusts only
+// the pages that may send each message, and hands each message on; the login
+// state's messages become events of the login table in session.ts.
 import { getConfig } from '@/config/getConfig';
-import { useAuthStore } from '@/stores/useAuthStore';
 import { useUIStore } from '@/stores/useUIStore';
 
 import { cleanAddressForLog } from './cleanAddressForLog';
 import { addSentryBreadcrumb } from './feedback';
 import * as log from './log';
-import { createAddressMatcher, originOf, readAddress, sameOrigin } from './origins';
-import { buildPullGuardScript, PULL_MESSAGES, type PullMessage } from './pullGuard';
+import { createAddressMatcher, readAddress, sameOrigin } from './origins';
+import { COOKIE_CHECKER_SCRIPT, isPosition, SUBSCRIBER_COOKIE_MARKER } from './pageScripts';
+import { PULL_MESSAGES, type PullMessage } from './pullGuard';
 import { handleELAPurchase } from './purchase';
-import { clearAuthCookies, LOGIN_GRACE_MS, syncAppStateAccordinglyToCookieState } from './session';
+import { applyLoginEvent } from './session';
 import type { WebViewHandle } from './types';
-import { toScriptLiteral } from './urlRules';
-
-export const LOGIN_LINK_DELAY_MS = 300;
-export const COOKIE_CHECK_INTERVAL_MS = 3600000;
-export const SUBSCRIBER_COOKIE_MARKER = 'Paywall-Subscriber=';
-
-export type PageScriptSettings = {
-  homeUrl: string;
-  settingsDeepLink: string;
-  trustedOrigins: readonly string[];
-};
-
-export function buildPageScript(settings: PageScriptSettings): string {
-  return `(function () {
-  if (window.quarroPageScriptStarted) return;
-  window.quarroPageScriptStarted = true;
-  var HOME_URL = ${toScriptLiteral(settings.homeUrl)};
-  var SETTINGS_DEEP_LINK = ${toScriptLiteral(settings.settingsDeepLink)};
-  var TRUSTED_ORIGINS = ${toScriptLiteral([...settings.trustedOrigins])};
-  function post(name, scrollY) {
-    var message = { data: name, url: '' };
-    if (scrollY !== undefined) message.scrollY = scrollY;
-    window.ReactNativeWebView.postMessage(JSON.stringify(message));
-  }
-  setTimeout(function () {
-    var links = document.querySelectorAll('a.login');
-    if (links.length === 0 || window.location.href.indexOf(HOME_URL) !== 0) return;
-    for (var i = 0; i < links.length; i++) links[i].setAttribute('href', SETTINGS_DEEP_LINK);
-  }, ${LOGIN_LINK_DELAY_MS});
-  window.addEventListener('scroll', function () {
-    post(window.scrollY === 0 ? 'top' : 'not-top', Math.round(window.scrollY));
-  });
-${buildPullGuardScript()}  window.addEventListener('message', function (event) {
-    if (TRUSTED_ORIGINS.indexOf(event.origin) === -1) return;
-    if (event.data === 'ela-purchase') post('ela-purchase');
-    else if (event.data === 'login') post('login');
-  });
-})();
-true;`;
-}
-
-export function buildCookieCheckerScript(): string {
-  return `(function () {
-  // An error page has no bridge to report to; it would only fill the console.
-  if (!window.ReactNativeWebView) return;
-  if (window.cookieCheckerInterval != null) return;
-  var MARKER = ${toScriptLiteral(SUBSCRIBER_COOKIE_MARKER)};
-  function checkCookies() {
-    var cookies = document.cookie;
-    var url = window.location.href;
-    window.ReactNativeWebView.postMessage(
-      JSON.stringify({ data: 'cookiesUpdate', cookies: cookies, url: url, source: 'cookieChecker' })
-    );
-    if (cookies.indexOf(MARKER) === -1) {
-      window.ReactNativeWebView.postMessage(
-        JSON.stringify({ data: 'loggedOut', url: url, source: 'cookieChecker' })
-      );
-    }
-  }
-  checkCookies();
-  window.cookieCheckerInterval = setInterval(checkCookies, ${COOKIE_CHECK_INTERVAL_MS});
-})();
-true;`;
-}
-
-const record = getConfig();
-
-export const BUILD_PAGE_SCRIPT_SETTINGS: PageScriptSettings = {
-  homeUrl: record.homeUrl,
-  settingsDeepLink: SETTINGS_DEEP_LINK,
-  trustedOrigins: [...buildSettings.checkoutOrigins, originOf(record.homeUrl)],
-};
-
-/**
- * The page script for this build. Android runs it again on every page-finished
- * event, also for anchor jumps in the same document; the window flag keeps it to
- * one set of listeners per document, so nothing is relayed twice.
- */
-export const PAGE_SCRIPT = buildPageScript(BUILD_PAGE_SCRIPT_SETTINGS);
-/** The cookie checker, run at the end of every load. */
-export const COOKIE_CHECKER_SCRIPT = buildCookieCheckerScript();
-
-/**
- * Scrolls the page to `scrollY` CSS pixels from its top, or to its end when it
- * is shorter now: `buildScrollRestoreScript(1840)` on a page 1200 high in a
- * window of 800 lands at 400.
- */
-export function buildScrollRestoreScript(scrollY: number): string {
-  const target = isPosition(scrollY) ? Math.round(scrollY) : 0;
-  return `(function () {
-  var end = Math.max(0, document.documentElement.scrollHeight - window.innerHeight);
-  window.scrollTo(0, Math.min(${target}, end));
-})();
-true;`;
-}
 
 export type LoadEndContext = {
   getWebView(): WebViewHandle | null;
@@ -175,10 +80,6 @@ export function parseBridgeMessage(text: string): BridgeMessage | undefined {
   };
 }
 
-function isPosition(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value >= 0;
-}
-
 /**
  * The names of the cookies in a page's cookie text, without the blank that
  * `document.cookie` writes after each ";": "a=1; Paywall-Token=x" → ["a",
@@ -199,6 +100,7 @@ function originForBreadcrumb(url: unknown, sender: URL | null): string {
   return sender?.origin ?? 'null';
 }
 
+const record = getConfig();
 const home = readAddress(record.homeUrl);
 const isUnderHome = createAddressMatcher([record.homeUrl]);
 
@@ -240,54 +142,19 @@ function reportInvalidMessage(text: unknown): void {
 function handleCookiesUpdate(message: BridgeMessage, ctx: BridgeContext): void {
   const cookieText = message.cookies ?? '';
   const names = cookieNamesOf(cookieText);
-  const hasSubscriberCookie = cookieText.includes(SUBSCRIBER_COOKIE_MARKER);
   addSentryBreadcrumb('Cookies updated in QuarroWebView', 'info', 'cookies', {
     url: cleanAddressForLog(message.url),
     cookieCount: names.length,
     cookies: names,
   });
   useUIStore.getState().setCookies(cookieText);
-  if (ctx.getAuthSnapshot().isLoggedIn === hasSubscriberCookie) return;
-  syncAppStateAccordinglyToCookieState(hasSubscriberCookie, names, message);
-}
-
-function handleLoggedOut(message: BridgeMessage, ctx: BridgeContext): void {
-  const { isLoggedIn, justLoggedInTimestamp } = ctx.getAuthSnapshot();
-  if (!isLoggedIn) return;
-  const now = Date.now();
-  if (justLoggedInTimestamp !== 0 && now - justLoggedInTimestamp < LOGIN_GRACE_MS) return;
-  if (message.source !== 'cookieChecker') return;
-  addSentryBreadcrumb(
-    'User was logged in from before, no Paywall-Subscriber cookie found, logging out',
-    'info',
-    'auth',
-    {
-      url: cleanAddressForLog(message.url),
-      wasLoggedIn: isLoggedIn,
-      loggedInTimeStamp: justLoggedInTimestamp,
-      currentTimeStamp: now,
-      timeSinceLogin: now - justLoggedInTimestamp,
-    },
-  );
-  clearAuthCookies()
-    .then(() => {
-      const { setIsLoggedIn, setJustLoggedInTimestamp } = useAuthStore.getState();
-      setIsLoggedIn(false);
-      setJustLoggedInTimestamp(0);
-      addSentryBreadcrumb(
-        'User automatically logged out successfully - auth cookies cleared and app state synced',
-        'info',
-        'auth',
-      );
-    })
-    .catch((error: unknown) => {
-      log.error(error, {
-        line: 'QuarroWebView: Error clearing auth cookies during logout:',
-        context: {
-          tags: { context: 'auto-logout', component: 'QuarroWebView' },
-        },
-      });
-    });
+  void applyLoginEvent({
+    kind: 'cookieReport',
+    hasSubscriberCookie: cookieText.includes(SUBSCRIBER_COOKIE_MARKER),
+    cookies: names,
+    url: message.url,
+    seen: ctx.getAuthSnapshot(),
+  });
 }
 
 /** `message.url` is the address the web view reports with the message (nativeEvent.url). */
@@ -331,7 +198,12 @@ export function handleBridgeMessage(
         handleELAPurchase();
         return;
       case 'loggedOut':
-        handleLoggedOut(parsed, ctx);
+        void applyLoginEvent({
+          kind: 'pageLoggedOut',
+          url: parsed.url,
+          source: parsed.source,
+          seen: ctx.getAuthSnapshot(),
+        });
         return;
       default:
         addSentryBreadcrumb('Unknown message received in QuarroWebView', 'info', 'webview', {

@@ -8,7 +8,7 @@ import { getConfig } from '@/config/getConfig';
 import type { TabName } from '@/config/tabs';
 import { allowsWebViewDarkening } from '@/core/appearance';
 import { useKeyboardShrink, useNoSheetShown } from '@/core/keyboard';
-import { PAGE_SCRIPT } from '@/core/pageBridge';
+import { PAGE_SCRIPT } from '@/core/pageScripts';
 import type { WebViewHandle } from '@/core/types';
 import { useUserAgent } from '@/core/useUserAgent';
 import { WebView } from '@/platform/WebView';

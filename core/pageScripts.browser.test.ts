@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium } from '@/test/chromium';
 
-import { buildCookieCheckerScript, buildPageScript, buildScrollRestoreScript } from './pageBridge';
+import { buildCookieCheckerScript, buildPageScript, buildScrollRestoreScript } from './pageScripts';
 
 jest.setTimeout(30000);
 
