@@ -21,9 +21,8 @@ import { hostileText } from '@/test/hostileText';
 
 import { setUpTranslations } from './i18n';
 import {
-  answerNavigation,
   BLOCK,
-  createNavigationPolicy,
+  decideNavigation,
   GOOGLE_PLAY_DETAILS_URL,
   handleVippsAppStoreRedirect,
   handleVippsUrl,
@@ -31,15 +30,14 @@ import {
   LOAD,
   MAX_REPEATED_REWRITES,
   type NavigationDecision,
-  type NavigationPolicyOptions,
   type NavigationRequest,
-  type NavigationScreen,
   openOutside,
   WIDGET_CLICK_ENDPOINT,
 } from './navigationPolicy';
 import { APP_MODE_ADDRESS_LIMIT } from './appModeAddresses';
 import type { WebViewHandle } from './types';
 import { cleanUrlAndAppendLabOpts } from './urlRules';
+import { createScreenRunner, initialScreenState, type ScreenTarget } from './webView/screenMachine';
 
 jest.mock('@/platform/linking', () => require('@/test/fakeLinking'));
 jest.mock('@/platform/alerts', () => require('@/test/fakeAlerts'));
@@ -66,6 +64,26 @@ async function settleAll() {
   for (let i = 0; i < 5; i++) await settle();
 }
 
+type PolicyOptions = { record?: PublicationRecord; now?: () => number };
+
+/**
+ * The screen's runner over `target`: the machine holds the address and the memory of
+ * rewrites, and what it reads comes from the stores and the clock at each request.
+ */
+function runnerFor(target: ScreenTarget, options: PolicyOptions, startUrl = '') {
+  const now = options.now ?? Date.now;
+  return createScreenRunner(
+    target,
+    () => ({
+      now: now(),
+      isOffline: useConnectionStore.getState().isOffline,
+      hasWebView: target.getWebView() !== null,
+      record: options.record ?? record,
+    }),
+    initialScreenState(startUrl),
+  );
+}
+
 type Screen = {
   /** The web view's answer; the decision is carried out after it, as the screen does. */
   policy: (request: NavigationRequest) => boolean;
@@ -73,10 +91,10 @@ type Screen = {
   attempted: string[];
   scripts: string[];
   navigate: jest.Mock;
-  ctx: NavigationScreen;
+  ctx: ScreenTarget;
 };
 
-function makeScreen(options: NavigationPolicyOptions & { webView?: boolean } = {}): Screen {
+function makeScreen(options: PolicyOptions & { webView?: boolean } = {}): Screen {
   const attempted: string[] = [];
   const scripts: string[] = [];
   const webView: WebViewHandle = {
@@ -86,24 +104,26 @@ function makeScreen(options: NavigationPolicyOptions & { webView?: boolean } = {
   };
   const navigate = jest.fn();
   const decisions: NavigationDecision[] = [];
-  const ctx: NavigationScreen = {
+  const ctx: ScreenTarget = {
     getWebView: () => (options.webView === false ? null : webView),
-    setAttemptedUrl: (url) => attempted.push(url),
+    showAddress: (url) => attempted.push(url),
     router: { navigate, push: jest.fn(), replace: jest.fn() },
     setIsLoginModalVisible: (value) => useUIStore.getState().setIsLoginModalVisible(value),
   };
-  const decide = createNavigationPolicy(ctx, { record, now: () => NOW, ...options });
+  const runner = runnerFor(ctx, { record, now: () => NOW, ...options });
   const policy = (request: NavigationRequest) => {
-    const decision = decide(request);
-    decisions.push(decision);
-    return answerNavigation(decision, ctx);
+    const step = runner.dispatch({ type: 'request', request });
+    if (step.decision) decisions.push(step.decision);
+    return step.answer;
   };
   return { policy, decisions, attempted, scripts, navigate, ctx };
 }
 
 /** The decision of a fresh screen's policy on one request. */
 function decisionOf(request: NavigationRequest): NavigationDecision {
-  return createNavigationPolicy({ getWebView: () => null }, { record, now: () => NOW })(request);
+  const isOffline = useConnectionStore.getState().isOffline;
+  return decideNavigation(request, null, { now: NOW, isOffline, hasWebView: false, record })
+    .decision;
 }
 
 const initialUI = useUIStore.getState();
@@ -457,7 +477,7 @@ describe('the guard around rules 2 to 9', () => {
 
   it('reports a rewrite that the screen cannot carry out, after allowing the request', async () => {
     const screen = makeScreen();
-    screen.ctx.setAttemptedUrl = () => {
+    screen.ctx.showAddress = () => {
       throw new Error('unmounted');
     };
     expect(screen.policy({ url: `${SIBLING}/sak/1` })).toBe(true);
@@ -715,13 +735,13 @@ class SimulatedWebView implements WebViewHandle {
       /** The page is gone before our script runs, so nothing comes back. */
       dropsScripts?: boolean;
     } = {},
-    options: NavigationPolicyOptions = {},
+    options: PolicyOptions = {},
   ) {
     this.current = initialUrl;
     this.attempted = initialUrl;
-    const ctx: NavigationScreen = {
+    const ctx: ScreenTarget = {
       getWebView: () => this,
-      setAttemptedUrl: (url) => {
+      showAddress: (url) => {
         if (url === this.attempted) return;
         this.attempted = url;
         this.queue.push({ url, navigationType: 'other' });
@@ -729,8 +749,8 @@ class SimulatedWebView implements WebViewHandle {
       router: { navigate: jest.fn(), push: jest.fn(), replace: jest.fn() },
       setIsLoginModalVisible: jest.fn(),
     };
-    const decide = createNavigationPolicy(ctx, { record, ...options });
-    this.policy = (request) => answerNavigation(decide(request), ctx);
+    const runner = runnerFor(ctx, { record, ...options }, initialUrl);
+    this.policy = (request) => runner.dispatch({ type: 'request', request }).answer;
   }
 
   injectJavaScript(script: string): void {

@@ -3,40 +3,28 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { getConfig } from '@/config/getConfig';
 import { LAB_OPTS } from '@/config/labOpts';
-import type { PublicationRecord, TabName } from '@/config/types';
+import type { TabName } from '@/config/types';
 import { isText } from '@/core/isText';
-import {
-  carryOutNavigationDecision,
-  createNavigationPolicy,
-  type NavigationDecision,
-  type NavigationPolicy,
-  type NavigationRequest,
-  type NavigationScreen,
-} from '@/core/navigationPolicy';
+import type { NavigationRequest } from '@/core/navigationPolicy';
 import { isAddressUnder } from '@/core/origins';
 import type { WebViewHandle } from '@/core/types';
 import { readerPlace, type RestoredPage } from '@/core/readerPlace';
 import { cleanUrlAndAppendLabOpts, removeLabOptsBeforeSharing } from '@/core/urlRules';
+import {
+  createScreenRunner,
+  initialScreenState,
+  isConfiguredAddress,
+  type ScreenInput,
+  type ScreenRunner,
+} from '@/core/webView/screenMachine';
 import { appRouter } from '@/platform/router';
+import { useConnectionStore } from '@/stores/useConnectionStore';
 import { useUIStore } from '@/stores/useUIStore';
 
 import { reportWebViewError } from './report';
 import type { ShownPage } from './useShownPage';
 
 const record = getConfig();
-
-/** Every address that the publication's own menus and tabs hand to a web view page. */
-function configuredAddresses(publication: PublicationRecord): Set<string> {
-  const addresses = new Set<string>([publication.homeUrl, publication.privacyPolicyUrl]);
-  for (const tab of publication.tabs) addresses.add(tab.tabUrl);
-  for (const group of publication.contentTabEntries) {
-    for (const entry of group.entries) addresses.add(entry.url);
-  }
-  for (const entry of publication.settingsEntries) addresses.add(entry.url);
-  return addresses;
-}
-
-const CONFIGURED_ADDRESSES = configuredAddresses(record);
 
 /** Where a screen starts when the address it was given may not be shown in the app. */
 function fallbackStartUrl(keyIndex: TabName): string {
@@ -45,12 +33,10 @@ function fallbackStartUrl(keyIndex: TabName): string {
   return `${record.homeUrl}?${LAB_OPTS}`;
 }
 
-type Admission = 'load' | 'rewritten' | 'handed-off';
-
 /** The start address when it can be known without the navigation policy; empty otherwise. */
 function admittedAtFirstDraw(initialUrl: string, keyIndex: TabName): string {
   if (!isText(initialUrl)) return fallbackStartUrl(keyIndex);
-  return CONFIGURED_ADDRESSES.has(initialUrl) ? initialUrl : '';
+  return isConfiguredAddress(initialUrl) ? initialUrl : '';
 }
 
 /**
@@ -88,66 +74,72 @@ export function useAdmittedAddress({ initialUrl, pushUrl, keyIndex, webViewRef, 
   // The page the reader left passes the navigation policy first, like any address;
   // so does a notification's address, which wins over the start address: the web
   // view, drawn as soon as the user agent is known, must not load the start first.
-  const [attemptedUrl, setAttemptedUrlState] = useState(() =>
+  const [attemptedUrl, setShownAddress] = useState(() =>
     isText(pushUrl) || readerPlace().hasRestoredPage(keyIndex)
       ? ''
       : admittedAtFirstDraw(initialUrl, keyIndex),
   );
-  const attemptedUrlRef = useRef(attemptedUrl);
   // The counter value the shown web view was made for. It follows the tab's
   // counter only together with the start address, so a restarted web view is
   // created at its start and never loads the page that was just left.
   const [shownKey, setShownKey] = useState(webViewKey);
 
-  const setAttemptedUrl = useCallback((url: string) => {
-    attemptedUrlRef.current = url;
-    setAttemptedUrlState(url);
-  }, []);
+  // The machine holds the address and the policy's memory; the state above only
+  // draws what it holds. Made on first use and kept for the screen's lifetime, so the
+  // memory lasts as long; until then the address drawn is the one it starts from.
+  const [firstAddress] = useState(attemptedUrl);
+  const runnerRef = useRef<ScreenRunner | null>(null);
+  const machine = useCallback((): ScreenRunner => {
+    runnerRef.current ??= createScreenRunner(
+      {
+        getWebView: () => webViewRef.current,
+        showAddress: setShownAddress,
+        router: appRouter,
+        setIsLoginModalVisible,
+      },
+      (): ScreenInput => ({
+        now: Date.now(),
+        isOffline: useConnectionStore.getState().isOffline,
+        hasWebView: webViewRef.current !== null,
+      }),
+      initialScreenState(firstAddress),
+    );
+    return runnerRef.current;
+  }, [webViewRef, setIsLoginModalVisible, firstAddress]);
+
+  const setAttemptedUrl = useCallback(
+    (url: string) => void machine().dispatch({ type: 'show', url }),
+    [machine],
+  );
+  const attemptedUrlRef = useMemo(
+    () => ({
+      get current() {
+        return machine().state.attemptedUrl;
+      },
+    }),
+    [machine],
+  );
 
   // The page the reader left this tab on, loading as the start address, with
   // the position to scroll back to once it has loaded.
   const restoredScrollRef = useRef<RestoredPage | null>(null);
   const firstStartRef = useRef(true);
 
-  const policyRef = useRef<NavigationPolicy | null>(null);
-  // Created on first use: the policy remembers its own rewrites for as long as the screen lives.
+  /** The web view's answer for a request; what the decision does follows the answer. */
   const decide = useCallback(
-    (request: NavigationRequest): NavigationDecision => {
-      policyRef.current ??= createNavigationPolicy({ getWebView: () => webViewRef.current });
-      return policyRef.current(request);
-    },
-    [webViewRef],
+    (request: NavigationRequest): boolean =>
+      machine().dispatch({ type: 'request', request }).answer,
+    [machine],
   );
-
-  const screen = useMemo<NavigationScreen>(
-    () => ({
-      getWebView: () => webViewRef.current,
-      setAttemptedUrl,
-      router: appRouter,
-      setIsLoginModalVisible,
-    }),
-    [webViewRef, setAttemptedUrl, setIsLoginModalVisible],
-  );
+  /** A new window's address, carried out at once: it waits for no answer. */
   const carryOut = useCallback(
-    (decision: NavigationDecision) => carryOutNavigationDecision(decision, screen),
-    [screen],
+    (url: unknown) => void machine().dispatch({ type: 'newWindow', url }),
+    [machine],
   );
 
-  /**
-   * Route parameters can also arrive through the app's own deep links, so an
-   * address loads in place only when the publication configured it or the
-   * navigation policy keeps it in the app. The policy may instead send the
-   * screen to a rewritten address, or hand the address on (browser, other app).
-   */
   const admit = useCallback(
-    (url: string): Admission => {
-      if (CONFIGURED_ADDRESSES.has(url)) return 'load';
-      const decision = decide({ url });
-      if (decision.kind === 'load') return 'load';
-      carryOut(decision);
-      return decision.kind === 'rewrite' ? 'rewritten' : 'handed-off';
-    },
-    [decide, carryOut],
+    (url: string) => machine().dispatch({ type: 'admit', url }).admission ?? 'handed-off',
+    [machine],
   );
 
   /** Opens the page the reader left, with fresh app-mode parameters; false when it cannot. */
@@ -155,13 +147,11 @@ export function useAdmittedAddress({ initialUrl, pushUrl, keyIndex, webViewRef, 
     (restored: RestoredPage | undefined): boolean => {
       if (!restored) return false;
       const url = cleanUrlAndAppendLabOpts(restored.url);
-      // Anything but loading in place is left undone: a start opens nothing by itself.
-      if (decide({ url }).kind !== 'load') return false;
-      setAttemptedUrl(url);
+      if (!machine().dispatch({ type: 'restorePlace', url }).answer) return false;
       restoredScrollRef.current = { url, scrollY: restored.scrollY };
       return true;
     },
-    [decide, setAttemptedUrl],
+    [machine],
   );
 
   /* eslint-disable react-hooks/set-state-in-effect --
@@ -185,12 +175,9 @@ export function useAdmittedAddress({ initialUrl, pushUrl, keyIndex, webViewRef, 
       setAttemptedUrl(fallbackStartUrl(keyIndex));
       return;
     }
-    const startUrl = CONFIGURED_ADDRESSES.has(initialUrl)
-      ? initialUrl
-      : readRouteAddress(initialUrl);
+    const startUrl = isConfiguredAddress(initialUrl) ? initialUrl : readRouteAddress(initialUrl);
     const admission = isText(startUrl) ? admit(startUrl) : 'handed-off';
-    if (admission === 'load') setAttemptedUrl(startUrl);
-    else if (admission === 'handed-off') {
+    if (admission === 'handed-off') {
       reportWebViewError(
         'start address',
         new Error('Start address refused by the navigation policy'),
@@ -208,7 +195,6 @@ export function useAdmittedAddress({ initialUrl, pushUrl, keyIndex, webViewRef, 
     const address = readRouteAddress(pushUrl);
     const admission = isText(address) ? admit(address) : 'handed-off';
     if (admission === 'handed-off') return;
-    if (admission === 'load') setAttemptedUrl(address);
     page.setShareUrl(removeLabOptsBeforeSharing(address));
     // admit is stable for the screen's lifetime.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -221,7 +207,6 @@ export function useAdmittedAddress({ initialUrl, pushUrl, keyIndex, webViewRef, 
     setAttemptedUrl,
     decide,
     carryOut,
-    screen,
     shownKey,
     restoredScrollRef,
   };

@@ -4,15 +4,12 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { TabName } from '@/config/types';
 import { cleanAddressForLog } from '@/core/cleanAddressForLog';
 import { addSentryBreadcrumb } from '@/core/feedback';
-import { isText } from '@/core/isText';
-import { answerNavigation } from '@/core/navigationPolicy';
 import { buildScrollRestoreScript, handleBridgeMessage, onWebViewLoadEnd } from '@/core/pageBridge';
 import { readerPlace } from '@/core/readerPlace';
 import { updateAuthStateInApp } from '@/core/session';
 import type { WebViewHandle } from '@/core/types';
 import {
   cleanUrlAndAppendLabOpts,
-  injectJSOnAndroid,
   isArticleUrl,
   removeLabOptsBeforeSharing,
 } from '@/core/urlRules';
@@ -153,19 +150,19 @@ function usePageEvents({ keyIndex, webViewRef, page, address }: Options) {
 /** Where the page wants to go: requests, new windows, and a render process that died. */
 function useRequestHandlers({ webViewRef, page, address, onRendererGone }: Options) {
   const { shownUrlRef } = page;
-  const { attemptedUrlRef, setAttemptedUrl, decide, carryOut, screen } = address;
+  const { setAttemptedUrl, decide, carryOut } = address;
 
   const handleShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartRequest): boolean => {
       try {
         // As it comes: on Android the tap is in hasGesture and isTopFrame, not navigationType.
-        return answerNavigation(decide(request), screen);
+        return decide(request);
       } catch (error) {
         reportWebViewError('navigation request', error);
         return true;
       }
     },
-    [decide, screen],
+    [decide],
   );
 
   // A new window (target=_blank, window.open) is a tapped link like any other:
@@ -173,22 +170,12 @@ function useRequestHandlers({ webViewRef, page, address, onRendererGone }: Optio
   const handleOpenWindow = useCallback(
     (event: OpenWindowEvent) => {
       try {
-        const targetUrl = event.nativeEvent.targetUrl;
-        if (!isText(targetUrl)) return;
-        const decision = decide({ url: targetUrl, navigationType: 'click' });
-        if (decision.kind !== 'load') {
-          carryOut(decision);
-        } else if (targetUrl === attemptedUrlRef.current) {
-          // Setting the value it already holds would load nothing.
-          injectJSOnAndroid(webViewRef.current, targetUrl);
-        } else {
-          setAttemptedUrl(targetUrl);
-        }
+        carryOut(event.nativeEvent.targetUrl);
       } catch (error) {
         reportWebViewError('open window', error);
       }
     },
-    [attemptedUrlRef, decide, carryOut, webViewRef, setAttemptedUrl],
+    [carryOut],
   );
 
   const handleRenderProcessGone = useCallback(() => {

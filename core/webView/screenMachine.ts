@@ -1,0 +1,295 @@
+// The publication web view screen's address as one machine: the screen's state and
+// an event go in, the next state, the answer the web view waits for and the effects
+// to carry out come back. Nothing here reads a store or the clock; the screen hands
+// over what the machine reads as its input, and runs the effects after answering.
+import { getConfig } from '@/config/getConfig';
+import type { PublicationRecord } from '@/config/types';
+import { isText } from '@/core/isText';
+import * as log from '@/core/log';
+import {
+  allowsLoad,
+  decideNavigation,
+  type LastRewrite,
+  type NavigationDecision,
+  type NavigationRequest,
+  openStoreLink,
+  openVippsFromWebView,
+  openWithDevice,
+  type PolicyInput,
+  POLICY_REPORT,
+} from '@/core/navigationPolicy';
+import type { AppRouter, WebViewHandle } from '@/core/types';
+import { injectJSOnAndroid } from '@/core/urlRules';
+import { showExternalBrowserAlert } from '@/core/feedback';
+
+export type ScreenState = {
+  /** The address the web view loads; setting it to another text makes it load. */
+  attemptedUrl: string;
+  /** What the navigation policy remembers of its last rewrite and the echoes still to come. */
+  lastRewrite: LastRewrite | null;
+};
+
+/** What the machine reads at each event: the time, the connection, whether a web view exists. */
+export type ScreenInput = PolicyInput;
+
+export type ScreenEvent =
+  /** The web view asks whether it may load a request, and waits for the answer. */
+  | { type: 'request'; request: NavigationRequest }
+  /** The page opens a new window (target=_blank, window.open): a tap like any other. */
+  | { type: 'newWindow'; url: unknown }
+  /** A start or notification address, loaded only once the policy keeps it in the app. */
+  | { type: 'admit'; url: string }
+  /** The page the reader left, loaded only when the policy loads it in place as it is. */
+  | { type: 'restorePlace'; url: string }
+  /** An address of the screen's own (a restart, a login load, a new web view). */
+  | { type: 'show'; url: string };
+
+export type ScreenEffect =
+  /** The attempted URL changed: the screen draws the web view with it. */
+  | { kind: 'showAddress'; url: string }
+  /** Sends the shown page to an address by a location script. */
+  | { kind: 'locationScript'; url: string }
+  | { kind: 'openWithDevice'; url: string; reportFailure: boolean }
+  | { kind: 'openStoreLink'; url: string }
+  | { kind: 'openVipps'; url: string }
+  | { kind: 'warnBeforeOpening'; url: string }
+  | { kind: 'showLogin' }
+  | { kind: 'showSettings' };
+
+/** How an address given to the screen fared: loaded in place, rewritten, or handed on. */
+export type Admission = 'load' | 'rewritten' | 'handed-off';
+
+export type ScreenStep = {
+  state: ScreenState;
+  /** For a request, whether the web view loads it; for the other events, whether the address was taken. */
+  answer: boolean;
+  effects: ScreenEffect[];
+  /** The navigation policy's decision, for the events that ask it. */
+  decision?: NavigationDecision;
+  admission?: Admission;
+};
+
+/** Every address that the publication's own menus and tabs hand to a web view page. */
+export function configuredAddresses(publication: PublicationRecord): ReadonlySet<string> {
+  const addresses = new Set<string>([publication.homeUrl, publication.privacyPolicyUrl]);
+  for (const tab of publication.tabs) addresses.add(tab.tabUrl);
+  for (const group of publication.contentTabEntries) {
+    for (const entry of group.entries) addresses.add(entry.url);
+  }
+  for (const entry of publication.settingsEntries) addresses.add(entry.url);
+  return addresses;
+}
+
+let buildAddresses: ReadonlySet<string> | undefined;
+
+/** Whether the publication's own menus or tabs name the address, so it needs no policy. */
+export function isConfiguredAddress(url: string, record?: PublicationRecord): boolean {
+  if (record) return configuredAddresses(record).has(url);
+  buildAddresses ??= configuredAddresses(getConfig());
+  return buildAddresses.has(url);
+}
+
+export function initialScreenState(attemptedUrl: string): ScreenState {
+  return { attemptedUrl, lastRewrite: null };
+}
+
+/** The state with `url` as the attempted URL, and the draw it asks for when it is new. */
+function showing(state: ScreenState, url: string): { state: ScreenState; effects: ScreenEffect[] } {
+  if (url === state.attemptedUrl) return { state, effects: [] };
+  return { state: { ...state, attemptedUrl: url }, effects: [{ kind: 'showAddress', url }] };
+}
+
+/** What a decision does to the screen: the one place where a decision is carried out. */
+function carryOut(
+  state: ScreenState,
+  decision: NavigationDecision,
+): { state: ScreenState; effects: ScreenEffect[] } {
+  switch (decision.kind) {
+    case 'load':
+    case 'block':
+      return { state, effects: [] };
+    case 'openOutside':
+      return {
+        state,
+        effects: [
+          { kind: 'openWithDevice', url: decision.url, reportFailure: decision.reportFailure },
+        ],
+      };
+    case 'openStoreLink':
+    case 'openVipps':
+    case 'warnBeforeOpening':
+      return { state, effects: [{ kind: decision.kind, url: decision.url }] };
+    case 'showLogin':
+    case 'showSettings':
+      return { state, effects: [{ kind: decision.kind }] };
+    case 'rewrite': {
+      const shown = showing(state, decision.url);
+      // Setting the address it already holds loads nothing; it is still the address
+      // the screen is sent to, so the draw is asked for as a rewrite always asked.
+      const effects: ScreenEffect[] = shown.effects.length
+        ? shown.effects
+        : [{ kind: 'showAddress', url: decision.url }];
+      if (decision.pageScriptUrl !== undefined) {
+        effects.push({ kind: 'locationScript', url: decision.pageScriptUrl });
+      }
+      return { state: shown.state, effects };
+    }
+  }
+}
+
+function decide(state: ScreenState, request: NavigationRequest, input: ScreenInput) {
+  const step = decideNavigation(request, state.lastRewrite, input);
+  return { decision: step.decision, state: { ...state, lastRewrite: step.lastRewrite } };
+}
+
+/** The next state of the screen, the answer for the web view and the effects, for one event. */
+export function nextScreen(state: ScreenState, event: ScreenEvent, input: ScreenInput): ScreenStep {
+  switch (event.type) {
+    case 'request': {
+      const asked = decide(state, event.request, input);
+      const done = carryOut(asked.state, asked.decision);
+      return { ...done, answer: allowsLoad(asked.decision), decision: asked.decision };
+    }
+    case 'newWindow': {
+      if (!isText(event.url)) return { state, answer: false, effects: [] };
+      const url = event.url;
+      const asked = decide(state, { url, navigationType: 'click' }, input);
+      if (asked.decision.kind !== 'load') {
+        return {
+          ...carryOut(asked.state, asked.decision),
+          answer: false,
+          decision: asked.decision,
+        };
+      }
+      // Setting the value it already holds would load nothing.
+      if (url === asked.state.attemptedUrl) {
+        return {
+          state: asked.state,
+          answer: true,
+          effects: [{ kind: 'locationScript', url }],
+          decision: asked.decision,
+        };
+      }
+      return { ...showing(asked.state, url), answer: true, decision: asked.decision };
+    }
+    case 'admit': {
+      // Route parameters can also arrive through the app's own deep links, so an
+      // address loads in place only when the publication configured it or the
+      // navigation policy keeps it in the app. The policy may instead send the
+      // screen to a rewritten address, or hand the address on (browser, other app).
+      if (isConfiguredAddress(event.url, input.record)) {
+        return { ...showing(state, event.url), answer: true, admission: 'load' };
+      }
+      const asked = decide(state, { url: event.url }, input);
+      if (asked.decision.kind === 'load') {
+        return {
+          ...showing(asked.state, event.url),
+          answer: true,
+          admission: 'load',
+          decision: asked.decision,
+        };
+      }
+      const rewritten = asked.decision.kind === 'rewrite';
+      return {
+        ...carryOut(asked.state, asked.decision),
+        answer: rewritten,
+        admission: rewritten ? 'rewritten' : 'handed-off',
+        decision: asked.decision,
+      };
+    }
+    case 'restorePlace': {
+      // Anything but loading in place is left undone: a start opens nothing by itself.
+      const asked = decide(state, { url: event.url }, input);
+      if (asked.decision.kind !== 'load') {
+        return { state: asked.state, answer: false, effects: [], decision: asked.decision };
+      }
+      return { ...showing(asked.state, event.url), answer: true, decision: asked.decision };
+    }
+    case 'show':
+      return { ...showing(state, event.url), answer: true };
+  }
+}
+
+/** What the effects act on: the screen's draw, its web view, the router and the login sheet. */
+export type ScreenTarget = {
+  /** The web view, or null while there is none. */
+  getWebView(): WebViewHandle | null;
+  /** Draws the web view with the attempted URL, which it loads when it changed. */
+  showAddress(url: string): void;
+  router: AppRouter;
+  setIsLoginModalVisible(value: boolean): void;
+};
+
+function runEffect(effect: ScreenEffect, target: ScreenTarget): void {
+  switch (effect.kind) {
+    case 'showAddress':
+      target.showAddress(effect.url);
+      return;
+    case 'locationScript':
+      injectJSOnAndroid(target.getWebView(), effect.url);
+      return;
+    case 'openWithDevice':
+      openWithDevice(effect.url, effect.reportFailure);
+      return;
+    case 'openStoreLink':
+      openStoreLink(effect.url);
+      return;
+    case 'openVipps':
+      openVippsFromWebView(effect.url);
+      return;
+    case 'warnBeforeOpening':
+      showExternalBrowserAlert(effect.url);
+      return;
+    case 'showLogin':
+      target.setIsLoginModalVisible(true);
+      return;
+    case 'showSettings':
+      target.router.navigate('/settings');
+      return;
+  }
+}
+
+/** Carries out effects in order; a failing one is reported, and the rest still run. */
+export function runScreenEffects(effects: readonly ScreenEffect[], target: ScreenTarget): void {
+  for (const effect of effects) {
+    try {
+      runEffect(effect, target);
+    } catch (error) {
+      log.error(error, POLICY_REPORT);
+    }
+  }
+}
+
+export type ScreenRunner = {
+  readonly state: ScreenState;
+  /**
+   * Steps the machine and carries out the effects: a request's only after the web
+   * view has had its answer (it waits for it), every other event's at once.
+   */
+  dispatch(event: ScreenEvent): ScreenStep;
+};
+
+/** The screen's one effect runner, holding the machine's state between events. */
+export function createScreenRunner(
+  target: ScreenTarget,
+  readInput: () => ScreenInput,
+  start: ScreenState = initialScreenState(''),
+): ScreenRunner {
+  let state = start;
+  return {
+    get state() {
+      return state;
+    },
+    dispatch(event) {
+      const step = nextScreen(state, event, readInput());
+      state = step.state;
+      if (step.effects.length === 0) return step;
+      if (event.type === 'request') {
+        void Promise.resolve(step.effects).then((effects) => runScreenEffects(effects, target));
+      } else {
+        runScreenEffects(step.effects, target);
+      }
+      return step;
+    },
+  };
+}
