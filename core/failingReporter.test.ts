@@ -61,6 +61,8 @@ it('the navigation policy answers every request, the failing ones included', asy
     showAddress: () => undefined,
     router: { navigate: jest.fn(), push: jest.fn(), replace: jest.fn() },
     setIsLoginModalVisible: () => undefined,
+    setShareUrl: jest.fn(),
+    report: jest.fn(),
   };
   const runner = createScreenRunner(screen, () => ({
     now: Date.now(),

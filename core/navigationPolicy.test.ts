@@ -109,6 +109,8 @@ function makeScreen(options: PolicyOptions & { webView?: boolean } = {}): Screen
     showAddress: (url) => attempted.push(url),
     router: { navigate, push: jest.fn(), replace: jest.fn() },
     setIsLoginModalVisible: (value) => useUIStore.getState().setIsLoginModalVisible(value),
+    setShareUrl: jest.fn(),
+    report: jest.fn(),
   };
   const runner = runnerFor(ctx, { record, now: () => NOW, ...options });
   const policy = (request: NavigationRequest) => {
@@ -192,7 +194,7 @@ describe('the rules in order', () => {
       opened: [],
     },
     {
-      name: 'a warned link reached without a tap (rule 7, no warning)',
+      name: 'a warned link reached without a tap (no warning: decided as any page)',
       url: `${WARNED}utgave/1`,
       decision: openOutside(`${WARNED}utgave/1`, true),
       allowed: false,
@@ -233,7 +235,7 @@ describe('the rules in order', () => {
       allowed: false,
     },
     {
-      name: 'a tapped own-site link without the display option (rule 8)',
+      name: 'a tapped own-site link without the display option (rewritten into app mode)',
       url: `${HOME}sak/1?a=1`,
       type: 'click',
       decision: {
@@ -248,14 +250,14 @@ describe('the rules in order', () => {
       injected: [`${HOME}sak/1?a=1`],
     },
     {
-      name: 'a tapped sibling-site link (rule 6)',
+      name: 'a tapped sibling-site link (outside the whitelist: the browser)',
       url: `${SIBLING}/sak/1`,
       type: 'click',
       decision: openOutside(`${SIBLING}/sak/1`, false),
       allowed: false,
     },
     {
-      name: 'a sibling site reached without a tap (rule 8)',
+      name: 'a sibling site reached without a tap (rewritten into app mode)',
       url: `${SIBLING}/sak/1`,
       decision: {
         kind: 'rewrite',
@@ -269,7 +271,7 @@ describe('the rules in order', () => {
       injected: [`${SIBLING}/sak/1`],
     },
     {
-      name: 'an own-site link with a fragment (rule 9)',
+      name: 'an own-site link with a fragment (rebuilt, fragment last)',
       url: `${HOME}sak/1?a=1,2#kommentarer`,
       type: 'click',
       decision: {
@@ -393,9 +395,14 @@ describe('store links', () => {
 
 describe('failures to open', () => {
   it.each([
-    ['a phone link (rule 1)', 'tel:+4722000000', 'click', 1],
-    ['a foreign redirect (rule 7)', 'https://foreign.example/', undefined, 1],
-    ['a tapped foreign link (rule 6)', 'https://foreign.example/', 'click', 0],
+    ['a phone link (handed to the device)', 'tel:+4722000000', 'click', 1],
+    [
+      'a foreign redirect (outside the family: the browser)',
+      'https://foreign.example/',
+      undefined,
+      1,
+    ],
+    ['a tapped foreign link (outside the whitelist)', 'https://foreign.example/', 'click', 0],
   ])(
     'of %s: blocked, reported as the rule says, nothing thrown',
     async (_name, url, type, reports) => {
@@ -461,7 +468,7 @@ describe('failures to open', () => {
   });
 });
 
-describe('the guard around rules 2 to 9', () => {
+describe('the guard around every rule after the device schemes', () => {
   it.each([
     ['a record without a whitelist', { ...record, whitelistedUrls: undefined }],
     [
@@ -538,7 +545,8 @@ describe('hosts that only begin like the widget service', () => {
     async (url, navigationType) => {
       const screen = makeScreen();
       expect(screen.policy({ url, navigationType })).toBe(false);
-      // A tap outside the whitelist is rule 6's; without a tap rule 7 hands it on.
+      // A tap outside the whitelist opens in the browser; without a tap, a page outside the
+      // family is handed on as well.
       expect(screen.decisions).toEqual([openOutside(url, navigationType !== 'click')]);
       await settleAll();
       expect(fakeLinking.opened).toEqual([url]);
@@ -570,7 +578,7 @@ describe("the record's prefixes, for a tap", () => {
   });
 });
 
-describe('rewrite of rule 9', () => {
+describe('the rebuild of a family address with a fragment', () => {
   // The pairs keep their text as the URL standard writes the query, none is removed,
   // and the display option and a fresh time parameter go before the fragment.
   it.each([
@@ -748,6 +756,8 @@ class SimulatedWebView implements WebViewHandle {
       },
       router: { navigate: jest.fn(), push: jest.fn(), replace: jest.fn() },
       setIsLoginModalVisible: jest.fn(),
+      setShareUrl: jest.fn(),
+      report: jest.fn(),
     };
     const runner = runnerFor(ctx, { record, ...options }, initialUrl);
     this.policy = (request) => runner.dispatch({ type: 'request', request }).answer;
@@ -796,11 +806,11 @@ describe('rewrites into app mode end on the rewritten URL', () => {
   const hasLabOpts = (url: string) => url.includes(LAB) && /[?&]t=\d+/.test(url);
 
   it.each([
-    ['a tapped own-site link (rule 8)', `${HOME}sak/1?a=1`, 'click'],
-    ['an own-site redirect (rule 8)', `${HOME}sak/1`, 'other'],
-    ['a sibling-site redirect (rule 8)', `${SIBLING}/sak/1?x=1`, 'other'],
-    ['a tapped own-site link with a fragment (rule 9)', `${HOME}sak/1?a=1#kommentarer`, 'click'],
-    ['a sibling-site redirect with a fragment (rule 9)', `${SIBLING}/sak/1?x=1#c`, 'other'],
+    ['a tapped own-site link (rewritten)', `${HOME}sak/1?a=1`, 'click'],
+    ['an own-site redirect (rewritten)', `${HOME}sak/1`, 'other'],
+    ['a sibling-site redirect (rewritten)', `${SIBLING}/sak/1?x=1`, 'other'],
+    ['a tapped own-site link with a fragment (rebuilt)', `${HOME}sak/1?a=1#kommentarer`, 'click'],
+    ['a sibling-site redirect with a fragment (rebuilt)', `${SIBLING}/sak/1?x=1#c`, 'other'],
   ])('%s', async (_name, url, navigationType) => {
     const webView = new SimulatedWebView(START);
     webView.request({ url, navigationType });

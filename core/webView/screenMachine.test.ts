@@ -113,6 +113,7 @@ describe('a navigation request', () => {
     expect(step.state).toEqual({
       attemptedUrl: rewritten,
       lastRewrite: { source: PLAIN, target: rewritten, pendingEchoes: 1, at: NOW, repeats: 1 },
+      restoredScroll: null,
     });
   });
 
@@ -236,6 +237,120 @@ describe('the page the reader left', () => {
   });
 });
 
+describe('a start', () => {
+  const FRONT = record.tabs[0].tabUrl;
+  const refused = {
+    kind: 'report',
+    context: 'start address',
+    message: 'Start address refused by the navigation policy',
+  };
+  it.each([
+    ['no start address: the tab address', '', FRONT, []],
+    ['a configured address', FRONT, FRONT, [{ kind: 'showAddress', url: FRONT }]],
+    // Read as the web view reads it before the policy decides.
+    [
+      'an address with dot segments',
+      `${HOME}x/../sak/2?${LAB_OPTS}`,
+      IN_APP,
+      [{ kind: 'showAddress', url: IN_APP }],
+    ],
+    [
+      'a foreign address: handed on, reported, and the tab address instead',
+      FOREIGN,
+      FRONT,
+      [
+        { kind: 'openWithDevice', url: FOREIGN, reportFailure: true },
+        { ...refused, extra: { initialUrl: FOREIGN } },
+        { kind: 'showAddress', url: FRONT },
+      ],
+    ],
+    [
+      'a text that is no address: reported, and the tab address instead',
+      'not an address',
+      FRONT,
+      [
+        { ...refused, extra: { initialUrl: 'not an address' } },
+        { kind: 'showAddress', url: FRONT },
+      ],
+    ],
+  ])('with %s', (_name, initialUrl, attempted, effects) => {
+    const event: ScreenEvent = { type: 'start', initialUrl, keyIndex: 'index' };
+    const step = nextScreen(
+      frozen(initialScreenState(initialUrl === '' ? FRONT : '')),
+      event,
+      input(),
+    );
+    expect(step.state.attemptedUrl).toBe(attempted);
+    expect(step.effects).toEqual(effects);
+  });
+
+  describe('at the page the reader left', () => {
+    const left = { url: `${HOME}sak/3?${LAB_OPTS}&t=1`, scrollY: 840 };
+    const shown = cleanUrlAndAppendLabOpts(left.url, NOW);
+    const started = (): ScreenState =>
+      nextScreen(
+        initialScreenState(''),
+        { type: 'start', initialUrl: FRONT, keyIndex: 'index', restored: left },
+        input(),
+      ).state;
+
+    it('opens it with fresh app-mode parameters, and scrolls back once it has loaded', () => {
+      expect(started().attemptedUrl).toBe(shown);
+      const loaded = nextScreen(frozen(started()), { type: 'loadEnd', url: shown }, input());
+      expect(loaded.effects).toEqual([{ kind: 'restoreScroll', scrollY: 840 }]);
+      expect(nextScreen(loaded.state, { type: 'loadEnd', url: shown }, input()).effects).toEqual(
+        [],
+      );
+    });
+
+    it.each([
+      ['another page loads first', { type: 'loadEnd', url: FRONT }],
+      ['a notification comes first', { type: 'push', url: IN_APP }],
+      ['the tab restarts first', { type: 'start', initialUrl: FRONT, keyIndex: 'index' }],
+    ] as [string, ScreenEvent][])('forgets the place when %s', (_name, event) => {
+      const next = nextScreen(frozen(started()), event, input()).state;
+      expect(nextScreen(next, { type: 'loadEnd', url: shown }, input()).effects).toEqual([]);
+    });
+
+    it('starts at the start address when the place may not be loaded in place', () => {
+      const event: ScreenEvent = {
+        type: 'start',
+        initialUrl: FRONT,
+        keyIndex: 'index',
+        restored: { url: FOREIGN, scrollY: 10 },
+      };
+      const step = nextScreen(initialScreenState(''), event, input());
+      expect(step.state).toMatchObject({ attemptedUrl: FRONT, restoredScroll: null });
+      expect(step.effects).toEqual([{ kind: 'showAddress', url: FRONT }]);
+    });
+  });
+});
+
+describe('a notification address', () => {
+  it.each([
+    [
+      'a page in app mode',
+      IN_APP,
+      IN_APP,
+      [
+        { kind: 'showAddress', url: IN_APP },
+        { kind: 'shareAddress', url: `${HOME}sak/2` },
+      ],
+    ],
+    [
+      'a foreign page: handed on, nothing shown or shared',
+      FOREIGN,
+      START,
+      [{ kind: 'openWithDevice', url: FOREIGN, reportFailure: true }],
+    ],
+    ['no address at all', 'not an address', START, []],
+  ])('%s', (_name, url, attempted, effects) => {
+    const step = nextScreen(frozen(initialScreenState(START)), { type: 'push', url }, input());
+    expect(step.state.attemptedUrl).toBe(attempted);
+    expect(step.effects).toEqual(effects);
+  });
+});
+
 it('an address of the screen’s own asks for a draw only when it is new', () => {
   const state = frozen(initialScreenState(START));
   expect(nextScreen(state, { type: 'show', url: START }, input()).effects).toEqual([]);
@@ -252,6 +367,8 @@ describe('the runner', () => {
       showAddress: (url) => shown.push(url),
       router: { navigate: jest.fn(), push: jest.fn(), replace: jest.fn() },
       setIsLoginModalVisible: jest.fn(),
+      setShareUrl: jest.fn(),
+      report: jest.fn(),
     };
     return { screen, shown };
   }

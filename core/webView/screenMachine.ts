@@ -3,7 +3,8 @@
 // to carry out come back. Nothing here reads a store or the clock; the screen hands
 // over what the machine reads as its input, and runs the effects after answering.
 import { getConfig } from '@/config/getConfig';
-import type { PublicationRecord } from '@/config/types';
+import { LAB_OPTS } from '@/config/labOpts';
+import type { PublicationRecord, TabName } from '@/config/types';
 import { isText } from '@/core/isText';
 import * as log from '@/core/log';
 import {
@@ -18,8 +19,15 @@ import {
   type PolicyInput,
   POLICY_REPORT,
 } from '@/core/navigationPolicy';
+import { isAddressUnder } from '@/core/origins';
+import { buildScrollRestoreScript } from '@/core/pageBridge';
+import type { RestoredPage } from '@/core/readerPlace';
 import type { AppRouter, WebViewHandle } from '@/core/types';
-import { injectJSOnAndroid } from '@/core/urlRules';
+import {
+  cleanUrlAndAppendLabOpts,
+  injectJSOnAndroid,
+  removeLabOptsBeforeSharing,
+} from '@/core/urlRules';
 import { showExternalBrowserAlert } from '@/core/feedback';
 
 export type ScreenState = {
@@ -27,6 +35,8 @@ export type ScreenState = {
   attemptedUrl: string;
   /** What the navigation policy remembers of its last rewrite and the echoes still to come. */
   lastRewrite: LastRewrite | null;
+  /** The page the reader left, loading as the start address, and where to scroll it back to. */
+  restoredScroll: RestoredPage | null;
 };
 
 /** What the machine reads at each event: the time, the connection, whether a web view exists. */
@@ -41,6 +51,15 @@ export type ScreenEvent =
   | { type: 'admit'; url: string }
   /** The page the reader left, loaded only when the policy loads it in place as it is. */
   | { type: 'restorePlace'; url: string }
+  /**
+   * The screen starts, at first or on the tab's counter: at the page the reader left
+   * when there is one to go back to, else at its start address.
+   */
+  | { type: 'start'; initialUrl: string; keyIndex: TabName; restored?: RestoredPage }
+  /** A notification's address for the screen. */
+  | { type: 'push'; url: string }
+  /** A page has loaded to its end. */
+  | { type: 'loadEnd'; url: unknown }
   /** An address of the screen's own (a restart, a login load, a new web view). */
   | { type: 'show'; url: string };
 
@@ -54,7 +73,12 @@ export type ScreenEffect =
   | { kind: 'openVipps'; url: string }
   | { kind: 'warnBeforeOpening'; url: string }
   | { kind: 'showLogin' }
-  | { kind: 'showSettings' };
+  | { kind: 'showSettings' }
+  /** The address the share action offers. */
+  | { kind: 'shareAddress'; url: string }
+  /** Scrolls the loaded page back to where the reader left it. */
+  | { kind: 'restoreScroll'; scrollY: number }
+  | { kind: 'report'; context: string; message: string; extra: Record<string, unknown> };
 
 /** How an address given to the screen fared: loaded in place, rewritten, or handed on. */
 export type Admission = 'load' | 'rewritten' | 'handed-off';
@@ -90,7 +114,36 @@ export function isConfiguredAddress(url: string, record?: PublicationRecord): bo
 }
 
 export function initialScreenState(attemptedUrl: string): ScreenState {
-  return { attemptedUrl, lastRewrite: null };
+  return { attemptedUrl, lastRewrite: null, restoredScroll: null };
+}
+
+/** Where a screen starts when the address it was given may not be shown in the app. */
+export function fallbackStartUrl(
+  keyIndex: TabName,
+  record: PublicationRecord = getConfig(),
+): string {
+  const tabUrl = record.tabs.find((tab) => tab.name === keyIndex)?.tabUrl;
+  if (tabUrl && isAddressUnder(tabUrl, record.homeUrl)) return tabUrl;
+  return `${record.homeUrl}?${LAB_OPTS}`;
+}
+
+/** The start address when it can be known without the navigation policy; empty otherwise. */
+export function admittedAtFirstDraw(initialUrl: string, keyIndex: TabName): string {
+  if (!isText(initialUrl)) return fallbackStartUrl(keyIndex);
+  return isConfiguredAddress(initialUrl) ? initialUrl : '';
+}
+
+/**
+ * A route parameter as the URL standard writes it, the reading the web view will
+ * give it: "https://www.site.example/a/../b" → "https://www.site.example/b"; "" for a
+ * text that is no absolute URL.
+ */
+function readRouteAddress(text: string): string {
+  try {
+    return new URL(text).href;
+  } catch {
+    return '';
+  }
 }
 
 /** The state with `url` as the attempted URL, and the draw it asks for when it is new. */
@@ -207,7 +260,71 @@ export function nextScreen(state: ScreenState, event: ScreenEvent, input: Screen
     }
     case 'show':
       return { ...showing(state, event.url), answer: true };
+    case 'start':
+      return start({ ...state, restoredScroll: null }, event, input);
+    case 'push': {
+      const cleared = { ...state, restoredScroll: null };
+      const url = readRouteAddress(event.url);
+      const admitted = isText(url) ? nextScreen(cleared, { type: 'admit', url }, input) : null;
+      if (admitted === null || admitted.admission === 'handed-off') {
+        return { ...(admitted ?? { state: cleared, effects: [] }), answer: false };
+      }
+      const share: ScreenEffect = { kind: 'shareAddress', url: removeLabOptsBeforeSharing(url) };
+      return { ...admitted, effects: [...admitted.effects, share] };
+    }
+    case 'loadEnd': {
+      // The page the reader left, now loaded: back to where they were, once.
+      const restored = state.restoredScroll;
+      if (restored === null) return { state, answer: false, effects: [] };
+      const next = { ...state, restoredScroll: null };
+      if (restored.scrollY <= 0 || event.url !== restored.url) {
+        return { state: next, answer: false, effects: [] };
+      }
+      return {
+        state: next,
+        answer: true,
+        effects: [{ kind: 'restoreScroll', scrollY: restored.scrollY }],
+      };
+    }
   }
+}
+
+function start(
+  state: ScreenState,
+  event: Extract<ScreenEvent, { type: 'start' }>,
+  input: ScreenInput,
+): ScreenStep {
+  if (event.restored) {
+    const url = cleanUrlAndAppendLabOpts(event.restored.url, input.now);
+    const restored = nextScreen(state, { type: 'restorePlace', url }, input);
+    if (restored.answer) {
+      const restoredScroll = { url, scrollY: event.restored.scrollY };
+      return { ...restored, state: { ...restored.state, restoredScroll } };
+    }
+    state = restored.state;
+  }
+  const fallback = () => fallbackStartUrl(event.keyIndex, input.record);
+  if (!isText(event.initialUrl)) return nextScreen(state, { type: 'show', url: fallback() }, input);
+  const startUrl = isConfiguredAddress(event.initialUrl, input.record)
+    ? event.initialUrl
+    : readRouteAddress(event.initialUrl);
+  const admitted = isText(startUrl)
+    ? nextScreen(state, { type: 'admit', url: startUrl }, input)
+    : null;
+  if (admitted !== null && admitted.admission !== 'handed-off') return admitted;
+  const shown = showing(admitted?.state ?? state, fallback());
+  const report: ScreenEffect = {
+    kind: 'report',
+    context: 'start address',
+    message: 'Start address refused by the navigation policy',
+    extra: { initialUrl: event.initialUrl },
+  };
+  return {
+    state: shown.state,
+    answer: false,
+    effects: [...(admitted?.effects ?? []), report, ...shown.effects],
+    admission: 'handed-off',
+  };
 }
 
 /** What the effects act on: the screen's draw, its web view, the router and the login sheet. */
@@ -218,6 +335,9 @@ export type ScreenTarget = {
   showAddress(url: string): void;
   router: AppRouter;
   setIsLoginModalVisible(value: boolean): void;
+  setShareUrl(url: string): void;
+  /** Reports a failure of the screen's own under `context`. */
+  report(context: string, error: unknown, extra?: Record<string, unknown>): void;
 };
 
 function runEffect(effect: ScreenEffect, target: ScreenTarget): void {
@@ -246,6 +366,15 @@ function runEffect(effect: ScreenEffect, target: ScreenTarget): void {
     case 'showSettings':
       target.router.navigate('/settings');
       return;
+    case 'shareAddress':
+      target.setShareUrl(effect.url);
+      return;
+    case 'restoreScroll':
+      target.getWebView()?.injectJavaScript(buildScrollRestoreScript(effect.scrollY));
+      return;
+    case 'report':
+      target.report(effect.context, new Error(effect.message), effect.extra);
+      return;
   }
 }
 
@@ -255,7 +384,8 @@ export function runScreenEffects(effects: readonly ScreenEffect[], target: Scree
     try {
       runEffect(effect, target);
     } catch (error) {
-      log.error(error, POLICY_REPORT);
+      if (effect.kind === 'restoreScroll') target.report('scroll restore', error);
+      else log.error(error, POLICY_REPORT);
     }
   }
 }

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { TabName } from '@/config/types';
 import { cleanAddressForLog } from '@/core/cleanAddressForLog';
 import { addSentryBreadcrumb } from '@/core/feedback';
-import { buildScrollRestoreScript, handleBridgeMessage, onWebViewLoadEnd } from '@/core/pageBridge';
+import { handleBridgeMessage, onWebViewLoadEnd } from '@/core/pageBridge';
 import { readerPlace } from '@/core/readerPlace';
 import { updateAuthStateInApp } from '@/core/session';
 import type { WebViewHandle } from '@/core/types';
@@ -50,7 +50,7 @@ export function useWebViewHandlers(options: Options) {
 function usePageEvents({ keyIndex, webViewRef, page, address }: Options) {
   const { setCanGoBack, setIsArticle, setShareUrl, setRefreshing, shownUrlRef } = page;
   const { setHasLoadedOnce, setPullToRefreshEnabled, reportTouch } = page;
-  const { setAttemptedUrl, restoredScrollRef } = address;
+  const { setAttemptedUrl, loadEnded } = address;
 
   const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
   const justLoggedInTimestamp = useAuthStore((s) => s.justLoggedInTimestamp);
@@ -111,17 +111,12 @@ function usePageEvents({ keyIndex, webViewRef, page, address }: Options) {
         reportWebViewError('load end', error);
       }
       try {
-        // The page the reader left, now loaded: back to where they were, once.
-        const restored = restoredScrollRef.current;
-        restoredScrollRef.current = null;
-        if (restored && restored.scrollY > 0 && event.nativeEvent.url === restored.url) {
-          webViewRef.current?.injectJavaScript(buildScrollRestoreScript(restored.scrollY));
-        }
+        loadEnded(event.nativeEvent.url);
       } catch (error) {
         reportWebViewError('scroll restore', error);
       }
     },
-    [setHasLoadedOnce, webViewRef, setRefreshing, restoredScrollRef],
+    [setHasLoadedOnce, webViewRef, setRefreshing, loadEnded],
   );
 
   const handleOnMessage = useCallback(
