@@ -9,6 +9,7 @@ import { breakReporter } from '@/test/crashRecorder';
 import { cookieJar } from '@/test/fakeCookieJar';
 import * as purchase from '@/test/fakeExternalLinkAccount';
 import * as linking from '@/test/fakeLinking';
+import { fakeScreenTarget } from '@/test/fakeScreenTarget';
 import { withRecordingErrorHandler } from '@/test/globalErrorHandler';
 
 import { setUpTranslations } from './i18n';
@@ -56,15 +57,7 @@ function brokenWebView(): WebViewHandle {
 }
 
 it('the navigation policy answers every request, the failing ones included', async () => {
-  const screen = {
-    getWebView: () => null,
-    showAddress: () => undefined,
-    router: { navigate: jest.fn(), push: jest.fn(), replace: jest.fn() },
-    setIsLoginModalVisible: () => undefined,
-    setShareUrl: jest.fn(),
-    report: jest.fn(),
-  };
-  const runner = createScreenRunner(screen, () => ({
+  const runner = createScreenRunner(fakeScreenTarget(), () => ({
     now: Date.now(),
     isOffline: false,
     hasWebView: false,

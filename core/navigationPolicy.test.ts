@@ -17,6 +17,7 @@ import {
   androidSubframeNavigation,
   androidTap,
 } from '@/test/androidWebView';
+import { fakeScreenTarget } from '@/test/fakeScreenTarget';
 import { hostileText } from '@/test/hostileText';
 
 import { setUpTranslations } from './i18n';
@@ -104,14 +105,12 @@ function makeScreen(options: PolicyOptions & { webView?: boolean } = {}): Screen
   };
   const navigate = jest.fn();
   const decisions: NavigationDecision[] = [];
-  const ctx: ScreenTarget = {
+  const ctx = fakeScreenTarget({
     getWebView: () => (options.webView === false ? null : webView),
     showAddress: (url) => attempted.push(url),
     router: { navigate, push: jest.fn(), replace: jest.fn() },
     setIsLoginModalVisible: (value) => useUIStore.getState().setIsLoginModalVisible(value),
-    setShareUrl: jest.fn(),
-    report: jest.fn(),
-  };
+  });
   const runner = runnerFor(ctx, { record, now: () => NOW, ...options });
   const policy = (request: NavigationRequest) => {
     const step = runner.dispatch({ type: 'request', request });
@@ -747,18 +746,14 @@ class SimulatedWebView implements WebViewHandle {
   ) {
     this.current = initialUrl;
     this.attempted = initialUrl;
-    const ctx: ScreenTarget = {
+    const ctx = fakeScreenTarget({
       getWebView: () => this,
       showAddress: (url) => {
         if (url === this.attempted) return;
         this.attempted = url;
         this.queue.push({ url, navigationType: 'other' });
       },
-      router: { navigate: jest.fn(), push: jest.fn(), replace: jest.fn() },
-      setIsLoginModalVisible: jest.fn(),
-      setShareUrl: jest.fn(),
-      report: jest.fn(),
-    };
+    });
     const runner = runnerFor(ctx, { record, ...options }, initialUrl);
     this.policy = (request) => runner.dispatch({ type: 'request', request }).answer;
   }

@@ -3,6 +3,7 @@ import { getConfig } from '@/config/getConfig';
 import { LAB_OPTS } from '@/config/labOpts';
 import { exceptions } from '@/test/crashRecorder';
 import * as fakeLinking from '@/test/fakeLinking';
+import { fakeScreenTarget } from '@/test/fakeScreenTarget';
 
 import { MAX_REPEATED_REWRITES, REWRITE_ECHO_WINDOW_MS } from '../navigationPolicy';
 import type { WebViewHandle } from '../types';
@@ -14,7 +15,6 @@ import {
   type ScreenEvent,
   type ScreenInput,
   type ScreenState,
-  type ScreenTarget,
 } from './screenMachine';
 
 jest.mock('@/platform/linking', () => require('@/test/fakeLinking'));
@@ -114,6 +114,7 @@ describe('a navigation request', () => {
       attemptedUrl: rewritten,
       lastRewrite: { source: PLAIN, target: rewritten, pendingEchoes: 1, at: NOW, repeats: 1 },
       restoredScroll: null,
+      shownUrl: '',
     });
   });
 
@@ -359,17 +360,103 @@ it('an address of the screen’s own asks for a draw only when it is new', () =>
   ]);
 });
 
+describe('the page shown', () => {
+  const ARTICLE = `${HOME}samfunn/en-lang-tittel/12345?${LAB_OPTS}`;
+  it.each([
+    [
+      'an article: shared without the display option',
+      ARTICLE,
+      true,
+      [
+        {
+          kind: 'showPage',
+          canGoBack: true,
+          isArticle: true,
+          shareUrl: `${HOME}samfunn/en-lang-tittel/12345`,
+        },
+        { kind: 'placeShown', url: ARTICLE },
+        {
+          kind: 'breadcrumb',
+          message: 'Article page loaded',
+          level: 'info',
+          category: 'navigation',
+          url: ARTICLE,
+        },
+      ],
+    ],
+    // The share address stays as it was: only the share button goes.
+    [
+      'any other page',
+      START,
+      false,
+      [
+        { kind: 'showPage', canGoBack: false, isArticle: false },
+        { kind: 'placeShown', url: START },
+      ],
+    ],
+  ])('%s', (_name, url, canGoBack, effects) => {
+    const event: ScreenEvent = { type: 'navigationState', url, canGoBack };
+    const step = nextScreen(frozen(initialScreenState(START)), event, input());
+    expect(step.state.shownUrl).toBe(url);
+    expect(step.effects).toEqual(effects);
+  });
+
+  describe('when the render process is gone', () => {
+    const gone = (shownUrl: string) =>
+      nextScreen(
+        frozen({ ...initialScreenState(START), shownUrl }),
+        { type: 'renderProcessGone' },
+        input(),
+      );
+    const breadcrumb = (url: string) => ({
+      kind: 'breadcrumb',
+      message: 'WebView render process gone; creating a new web view',
+      level: 'warning',
+      category: 'webview',
+      url,
+    });
+
+    it('makes a new web view on the page shown', () => {
+      const step = gone(IN_APP);
+      expect(step.state.attemptedUrl).toBe(IN_APP);
+      expect(step.effects).toEqual([
+        breadcrumb(IN_APP),
+        { kind: 'newWebView' },
+        { kind: 'showAddress', url: IN_APP },
+      ]);
+    });
+
+    it('makes a new web view at the address it had, before any page was shown', () => {
+      const step = gone('');
+      expect(step.state.attemptedUrl).toBe(START);
+      expect(step.effects).toEqual([breadcrumb(''), { kind: 'newWebView' }]);
+    });
+  });
+
+  it("reports a failing effect of the screen's own under its event", () => {
+    const screen = fakeScreenTarget({
+      placeShown: () => {
+        throw new Error('storage full');
+      },
+    });
+    const runner = createScreenRunner(screen, () => input(), initialScreenState(START));
+    runner.dispatch({ type: 'navigationState', url: START, canGoBack: true });
+    expect(screen.report).toHaveBeenCalledWith('navigation state change', expect.any(Error));
+    expect(screen.showPage).toHaveBeenCalledWith({
+      kind: 'showPage',
+      canGoBack: true,
+      isArticle: false,
+    });
+  });
+});
+
 describe('the runner', () => {
   function target(webView: WebViewHandle | null = null) {
     const shown: string[] = [];
-    const screen: ScreenTarget = {
+    const screen = fakeScreenTarget({
       getWebView: () => webView,
       showAddress: (url) => shown.push(url),
-      router: { navigate: jest.fn(), push: jest.fn(), replace: jest.fn() },
-      setIsLoginModalVisible: jest.fn(),
-      setShareUrl: jest.fn(),
-      report: jest.fn(),
-    };
+    });
     return { screen, shown };
   }
 

@@ -26,9 +26,11 @@ import type { AppRouter, WebViewHandle } from '@/core/types';
 import {
   cleanUrlAndAppendLabOpts,
   injectJSOnAndroid,
+  isArticleUrl,
   removeLabOptsBeforeSharing,
 } from '@/core/urlRules';
-import { showExternalBrowserAlert } from '@/core/feedback';
+import { cleanAddressForLog } from '@/core/cleanAddressForLog';
+import { addSentryBreadcrumb, showExternalBrowserAlert } from '@/core/feedback';
 
 export type ScreenState = {
   /** The address the web view loads; setting it to another text makes it load. */
@@ -37,6 +39,8 @@ export type ScreenState = {
   lastRewrite: LastRewrite | null;
   /** The page the reader left, loading as the start address, and where to scroll it back to. */
   restoredScroll: RestoredPage | null;
+  /** The address of the page the web view last reported it shows. */
+  shownUrl: string;
 };
 
 /** What the machine reads at each event: the time, the connection, whether a web view exists. */
@@ -60,6 +64,10 @@ export type ScreenEvent =
   | { type: 'push'; url: string }
   /** A page has loaded to its end. */
   | { type: 'loadEnd'; url: unknown }
+  /** The web view reports the page it shows and whether it can go back from it. */
+  | { type: 'navigationState'; url: string; canGoBack: boolean }
+  /** The web view's render process died: a new web view takes its place, on the same page. */
+  | { type: 'renderProcessGone' }
   /** An address of the screen's own (a restart, a login load, a new web view). */
   | { type: 'show'; url: string };
 
@@ -78,7 +86,20 @@ export type ScreenEffect =
   | { kind: 'shareAddress'; url: string }
   /** Scrolls the loaded page back to where the reader left it. */
   | { kind: 'restoreScroll'; scrollY: number }
-  | { kind: 'report'; context: string; message: string; extra: Record<string, unknown> };
+  | { kind: 'report'; context: string; message: string; extra: Record<string, unknown> }
+  /** What the screen shows of the page: its back arrow, its share button and address. */
+  | { kind: 'showPage'; canGoBack: boolean; isArticle: boolean; shareUrl?: string }
+  /** Notes the page the tab shows, for the return to the reader's place. */
+  | { kind: 'placeShown'; url: string }
+  | {
+      kind: 'breadcrumb';
+      message: string;
+      level: 'info' | 'warning';
+      category: 'navigation' | 'webview';
+      url: string;
+    }
+  /** Drops the web view, whose process is gone, and draws a new one. */
+  | { kind: 'newWebView' };
 
 /** How an address given to the screen fared: loaded in place, rewritten, or handed on. */
 export type Admission = 'load' | 'rewritten' | 'handed-off';
@@ -114,7 +135,7 @@ export function isConfiguredAddress(url: string, record?: PublicationRecord): bo
 }
 
 export function initialScreenState(attemptedUrl: string): ScreenState {
-  return { attemptedUrl, lastRewrite: null, restoredScroll: null };
+  return { attemptedUrl, lastRewrite: null, restoredScroll: null, shownUrl: '' };
 }
 
 /** Where a screen starts when the address it was given may not be shown in the app. */
@@ -272,6 +293,53 @@ export function nextScreen(state: ScreenState, event: ScreenEvent, input: Screen
       const share: ScreenEffect = { kind: 'shareAddress', url: removeLabOptsBeforeSharing(url) };
       return { ...admitted, effects: [...admitted.effects, share] };
     }
+    case 'navigationState': {
+      const next = { ...state, shownUrl: event.url };
+      const shown: ScreenEffect = { kind: 'placeShown', url: event.url };
+      if (!isArticleUrl(event.url)) {
+        const page: ScreenEffect = {
+          kind: 'showPage',
+          canGoBack: event.canGoBack,
+          isArticle: false,
+        };
+        return { state: next, answer: true, effects: [page, shown] };
+      }
+      return {
+        state: next,
+        answer: true,
+        effects: [
+          {
+            kind: 'showPage',
+            canGoBack: event.canGoBack,
+            isArticle: true,
+            shareUrl: removeLabOptsBeforeSharing(event.url),
+          },
+          shown,
+          {
+            kind: 'breadcrumb',
+            message: 'Article page loaded',
+            level: 'info',
+            category: 'navigation',
+            url: event.url,
+          },
+        ],
+      };
+    }
+    case 'renderProcessGone': {
+      const gone: ScreenEffect[] = [
+        {
+          kind: 'breadcrumb',
+          message: 'WebView render process gone; creating a new web view',
+          level: 'warning',
+          category: 'webview',
+          url: state.shownUrl,
+        },
+        { kind: 'newWebView' },
+      ];
+      if (!state.shownUrl) return { state, answer: true, effects: gone };
+      const shown = showing(state, state.shownUrl);
+      return { state: shown.state, answer: true, effects: [...gone, ...shown.effects] };
+    }
     case 'loadEnd': {
       // The page the reader left, now loaded: back to where they were, once.
       const restored = state.restoredScroll;
@@ -336,6 +404,12 @@ export type ScreenTarget = {
   router: AppRouter;
   setIsLoginModalVisible(value: boolean): void;
   setShareUrl(url: string): void;
+  /** Shows what the page allows: back, and sharing an article under `shareUrl`. */
+  showPage(page: { canGoBack: boolean; isArticle: boolean; shareUrl?: string }): void;
+  /** The tab shows `url`. */
+  placeShown(url: string): void;
+  /** Forgets the web view whose process is gone and draws a new one. */
+  newWebView(): void;
   /** Reports a failure of the screen's own under `context`. */
   report(context: string, error: unknown, extra?: Record<string, unknown>): void;
 };
@@ -375,16 +449,42 @@ function runEffect(effect: ScreenEffect, target: ScreenTarget): void {
     case 'report':
       target.report(effect.context, new Error(effect.message), effect.extra);
       return;
+    case 'showPage':
+      target.showPage(effect);
+      return;
+    case 'placeShown':
+      target.placeShown(effect.url);
+      return;
+    case 'breadcrumb':
+      addSentryBreadcrumb(effect.message, effect.level, effect.category, {
+        url: cleanAddressForLog(effect.url),
+      });
+      return;
+    case 'newWebView':
+      target.newWebView();
+      return;
   }
 }
 
+/** The screen's own events, whose failures are reported as the screen's; the rest are the policy's. */
+const SCREEN_CONTEXTS: Partial<Record<ScreenEvent['type'], string>> = {
+  loadEnd: 'scroll restore',
+  navigationState: 'navigation state change',
+  renderProcessGone: 'render process gone',
+};
+
 /** Carries out effects in order; a failing one is reported, and the rest still run. */
-export function runScreenEffects(effects: readonly ScreenEffect[], target: ScreenTarget): void {
+export function runScreenEffects(
+  effects: readonly ScreenEffect[],
+  target: ScreenTarget,
+  event?: ScreenEvent['type'],
+): void {
+  const context = event === undefined ? undefined : SCREEN_CONTEXTS[event];
   for (const effect of effects) {
     try {
       runEffect(effect, target);
     } catch (error) {
-      if (effect.kind === 'restoreScroll') target.report('scroll restore', error);
+      if (context !== undefined) target.report(context, error);
       else log.error(error, POLICY_REPORT);
     }
   }
@@ -417,7 +517,7 @@ export function createScreenRunner(
       if (event.type === 'request') {
         void Promise.resolve(step.effects).then((effects) => runScreenEffects(effects, target));
       } else {
-        runScreenEffects(step.effects, target);
+        runScreenEffects(step.effects, target, event.type);
       }
       return step;
     },

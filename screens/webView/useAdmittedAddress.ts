@@ -26,6 +26,8 @@ type Options = {
   keyIndex: TabName;
   webViewRef: RefObject<WebViewHandle | null>;
   page: ShownPage;
+  /** A dead render process: the screen makes a new web view. */
+  onRendererGone: () => void;
 };
 
 /**
@@ -33,10 +35,17 @@ type Options = {
  * counter, and notification addresses, each past the navigation policy first;
  * `decide` answers the web view's requests and `carryOut` takes its new windows.
  */
-export function useAdmittedAddress({ initialUrl, pushUrl, keyIndex, webViewRef, page }: Options) {
+export function useAdmittedAddress({
+  initialUrl,
+  pushUrl,
+  keyIndex,
+  webViewRef,
+  page,
+  onRendererGone,
+}: Options) {
   const webViewKey = useUIStore((s) => s.keys[keyIndex]);
   const setIsLoginModalVisible = useUIStore((s) => s.setIsLoginModalVisible);
-  const { setShareUrl } = page;
+  const { setShareUrl, setCanGoBack, setIsArticle } = page;
 
   // Empty until the start address has been checked, so nothing loads before that.
   // A configured address, or none at all, needs no navigation policy: the web
@@ -68,6 +77,16 @@ export function useAdmittedAddress({ initialUrl, pushUrl, keyIndex, webViewRef, 
         setIsLoginModalVisible,
         setShareUrl,
         report: reportWebViewError,
+        showPage: ({ canGoBack, isArticle, shareUrl }) => {
+          setCanGoBack(canGoBack);
+          setIsArticle(isArticle);
+          if (shareUrl !== undefined) setShareUrl(shareUrl);
+        },
+        placeShown: (url) => readerPlace().pageShown(keyIndex, url),
+        newWebView: () => {
+          webViewRef.current = null;
+          onRendererGone();
+        },
       },
       (): ScreenInput => ({
         now: Date.now(),
@@ -77,7 +96,9 @@ export function useAdmittedAddress({ initialUrl, pushUrl, keyIndex, webViewRef, 
       initialScreenState(firstAddress),
     );
     return runnerRef.current;
-  }, [webViewRef, setIsLoginModalVisible, setShareUrl, firstAddress]);
+    // Made once: every one of these is stable for the screen's lifetime.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const setAttemptedUrl = useCallback(
     (url: string) => void machine().dispatch({ type: 'show', url }),
@@ -87,6 +108,14 @@ export function useAdmittedAddress({ initialUrl, pushUrl, keyIndex, webViewRef, 
     () => ({
       get current() {
         return machine().state.attemptedUrl;
+      },
+    }),
+    [machine],
+  );
+  const shownUrlRef = useMemo(
+    () => ({
+      get current() {
+        return machine().state.shownUrl;
       },
     }),
     [machine],
@@ -101,6 +130,16 @@ export function useAdmittedAddress({ initialUrl, pushUrl, keyIndex, webViewRef, 
   /** A new window's address, carried out at once: it waits for no answer. */
   const carryOut = useCallback(
     (url: unknown) => void machine().dispatch({ type: 'newWindow', url }),
+    [machine],
+  );
+  /** The page the web view now shows. */
+  const pageShown = useCallback(
+    (url: string, canGoBack: boolean) =>
+      void machine().dispatch({ type: 'navigationState', url, canGoBack }),
+    [machine],
+  );
+  const renderProcessGone = useCallback(
+    () => void machine().dispatch({ type: 'renderProcessGone' }),
     [machine],
   );
   /** A page loaded to its end: the page the reader left scrolls back to their place. */
@@ -147,6 +186,9 @@ export function useAdmittedAddress({ initialUrl, pushUrl, keyIndex, webViewRef, 
     decide,
     carryOut,
     loadEnded,
+    pageShown,
+    renderProcessGone,
+    shownUrlRef,
     shownKey,
   };
 }

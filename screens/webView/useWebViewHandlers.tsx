@@ -8,11 +8,7 @@ import { handleBridgeMessage, onWebViewLoadEnd } from '@/core/pageBridge';
 import { readerPlace } from '@/core/readerPlace';
 import { updateAuthStateInApp } from '@/core/session';
 import type { WebViewHandle } from '@/core/types';
-import {
-  cleanUrlAndAppendLabOpts,
-  isArticleUrl,
-  removeLabOptsBeforeSharing,
-} from '@/core/urlRules';
+import { cleanUrlAndAppendLabOpts } from '@/core/urlRules';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 import type { NavigationState, WebViewEvent } from './events';
@@ -33,8 +29,6 @@ type Options = {
   page: ShownPage;
   address: AdmittedAddress;
   reload: () => void;
-  /** A dead render process: the screen makes a new web view. */
-  onRendererGone: () => void;
 };
 
 /** The web view's event handlers and render callbacks, by the names the screen hands on. */
@@ -48,9 +42,8 @@ export function useWebViewHandlers(options: Options) {
 
 /** What the shown page reports: its state, its loads and the bridge's messages. */
 function usePageEvents({ keyIndex, webViewRef, page, address }: Options) {
-  const { setCanGoBack, setIsArticle, setShareUrl, setRefreshing, shownUrlRef } = page;
-  const { setHasLoadedOnce, setPullToRefreshEnabled, reportTouch } = page;
-  const { setAttemptedUrl, loadEnded } = address;
+  const { setRefreshing, setHasLoadedOnce, setPullToRefreshEnabled, reportTouch } = page;
+  const { setAttemptedUrl, loadEnded, pageShown, shownUrlRef } = address;
 
   const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
   const justLoggedInTimestamp = useAuthStore((s) => s.justLoggedInTimestamp);
@@ -62,23 +55,12 @@ function usePageEvents({ keyIndex, webViewRef, page, address }: Options) {
   const handleNavigationStateChange = useCallback(
     (state: NavigationState) => {
       try {
-        setCanGoBack(state.canGoBack);
-        shownUrlRef.current = state.url;
-        readerPlace().pageShown(keyIndex, state.url);
-        if (isArticleUrl(state.url)) {
-          setIsArticle(true);
-          setShareUrl(removeLabOptsBeforeSharing(state.url));
-          addSentryBreadcrumb('Article page loaded', 'info', 'navigation', {
-            url: cleanAddressForLog(state.url),
-          });
-        } else {
-          setIsArticle(false);
-        }
+        pageShown(state.url, state.canGoBack);
       } catch (error) {
         reportWebViewError('navigation state change', error);
       }
     },
-    [keyIndex, setCanGoBack, shownUrlRef, setIsArticle, setShareUrl],
+    [pageShown],
   );
 
   const handleOnLoad = useCallback(
@@ -143,9 +125,8 @@ function usePageEvents({ keyIndex, webViewRef, page, address }: Options) {
 }
 
 /** Where the page wants to go: requests, new windows, and a render process that died. */
-function useRequestHandlers({ webViewRef, page, address, onRendererGone }: Options) {
-  const { shownUrlRef } = page;
-  const { setAttemptedUrl, decide, carryOut } = address;
+function useRequestHandlers({ address }: Options) {
+  const { decide, carryOut, renderProcessGone } = address;
 
   const handleShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartRequest): boolean => {
@@ -175,19 +156,11 @@ function useRequestHandlers({ webViewRef, page, address, onRendererGone }: Optio
 
   const handleRenderProcessGone = useCallback(() => {
     try {
-      addSentryBreadcrumb(
-        'WebView render process gone; creating a new web view',
-        'warning',
-        'webview',
-        { url: cleanAddressForLog(shownUrlRef.current) },
-      );
-      webViewRef.current = null;
-      if (shownUrlRef.current) setAttemptedUrl(shownUrlRef.current);
-      onRendererGone();
+      renderProcessGone();
     } catch (error) {
       reportWebViewError('render process gone', error);
     }
-  }, [shownUrlRef, webViewRef, setAttemptedUrl, onRendererGone]);
+  }, [renderProcessGone]);
 
   return { handleShouldStartLoadWithRequest, handleOpenWindow, handleRenderProcessGone };
 }
