@@ -1,4 +1,4 @@
-// The publication web view screen's address as one machine: the screen's state and
+// The publication web view screen as one machine: the screen's state and
 // an event go in, the next state, the answer the web view waits for and the effects
 // to carry out come back. Nothing here reads a store or the clock; the screen hands
 // over what the machine reads as its input, and runs the effects after answering.

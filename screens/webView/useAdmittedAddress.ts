@@ -10,6 +10,7 @@ import {
   admittedAtFirstDraw,
   createScreenRunner,
   initialScreenState,
+  type ScreenEvent,
   type ScreenInput,
   type ScreenRunner,
 } from '@/core/webView/screenMachine';
@@ -127,24 +128,9 @@ export function useAdmittedAddress({
       machine().dispatch({ type: 'request', request }).answer,
     [machine],
   );
-  /** A new window's address, carried out at once: it waits for no answer. */
+  /** Any other event of the web view, carried out at once: nothing waits for an answer. */
   const carryOut = useCallback(
-    (url: unknown) => void machine().dispatch({ type: 'newWindow', url }),
-    [machine],
-  );
-  /** The page the web view now shows. */
-  const pageShown = useCallback(
-    (url: string, canGoBack: boolean) =>
-      void machine().dispatch({ type: 'navigationState', url, canGoBack }),
-    [machine],
-  );
-  const renderProcessGone = useCallback(
-    () => void machine().dispatch({ type: 'renderProcessGone' }),
-    [machine],
-  );
-  /** A page loaded to its end: the page the reader left scrolls back to their place. */
-  const loadEnded = useCallback(
-    (url: unknown) => void machine().dispatch({ type: 'loadEnd', url }),
+    (event: Exclude<ScreenEvent, { type: 'request' }>) => void machine().dispatch(event),
     [machine],
   );
 
@@ -185,9 +171,6 @@ export function useAdmittedAddress({
     setAttemptedUrl,
     decide,
     carryOut,
-    loadEnded,
-    pageShown,
-    renderProcessGone,
     shownUrlRef,
     shownKey,
   };

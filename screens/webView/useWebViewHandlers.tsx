@@ -43,7 +43,7 @@ export function useWebViewHandlers(options: Options) {
 /** What the shown page reports: its state, its loads and the bridge's messages. */
 function usePageEvents({ keyIndex, webViewRef, page, address }: Options) {
   const { setRefreshing, setHasLoadedOnce, setPullToRefreshEnabled, reportTouch } = page;
-  const { setAttemptedUrl, loadEnded, pageShown, shownUrlRef } = address;
+  const { setAttemptedUrl, carryOut, shownUrlRef } = address;
 
   const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
   const justLoggedInTimestamp = useAuthStore((s) => s.justLoggedInTimestamp);
@@ -55,12 +55,12 @@ function usePageEvents({ keyIndex, webViewRef, page, address }: Options) {
   const handleNavigationStateChange = useCallback(
     (state: NavigationState) => {
       try {
-        pageShown(state.url, state.canGoBack);
+        carryOut({ type: 'navigationState', url: state.url, canGoBack: state.canGoBack });
       } catch (error) {
         reportWebViewError('navigation state change', error);
       }
     },
-    [pageShown],
+    [carryOut],
   );
 
   const handleOnLoad = useCallback(
@@ -93,12 +93,12 @@ function usePageEvents({ keyIndex, webViewRef, page, address }: Options) {
         reportWebViewError('load end', error);
       }
       try {
-        loadEnded(event.nativeEvent.url);
+        carryOut({ type: 'loadEnd', url: event.nativeEvent.url });
       } catch (error) {
         reportWebViewError('scroll restore', error);
       }
     },
-    [setHasLoadedOnce, webViewRef, setRefreshing, loadEnded],
+    [setHasLoadedOnce, webViewRef, setRefreshing, carryOut],
   );
 
   const handleOnMessage = useCallback(
@@ -126,7 +126,7 @@ function usePageEvents({ keyIndex, webViewRef, page, address }: Options) {
 
 /** Where the page wants to go: requests, new windows, and a render process that died. */
 function useRequestHandlers({ address }: Options) {
-  const { decide, carryOut, renderProcessGone } = address;
+  const { decide, carryOut } = address;
 
   const handleShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartRequest): boolean => {
@@ -146,7 +146,7 @@ function useRequestHandlers({ address }: Options) {
   const handleOpenWindow = useCallback(
     (event: OpenWindowEvent) => {
       try {
-        carryOut(event.nativeEvent.targetUrl);
+        carryOut({ type: 'newWindow', url: event.nativeEvent.targetUrl });
       } catch (error) {
         reportWebViewError('open window', error);
       }
@@ -156,11 +156,11 @@ function useRequestHandlers({ address }: Options) {
 
   const handleRenderProcessGone = useCallback(() => {
     try {
-      renderProcessGone();
+      carryOut({ type: 'renderProcessGone' });
     } catch (error) {
       reportWebViewError('render process gone', error);
     }
-  }, [renderProcessGone]);
+  }, [carryOut]);
 
   return { handleShouldStartLoadWithRequest, handleOpenWindow, handleRenderProcessGone };
 }
