@@ -68,15 +68,15 @@ function requestMix() {
  * rewrite takes its full path instead of being taken for the page's echo.
  */
 function navigationCase() {
-  const { initialScreenState, nextScreen } = require('@/core/webView/screenMachine');
+  const { decideNavigation } = require('@/core/navigationPolicy');
   let clock = Date.now();
-  let state = initialScreenState('');
-  // The step alone: the effects it returns are the screen's to carry out, not the bench's.
+  // The memory of rewrites goes from request to request, as the screen keeps it.
+  let lastRewrite = null;
   const policy = (request) => {
     const input = { now: (clock += 10_000), isOffline: false, hasWebView: true };
-    const step = nextScreen(state, { type: 'request', request }, input);
-    state = step.state;
-    return step.answer;
+    const step = decideNavigation(request, lastRewrite, input);
+    lastRewrite = step.lastRewrite;
+    return step.decision;
   };
   return {
     title: 'Navigation decision, per request of a reading session',
