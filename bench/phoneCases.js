@@ -36,7 +36,7 @@ function requestMix() {
     other(`${home}nyheter/548301?${lab}&_cb=3`),
     click(`${WIDGET_CLICK_ENDPOINT}?u=https%3A%2F%2Fwww.example.org%2Fartikkel&p=4`),
     other(`${home}?${lab}&signedInSuccess=true`),
-    // Family rewrites (rules 8 and 9).
+    // Family rewrites into app mode, with and without a fragment.
     click(`${home}nyheter/ny-skole-i-sentrum/548400`),
     other(`${sibling}/nyheter/548410?utm_source=partner`),
     click(`${home}debatt/548420?a=1#kommentarer`),
@@ -68,19 +68,16 @@ function requestMix() {
  * rewrite takes its full path instead of being taken for the page's echo.
  */
 function navigationCase() {
-  const { createNavigationPolicy } = require('@/core/navigationPolicy');
+  const { decideNavigation } = require('@/core/navigationPolicy');
   let clock = Date.now();
-  const noop = () => undefined;
-  const webView = { injectJavaScript: noop, reload: noop, goBack: noop };
-  const policy = createNavigationPolicy(
-    {
-      getWebView: () => webView,
-      setAttemptedUrl: noop,
-      router: { navigate: noop, push: noop, replace: noop },
-      setIsLoginModalVisible: noop,
-    },
-    { now: () => (clock += 10_000) },
-  );
+  // The memory of rewrites goes from request to request, as the screen keeps it.
+  let lastRewrite = null;
+  const policy = (request) => {
+    const input = { now: (clock += 10_000), isOffline: false, hasWebView: true };
+    const step = decideNavigation(request, lastRewrite, input);
+    lastRewrite = step.lastRewrite;
+    return step.decision;
+  };
   return {
     title: 'Navigation decision, per request of a reading session',
     subjectName: 'navigation policy',

@@ -11,7 +11,7 @@ describe('plainAddressKey', () => {
   it.each([
     [`${ARTICLE}?${LAB}&t=5`, ARTICLE],
     [`${ARTICLE}?a=1&t=5&${LAB}&b=2#top`, `${ARTICLE}?a=1&b=2`],
-    // Rule 9 keeps an earlier t; every t goes, however it is written.
+    // A rebuild with a fragment keeps an earlier t; every t goes, however it is written.
     [`${ARTICLE}?t=1&${LAB}&%74=2`, ARTICLE],
     [`${ARTICLE}#kommentarer`, ARTICLE],
     [`${ARTICLE}?`, ARTICLE],

@@ -9,20 +9,18 @@ import { breakReporter } from '@/test/crashRecorder';
 import { cookieJar } from '@/test/fakeCookieJar';
 import * as purchase from '@/test/fakeExternalLinkAccount';
 import * as linking from '@/test/fakeLinking';
+import { fakeScreenTarget } from '@/test/fakeScreenTarget';
 import { withRecordingErrorHandler } from '@/test/globalErrorHandler';
 
 import { setUpTranslations } from './i18n';
 import { flushCookiesOnBackground } from './lifecycle';
 import { handleLoginSheetRequest } from './loginSheetPolicy';
-import {
-  answerNavigation,
-  createNavigationPolicy,
-  type NavigationRequest,
-} from './navigationPolicy';
+import type { NavigationRequest } from './navigationPolicy';
 import { handleBridgeMessage, onWebViewLoadEnd } from './pageBridge';
 import { handleELAPurchase } from './purchase';
 import { updateAuthStateInApp } from './session';
 import type { WebViewHandle } from './types';
+import { createScreenRunner } from './webView/screenMachine';
 
 jest.mock('@/platform/linking', () => require('@/test/fakeLinking'));
 jest.mock('@/platform/toast', () => require('@/test/fakeToast'));
@@ -59,14 +57,14 @@ function brokenWebView(): WebViewHandle {
 }
 
 it('the navigation policy answers every request, the failing ones included', async () => {
-  const screen = {
-    getWebView: () => null,
-    setAttemptedUrl: () => undefined,
-    router: { navigate: jest.fn(), push: jest.fn(), replace: jest.fn() },
-    setIsLoginModalVisible: () => undefined,
-  };
-  const decide = createNavigationPolicy(screen, { record });
-  const policy = (request: NavigationRequest) => answerNavigation(decide(request), screen);
+  const runner = createScreenRunner(fakeScreenTarget(), () => ({
+    now: Date.now(),
+    isOffline: false,
+    hasWebView: false,
+    record,
+  }));
+  const policy = (request: NavigationRequest) =>
+    runner.dispatch({ type: 'request', request }).answer;
   expect(policy({ url: 'tel:+4712345678', hasGesture: true })).toBe(false);
   expect(policy({ url: undefined as unknown as string })).toBe(true);
   expect(policy(null as never)).toBe(true);

@@ -17,13 +17,13 @@ import {
   androidSubframeNavigation,
   androidTap,
 } from '@/test/androidWebView';
+import { fakeScreenTarget } from '@/test/fakeScreenTarget';
 import { hostileText } from '@/test/hostileText';
 
 import { setUpTranslations } from './i18n';
 import {
-  answerNavigation,
   BLOCK,
-  createNavigationPolicy,
+  decideNavigation,
   GOOGLE_PLAY_DETAILS_URL,
   handleVippsAppStoreRedirect,
   handleVippsUrl,
@@ -31,15 +31,14 @@ import {
   LOAD,
   MAX_REPEATED_REWRITES,
   type NavigationDecision,
-  type NavigationPolicyOptions,
   type NavigationRequest,
-  type NavigationScreen,
   openOutside,
   WIDGET_CLICK_ENDPOINT,
 } from './navigationPolicy';
 import { APP_MODE_ADDRESS_LIMIT } from './appModeAddresses';
 import type { WebViewHandle } from './types';
 import { cleanUrlAndAppendLabOpts } from './urlRules';
+import { createScreenRunner, initialScreenState, type ScreenTarget } from './webView/screenMachine';
 
 jest.mock('@/platform/linking', () => require('@/test/fakeLinking'));
 jest.mock('@/platform/alerts', () => require('@/test/fakeAlerts'));
@@ -66,6 +65,26 @@ async function settleAll() {
   for (let i = 0; i < 5; i++) await settle();
 }
 
+type PolicyOptions = { record?: PublicationRecord; now?: () => number };
+
+/**
+ * The screen's runner over `target`: the machine holds the address and the memory of
+ * rewrites, and what it reads comes from the stores and the clock at each request.
+ */
+function runnerFor(target: ScreenTarget, options: PolicyOptions, startUrl = '') {
+  const now = options.now ?? Date.now;
+  return createScreenRunner(
+    target,
+    () => ({
+      now: now(),
+      isOffline: useConnectionStore.getState().isOffline,
+      hasWebView: target.getWebView() !== null,
+      record: options.record ?? record,
+    }),
+    initialScreenState(startUrl),
+  );
+}
+
 type Screen = {
   /** The web view's answer; the decision is carried out after it, as the screen does. */
   policy: (request: NavigationRequest) => boolean;
@@ -73,10 +92,10 @@ type Screen = {
   attempted: string[];
   scripts: string[];
   navigate: jest.Mock;
-  ctx: NavigationScreen;
+  ctx: ScreenTarget;
 };
 
-function makeScreen(options: NavigationPolicyOptions & { webView?: boolean } = {}): Screen {
+function makeScreen(options: PolicyOptions & { webView?: boolean } = {}): Screen {
   const attempted: string[] = [];
   const scripts: string[] = [];
   const webView: WebViewHandle = {
@@ -86,24 +105,26 @@ function makeScreen(options: NavigationPolicyOptions & { webView?: boolean } = {
   };
   const navigate = jest.fn();
   const decisions: NavigationDecision[] = [];
-  const ctx: NavigationScreen = {
+  const ctx = fakeScreenTarget({
     getWebView: () => (options.webView === false ? null : webView),
-    setAttemptedUrl: (url) => attempted.push(url),
+    showAddress: (url) => attempted.push(url),
     router: { navigate, push: jest.fn(), replace: jest.fn() },
     setIsLoginModalVisible: (value) => useUIStore.getState().setIsLoginModalVisible(value),
-  };
-  const decide = createNavigationPolicy(ctx, { record, now: () => NOW, ...options });
+  });
+  const runner = runnerFor(ctx, { record, now: () => NOW, ...options });
   const policy = (request: NavigationRequest) => {
-    const decision = decide(request);
-    decisions.push(decision);
-    return answerNavigation(decision, ctx);
+    const step = runner.dispatch({ type: 'request', request });
+    if (step.decision) decisions.push(step.decision);
+    return step.answer;
   };
   return { policy, decisions, attempted, scripts, navigate, ctx };
 }
 
 /** The decision of a fresh screen's policy on one request. */
 function decisionOf(request: NavigationRequest): NavigationDecision {
-  return createNavigationPolicy({ getWebView: () => null }, { record, now: () => NOW })(request);
+  const isOffline = useConnectionStore.getState().isOffline;
+  return decideNavigation(request, null, { now: NOW, isOffline, hasWebView: false, record })
+    .decision;
 }
 
 const initialUI = useUIStore.getState();
@@ -172,7 +193,7 @@ describe('the rules in order', () => {
       opened: [],
     },
     {
-      name: 'a warned link reached without a tap (rule 7, no warning)',
+      name: 'a warned link reached without a tap (no warning: decided as any page)',
       url: `${WARNED}utgave/1`,
       decision: openOutside(`${WARNED}utgave/1`, true),
       allowed: false,
@@ -213,7 +234,7 @@ describe('the rules in order', () => {
       allowed: false,
     },
     {
-      name: 'a tapped own-site link without the display option (rule 8)',
+      name: 'a tapped own-site link without the display option (rewritten into app mode)',
       url: `${HOME}sak/1?a=1`,
       type: 'click',
       decision: {
@@ -228,14 +249,14 @@ describe('the rules in order', () => {
       injected: [`${HOME}sak/1?a=1`],
     },
     {
-      name: 'a tapped sibling-site link (rule 6)',
+      name: 'a tapped sibling-site link (outside the whitelist: the browser)',
       url: `${SIBLING}/sak/1`,
       type: 'click',
       decision: openOutside(`${SIBLING}/sak/1`, false),
       allowed: false,
     },
     {
-      name: 'a sibling site reached without a tap (rule 8)',
+      name: 'a sibling site reached without a tap (rewritten into app mode)',
       url: `${SIBLING}/sak/1`,
       decision: {
         kind: 'rewrite',
@@ -249,7 +270,7 @@ describe('the rules in order', () => {
       injected: [`${SIBLING}/sak/1`],
     },
     {
-      name: 'an own-site link with a fragment (rule 9)',
+      name: 'an own-site link with a fragment (rebuilt, fragment last)',
       url: `${HOME}sak/1?a=1,2#kommentarer`,
       type: 'click',
       decision: {
@@ -373,9 +394,14 @@ describe('store links', () => {
 
 describe('failures to open', () => {
   it.each([
-    ['a phone link (rule 1)', 'tel:+4722000000', 'click', 1],
-    ['a foreign redirect (rule 7)', 'https://foreign.example/', undefined, 1],
-    ['a tapped foreign link (rule 6)', 'https://foreign.example/', 'click', 0],
+    ['a phone link (handed to the device)', 'tel:+4722000000', 'click', 1],
+    [
+      'a foreign redirect (outside the family: the browser)',
+      'https://foreign.example/',
+      undefined,
+      1,
+    ],
+    ['a tapped foreign link (outside the whitelist)', 'https://foreign.example/', 'click', 0],
   ])(
     'of %s: blocked, reported as the rule says, nothing thrown',
     async (_name, url, type, reports) => {
@@ -441,7 +467,7 @@ describe('failures to open', () => {
   });
 });
 
-describe('the guard around rules 2 to 9', () => {
+describe('the guard around every rule after the device schemes', () => {
   it.each([
     ['a record without a whitelist', { ...record, whitelistedUrls: undefined }],
     [
@@ -457,7 +483,7 @@ describe('the guard around rules 2 to 9', () => {
 
   it('reports a rewrite that the screen cannot carry out, after allowing the request', async () => {
     const screen = makeScreen();
-    screen.ctx.setAttemptedUrl = () => {
+    screen.ctx.showAddress = () => {
       throw new Error('unmounted');
     };
     expect(screen.policy({ url: `${SIBLING}/sak/1` })).toBe(true);
@@ -518,7 +544,8 @@ describe('hosts that only begin like the widget service', () => {
     async (url, navigationType) => {
       const screen = makeScreen();
       expect(screen.policy({ url, navigationType })).toBe(false);
-      // A tap outside the whitelist is rule 6's; without a tap rule 7 hands it on.
+      // A tap outside the whitelist opens in the browser; without a tap, a page outside the
+      // family is handed on as well.
       expect(screen.decisions).toEqual([openOutside(url, navigationType !== 'click')]);
       await settleAll();
       expect(fakeLinking.opened).toEqual([url]);
@@ -550,7 +577,7 @@ describe("the record's prefixes, for a tap", () => {
   });
 });
 
-describe('rewrite of rule 9', () => {
+describe('the rebuild of a family address with a fragment', () => {
   // The pairs keep their text as the URL standard writes the query, none is removed,
   // and the display option and a fresh time parameter go before the fragment.
   it.each([
@@ -715,22 +742,20 @@ class SimulatedWebView implements WebViewHandle {
       /** The page is gone before our script runs, so nothing comes back. */
       dropsScripts?: boolean;
     } = {},
-    options: NavigationPolicyOptions = {},
+    options: PolicyOptions = {},
   ) {
     this.current = initialUrl;
     this.attempted = initialUrl;
-    const ctx: NavigationScreen = {
+    const ctx = fakeScreenTarget({
       getWebView: () => this,
-      setAttemptedUrl: (url) => {
+      showAddress: (url) => {
         if (url === this.attempted) return;
         this.attempted = url;
         this.queue.push({ url, navigationType: 'other' });
       },
-      router: { navigate: jest.fn(), push: jest.fn(), replace: jest.fn() },
-      setIsLoginModalVisible: jest.fn(),
-    };
-    const decide = createNavigationPolicy(ctx, { record, ...options });
-    this.policy = (request) => answerNavigation(decide(request), ctx);
+    });
+    const runner = runnerFor(ctx, { record, ...options }, initialUrl);
+    this.policy = (request) => runner.dispatch({ type: 'request', request }).answer;
   }
 
   injectJavaScript(script: string): void {
@@ -776,11 +801,11 @@ describe('rewrites into app mode end on the rewritten URL', () => {
   const hasLabOpts = (url: string) => url.includes(LAB) && /[?&]t=\d+/.test(url);
 
   it.each([
-    ['a tapped own-site link (rule 8)', `${HOME}sak/1?a=1`, 'click'],
-    ['an own-site redirect (rule 8)', `${HOME}sak/1`, 'other'],
-    ['a sibling-site redirect (rule 8)', `${SIBLING}/sak/1?x=1`, 'other'],
-    ['a tapped own-site link with a fragment (rule 9)', `${HOME}sak/1?a=1#kommentarer`, 'click'],
-    ['a sibling-site redirect with a fragment (rule 9)', `${SIBLING}/sak/1?x=1#c`, 'other'],
+    ['a tapped own-site link (rewritten)', `${HOME}sak/1?a=1`, 'click'],
+    ['an own-site redirect (rewritten)', `${HOME}sak/1`, 'other'],
+    ['a sibling-site redirect (rewritten)', `${SIBLING}/sak/1?x=1`, 'other'],
+    ['a tapped own-site link with a fragment (rebuilt)', `${HOME}sak/1?a=1#kommentarer`, 'click'],
+    ['a sibling-site redirect with a fragment (rebuilt)', `${SIBLING}/sak/1?x=1#c`, 'other'],
   ])('%s', async (_name, url, navigationType) => {
     const webView = new SimulatedWebView(START);
     webView.request({ url, navigationType });

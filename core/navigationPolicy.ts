@@ -1,20 +1,19 @@
 // Decides, for every navigation of a publication web view, whether it loads in
 // place, goes to another app, opens in the browser or is rewritten into app mode.
 // The web view waits for the answer, so the policy only reads the request and
-// answers with a decision; the screen carries the decision out after answering.
+// answers with a decision; the screen carries the decision out after answering
+// (core/webView/screenMachine.ts).
 import { buildSettings, SETTINGS_DEEP_LINK } from '@/config/buildSettings';
 import { getConfig } from '@/config/getConfig';
 import type { PublicationRecord } from '@/config/types';
 import * as linking from '@/platform/linking';
-import { useConnectionStore } from '@/stores/useConnectionStore';
 
 import { rememberAppModeAddress, rememberedAppModeAddress } from './appModeAddresses';
 import { cleanAddressForLog, cleanErrorForLog } from './cleanAddressForLog';
-import { addSentryBreadcrumb, showExternalBrowserAlert } from './feedback';
+import { addSentryBreadcrumb } from './feedback';
 import * as log from './log';
 import { type AddressMatcher, createAddressMatcher, readAddress } from './origins';
-import type { AppRouter, WebViewHandle } from './types';
-import { cleanUrlAndAppendLabOpts, injectJSOnAndroid, isPartnerPublicationUrl } from './urlRules';
+import { cleanUrlAndAppendLabOpts, isPartnerPublicationUrl } from './urlRules';
 
 /**
  * A navigation request as the web view hands it over. Android's web view reports no
@@ -68,18 +67,15 @@ export function allowsLoad(decision: NavigationDecision): boolean {
   return decision.kind === 'load' || (decision.kind === 'rewrite' && decision.loadRequest);
 }
 
-export type NavigationContext = {
-  /** The screen's web view, or null while there is none. */
-  getWebView(): WebViewHandle | null;
-};
-
-export type NavigationPolicy = (request: NavigationRequest) => NavigationDecision;
-
-export type NavigationPolicyOptions = {
+/** What a decision reads besides the request; the screen hands it over at each request. */
+export type PolicyInput = {
+  /** Milliseconds since the epoch. */
+  now: number;
+  isOffline: boolean;
+  /** Whether there is a page to run a location script in. */
+  hasWebView: boolean;
   /** The publication record; the build's own when left out. */
   record?: PublicationRecord;
-  /** Milliseconds since the epoch. */
-  now?: () => number;
 };
 
 export const VIPPS_PREFIX = 'vipps://';
@@ -89,13 +85,13 @@ export const GOOGLE_PLAY_DETAILS_URL = `${buildSettings.storeWebHost}/store/apps
 export const MARKET_DETAILS_PREFIX = 'market://details?id=';
 export const WIDGET_CLICK_ENDPOINT = `${buildSettings.widgetOrigin}/public/widget/click`;
 
-/** Rule 1: addresses for the phone, mail, maps, position and messages apps. */
+/** Addresses for the phone, mail, maps, position and messages apps, always handed on. */
 const DEVICE_SCHEME_PREFIXES = ['tel:', 'mailto:', 'maps:', 'geo:', 'sms:'];
 
 /** Documents a frame inside the page loads for itself, without leaving the app. */
 const IN_PAGE_PROTOCOLS = new Set(['https:', 'http:', 'about:', 'data:', 'blob:']);
 
-/** Rule 9 keeps every pair of the query, the signed-in markers among them. */
+/** A rewrite with a fragment keeps every pair of the query, the signed-in markers among them. */
 const KEEP_EVERY_PAIR: ReadonlySet<string> = new Set();
 
 /** How long the page's answer to our own location script is expected. */
@@ -107,7 +103,9 @@ export const REWRITE_ECHO_WINDOW_MS = 5000;
  */
 export const MAX_REPEATED_REWRITES = 3;
 
-const POLICY_REPORT: log.ErrorReport = { context: { tags: { context: 'navigation-policy' } } };
+export const POLICY_REPORT: log.ErrorReport = {
+  context: { tags: { context: 'navigation-policy' } },
+};
 
 /** Starts `action` and turns a synchronous throw into a rejection, so one catch covers both. */
 function start<T>(action: () => Promise<T>): Promise<T> {
@@ -139,24 +137,30 @@ function errorMessage(error: unknown): string {
 type RecordLists = {
   warned: AddressMatcher;
   whitelisted: AddressMatcher;
-  /** Rule 7 loads pages under the home URL and the widget's click endpoint in place. */
+  /** Pages in app mode load in place under the home URL and the widget's click endpoint. */
   inPlace: AddressMatcher;
 };
 
+const recordLists = new WeakMap<PublicationRecord, RecordLists>();
+
 function readRecordLists(record: PublicationRecord): RecordLists {
-  return {
+  const known = recordLists.get(record);
+  if (known) return known;
+  const lists = {
     warned: createAddressMatcher(record.urlsThatShouldShowExternalBrowserAlert),
     whitelisted: createAddressMatcher(record.whitelistedUrls),
     inPlace: createAddressMatcher([record.homeUrl, WIDGET_CLICK_ENDPOINT]),
   };
+  recordLists.set(record, lists);
+  return lists;
 }
 
-/** Rule 5's test: the address lies under a prefix of `urlsThatShouldShowExternalBrowserAlert`. */
+/** Whether a tap is warned about: the address lies under a prefix of `urlsThatShouldShowExternalBrowserAlert`. */
 function shouldShowExternalBrowserAlert(address: URL | null, lists: RecordLists): boolean {
   return lists.warned(address);
 }
 
-/** Rule 6's test: the address lies under none of the prefixes of `whitelistedUrls`. */
+/** Whether a tap opens in the browser: the address lies under none of the prefixes of `whitelistedUrls`. */
 function notWhitelistedUrl(address: URL | null, lists: RecordLists): boolean {
   return !lists.whitelisted(address);
 }
@@ -172,7 +176,11 @@ function sendPageTo(target: string): NavigationDecision {
   return { kind: 'rewrite', url: target, loadRequest: false, pageScriptUrl: target };
 }
 
-type Rewrite = {
+/**
+ * The policy's memory of its last rewrite, kept by the screen beside its address, so
+ * that its rewrites and their echoes cannot send the web view round in circles.
+ */
+export type LastRewrite = {
   /** The plain address as the page asked for it. */
   source: string;
   /** The app-mode address that the screen was sent to. */
@@ -183,215 +191,179 @@ type Rewrite = {
   repeats: number;
 };
 
-export function createNavigationPolicy(
-  ctx: NavigationContext,
-  options: NavigationPolicyOptions = {},
-): NavigationPolicy {
-  const now = options.now ?? Date.now;
-  let record = options.record;
-  let lists: RecordLists | undefined;
-  // The policy lives as long as its screen; this is all it remembers of its own
-  // (the addresses it sent each page to are shared by the tabs, appModeAddresses.ts),
-  // so that its rewrites and their echoes cannot send the web view round in circles.
-  let lastRewrite: Rewrite | null = null;
+/** A decision, and the memory of rewrites that the next request meets. */
+export type PolicyStep = { decision: NavigationDecision; lastRewrite: LastRewrite | null };
 
-  /** Rules 8 and 9: a family site without the display option. */
-  function rewriteFamilyUrl(url: string, tap: boolean): NavigationDecision {
-    const time = now();
-    const previous = lastRewrite;
-    const recent = previous !== null && time - previous.at <= REWRITE_ECHO_WINDOW_MS;
-    const sameSource = recent && url === previous.source;
-    // Rule 9 keeps the fragment and every pair, and loads only the rewritten address.
-    const hasFragment = url.includes('#');
-    const rewritten = () => {
-      const target = hasFragment
-        ? cleanUrlAndAppendLabOpts(url, time, KEEP_EVERY_PAIR)
-        : cleanUrlAndAppendLabOpts(url, time);
-      rememberAppModeAddress(url, target);
-      return target;
-    };
-    // Offline, a page sent to before in this run goes to the same app-mode address,
-    // old time parameter and all, so that the web view finds it in its cache.
-    const known = useConnectionStore.getState().isOffline
-      ? rememberedAppModeAddress(url)
-      : undefined;
+/** A family site without the display option: rewritten into app mode, fragment and all. */
+function rewriteFamilyUrl(
+  url: string,
+  tap: boolean,
+  previousRewrite: LastRewrite | null,
+  input: PolicyInput,
+): PolicyStep {
+  const time = input.now;
+  const recent = previousRewrite !== null && time - previousRewrite.at <= REWRITE_ECHO_WINDOW_MS;
+  const previous = recent && url === previousRewrite.source ? previousRewrite : null;
+  // With a fragment, the rewrite keeps it and every pair, and loads only the rewritten address.
+  const hasFragment = url.includes('#');
+  const rewritten = () => {
+    const target = hasFragment
+      ? cleanUrlAndAppendLabOpts(url, time, KEEP_EVERY_PAIR)
+      : cleanUrlAndAppendLabOpts(url, time);
+    rememberAppModeAddress(url, target);
+    return target;
+  };
+  // Offline, a page sent to before in this run goes to the same app-mode address,
+  // old time parameter and all, so that the web view finds it in its cache.
+  const known = input.isOffline ? rememberedAppModeAddress(url) : undefined;
 
-    if (sameSource && previous.pendingEchoes > 0) {
-      previous.pendingEchoes -= 1;
-      // The page obeying our own location script: the screen is already on its way to
-      // the target. A tap looks the same (Android reports a gesture for a script run
-      // within seconds of a tap), and may be the reader tapping the link again after
-      // going back: send the screen to the target afresh, so the tap is never lost.
-      if (!tap) return BLOCK;
-      if (known !== undefined) {
-        previous.target = known;
-        previous.at = time;
-        return sendPageTo(known);
-      }
-      previous.target = rewritten();
-      previous.at = time;
-      return { kind: 'rewrite', url: previous.target, loadRequest: false };
-    }
-
-    // Only requests the reader did not start count as the page sending us round in
-    // circles; a tap always gets the display option.
-    const repeats = sameSource && !tap ? previous.repeats + 1 : 1;
-    if (repeats > MAX_REPEATED_REWRITES) {
-      addSentryBreadcrumb(
-        'Page keeps dropping the display option; loading it as it is',
-        'warning',
-        'navigation',
-        { url: cleanAddressForLog(url) },
-      );
-      return LOAD;
-    }
-
+  if (previous !== null && previous.pendingEchoes > 0) {
+    const pendingEchoes = previous.pendingEchoes - 1;
+    // The page obeying our own location script: the screen is already on its way to
+    // the target. A tap looks the same (Android reports a gesture for a script run
+    // within seconds of a tap), and may be the reader tapping the link again after
+    // going back: send the screen to the target afresh, so the tap is never lost.
+    if (!tap) return { decision: BLOCK, lastRewrite: { ...previous, pendingEchoes } };
     if (known !== undefined) {
-      rememberAppModeAddress(url, known);
-      // The script sends the page to the app-mode address, which rule 7 loads: no echo.
-      lastRewrite = { source: url, target: known, pendingEchoes: 0, at: time, repeats };
-      return sendPageTo(known);
+      return {
+        decision: sendPageTo(known),
+        lastRewrite: { ...previous, pendingEchoes, target: known, at: time },
+      };
     }
-
     const target = rewritten();
-    // Rule 8 sends the page on to the address as it came, which comes back as a
-    // request of its own, unless there is no page to run the script.
-    const echoes = !hasFragment && ctx.getWebView() !== null ? 1 : 0;
-    lastRewrite = { source: url, target, pendingEchoes: echoes, at: time, repeats };
     return {
+      decision: { kind: 'rewrite', url: target, loadRequest: false },
+      lastRewrite: { ...previous, pendingEchoes, target, at: time },
+    };
+  }
+
+  // Only requests the reader did not start count as the page sending us round in
+  // circles; a tap always gets the display option.
+  const repeats = previous !== null && !tap ? previous.repeats + 1 : 1;
+  if (repeats > MAX_REPEATED_REWRITES) {
+    addSentryBreadcrumb(
+      'Page keeps dropping the display option; loading it as it is',
+      'warning',
+      'navigation',
+      { url: cleanAddressForLog(url) },
+    );
+    return { decision: LOAD, lastRewrite: previousRewrite };
+  }
+
+  if (known !== undefined) {
+    rememberAppModeAddress(url, known);
+    // The script sends the page to the app-mode address, which loads in place: no echo.
+    return {
+      decision: sendPageTo(known),
+      lastRewrite: { source: url, target: known, pendingEchoes: 0, at: time, repeats },
+    };
+  }
+
+  const target = rewritten();
+  // Without a fragment the page is sent on to the address as it came, which comes back
+  // as a request of its own, unless there is no page to run the script.
+  const echoes = !hasFragment && input.hasWebView ? 1 : 0;
+  return {
+    decision: {
       kind: 'rewrite',
       url: target,
       loadRequest: !hasFragment,
       pageScriptUrl: hasFragment ? target : url,
-    };
-  }
-
-  /** Rules 2 to 9. */
-  function decide(url: string, tap: boolean): NavigationDecision {
-    if (url.includes(GOOGLE_PLAY_DETAILS_URL)) return { kind: 'openStoreLink', url };
-    if (url.startsWith(VIPPS_PREFIX)) return { kind: 'openVipps', url };
-    record ??= getConfig();
-    if (url.startsWith(SETTINGS_DEEP_LINK)) {
-      return { kind: record.isWebViewLoginEnabled ? 'showLogin' : 'showSettings' };
-    }
-    lists ??= readRecordLists(record);
-    const address = readAddress(url);
-    if (tap && shouldShowExternalBrowserAlert(address, lists)) {
-      return { kind: 'warnBeforeOpening', url };
-    }
-    if (tap && notWhitelistedUrl(address, lists)) return openOutside(url, false);
-    if (url.includes('lab_opts=') || address === null || !isPartnerPublicationUrl(address)) {
-      if (lists.inPlace(address) || url === lastRewrite?.target) return LOAD;
-      return openOutside(url, true);
-    }
-    return rewriteFamilyUrl(url, tap);
-  }
-
-  return function navigationPolicy(request: NavigationRequest): NavigationDecision {
-    let url: unknown;
-    let tap: boolean;
-    let subframe: boolean;
-    let gesture: boolean;
-    try {
-      url = request.url;
-      tap = isTap(request);
-      subframe = request.isTopFrame === false;
-      gesture = request.hasGesture === true || request.navigationType === 'click';
-    } catch (error) {
-      log.error(error, POLICY_REPORT);
-      return LOAD;
-    }
-    // An empty address is no address: handing it on would only make the device's
-    // opener throw (Android's Linking refuses it before asking the system).
-    if (typeof url !== 'string' || url === '') {
-      const kind = url === '' ? 'empty text' : typeof url;
-      log.error(new TypeError(`Navigation request without a URL: ${kind}`), POLICY_REPORT);
-      return LOAD;
-    }
-
-    // A frame inside the page (an ad, a video, the paywall's checkout) loading its own
-    // document is not the reader leaving the page: it loads in its frame, and none of
-    // the rules that open other apps or rewrite the top page apply. Only a tap inside
-    // a frame may hand a phone or app link to the device; a frame cannot by itself.
-    if (subframe) {
-      if (isInPageDocument(url)) return LOAD;
-      if (!gesture) return BLOCK;
-    }
-
-    const text = url;
-    if (DEVICE_SCHEME_PREFIXES.some((prefix) => text.startsWith(prefix))) {
-      return openOutside(url, true);
-    }
-
-    try {
-      return decide(url, tap);
-    } catch (error) {
-      log.error(error, POLICY_REPORT);
-      return LOAD;
-    }
+    },
+    lastRewrite: { source: url, target, pendingEchoes: echoes, at: time, repeats },
   };
 }
 
-/** What a decision acts on: the screen's web view, address, router and login sheet. */
-export type NavigationScreen = NavigationContext & {
-  /** Sets the screen's attempted URL (the web view loads it when it changes). */
-  setAttemptedUrl(url: string): void;
-  router: AppRouter;
-  setIsLoginModalVisible(value: boolean): void;
-};
-
-/**
- * Carries out a decision, after the web view has had its answer: opens other apps,
- * shows the alert or the login sheet, navigates, rewrites. Never throws; failures
- * are reported where the rules say so.
- */
-export function carryOutNavigationDecision(
-  decision: NavigationDecision,
-  screen: NavigationScreen,
-): void {
-  try {
-    switch (decision.kind) {
-      case 'load':
-      case 'block':
-        return;
-      case 'openOutside':
-        if (decision.reportFailure) openReportingFailure(decision.url);
-        else openQuietly(decision.url);
-        return;
-      case 'openStoreLink':
-        openStoreLink(decision.url);
-        return;
-      case 'openVipps':
-        start(() => handleVippsUrl(decision.url, QUARRO_WEBVIEW_SOURCE)).catch(() => undefined);
-        return;
-      case 'warnBeforeOpening':
-        showExternalBrowserAlert(decision.url);
-        return;
-      case 'showLogin':
-        screen.setIsLoginModalVisible(true);
-        return;
-      case 'showSettings':
-        screen.router.navigate('/settings');
-        return;
-      case 'rewrite':
-        screen.setAttemptedUrl(decision.url);
-        if (decision.pageScriptUrl !== undefined) {
-          injectJSOnAndroid(screen.getWebView(), decision.pageScriptUrl);
-        }
-        return;
-    }
-  } catch (error) {
-    log.error(error, POLICY_REPORT);
+/** Every rule after the device schemes, under the one guard. */
+function decideGuarded(
+  url: string,
+  tap: boolean,
+  lastRewrite: LastRewrite | null,
+  input: PolicyInput,
+): PolicyStep {
+  const keep = (decision: NavigationDecision): PolicyStep => ({ decision, lastRewrite });
+  if (url.includes(GOOGLE_PLAY_DETAILS_URL)) return keep({ kind: 'openStoreLink', url });
+  if (url.startsWith(VIPPS_PREFIX)) return keep({ kind: 'openVipps', url });
+  const record = input.record ?? getConfig();
+  if (url.startsWith(SETTINGS_DEEP_LINK)) {
+    return keep({ kind: record.isWebViewLoginEnabled ? 'showLogin' : 'showSettings' });
   }
+  const lists = readRecordLists(record);
+  const address = readAddress(url);
+  if (tap && shouldShowExternalBrowserAlert(address, lists)) {
+    return keep({ kind: 'warnBeforeOpening', url });
+  }
+  if (tap && notWhitelistedUrl(address, lists)) return keep(openOutside(url, false));
+  if (url.includes('lab_opts=') || address === null || !isPartnerPublicationUrl(address)) {
+    if (lists.inPlace(address) || url === lastRewrite?.target) return keep(LOAD);
+    return keep(openOutside(url, true));
+  }
+  return rewriteFamilyUrl(url, tap, lastRewrite, input);
 }
 
 /**
- * The answer for the web view that asked: whether it loads the request. What the
- * decision does is carried out after the answer, as the web view waits for it.
+ * The policy: the decision on one request, given the memory of the screen's last
+ * rewrite, and that memory as the next request meets it. Reads nothing but its
+ * arguments (and the record); what it decides is carried out by the screen.
  */
-export function answerNavigation(decision: NavigationDecision, screen: NavigationScreen): boolean {
-  void Promise.resolve(decision).then((later) => carryOutNavigationDecision(later, screen));
-  return allowsLoad(decision);
+export function decideNavigation(
+  request: NavigationRequest,
+  lastRewrite: LastRewrite | null,
+  input: PolicyInput,
+): PolicyStep {
+  const keep = (decision: NavigationDecision): PolicyStep => ({ decision, lastRewrite });
+  let url: unknown;
+  let tap: boolean;
+  let subframe: boolean;
+  let gesture: boolean;
+  try {
+    url = request.url;
+    tap = isTap(request);
+    subframe = request.isTopFrame === false;
+    gesture = request.hasGesture === true || request.navigationType === 'click';
+  } catch (error) {
+    log.error(error, POLICY_REPORT);
+    return keep(LOAD);
+  }
+  // An empty address is no address: handing it on would only make the device's
+  // opener throw (Android's Linking refuses it before asking the system).
+  if (typeof url !== 'string' || url === '') {
+    const kind = url === '' ? 'empty text' : typeof url;
+    log.error(new TypeError(`Navigation request without a URL: ${kind}`), POLICY_REPORT);
+    return keep(LOAD);
+  }
+
+  // A frame inside the page (an ad, a video, the paywall's checkout) loading its own
+  // document is not the reader leaving the page: it loads in its frame, and none of
+  // the rules that open other apps or rewrite the top page apply. Only a tap inside
+  // a frame may hand a phone or app link to the device; a frame cannot by itself.
+  if (subframe) {
+    if (isInPageDocument(url)) return keep(LOAD);
+    if (!gesture) return keep(BLOCK);
+  }
+
+  const text = url;
+  if (DEVICE_SCHEME_PREFIXES.some((prefix) => text.startsWith(prefix))) {
+    return keep(openOutside(url, true));
+  }
+
+  try {
+    return decideGuarded(url, tap, lastRewrite, input);
+  } catch (error) {
+    log.error(error, POLICY_REPORT);
+    return keep(LOAD);
+  }
+}
+
+/** Hands an address to the device; a failure is reported only where the rules ask for it. */
+export function openWithDevice(url: string, reportFailure: boolean): void {
+  if (reportFailure) openReportingFailure(url);
+  else openQuietly(url);
+}
+
+/** Starts the Vipps handling of the publication web view, never failing outward. */
+export function openVippsFromWebView(url: string): void {
+  start(() => handleVippsUrl(url, QUARRO_WEBVIEW_SOURCE)).catch(() => undefined);
 }
 
 /** Opens a store details page in the store app when the phone can, else as it is. */

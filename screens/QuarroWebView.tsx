@@ -52,11 +52,19 @@ export default function QuarroWebView({
   const page = useShownPage();
   const { canGoBack, isArticle, refreshing, pullToRefreshEnabled, setRefreshing } = page;
   const { pullHeld, pullMayRefresh } = page;
-  const address = useAdmittedAddress({ initialUrl, pushUrl, keyIndex, webViewRef, page });
-  const { attemptedUrl, shownKey } = address;
   // A dead render process leaves a web view that must not be touched again; a
   // new one takes its place, so this counts beside the tab's own counter.
   const [rendererGeneration, setRendererGeneration] = useState(0);
+  const onRendererGone = useCallback(() => setRendererGeneration((n) => n + 1), []);
+  const address = useAdmittedAddress({
+    initialUrl,
+    pushUrl,
+    keyIndex,
+    webViewRef,
+    page,
+    onRendererGone,
+  });
+  const { attemptedUrl, shownKey } = address;
 
   const reload = useCallback(() => {
     webViewRef.current?.reload();
@@ -65,8 +73,6 @@ export default function QuarroWebView({
   const goBack = useCallback(() => {
     webViewRef.current?.goBack();
   }, []);
-
-  const onRendererGone = useCallback(() => setRendererGeneration((n) => n + 1), []);
 
   useReloadOnLogin(webViewRef);
   useHardwareBack(webViewRef, page.canGoBackRef);
@@ -77,7 +83,6 @@ export default function QuarroWebView({
     page,
     address,
     reload,
-    onRendererGone,
   });
   // An article under the offline or error screen is not shown, so it is not offered
   // for sharing; back stays, as the web view can still return to the page before.

@@ -17,13 +17,17 @@ const record = getConfig();
 const FRONT = record.tabs[0].tabUrl;
 const ARTICLE = `${record.homeUrl}samfunn/en-lang-tittel/12345?${LAB_OPTS}`;
 
+const onRendererGone = () => undefined;
+
 /** The address of every draw of a screen, in order. */
 function drawnAddresses(initialUrl: string, keyIndex: TabName = 'index') {
   const drawn: string[] = [];
   function Screen() {
     const webViewRef = useRef<WebViewHandle | null>(null);
     const page = useShownPage();
-    drawn.push(useAdmittedAddress({ initialUrl, keyIndex, webViewRef, page }).attemptedUrl);
+    drawn.push(
+      useAdmittedAddress({ initialUrl, keyIndex, webViewRef, page, onRendererGone }).attemptedUrl,
+    );
     return null;
   }
   render(<Screen />);

@@ -19,7 +19,6 @@ export function useShownPage() {
   // The full-page spinner covers a web view's first load only; reloads keep the page.
   const [hasLoadedOnce, setHasLoadedOnce] = useState(false);
   const canGoBackRef = useRef(false);
-  const shownUrlRef = useRef('');
 
   const setCanGoBack = useCallback((value: boolean) => {
     canGoBackRef.current = value;
@@ -61,7 +60,6 @@ export function useShownPage() {
     pullMayRefresh,
     hasLoadedOnce,
     setHasLoadedOnce,
-    shownUrlRef,
     startOver,
   };
 }

@@ -4,19 +4,11 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { TabName } from '@/config/tabs';
 import { cleanAddressForLog } from '@/core/cleanAddressForLog';
 import { addSentryBreadcrumb } from '@/core/feedback';
-import { isText } from '@/core/isText';
-import { answerNavigation } from '@/core/navigationPolicy';
 import { handleBridgeMessage, onWebViewLoadEnd } from '@/core/pageBridge';
-import { buildScrollRestoreScript } from '@/core/pageScripts';
 import { readerPlace } from '@/core/readerPlace';
 import { updateAuthStateInApp } from '@/core/session';
 import type { WebViewHandle } from '@/core/types';
-import {
-  cleanUrlAndAppendLabOpts,
-  injectJSOnAndroid,
-  isArticleUrl,
-  removeLabOptsBeforeSharing,
-} from '@/core/urlRules';
+import { cleanUrlAndAppendLabOpts } from '@/core/urlRules';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 import type { NavigationState, WebViewEvent } from './events';
@@ -37,8 +29,6 @@ type Options = {
   page: ShownPage;
   address: AdmittedAddress;
   reload: () => void;
-  /** A dead render process: the screen makes a new web view. */
-  onRendererGone: () => void;
 };
 
 /** The web view's event handlers and render callbacks, by the names the screen hands on. */
@@ -52,9 +42,8 @@ export function useWebViewHandlers(options: Options) {
 
 /** What the shown page reports: its state, its loads and the bridge's messages. */
 function usePageEvents({ keyIndex, webViewRef, page, address }: Options) {
-  const { setCanGoBack, setIsArticle, setShareUrl, setRefreshing, shownUrlRef } = page;
-  const { setHasLoadedOnce, setPullToRefreshEnabled, reportTouch } = page;
-  const { setAttemptedUrl, restoredScrollRef } = address;
+  const { setRefreshing, setHasLoadedOnce, setPullToRefreshEnabled, reportTouch } = page;
+  const { setAttemptedUrl, carryOut, shownUrlRef } = address;
 
   const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
   const justLoggedInTimestamp = useAuthStore((s) => s.justLoggedInTimestamp);
@@ -66,23 +55,12 @@ function usePageEvents({ keyIndex, webViewRef, page, address }: Options) {
   const handleNavigationStateChange = useCallback(
     (state: NavigationState) => {
       try {
-        setCanGoBack(state.canGoBack);
-        shownUrlRef.current = state.url;
-        readerPlace().pageShown(keyIndex, state.url);
-        if (isArticleUrl(state.url)) {
-          setIsArticle(true);
-          setShareUrl(removeLabOptsBeforeSharing(state.url));
-          addSentryBreadcrumb('Article page loaded', 'info', 'navigation', {
-            url: cleanAddressForLog(state.url),
-          });
-        } else {
-          setIsArticle(false);
-        }
+        carryOut({ type: 'navigationState', url: state.url, canGoBack: state.canGoBack });
       } catch (error) {
         reportWebViewError('navigation state change', error);
       }
     },
-    [keyIndex, setCanGoBack, shownUrlRef, setIsArticle, setShareUrl],
+    [carryOut],
   );
 
   const handleOnLoad = useCallback(
@@ -115,17 +93,12 @@ function usePageEvents({ keyIndex, webViewRef, page, address }: Options) {
         reportWebViewError('load end', error);
       }
       try {
-        // The page the reader left, now loaded: back to where they were, once.
-        const restored = restoredScrollRef.current;
-        restoredScrollRef.current = null;
-        if (restored && restored.scrollY > 0 && event.nativeEvent.url === restored.url) {
-          webViewRef.current?.injectJavaScript(buildScrollRestoreScript(restored.scrollY));
-        }
+        carryOut({ type: 'loadEnd', url: event.nativeEvent.url });
       } catch (error) {
         reportWebViewError('scroll restore', error);
       }
     },
-    [setHasLoadedOnce, webViewRef, setRefreshing, restoredScrollRef],
+    [setHasLoadedOnce, webViewRef, setRefreshing, carryOut],
   );
 
   const handleOnMessage = useCallback(
@@ -152,21 +125,20 @@ function usePageEvents({ keyIndex, webViewRef, page, address }: Options) {
 }
 
 /** Where the page wants to go: requests, new windows, and a render process that died. */
-function useRequestHandlers({ webViewRef, page, address, onRendererGone }: Options) {
-  const { shownUrlRef } = page;
-  const { attemptedUrlRef, setAttemptedUrl, decide, carryOut, screen } = address;
+function useRequestHandlers({ address }: Options) {
+  const { decide, carryOut } = address;
 
   const handleShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartRequest): boolean => {
       try {
         // As it comes: on Android the tap is in hasGesture and isTopFrame, not navigationType.
-        return answerNavigation(decide(request), screen);
+        return decide(request);
       } catch (error) {
         reportWebViewError('navigation request', error);
         return true;
       }
     },
-    [decide, screen],
+    [decide],
   );
 
   // A new window (target=_blank, window.open) is a tapped link like any other:
@@ -174,39 +146,21 @@ function useRequestHandlers({ webViewRef, page, address, onRendererGone }: Optio
   const handleOpenWindow = useCallback(
     (event: OpenWindowEvent) => {
       try {
-        const targetUrl = event.nativeEvent.targetUrl;
-        if (!isText(targetUrl)) return;
-        const decision = decide({ url: targetUrl, navigationType: 'click' });
-        if (decision.kind !== 'load') {
-          carryOut(decision);
-        } else if (targetUrl === attemptedUrlRef.current) {
-          // Setting the value it already holds would load nothing.
-          injectJSOnAndroid(webViewRef.current, targetUrl);
-        } else {
-          setAttemptedUrl(targetUrl);
-        }
+        carryOut({ type: 'newWindow', url: event.nativeEvent.targetUrl });
       } catch (error) {
         reportWebViewError('open window', error);
       }
     },
-    [attemptedUrlRef, decide, carryOut, webViewRef, setAttemptedUrl],
+    [carryOut],
   );
 
   const handleRenderProcessGone = useCallback(() => {
     try {
-      addSentryBreadcrumb(
-        'WebView render process gone; creating a new web view',
-        'warning',
-        'webview',
-        { url: cleanAddressForLog(shownUrlRef.current) },
-      );
-      webViewRef.current = null;
-      if (shownUrlRef.current) setAttemptedUrl(shownUrlRef.current);
-      onRendererGone();
+      carryOut({ type: 'renderProcessGone' });
     } catch (error) {
       reportWebViewError('render process gone', error);
     }
-  }, [shownUrlRef, webViewRef, setAttemptedUrl, onRendererGone]);
+  }, [carryOut]);
 
   return { handleShouldStartLoadWithRequest, handleOpenWindow, handleRenderProcessGone };
 }

@@ -1,0 +1,526 @@
+// The publication web view screen as one machine: the screen's state and
+// an event go in, the next state, the answer the web view waits for and the effects
+// to carry out come back. Nothing here reads a store or the clock; the screen hands
+// over what the machine reads as its input, and runs the effects after answering.
+import { getConfig } from '@/config/getConfig';
+import { LAB_OPTS } from '@/config/labOpts';
+import type { TabName } from '@/config/tabs';
+import type { PublicationRecord } from '@/config/types';
+import { isText } from '@/core/isText';
+import * as log from '@/core/log';
+import {
+  allowsLoad,
+  decideNavigation,
+  type LastRewrite,
+  type NavigationDecision,
+  type NavigationRequest,
+  openStoreLink,
+  openVippsFromWebView,
+  openWithDevice,
+  type PolicyInput,
+  POLICY_REPORT,
+} from '@/core/navigationPolicy';
+import { isAddressUnder } from '@/core/origins';
+import { buildScrollRestoreScript } from '@/core/pageScripts';
+import type { RestoredPage } from '@/core/readerPlace';
+import type { AppRouter, WebViewHandle } from '@/core/types';
+import {
+  cleanUrlAndAppendLabOpts,
+  injectJSOnAndroid,
+  isArticleUrl,
+  removeLabOptsBeforeSharing,
+} from '@/core/urlRules';
+import { cleanAddressForLog } from '@/core/cleanAddressForLog';
+import { addSentryBreadcrumb, showExternalBrowserAlert } from '@/core/feedback';
+
+export type ScreenState = {
+  /** The address the web view loads; setting it to another text makes it load. */
+  attemptedUrl: string;
+  /** What the navigation policy remembers of its last rewrite and the echoes still to come. */
+  lastRewrite: LastRewrite | null;
+  /** The page the reader left, loading as the start address, and where to scroll it back to. */
+  restoredScroll: RestoredPage | null;
+  /** The address of the page the web view last reported it shows. */
+  shownUrl: string;
+};
+
+/** What the machine reads at each event: the time, the connection, whether a web view exists. */
+export type ScreenInput = PolicyInput;
+
+export type ScreenEvent =
+  /** The web view asks whether it may load a request, and waits for the answer. */
+  | { type: 'request'; request: NavigationRequest }
+  /** The page opens a new window (target=_blank, window.open): a tap like any other. */
+  | { type: 'newWindow'; url: unknown }
+  /** A start or notification address, loaded only once the policy keeps it in the app. */
+  | { type: 'admit'; url: string }
+  /** The page the reader left, loaded only when the policy loads it in place as it is. */
+  | { type: 'restorePlace'; url: string }
+  /**
+   * The screen starts, at first or on the tab's counter: at the page the reader left
+   * when there is one to go back to, else at its start address.
+   */
+  | { type: 'start'; initialUrl: string; keyIndex: TabName; restored?: RestoredPage }
+  /** A notification's address for the screen. */
+  | { type: 'push'; url: string }
+  /** A page has loaded to its end. */
+  | { type: 'loadEnd'; url: unknown }
+  /** The web view reports the page it shows and whether it can go back from it. */
+  | { type: 'navigationState'; url: string; canGoBack: boolean }
+  /** The web view's render process died: a new web view takes its place, on the same page. */
+  | { type: 'renderProcessGone' }
+  /** An address of the screen's own (a restart, a login load, a new web view). */
+  | { type: 'show'; url: string };
+
+export type ScreenEffect =
+  /** The attempted URL changed: the screen draws the web view with it. */
+  | { kind: 'showAddress'; url: string }
+  /** Sends the shown page to an address by a location script. */
+  | { kind: 'locationScript'; url: string }
+  | { kind: 'openWithDevice'; url: string; reportFailure: boolean }
+  | { kind: 'openStoreLink'; url: string }
+  | { kind: 'openVipps'; url: string }
+  | { kind: 'warnBeforeOpening'; url: string }
+  | { kind: 'showLogin' }
+  | { kind: 'showSettings' }
+  /** The address the share action offers. */
+  | { kind: 'shareAddress'; url: string }
+  /** Scrolls the loaded page back to where the reader left it. */
+  | { kind: 'restoreScroll'; scrollY: number }
+  | { kind: 'report'; context: string; message: string; extra: Record<string, unknown> }
+  /** What the screen shows of the page: its back arrow, its share button and address. */
+  | { kind: 'showPage'; canGoBack: boolean; isArticle: boolean; shareUrl?: string }
+  /** Notes the page the tab shows, for the return to the reader's place. */
+  | { kind: 'placeShown'; url: string }
+  | {
+      kind: 'breadcrumb';
+      message: string;
+      level: 'info' | 'warning';
+      category: 'navigation' | 'webview';
+      url: string;
+    }
+  /** Drops the web view, whose process is gone, and draws a new one. */
+  | { kind: 'newWebView' };
+
+/** How an address given to the screen fared: loaded in place, rewritten, or handed on. */
+export type Admission = 'load' | 'rewritten' | 'handed-off';
+
+export type ScreenStep = {
+  state: ScreenState;
+  /** For a request, whether the web view loads it; for the other events, whether the address was taken. */
+  answer: boolean;
+  effects: ScreenEffect[];
+  /** The navigation policy's decision, for the events that ask it. */
+  decision?: NavigationDecision;
+  admission?: Admission;
+};
+
+/** Every address that the publication's own menus and tabs hand to a web view page. */
+export function configuredAddresses(publication: PublicationRecord): ReadonlySet<string> {
+  const addresses = new Set<string>([publication.homeUrl, publication.privacyPolicyUrl]);
+  for (const tab of publication.tabs) addresses.add(tab.tabUrl);
+  for (const group of publication.contentTabEntries) {
+    for (const entry of group.entries) addresses.add(entry.url);
+  }
+  for (const entry of publication.settingsEntries) addresses.add(entry.url);
+  return addresses;
+}
+
+let buildAddresses: ReadonlySet<string> | undefined;
+
+/** Whether the publication's own menus or tabs name the address, so it needs no policy. */
+export function isConfiguredAddress(url: string, record?: PublicationRecord): boolean {
+  if (record) return configuredAddresses(record).has(url);
+  buildAddresses ??= configuredAddresses(getConfig());
+  return buildAddresses.has(url);
+}
+
+export function initialScreenState(attemptedUrl: string): ScreenState {
+  return { attemptedUrl, lastRewrite: null, restoredScroll: null, shownUrl: '' };
+}
+
+/** Where a screen starts when the address it was given may not be shown in the app. */
+export function fallbackStartUrl(
+  keyIndex: TabName,
+  record: PublicationRecord = getConfig(),
+): string {
+  const tabUrl = record.tabs.find((tab) => tab.name === keyIndex)?.tabUrl;
+  if (tabUrl && isAddressUnder(tabUrl, record.homeUrl)) return tabUrl;
+  return `${record.homeUrl}?${LAB_OPTS}`;
+}
+
+/** The start address when it can be known without the navigation policy; empty otherwise. */
+export function admittedAtFirstDraw(initialUrl: string, keyIndex: TabName): string {
+  if (!isText(initialUrl)) return fallbackStartUrl(keyIndex);
+  return isConfiguredAddress(initialUrl) ? initialUrl : '';
+}
+
+/**
+ * A route parameter as the URL standard writes it, the reading the web view will
+ * give it: "https://www.site.example/a/../b" → "https://www.site.example/b"; "" for a
+ * text that is no absolute URL.
+ */
+function readRouteAddress(text: string): string {
+  try {
+    return new URL(text).href;
+  } catch {
+    return '';
+  }
+}
+
+/** The state with `url` as the attempted URL, and the draw it asks for when it is new. */
+function showing(state: ScreenState, url: string): { state: ScreenState; effects: ScreenEffect[] } {
+  if (url === state.attemptedUrl) return { state, effects: [] };
+  return { state: { ...state, attemptedUrl: url }, effects: [{ kind: 'showAddress', url }] };
+}
+
+/** What a decision does to the screen: the one place where a decision is carried out. */
+function carryOut(
+  state: ScreenState,
+  decision: NavigationDecision,
+): { state: ScreenState; effects: ScreenEffect[] } {
+  switch (decision.kind) {
+    case 'load':
+    case 'block':
+      return { state, effects: [] };
+    case 'openOutside':
+      return {
+        state,
+        effects: [
+          { kind: 'openWithDevice', url: decision.url, reportFailure: decision.reportFailure },
+        ],
+      };
+    case 'openStoreLink':
+    case 'openVipps':
+    case 'warnBeforeOpening':
+      return { state, effects: [{ kind: decision.kind, url: decision.url }] };
+    case 'showLogin':
+    case 'showSettings':
+      return { state, effects: [{ kind: decision.kind }] };
+    case 'rewrite': {
+      const shown = showing(state, decision.url);
+      // Setting the address it already holds loads nothing; it is still the address
+      // the screen is sent to, so the draw is asked for as a rewrite always asked.
+      const effects: ScreenEffect[] = shown.effects.length
+        ? shown.effects
+        : [{ kind: 'showAddress', url: decision.url }];
+      if (decision.pageScriptUrl !== undefined) {
+        effects.push({ kind: 'locationScript', url: decision.pageScriptUrl });
+      }
+      return { state: shown.state, effects };
+    }
+  }
+}
+
+function decide(state: ScreenState, request: NavigationRequest, input: ScreenInput) {
+  const step = decideNavigation(request, state.lastRewrite, input);
+  return { decision: step.decision, state: { ...state, lastRewrite: step.lastRewrite } };
+}
+
+/** The next state of the screen, the answer for the web view and the effects, for one event. */
+export function nextScreen(state: ScreenState, event: ScreenEvent, input: ScreenInput): ScreenStep {
+  switch (event.type) {
+    case 'request': {
+      const asked = decide(state, event.request, input);
+      const done = carryOut(asked.state, asked.decision);
+      return { ...done, answer: allowsLoad(asked.decision), decision: asked.decision };
+    }
+    case 'newWindow': {
+      if (!isText(event.url)) return { state, answer: false, effects: [] };
+      const url = event.url;
+      const asked = decide(state, { url, navigationType: 'click' }, input);
+      if (asked.decision.kind !== 'load') {
+        return {
+          ...carryOut(asked.state, asked.decision),
+          answer: false,
+          decision: asked.decision,
+        };
+      }
+      // Setting the value it already holds would load nothing.
+      if (url === asked.state.attemptedUrl) {
+        return {
+          state: asked.state,
+          answer: true,
+          effects: [{ kind: 'locationScript', url }],
+          decision: asked.decision,
+        };
+      }
+      return { ...showing(asked.state, url), answer: true, decision: asked.decision };
+    }
+    case 'admit': {
+      // Route parameters can also arrive through the app's own deep links, so an
+      // address loads in place only when the publication configured it or the
+      // navigation policy keeps it in the app. The policy may instead send the
+      // screen to a rewritten address, or hand the address on (browser, other app).
+      if (isConfiguredAddress(event.url, input.record)) {
+        return { ...showing(state, event.url), answer: true, admission: 'load' };
+      }
+      const asked = decide(state, { url: event.url }, input);
+      if (asked.decision.kind === 'load') {
+        return {
+          ...showing(asked.state, event.url),
+          answer: true,
+          admission: 'load',
+          decision: asked.decision,
+        };
+      }
+      const rewritten = asked.decision.kind === 'rewrite';
+      return {
+        ...carryOut(asked.state, asked.decision),
+        answer: rewritten,
+        admission: rewritten ? 'rewritten' : 'handed-off',
+        decision: asked.decision,
+      };
+    }
+    case 'restorePlace': {
+      // Anything but loading in place is left undone: a start opens nothing by itself.
+      const asked = decide(state, { url: event.url }, input);
+      if (asked.decision.kind !== 'load') {
+        return { state: asked.state, answer: false, effects: [], decision: asked.decision };
+      }
+      return { ...showing(asked.state, event.url), answer: true, decision: asked.decision };
+    }
+    case 'show':
+      return { ...showing(state, event.url), answer: true };
+    case 'start':
+      return start({ ...state, restoredScroll: null }, event, input);
+    case 'push': {
+      const cleared = { ...state, restoredScroll: null };
+      const url = readRouteAddress(event.url);
+      const admitted = isText(url) ? nextScreen(cleared, { type: 'admit', url }, input) : null;
+      if (admitted === null || admitted.admission === 'handed-off') {
+        return { ...(admitted ?? { state: cleared, effects: [] }), answer: false };
+      }
+      const share: ScreenEffect = { kind: 'shareAddress', url: removeLabOptsBeforeSharing(url) };
+      return { ...admitted, effects: [...admitted.effects, share] };
+    }
+    case 'navigationState': {
+      const next = { ...state, shownUrl: event.url };
+      const shown: ScreenEffect = { kind: 'placeShown', url: event.url };
+      if (!isArticleUrl(event.url)) {
+        const page: ScreenEffect = {
+          kind: 'showPage',
+          canGoBack: event.canGoBack,
+          isArticle: false,
+        };
+        return { state: next, answer: true, effects: [page, shown] };
+      }
+      return {
+        state: next,
+        answer: true,
+        effects: [
+          {
+            kind: 'showPage',
+            canGoBack: event.canGoBack,
+            isArticle: true,
+            shareUrl: removeLabOptsBeforeSharing(event.url),
+          },
+          shown,
+          {
+            kind: 'breadcrumb',
+            message: 'Article page loaded',
+            level: 'info',
+            category: 'navigation',
+            url: event.url,
+          },
+        ],
+      };
+    }
+    case 'renderProcessGone': {
+      const gone: ScreenEffect[] = [
+        {
+          kind: 'breadcrumb',
+          message: 'WebView render process gone; creating a new web view',
+          level: 'warning',
+          category: 'webview',
+          url: state.shownUrl,
+        },
+        { kind: 'newWebView' },
+      ];
+      if (!state.shownUrl) return { state, answer: true, effects: gone };
+      const shown = showing(state, state.shownUrl);
+      return { state: shown.state, answer: true, effects: [...gone, ...shown.effects] };
+    }
+    case 'loadEnd': {
+      // The page the reader left, now loaded: back to where they were, once.
+      const restored = state.restoredScroll;
+      if (restored === null) return { state, answer: false, effects: [] };
+      const next = { ...state, restoredScroll: null };
+      if (restored.scrollY <= 0 || event.url !== restored.url) {
+        return { state: next, answer: false, effects: [] };
+      }
+      return {
+        state: next,
+        answer: true,
+        effects: [{ kind: 'restoreScroll', scrollY: restored.scrollY }],
+      };
+    }
+  }
+}
+
+function start(
+  state: ScreenState,
+  event: Extract<ScreenEvent, { type: 'start' }>,
+  input: ScreenInput,
+): ScreenStep {
+  if (event.restored) {
+    const url = cleanUrlAndAppendLabOpts(event.restored.url, input.now);
+    const restored = nextScreen(state, { type: 'restorePlace', url }, input);
+    if (restored.answer) {
+      const restoredScroll = { url, scrollY: event.restored.scrollY };
+      return { ...restored, state: { ...restored.state, restoredScroll } };
+    }
+    state = restored.state;
+  }
+  const fallback = () => fallbackStartUrl(event.keyIndex, input.record);
+  if (!isText(event.initialUrl)) return nextScreen(state, { type: 'show', url: fallback() }, input);
+  const startUrl = isConfiguredAddress(event.initialUrl, input.record)
+    ? event.initialUrl
+    : readRouteAddress(event.initialUrl);
+  const admitted = isText(startUrl)
+    ? nextScreen(state, { type: 'admit', url: startUrl }, input)
+    : null;
+  if (admitted !== null && admitted.admission !== 'handed-off') return admitted;
+  const shown = showing(admitted?.state ?? state, fallback());
+  const report: ScreenEffect = {
+    kind: 'report',
+    context: 'start address',
+    message: 'Start address refused by the navigation policy',
+    extra: { initialUrl: event.initialUrl },
+  };
+  return {
+    state: shown.state,
+    answer: false,
+    effects: [...(admitted?.effects ?? []), report, ...shown.effects],
+    admission: 'handed-off',
+  };
+}
+
+/** What the effects act on: the screen's draw, its web view, the router and the login sheet. */
+export type ScreenTarget = {
+  /** The web view, or null while there is none. */
+  getWebView(): WebViewHandle | null;
+  /** Draws the web view with the attempted URL, which it loads when it changed. */
+  showAddress(url: string): void;
+  router: AppRouter;
+  setIsLoginModalVisible(value: boolean): void;
+  setShareUrl(url: string): void;
+  /** Shows what the page allows: back, and sharing an article under `shareUrl`. */
+  showPage(page: { canGoBack: boolean; isArticle: boolean; shareUrl?: string }): void;
+  /** The tab shows `url`. */
+  placeShown(url: string): void;
+  /** Forgets the web view whose process is gone and draws a new one. */
+  newWebView(): void;
+  /** Reports a failure of the screen's own under `context`. */
+  report(context: string, error: unknown, extra?: Record<string, unknown>): void;
+};
+
+function runEffect(effect: ScreenEffect, target: ScreenTarget): void {
+  switch (effect.kind) {
+    case 'showAddress':
+      target.showAddress(effect.url);
+      return;
+    case 'locationScript':
+      injectJSOnAndroid(target.getWebView(), effect.url);
+      return;
+    case 'openWithDevice':
+      openWithDevice(effect.url, effect.reportFailure);
+      return;
+    case 'openStoreLink':
+      openStoreLink(effect.url);
+      return;
+    case 'openVipps':
+      openVippsFromWebView(effect.url);
+      return;
+    case 'warnBeforeOpening':
+      showExternalBrowserAlert(effect.url);
+      return;
+    case 'showLogin':
+      target.setIsLoginModalVisible(true);
+      return;
+    case 'showSettings':
+      target.router.navigate('/settings');
+      return;
+    case 'shareAddress':
+      target.setShareUrl(effect.url);
+      return;
+    case 'restoreScroll':
+      target.getWebView()?.injectJavaScript(buildScrollRestoreScript(effect.scrollY));
+      return;
+    case 'report':
+      target.report(effect.context, new Error(effect.message), effect.extra);
+      return;
+    case 'showPage':
+      target.showPage(effect);
+      return;
+    case 'placeShown':
+      target.placeShown(effect.url);
+      return;
+    case 'breadcrumb':
+      addSentryBreadcrumb(effect.message, effect.level, effect.category, {
+        url: cleanAddressForLog(effect.url),
+      });
+      return;
+    case 'newWebView':
+      target.newWebView();
+      return;
+  }
+}
+
+/** The screen's own events, whose failures are reported as the screen's; the rest are the policy's. */
+const SCREEN_CONTEXTS: Partial<Record<ScreenEvent['type'], string>> = {
+  loadEnd: 'scroll restore',
+  navigationState: 'navigation state change',
+  renderProcessGone: 'render process gone',
+};
+
+/** Carries out effects in order; a failing one is reported, and the rest still run. */
+export function runScreenEffects(
+  effects: readonly ScreenEffect[],
+  target: ScreenTarget,
+  event?: ScreenEvent['type'],
+): void {
+  const context = event === undefined ? undefined : SCREEN_CONTEXTS[event];
+  for (const effect of effects) {
+    try {
+      runEffect(effect, target);
+    } catch (error) {
+      if (context !== undefined) target.report(context, error);
+      else log.error(error, POLICY_REPORT);
+    }
+  }
+}
+
+export type ScreenRunner = {
+  readonly state: ScreenState;
+  /**
+   * Steps the machine and carries out the effects: a request's only after the web
+   * view has had its answer (it waits for it), every other event's at once.
+   */
+  dispatch(event: ScreenEvent): ScreenStep;
+};
+
+/** The screen's one effect runner, holding the machine's state between events. */
+export function createScreenRunner(
+  target: ScreenTarget,
+  readInput: () => ScreenInput,
+  start: ScreenState = initialScreenState(''),
+): ScreenRunner {
+  let state = start;
+  return {
+    get state() {
+      return state;
+    },
+    dispatch(event) {
+      const step = nextScreen(state, event, readInput());
+      state = step.state;
+      if (step.effects.length === 0) return step;
+      if (event.type === 'request') {
+        void Promise.resolve(step.effects).then((effects) => runScreenEffects(effects, target));
+      } else {
+        runScreenEffects(step.effects, target, event.type);
+      }
+      return step;
+    },
+  };
+}
