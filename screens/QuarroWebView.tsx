@@ -16,6 +16,7 @@ import { useConnectionStore } from '@/stores/useConnectionStore';
 
 import { pageDeviceAccessProps } from './webView/pageDeviceAccess';
 import { useAdmittedAddress } from './webView/useAdmittedAddress';
+import { useFullScreenVideo } from './webView/useFullScreenVideo';
 import { useKeptPageReload } from './webView/useKeptPageReload';
 import { useHardwareBack, useReloadOnLogin } from './webView/usePageControls';
 import { useShareAction } from './webView/useShareAction';
@@ -67,6 +68,8 @@ export default function QuarroWebView({
   }, []);
 
   const onRendererGone = useCallback(() => setRendererGeneration((n) => n + 1), []);
+  const webViewKey = `${shownKey}-${rendererGeneration}`;
+  const onFullScreenChange = useFullScreenVideo(webViewRef, webViewKey);
 
   useReloadOnLogin(webViewRef);
   useHardwareBack(webViewRef, page.canGoBackRef);
@@ -78,6 +81,7 @@ export default function QuarroWebView({
     address,
     reload,
     onRendererGone,
+    onFullScreenChange,
   });
   // An article under the offline or error screen is not shown, so it is not offered
   // for sharing; back stays, as the web view can still return to the page before.
@@ -158,7 +162,7 @@ export default function QuarroWebView({
         >
           {userAgent && attemptedUrl ? (
             <WebView
-              key={`${shownKey}-${rendererGeneration}`}
+              key={webViewKey}
               ref={setWebViewRef as never}
               testID="publication-webview"
               source={source}
@@ -172,6 +176,7 @@ export default function QuarroWebView({
               renderLoading={handlers.renderLoading}
               renderError={handlers.renderError}
               allowsInlineMediaPlayback
+              allowsFullscreenVideo
               mediaPlaybackRequiresUserAction={false}
               allowsBackForwardNavigationGestures
               setSupportMultipleWindows

@@ -39,6 +39,8 @@ type Options = {
   reload: () => void;
   /** A dead render process: the screen makes a new web view. */
   onRendererGone: () => void;
+  /** The page reported entering or leaving full screen. */
+  onFullScreenChange?: (on: boolean) => void;
 };
 
 /** The web view's event handlers and render callbacks, by the names the screen hands on. */
@@ -51,7 +53,7 @@ export function useWebViewHandlers(options: Options) {
 }
 
 /** What the shown page reports: its state, its loads and the bridge's messages. */
-function usePageEvents({ keyIndex, webViewRef, page, address }: Options) {
+function usePageEvents({ keyIndex, webViewRef, page, address, onFullScreenChange }: Options) {
   const { setCanGoBack, setIsArticle, setShareUrl, setRefreshing, shownUrlRef } = page;
   const { setHasLoadedOnce, setPullToRefreshEnabled, reportTouch } = page;
   const { setAttemptedUrl, restoredScrollRef } = address;
@@ -139,13 +141,14 @@ function usePageEvents({ keyIndex, webViewRef, page, address }: Options) {
             getAuthSnapshot: () => authSnapshotRef.current,
             setScrollPosition: (scrollY) => readerPlace().scrolled(keyIndex, scrollY),
             reportTouch,
+            setFullScreen: onFullScreenChange,
           },
         );
       } catch (error) {
         reportWebViewError('message', error);
       }
     },
-    [keyIndex, setPullToRefreshEnabled, shownUrlRef, reportTouch],
+    [keyIndex, setPullToRefreshEnabled, shownUrlRef, reportTouch, onFullScreenChange],
   );
 
   return { handleNavigationStateChange, handleOnLoad, handleLoadEnd, handleOnMessage };
