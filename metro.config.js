@@ -93,6 +93,11 @@ const FONT_SCALED = new Map([
 ]);
 const FONT_SCALE_WRAPPERS = new Set(FONT_SCALED.values());
 
+// Android's back key, which React Native Web's BackHandler (and the empty shim
+// Expo puts in its place) never hears, is the preview's own (preview/backKey.ts).
+const WEB_BACK_HANDLER = /react-native-web[\\/]dist[\\/]exports[\\/]BackHandler[\\/]index\.js$/;
+const PREVIEW_BACK_KEY = path.join(__dirname, 'preview', 'backKey.ts');
+
 function fontScaled(resolution, context, platform) {
   if (platform !== 'web' || FONT_SCALE_WRAPPERS.has(context.originModulePath)) return undefined;
   if (!/exports[\\/]Text(Input)?[\\/]index\.js$/.test(resolution.filePath)) return undefined;
@@ -103,6 +108,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (isEmbeddedFont(resolution, platform)) return { type: 'empty' };
   if (resolution.type !== 'sourceFile') return resolution;
+  if (platform === 'web' && WEB_BACK_HANDLER.test(resolution.filePath))
+    return { type: 'sourceFile', filePath: PREVIEW_BACK_KEY };
   const scaled = fontScaled(resolution, context, platform);
   if (scaled) return { type: 'sourceFile', filePath: scaled };
   if (FULL_REGISTRY.has(resolution.filePath))

@@ -224,20 +224,26 @@ describe('the sender check', () => {
       androidOriginOf(home),
       true,
     ],
-  ])('scroll and touch messages from %s: taken %p', (_name, shown, reported, taken) => {
-    const { ctx, pullToRefresh } = harness();
-    const touches: string[] = [];
-    const withShown = {
-      ...ctx,
-      getShownUrl: () => shown,
-      reportTouch: (message: string) => touches.push(message),
-    };
-    for (const data of ['not-top', 'top', 'no-pull']) {
-      handleBridgeMessage({ data: JSON.stringify({ data, url: '' }), url: reported }, withShown);
-    }
-    expect(pullToRefresh).toEqual(taken ? [false, true] : []);
-    expect(touches).toEqual(taken ? ['no-pull'] : []);
-  });
+  ])(
+    'scroll, touch and full-screen messages from %s: taken %p',
+    (_name, shown, reported, taken) => {
+      const { ctx, pullToRefresh } = harness();
+      const touches: string[] = [];
+      const fullScreen: boolean[] = [];
+      const withShown = {
+        ...ctx,
+        getShownUrl: () => shown,
+        reportTouch: (message: string) => touches.push(message),
+        setFullScreen: (on: boolean) => fullScreen.push(on),
+      };
+      for (const data of ['not-top', 'top', 'no-pull', 'fullscreen-on', 'fullscreen-off']) {
+        handleBridgeMessage({ data: JSON.stringify({ data, url: '' }), url: reported }, withShown);
+      }
+      expect(pullToRefresh).toEqual(taken ? [false, true] : []);
+      expect(touches).toEqual(taken ? ['no-pull'] : []);
+      expect(fullScreen).toEqual(taken ? [true, false] : []);
+    },
+  );
 
   it('takes nothing but scroll messages from a shown page of another origin', () => {
     const { ctx, pullToRefresh } = harness(setAuth(true, 0));

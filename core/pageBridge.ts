@@ -44,6 +44,8 @@ export type BridgeContext = {
   setScrollPosition?(scrollY: number): void;
   /** What the shown page said about a touch: whether a pull from it may refresh. */
   reportTouch?(message: PullMessage): void;
+  /** Whether something in the shown page fills the screen now. */
+  setFullScreen?(on: boolean): void;
 };
 
 /** A bridge message as a page posts it, after the checks that it is one. */
@@ -125,8 +127,15 @@ function isFromShownPage(url: unknown, sender: URL | null, ctx: BridgeContext): 
   return sender !== null && shown !== null && sameOrigin(sender, shown);
 }
 
-// Scroll and touch messages only steer pull-to-refresh.
-const SCROLL_MESSAGES: readonly string[] = ['top', 'not-top', ...PULL_MESSAGES];
+// Scroll and touch messages only steer pull-to-refresh; full-screen messages only
+// the orientation and the back key.
+const FULL_SCREEN_MESSAGES: readonly string[] = ['fullscreen-on', 'fullscreen-off'];
+const SCROLL_MESSAGES: readonly string[] = [
+  'top',
+  'not-top',
+  ...PULL_MESSAGES,
+  ...FULL_SCREEN_MESSAGES,
+];
 
 function reportInvalidMessage(text: unknown): void {
   // The text may hold cookie values: report that it was bad, never what it said.
@@ -189,6 +198,10 @@ export function handleBridgeMessage(
       case 'may-pull':
       case 'touch-end':
         ctx.reportTouch?.(parsed.data);
+        return;
+      case 'fullscreen-on':
+      case 'fullscreen-off':
+        ctx.setFullScreen?.(parsed.data === 'fullscreen-on');
         return;
       case 'cookiesUpdate':
         handleCookiesUpdate(parsed, ctx);

@@ -6,7 +6,12 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium } from '@/test/chromium';
 
-import { buildCookieCheckerScript, buildPageScript, buildScrollRestoreScript } from './pageScripts';
+import {
+  buildCookieCheckerScript,
+  buildPageScript,
+  buildScrollRestoreScript,
+  EXIT_FULL_SCREEN_SCRIPT,
+} from './pageScripts';
 
 jest.setTimeout(30000);
 
@@ -80,6 +85,13 @@ function serve(req: http.IncomingMessage, res: http.ServerResponse): void {
       ['ela-purchase', 'login', 'other', 'ELA-PURCHASE'].forEach(function (m) { parent.postMessage(m, '*'); });
       parent.postMessage({ data: 'login' }, '*');
     </script>`);
+  } else if (path === '/site/video') {
+    body = html(`<iframe id="player" allow="fullscreen" src="/frame/player"></iframe>
+      <button id="own" onclick="document.body.requestFullscreen()">Fullskjerm</button>`);
+  } else if (path === '/frame/player') {
+    body = html(
+      `<button id="inner" onclick="document.body.requestFullscreen()">Fullskjerm</button>`,
+    );
   } else if (path === '/site/touch') {
     body = html(TOUCH_BODY);
   } else if (path === '/site/plain') {
@@ -212,6 +224,50 @@ describe('scroll reporter', () => {
       '{"data":"not-top","url":"","scrollY":1}',
       '{"data":"top","url":"","scrollY":0}',
     ]);
+  });
+});
+
+describe('full-screen reporter', () => {
+  const fullScreenPosts = async (page: Page) =>
+    (await posted(page)).filter((text) => text.includes('fullscreen'));
+  const until = (page: Page, count: number) =>
+    page.waitForFunction(
+      (n) =>
+        (window as unknown as { posted: string[] }).posted.filter((t) => t.includes('fullscreen'))
+          .length === n,
+      count,
+    );
+
+  it.each([
+    ['the page itself', null],
+    ['a player in a frame of the page', '#player'],
+  ])(
+    'reports full screen entered from %s and left by the back key script',
+    async (_name, frame) => {
+      const page = await newPage();
+      await page.goto(`${site()}video`);
+      await page.evaluate(pageScript());
+      // A click is the user's gesture that requestFullscreen needs.
+      if (frame) await page.frameLocator(frame).locator('#inner').click();
+      else await page.click('#own');
+      await until(page, 1);
+
+      await page.evaluate(EXIT_FULL_SCREEN_SCRIPT);
+      await until(page, 2);
+
+      expect(await fullScreenPosts(page)).toEqual([
+        '{"data":"fullscreen-on","url":""}',
+        '{"data":"fullscreen-off","url":""}',
+      ]);
+      expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+    },
+  );
+
+  it('has the back key script say so at once when nothing is in full screen', async () => {
+    const page = await newPage();
+    await page.goto(`${site()}video`);
+    await page.evaluate(EXIT_FULL_SCREEN_SCRIPT);
+    expect(await fullScreenPosts(page)).toEqual(['{"data":"fullscreen-off","url":""}']);
   });
 });
 

@@ -38,6 +38,11 @@ export function buildPageScript(settings: PageScriptSettings): string {
   window.addEventListener('scroll', function () {
     post(window.scrollY === 0 ? 'top' : 'not-top', Math.round(window.scrollY));
   });
+  // The app turns the screen with the phone and takes the back key while a
+  // video (or a frame holding one) fills the screen.
+  document.addEventListener('fullscreenchange', function () {
+    post(document.fullscreenElement ? 'fullscreen-on' : 'fullscreen-off');
+  });
 ${buildPullGuardScript()}  window.addEventListener('message', function (event) {
     if (TRUSTED_ORIGINS.indexOf(event.origin) === -1) return;
     if (event.data === 'ela-purchase') post('ela-purchase');
@@ -87,6 +92,19 @@ export const BUILD_PAGE_SCRIPT_SETTINGS: PageScriptSettings = {
 export const PAGE_SCRIPT = buildPageScript(BUILD_PAGE_SCRIPT_SETTINGS);
 /** The cookie checker, run at the end of every load. */
 export const COOKIE_CHECKER_SCRIPT = buildCookieCheckerScript();
+
+/**
+ * The back key in full screen: the page leaves it, and reports that. A page no
+ * longer in full screen (a new document took its place) says so at once.
+ */
+export const EXIT_FULL_SCREEN_SCRIPT = `(function () {
+  if (document.fullscreenElement) {
+    document.exitFullscreen().catch(function () {});
+  } else if (window.ReactNativeWebView) {
+    window.ReactNativeWebView.postMessage(JSON.stringify({ data: 'fullscreen-off', url: '' }));
+  }
+})();
+true;`;
 
 /**
  * Scrolls the page to `scrollY` CSS pixels from its top, or to its end when it

@@ -21,6 +21,7 @@ import { journeys as siteJourneys } from './journeys.mjs';
 import { lookJourneys } from './lookFlows.mjs';
 import { placeJourneys } from './placeFlows.mjs';
 import { readerJourneys } from './readerFlows.mjs';
+import { videoJourneys } from './videoFlows.mjs';
 import { accessibilityJourneys } from './accessibility.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -46,6 +47,7 @@ const journeys = [
   ...placeJourneys,
   ...lookJourneys,
   ...accessibilityJourneys,
+  ...videoJourneys,
 ];
 const filters = process.argv.slice(2);
 const chosen = journeys.filter(

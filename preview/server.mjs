@@ -242,6 +242,8 @@ function previewPanel(tabs) {
     <button id="preview-clock-forward" type="button">+2 h</button>
     <button id="preview-clock-reset" type="button">real time</button>
     <hr>
+    <button id="preview-back-key" type="button" aria-label="Back key">◁ Back key</button>
+    <hr>
     <label><input id="preview-keyboard-on" type="checkbox"> <strong>Keyboard</strong> (the lower 40 %, while a field has focus)</label>
   </form>
 </div>
@@ -266,6 +268,10 @@ function previewPanel(tabs) {
   };
   document.getElementById('preview-clock-reset').onclick = function () {
     if (window.__previewClock) window.__previewClock.set(0);
+  };
+  // Android's back key (preview/backKey.ts).
+  document.getElementById('preview-back-key').onclick = function () {
+    if (window.__previewBackKey) window.__previewBackKey.press();
   };
   // Plays Android's keyboard (preview/keyboard.ts) while a text field has focus.
   var keyboardOn = document.getElementById('preview-keyboard-on');

@@ -4,7 +4,8 @@
 // a page with a server error, pages whose connection breaks (under
 // "/brudd/": a section and an article), and a live page whose ticker scrolls
 // by itself at the top of the page, beside a results table that opts out of
-// the app's pull-to-refresh. Articles have a jump to their comments and a
+// the app's pull-to-refresh, and a video page whose player goes full screen.
+// Articles have a jump to their comments and a
 // gallery that steps through the page's own history (pushState, popstate).
 // Links are written with the site's real addresses, as the real site writes
 // them; the app's web view maps them.
@@ -130,6 +131,7 @@ ${articles}
   <li><a href="${site.origin}/lyd/">Lyd</a></li>
   <li><a href="${site.origin}/kviss/">Kviss</a></li>
   <li><a id="live-link" href="${site.origin}/direkte/">Direkte</a></li>
+  <li><a id="video-link" href="${site.origin}/video/">Video</a></li>
 </ul>
 <h2>Annet</h2>
 <ul>
@@ -228,6 +230,21 @@ ${updates}
 <div class="tall"></div>`;
 }
 
+// A still frame for the player: the preview ships no video file, and full
+// screen needs only an element to fill the screen with.
+const VIDEO_POSTER = `data:image/svg+xml,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 9"><rect width="16" height="9" fill="#1d3557"/><path d="M6.5 2.5v4l3.5-2z" fill="#fff"/></svg>',
+)}`;
+
+function videoPage() {
+  return `<h1 id="page-title">Video</h1>
+<figure class="box">
+<video id="video" poster="${VIDEO_POSTER}" width="320" height="180" playsinline aria-label="Videoklipp fra valgvaken"></video>
+<figcaption>Klipp fra valgvaken</figcaption>
+<button id="video-full-screen" type="button" onclick="document.getElementById('video').requestFullscreen()">Se i fullskjerm</button>
+</figure>`;
+}
+
 function checkoutPage(site, checkoutOrigin) {
   const untrusted = `<button id="untrusted-buy" onclick="parent.postMessage('ela-purchase','*')">Kjøp (falsk ramme)</button>`;
   return `<h1 id="page-title">Kjøp abonnement</h1>
@@ -257,6 +274,7 @@ export function sitePage(site, path, query, cookieHeader, checkoutOrigin) {
   }
   if (path === '/kjop/') return page('Kjøp', checkoutPage(site, checkoutOrigin));
   if (path === '/direkte/') return page('Direkte', livePage());
+  if (path === '/video/') return page('Video', videoPage());
   if (path === '/') return page('Forsiden', frontPage(site, subscriber));
   if (/\/\d+$/.test(path)) {
     const html = articlePage(site, path, subscriber);

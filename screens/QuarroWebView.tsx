@@ -16,6 +16,7 @@ import { useConnectionStore } from '@/stores/useConnectionStore';
 
 import { pageDeviceAccessProps } from './webView/pageDeviceAccess';
 import { useAdmittedAddress } from './webView/useAdmittedAddress';
+import { useFullScreenVideo } from './webView/useFullScreenVideo';
 import { useKeptPageReload } from './webView/useKeptPageReload';
 import { useHardwareBack, useReloadOnLogin } from './webView/usePageControls';
 import { useShareAction } from './webView/useShareAction';
@@ -74,6 +75,9 @@ export default function QuarroWebView({
     webViewRef.current?.goBack();
   }, []);
 
+  const webViewKey = `${shownKey}-${rendererGeneration}`;
+  const onFullScreenChange = useFullScreenVideo(webViewRef, webViewKey);
+
   useReloadOnLogin(webViewRef);
   useHardwareBack(webViewRef, page.canGoBackRef);
   const onSharePress = useShareAction(page.shareUrl);
@@ -83,6 +87,7 @@ export default function QuarroWebView({
     page,
     address,
     reload,
+    onFullScreenChange,
   });
   // An article under the offline or error screen is not shown, so it is not offered
   // for sharing; back stays, as the web view can still return to the page before.
@@ -163,7 +168,7 @@ export default function QuarroWebView({
         >
           {userAgent && attemptedUrl ? (
             <WebView
-              key={`${shownKey}-${rendererGeneration}`}
+              key={webViewKey}
               ref={setWebViewRef as never}
               testID="publication-webview"
               source={source}
@@ -177,6 +182,7 @@ export default function QuarroWebView({
               renderLoading={handlers.renderLoading}
               renderError={handlers.renderError}
               allowsInlineMediaPlayback
+              allowsFullscreenVideo
               mediaPlaybackRequiresUserAction={false}
               allowsBackForwardNavigationGestures
               setSupportMultipleWindows

@@ -89,6 +89,12 @@ jest.mock('@/platform/appearance', () => require('./fakeAppearance'));
 // Every report and breadcrumb lands in a recorder that tests can read.
 jest.mock('@/platform/crashReporter', () => require('./crashRecorder'));
 
+// The activity's requested orientation, as expo-screen-orientation's native module sets it.
+jest.mock('expo-screen-orientation/build/ExpoScreenOrientation', () => ({
+  __esModule: true,
+  default: require('./fakeScreenOrientation').nativeModule,
+}));
+
 const expoModules = ((globalThis as { expo?: { modules?: Record<string, unknown> } }).expo ??= {});
 expoModules.modules ??= {};
 Object.assign(expoModules.modules, {
@@ -114,6 +120,7 @@ beforeEach(() => {
   require('@/stores/useSheetStore').useSheetStore.setState({ openSheets: [] });
   require('./androidChannels').androidChannels.reset();
   require('./fakeSplashScreen').reset();
+  require('./fakeScreenOrientation').reset();
   require('@/stores/useConnectionStore').useConnectionStore.setState({
     isOffline: false,
     isUnmetered: false,

@@ -52,3 +52,18 @@ it('comes back in reach when the screen over it goes, without a new frame', () =
   expect(frame().props.inert).toBe(false);
   expect(frame().props['aria-hidden']).toBeUndefined();
 });
+
+// RNCWebViewManagerImpl.kt:145-153: only with allowsFullscreenVideo does a page's
+// requestFullscreen get a custom view to fill the screen with.
+it.each([
+  [true, 'fullscreen', true],
+  [false, undefined, undefined],
+  [undefined, undefined, undefined],
+])(
+  'with allowsFullscreenVideo %p, the frame lets its page go full screen',
+  (allows, allow, flag) => {
+    render(<WebFrame source={{ uri: '' }} allowsFullscreenVideo={allows} />);
+    expect(frame().props.allow).toBe(allow);
+    expect(frame().props.allowFullScreen).toBe(flag);
+  },
+);

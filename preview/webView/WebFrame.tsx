@@ -575,6 +575,11 @@ export const WebFrame = forwardRef<WebFrameHandle, WebViewProps>(function WebFra
           title: t('accessibility.web_view'),
           'aria-hidden': hidden ? 'true' : undefined,
           inert: hidden,
+          // Without allowsFullscreenVideo the phone's web view shows no custom
+          // view, so a page's requestFullscreen does nothing
+          // (RNCWebViewManagerImpl.kt:145-153).
+          allow: props.allowsFullscreenVideo ? 'fullscreen' : undefined,
+          allowFullScreen: props.allowsFullscreenVideo ? true : undefined,
           style: {
             border: 0,
             width: '100%',

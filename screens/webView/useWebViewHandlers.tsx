@@ -29,6 +29,8 @@ type Options = {
   page: ShownPage;
   address: AdmittedAddress;
   reload: () => void;
+  /** The page reported entering or leaving full screen. */
+  onFullScreenChange?: (on: boolean) => void;
 };
 
 /** The web view's event handlers and render callbacks, by the names the screen hands on. */
@@ -41,7 +43,7 @@ export function useWebViewHandlers(options: Options) {
 }
 
 /** What the shown page reports: its state, its loads and the bridge's messages. */
-function usePageEvents({ keyIndex, webViewRef, page, address }: Options) {
+function usePageEvents({ keyIndex, webViewRef, page, address, onFullScreenChange }: Options) {
   const { setRefreshing, setHasLoadedOnce, setPullToRefreshEnabled, reportTouch } = page;
   const { setAttemptedUrl, carryOut, shownUrlRef } = address;
 
@@ -112,13 +114,14 @@ function usePageEvents({ keyIndex, webViewRef, page, address }: Options) {
             getAuthSnapshot: () => authSnapshotRef.current,
             setScrollPosition: (scrollY) => readerPlace().scrolled(keyIndex, scrollY),
             reportTouch,
+            setFullScreen: onFullScreenChange,
           },
         );
       } catch (error) {
         reportWebViewError('message', error);
       }
     },
-    [keyIndex, setPullToRefreshEnabled, shownUrlRef, reportTouch],
+    [keyIndex, setPullToRefreshEnabled, shownUrlRef, reportTouch, onFullScreenChange],
   );
 
   return { handleNavigationStateChange, handleOnLoad, handleLoadEnd, handleOnMessage };

@@ -1,0 +1,2 @@
+// Sets the activity's requested orientation.
+export { lockAsync as lockOrientation } from 'expo-screen-orientation';
