@@ -27,7 +27,7 @@ const { parse } = require('@babel/parser');
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 /** For each generated line, the source that most of its mapped columns come from. */
-function sourcePerLine(map, lines) {
+export function sourcePerLine(map, lines) {
   const perLine = [];
   let source = 0;
   map.mappings.split(';').forEach((group, lineIndex) => {
