@@ -6,9 +6,11 @@ jest.unmock('@/platform/crashReporter');
 
 const calls: string[] = [];
 let evaluated = 0;
+let mockFailToEvaluate = false;
 
 jest.mock('@sentry/react-native', () => {
   evaluated += 1;
+  if (mockFailToEvaluate) throw new Error('no native module');
   return {
     init: () => calls.push('init'),
     mobileReplayIntegration: () => ({ name: 'MobileReplay' }),
@@ -34,8 +36,18 @@ const options = {
   scopeTags: { publication: 'quillheim' },
 };
 
+beforeEach(() => {
+  calls.length = 0;
+  evaluated = 0;
+  mockFailToEvaluate = false;
+  // Each test starts with neither the reporter nor the SDK evaluated.
+  jest.resetModules();
+});
+
+const freshReporter = () => require('./crashReporter') as typeof CrashReporter;
+
 it('evaluates the SDK only at the start, then sends what waited in order', () => {
-  const reporter = require('./crashReporter') as typeof CrashReporter;
+  const reporter = freshReporter();
   reporter.addBreadcrumb({ message: 'opened', level: 'info', category: 'navigation' });
   reporter.captureException(new Error('storage'));
   reporter.captureMessage('slow');
@@ -56,4 +68,16 @@ it('evaluates the SDK only at the start, then sends what waited in order', () =>
     'feedback white page',
     'message after',
   ]);
+});
+
+it('keeps what waits when the SDK cannot be evaluated, and sends it at the next start', () => {
+  const reporter = freshReporter();
+  reporter.captureMessage('before');
+  mockFailToEvaluate = true;
+  expect(() => reporter.init(options)).toThrow('no native module');
+  expect(calls).toEqual([]);
+
+  mockFailToEvaluate = false;
+  reporter.init(options);
+  expect(calls).toEqual(['init', 'processor', 'tags', 'message before']);
 });
