@@ -160,6 +160,11 @@ for (const [group, extra, bytes] of added) {
 
 console.log('');
 printStartModules("The app's Android bundle", await startModules(appMapDist));
+printStartModules(
+  "The bare app's Android bundle",
+  await startModules(baselineMapDist, ['app/_layout.tsx', 'app/index.tsx']),
+  0,
+);
 
 await rm(work, { recursive: true, force: true });
 await rm(baselineDir, { recursive: true, force: true });

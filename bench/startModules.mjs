@@ -238,6 +238,7 @@ export function printStartModules(label, found, top = 12) {
       `  ${pkg.padEnd(40)} at start ${kib(p.start).padStart(8)}   later ${kib(p.later).padStart(8)}`,
     );
   }
+  if (top === 0) return;
   const sentry = [...found.perPackage].filter(([pkg]) => /^@sentry(-internal)?\//.test(pkg));
   const sentryStart = sentry.reduce((sum, [, p]) => sum + p.start, 0);
   const sentryAll = sentry.reduce((sum, [, p]) => sum + p.start + p.later, 0);
