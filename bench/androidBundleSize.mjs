@@ -21,6 +21,7 @@ import {
   writeBaselineApp,
 } from './baselineApp.mjs';
 import { recordResult } from './results.js';
+import { printStartModules, startModules } from './startModules.mjs';
 
 async function hbcBytes(dist) {
   const dir = path.join(dist, '_expo', 'static', 'js', 'android');
@@ -156,6 +157,14 @@ for (const [group, extra, bytes] of added) {
     `  ${group.padEnd(40)} +${kib(extra).padStart(8)}  ${((100 * extra) / totalAdded).toFixed(1).padStart(5)} %${inBare}`,
   );
 }
+
+console.log('');
+printStartModules("The app's Android bundle", await startModules(appMapDist));
+printStartModules(
+  "The bare app's Android bundle",
+  await startModules(baselineMapDist, ['app/_layout.tsx', 'app/index.tsx']),
+  0,
+);
 
 await rm(work, { recursive: true, force: true });
 await rm(baselineDir, { recursive: true, force: true });

@@ -82,11 +82,7 @@ async function coldStart(url, ready, seedStorage) {
   const phases = await page.evaluate(() => {
     const entries = performance.getEntriesByType('resource');
     const script = entries.find((e) => e.initiatorType === 'script' && e.name.includes('/_expo/'));
-    const frame = entries.find((e) => e.initiatorType === 'iframe');
-    return {
-      bundleLoaded: script?.responseEnd ?? NaN,
-      pageRequested: frame?.startTime ?? NaN,
-    };
+    return { bundleLoaded: script?.responseEnd ?? NaN };
   });
   await context.close();
   return { total: times.uncovered, ...times, ...phases };
@@ -96,11 +92,15 @@ async function coldStart(url, ready, seedStorage) {
 // the host page's clock; "uncovered" the first frame polled with the page there
 // and no loading cover left in its web view's container (react-native-webview
 // draws its loading view there, beside the web view: WebView.android.tsx:324-328).
+// The page is asked for when its frame's document starts navigating: its own
+// time origin, on the host page's clock (the frame's address is set in ways a
+// resource entry does not always record).
 const previewReady = () => {
   const loadedAt = (frame) => {
     const [entry] = frame.contentWindow.performance.getEntriesByType('navigation');
     return frame.contentWindow.performance.timeOrigin + entry.loadEventEnd - performance.timeOrigin;
   };
+  const askedAt = (frame) => frame.contentWindow.performance.timeOrigin - performance.timeOrigin;
   for (const frame of document.querySelectorAll('[data-testid="publication-webview"] iframe')) {
     try {
       const doc = frame.contentDocument;
@@ -111,7 +111,11 @@ const previewReady = () => {
       ) {
         const container = frame.closest('[data-testid="publication-webview"]').parentElement;
         if (!container.querySelector('[data-testid="loading-indicator"]')) {
-          return { loaded: loadedAt(frame), uncovered: performance.now() };
+          return {
+            loaded: loadedAt(frame),
+            uncovered: performance.now(),
+            pageRequested: askedAt(frame),
+          };
         }
       }
     } catch {
@@ -131,7 +135,8 @@ const baselineReady = () => {
     const [entry] = frame.contentWindow.performance.getEntriesByType('navigation');
     const loaded =
       frame.contentWindow.performance.timeOrigin + entry.loadEventEnd - performance.timeOrigin;
-    return { loaded, uncovered: performance.now() };
+    const pageRequested = frame.contentWindow.performance.timeOrigin - performance.timeOrigin;
+    return { loaded, uncovered: performance.now(), pageRequested };
   }
   return 0;
 };

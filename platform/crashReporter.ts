@@ -1,6 +1,4 @@
 // Thin wrapper around the crash reporter (Sentry) calls that the app makes.
-import * as Sentry from '@sentry/react-native';
-
 import { createReportHold } from './reportHold';
 import { cleanTags } from './reportTags';
 
@@ -48,10 +46,23 @@ export type ReporterOptions = {
 // out once it has started.
 const hold = createReportHold();
 
+type SentrySdk = typeof import('@sentry/react-native');
+
+// The SDK is a large share of the bundle and nothing in the first draw needs
+// it: it is evaluated when the reporter starts, or when something goes out
+// after the start, never while reports only wait in the hold.
+let sdk: SentrySdk | undefined;
+function sentry(): SentrySdk {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  sdk ??= require('@sentry/react-native') as SentrySdk;
+  return sdk;
+}
+
 export function init(options: ReporterOptions): void {
   const { scopeTags, ...settings } = options;
   // The replay sample rates only take effect with the replay integration. A
   // start that throws here leaves everything held for the next try.
+  const Sentry = sentry();
   Sentry.init({
     ...(settings as unknown as Parameters<typeof Sentry.init>[0]),
     integrations: [Sentry.mobileReplayIntegration()],
@@ -73,20 +84,20 @@ export function init(options: ReporterOptions): void {
 export function addBreadcrumb(breadcrumb: Breadcrumb): void {
   // Sentry's timestamps are seconds; a held breadcrumb keeps the time it happened.
   const entry = hold.started ? breadcrumb : { ...breadcrumb, timestamp: Date.now() / 1000 };
-  hold.breadcrumb(() => Sentry.addBreadcrumb(entry));
+  hold.breadcrumb(() => sentry().addBreadcrumb(entry));
 }
 
 export function captureException(error: unknown, context?: ReportContext): void {
   const hint = context && { ...context, tags: cleanTags(context.tags) };
-  hold.report(() => Sentry.captureException(error, hint));
+  hold.report(() => sentry().captureException(error, hint));
 }
 
 export function captureMessage(message: string, context?: ReportContext): void {
   const hint = context && { ...context, tags: cleanTags(context.tags) };
-  hold.report(() => Sentry.captureMessage(message, hint));
+  hold.report(() => sentry().captureMessage(message, hint));
 }
 
 export function captureFeedback(feedback: Feedback): void {
   const sent = { message: feedback.message, tags: cleanTags(feedback.tags) };
-  hold.report(() => Sentry.captureFeedback(sent));
+  hold.report(() => sentry().captureFeedback(sent));
 }

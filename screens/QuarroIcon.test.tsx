@@ -49,7 +49,7 @@ describe('the icon fonts a build carries', () => {
   );
 
   it.each(Object.keys(ICON_SETS))('gives %s fonts the family names the set asks for', (name) => {
-    const set = ICON_SETS[name as keyof typeof ICON_SETS];
+    const set = ICON_SETS[name as keyof typeof ICON_SETS]();
     expect(Object.keys(ICON_FONTS[name]).sort()).toEqual(Object.keys(set.font).sort());
   });
 

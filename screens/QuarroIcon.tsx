@@ -1,9 +1,5 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Fontisto from '@expo/vector-icons/Fontisto';
+/* eslint-disable @typescript-eslint/no-require-imports */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { memo, type ComponentType } from 'react';
 
 import type { IconSetName } from '@/config/types';
@@ -18,14 +14,17 @@ type IconProps = {
 /** An icon set's component, with the fonts it draws with by family name. */
 type IconSet = ComponentType<IconProps> & { font: Record<string, unknown> };
 
-export const ICON_SETS: Record<IconSetName, IconSet> = {
-  Ionicons: Ionicons as unknown as IconSet,
-  MaterialIcons: MaterialIcons as unknown as IconSet,
-  MaterialCommunityIcons: MaterialCommunityIcons as unknown as IconSet,
-  FontAwesome5: FontAwesome5 as unknown as IconSet,
-  Fontisto: Fontisto as unknown as IconSet,
-  SimpleLineIcons: SimpleLineIcons as unknown as IconSet,
+// Each set's module carries its whole glyph map: a set is required the first
+// time one of its icons is drawn, so a start pays only for the sets it shows.
+export const ICON_SETS: Record<IconSetName, () => IconSet> = {
+  Ionicons: () => Ionicons as unknown as IconSet,
+  MaterialIcons: () => require('@expo/vector-icons/MaterialIcons').default,
+  MaterialCommunityIcons: () => require('@expo/vector-icons/MaterialCommunityIcons').default,
+  FontAwesome5: () => require('@expo/vector-icons/FontAwesome5').default,
+  Fontisto: () => require('@expo/vector-icons/Fontisto').default,
+  SimpleLineIcons: () => require('@expo/vector-icons/SimpleLineIcons').default,
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The set of the header buttons; the Android build carries its fonts (config/iconFonts.js). */
 export const HEADER_ICON_SET: IconSetName = 'Ionicons';
@@ -43,7 +42,9 @@ export type QuarroIconProps = {
  * icons leaves them as they are.
  */
 export default memo(function QuarroIcon({ iconSet, iconName, size, color }: QuarroIconProps) {
-  const Icon: ComponentType<IconProps> = ICON_SETS[iconSet as IconSetName] ?? Ionicons;
+  const Icon: ComponentType<IconProps> = Object.prototype.hasOwnProperty.call(ICON_SETS, iconSet)
+    ? ICON_SETS[iconSet as IconSetName]()
+    : ICON_SETS.Ionicons();
   // An icon keeps the size its bar or button was laid out for; only text follows the font scale.
   return (
     <Icon

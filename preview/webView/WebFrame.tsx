@@ -191,6 +191,9 @@ export const WebFrame = forwardRef<WebFrameHandle, WebViewProps>(function WebFra
 
   /** The reader leaves the page shown; a way back to it returns to where they were. */
   const leavePage = () => {
+    // Before the first page there is nothing to come back to, and reading the
+    // blank frame's scroll would lay the host page out in the middle of a commit.
+    if (!history.current()) return;
     const win = pageWindow();
     if (win) history.leave(win.scrollX, win.scrollY);
   };
