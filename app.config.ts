@@ -289,7 +289,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     checkAutomatically: 'NEVER',
   },
   runtimeVersion: { policy: 'appVersion' },
-  // Route types come from the table in core/routes.ts, kept in git: generated
+  // Route types come from the table in core/shell/routes.ts, kept in git: generated
   // ones exist only once the development server has run, and would declare the
   // router's route type a second time.
   experiments: { typedRoutes: false },

@@ -19,7 +19,7 @@ module.exports = defineConfig([
   {
     // The app reports, leaves breadcrumbs and writes console lines through
     // core/log.ts, which never throws; the crash reporter itself is started in
-    // core/startup.ts and used directly only by the logger.
+    // core/shell/startup.ts and used directly only by the logger.
     files: ['{core,stores,config,screens}/**/*.{ts,tsx}'],
     ignores: ['core/log.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
@@ -48,7 +48,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['core/startup.ts'],
+    files: ['core/shell/startup.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {

@@ -15,7 +15,10 @@ function requestMix() {
   const { SETTINGS_DEEP_LINK } = require('@/config/buildSettings');
   const { getConfig } = require('@/config/getConfig');
   const { VARNEL_PARTNER_PUBLICATION_FRONTPAGE_URLS } = require('@/config/partners');
-  const { GOOGLE_PLAY_DETAILS_URL, WIDGET_CLICK_ENDPOINT } = require('@/core/navigationPolicy');
+  const {
+    GOOGLE_PLAY_DETAILS_URL,
+    WIDGET_CLICK_ENDPOINT,
+  } = require('@/core/webView/navigationPolicy');
   const record = getConfig();
   const home = record.homeUrl;
   const lab = 'lab_opts=paywall_loginonly,hideHeader,hideFooter';
@@ -68,7 +71,7 @@ function requestMix() {
  * rewrite takes its full path instead of being taken for the page's echo.
  */
 function navigationCase() {
-  const { decideNavigation } = require('@/core/navigationPolicy');
+  const { decideNavigation } = require('@/core/webView/navigationPolicy');
   let clock = Date.now();
   // The memory of rewrites goes from request to request, as the screen keeps it.
   let lastRewrite = null;
@@ -125,7 +128,7 @@ function messageTexts(home) {
 /** One screen's page-bridge handler, logged out like the cookie reports say. */
 function messageCase() {
   const { getConfig } = require('@/config/getConfig');
-  const { handleBridgeMessage } = require('@/core/pageBridge');
+  const { handleBridgeMessage } = require('@/core/webView/pageBridge');
   let pullToRefresh = true;
   const snapshot = { isLoggedIn: false, justLoggedInTimestamp: 0 };
   const ctx = {

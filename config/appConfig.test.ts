@@ -245,7 +245,7 @@ describe('app config', () => {
       constants.expoConfig = config;
       try {
         jest.isolateModules(() => {
-          const { WIDGET_CLICK_ENDPOINT } = require('@/core/navigationPolicy');
+          const { WIDGET_CLICK_ENDPOINT } = require('@/core/webView/navigationPolicy');
           const { publicationConfig } = require('./publicationConfig');
           expect(WIDGET_CLICK_ENDPOINT).toBe(`${origin}/public/widget/click`);
           for (const key of ['quillheim', 'zt', 'ebbervik', 'whinlow', 'sorrelby']) {

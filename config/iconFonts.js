@@ -31,7 +31,7 @@ const ICON_FONTS = {
   SimpleLineIcons: { 'simple-line-icons': 'SimpleLineIcons.ttf' },
 };
 
-/** The set of the header buttons (screens/HeaderButton.tsx). */
+/** The set of the header buttons (screens/controls/HeaderButton.tsx). */
 const HEADER_ICON_SET = 'Ionicons';
 
 /**

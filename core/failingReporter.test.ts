@@ -13,12 +13,12 @@ import { fakeScreenTarget } from '@/test/fakeScreenTarget';
 import { withRecordingErrorHandler } from '@/test/globalErrorHandler';
 
 import { setUpTranslations } from './i18n';
-import { flushCookiesOnBackground } from './lifecycle';
-import { handleLoginSheetRequest } from './loginSheetPolicy';
-import type { NavigationRequest } from './navigationPolicy';
-import { handleBridgeMessage, onWebViewLoadEnd } from './pageBridge';
-import { handleELAPurchase } from './purchase';
-import { updateAuthStateInApp } from './session';
+import { flushCookiesOnBackground } from './shell/lifecycle';
+import { handleLoginSheetRequest } from './session/loginSheetPolicy';
+import type { NavigationRequest } from './webView/navigationPolicy';
+import { handleBridgeMessage, onWebViewLoadEnd } from './webView/pageBridge';
+import { handleELAPurchase } from './session/purchase';
+import { updateAuthStateInApp } from './session/session';
 import type { WebViewHandle } from './types';
 import { createScreenRunner } from './webView/screenMachine';
 
@@ -161,7 +161,7 @@ it('an uncaught error before the start is still handed on when the reporter cann
           throw new Error(`${name} is down`);
         });
       }
-      require('./startup').runStartup();
+      require('./shell/startup').runStartup();
     });
     const error = new Error('effect failed during the first draw');
     expect(() => raise(error, true)).not.toThrow();

@@ -1,5 +1,5 @@
 // Shapes that core/ operations take from the screens that call them.
-import type { AppHref } from './routes';
+import type { AppHref } from './shell/routes';
 
 /** What core/ needs of a mounted web view. */
 export type WebViewHandle = {

@@ -23,7 +23,7 @@ beforeAll(async () => {
   require('@/stores/storage');
   reporter.captureFeedback({ message: 'The page stays white' });
 
-  const { crashReporterOptions } = require('@/core/startup');
+  const { crashReporterOptions } = require('@/core/shell/startup');
   const { getConfig } = require('@/config/getConfig');
   reporter.init({ ...crashReporterOptions(getConfig()), ...sent.clientOptions });
   await Sentry.flush();

@@ -24,7 +24,7 @@ beforeAll(async () => {
   reporter.addBreadcrumb({ message: 'before start', level: 'info', category: 'navigation' });
   reporter.captureMessage('also before start', { tags: { context: 'x' } });
 
-  const { crashReporterOptions } = require('@/core/startup');
+  const { crashReporterOptions } = require('@/core/shell/startup');
   const { getConfig } = require('@/config/getConfig');
   reporter.init({
     ...crashReporterOptions(getConfig()),

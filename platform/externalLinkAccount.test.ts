@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import type * as Recorder from '@/test/crashRecorder';
 
-import type * as Purchase from '@/core/purchase';
+import type * as Purchase from '@/core/session/purchase';
 import type * as Wrapper from './externalLinkAccount';
 
 jest.unmock('@/platform/externalLinkAccount');
@@ -27,7 +27,7 @@ function load() {
   jest.isolateModules(() => {
     loaded = {
       wrapper: require('./externalLinkAccount'),
-      purchase: require('@/core/purchase'),
+      purchase: require('@/core/session/purchase'),
       recorder: require('@/test/crashRecorder'),
     };
   });

@@ -2,7 +2,7 @@
 // the same router for handlers and policies that run outside a draw.
 import { router, useRouter } from 'expo-router';
 
-import type { AppHref } from '@/core/routes';
+import type { AppHref } from '@/core/shell/routes';
 import type { AppRouter } from '@/core/types';
 
 // The router's links and navigations take the app's own route table, so

@@ -1,4 +1,4 @@
-import { redirectIncomingPath } from '@/core/incomingLinks';
+import { redirectIncomingPath } from '@/core/shell/incomingLinks';
 
 export function redirectSystemPath({ path }: { path: string | null; initial: boolean }) {
   return redirectIncomingPath(path);

@@ -1,4 +1,4 @@
-import { runStartup, useDeferredStartup } from '@/core/startup';
+import { runStartup, useDeferredStartup } from '@/core/shell/startup';
 import RootLayout from '@/screens/RootLayout';
 
 runStartup();

@@ -1,8 +1,8 @@
-import { APPEARANCE_CHOICES, appearanceChoice } from '@/core/appearance';
+import { APPEARANCE_CHOICES, appearanceChoice } from '@/core/shell/appearance';
 import { t } from '@/core/i18n';
 import { useAppearanceStore } from '@/stores/useAppearanceStore';
 
-import ChoiceGroup from './ChoiceGroup';
+import ChoiceGroup from './controls/ChoiceGroup';
 
 /**
  * "Utseende" in settings: follow the phone, or always light or dark. A choice is

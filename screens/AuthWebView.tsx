@@ -11,13 +11,13 @@ import {
   isLogoutReturn,
   type LoadReport,
   logoutCompletionUrl,
-} from '@/core/loginSheetPolicy';
-import { updateAuthStateInApp } from '@/core/session';
-import { useUserAgent } from '@/core/useUserAgent';
+} from '@/core/session/loginSheetPolicy';
+import { updateAuthStateInApp } from '@/core/session/session';
+import { useUserAgent } from '@/core/webView/useUserAgent';
 import { WebView } from '@/platform/WebView';
 import { useAuthStore } from '@/stores/useAuthStore';
 
-import LoadingIndicator from './LoadingIndicator';
+import LoadingIndicator from './controls/LoadingIndicator';
 import type { NavigationState, WebViewEvent } from './webView/events';
 import { pageDeviceAccessProps } from './webView/pageDeviceAccess';
 

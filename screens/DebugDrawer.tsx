@@ -11,7 +11,7 @@ import {
   PAYWALL_SUBSCRIBER,
   PAYWALL_TOKEN,
   splitCookieParts,
-} from '@/core/cookieDiagnostics';
+} from '@/core/session/cookieDiagnostics';
 import { doHapticFeedbackAndLogError } from '@/core/feedback';
 import * as log from '@/core/log';
 import { moveAccessibilityFocus } from '@/platform/accessibilityFocus';

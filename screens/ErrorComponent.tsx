@@ -13,18 +13,18 @@ import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-cont
 
 import { isWebViewTabName, type TabName } from '@/config/tabs';
 import { t } from '@/core/i18n';
-import { useKeyboardShrink, useSheetShown } from '@/core/keyboard';
-import { loadErrorTextKey } from '@/core/loadErrorText';
+import { useKeyboardShrink, useSheetShown } from '@/core/shell/keyboard';
+import { loadErrorTextKey } from '@/core/webView/loadErrorText';
 import * as log from '@/core/log';
-import { useOwnScreenShown } from '@/core/startScreen';
-import { startCrashReporterNow } from '@/core/startup';
+import { useOwnScreenShown } from '@/core/shell/startScreen';
+import { startCrashReporterNow } from '@/core/shell/startup';
 import { moveAccessibilityFocus } from '@/platform/accessibilityFocus';
 import { showAlert } from '@/platform/alerts';
 import { appRouter } from '@/platform/router';
 import { useUIStore } from '@/stores/useUIStore';
 
-import CloseButton, { closeButtonBox } from './CloseButton';
-import { fullScreenCover } from './coverStyle';
+import CloseButton, { closeButtonBox } from './controls/CloseButton';
+import { fullScreenCover } from './controls/coverStyle';
 import { schemeStyles, usePalette, useSchemeStyles } from './useColours';
 
 export type ErrorComponentProps = {

@@ -9,7 +9,7 @@ import { setUpTranslations } from '@/core/i18n';
 import * as alerts from '@/test/fakeAlerts';
 import { fakeRouter } from '@/test/fakeRouter';
 
-import ListViewItem from './ListViewItem';
+import ListViewItem from './controls/ListViewItem';
 import ListViewMenu from './ListViewMenu';
 
 jest.mock('@/platform/alerts', () => require('@/test/fakeAlerts'));

@@ -6,8 +6,12 @@ import type { MenuEntry, MenuGroup } from '@/config/types';
 import { showExternalBrowserAlert } from '@/core/feedback';
 import { useAppRouter } from '@/platform/router';
 
-import { groupedListBlock, groupedListHeading, groupedListPage } from './groupedListStyles';
-import ListViewItem from './ListViewItem';
+import {
+  groupedListBlock,
+  groupedListHeading,
+  groupedListPage,
+} from './controls/groupedListStyles';
+import ListViewItem from './controls/ListViewItem';
 import { schemeStyles, usePalette, useSchemeStyles } from './useColours';
 import { useFocusReturn } from './useFocusReturn';
 import { useSidePadding } from './useSidePadding';

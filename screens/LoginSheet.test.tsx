@@ -4,7 +4,7 @@ import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewMod
 
 import { getConfig } from '@/config/getConfig';
 import { setUpTranslations } from '@/core/i18n';
-import * as session from '@/core/session';
+import * as session from '@/core/session/session';
 import { WebView } from '@/platform/WebView';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useUIStore } from '@/stores/useUIStore';

@@ -3,13 +3,13 @@ import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/core/i18n';
-import { useKeyboardShrink, useSheetShown } from '@/core/keyboard';
+import { useKeyboardShrink, useSheetShown } from '@/core/shell/keyboard';
 import { moveAccessibilityFocus } from '@/platform/accessibilityFocus';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useUIStore } from '@/stores/useUIStore';
 
 import AuthWebView from './AuthWebView';
-import CloseButton from './CloseButton';
+import CloseButton from './controls/CloseButton';
 import { schemeStyles, useSchemeStyles } from './useColours';
 
 export const LOGIN_SHEET_HEIGHT_RATIO = 0.85;

@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { t } from '@/core/i18n';
-import { useOwnScreenShown } from '@/core/startScreen';
+import { useOwnScreenShown } from '@/core/shell/startScreen';
 import { moveAccessibilityFocus } from '@/platform/accessibilityFocus';
 
-import QuarroIcon from './QuarroIcon';
-import { fullScreenCover } from './coverStyle';
+import QuarroIcon from './controls/QuarroIcon';
+import { fullScreenCover } from './controls/coverStyle';
 import { schemeStyles, usePalette, useSchemeStyles } from './useColours';
 
 export type OfflineScreenProps = {

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { publicationConfig } from '@/config/publicationConfig';
 import type { PublicationRecord } from '@/config/types';
 import { setUpTranslations } from '@/core/i18n';
-import { onboardingContent } from '@/core/onboarding';
-import { PUSH_REQUEST_TIMEOUT_MS } from '@/core/push';
+import { onboardingContent } from '@/core/notifications/onboarding';
+import { PUSH_REQUEST_TIMEOUT_MS } from '@/core/notifications/push';
 import { exceptions } from '@/test/crashRecorder';
 import { fakeDevice } from '@/test/fakeDeviceInfo';
 import { fake } from '@/test/fakeNotifications';

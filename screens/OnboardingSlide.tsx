@@ -13,8 +13,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { getConfig } from '@/config/getConfig';
 import { t } from '@/core/i18n';
 import * as log from '@/core/log';
-import { handleEnableNotifications, handleLater, onboardingContent } from '@/core/onboarding';
-import { useOwnScreenShown } from '@/core/startScreen';
+import {
+  handleEnableNotifications,
+  handleLater,
+  onboardingContent,
+} from '@/core/notifications/onboarding';
+import { useOwnScreenShown } from '@/core/shell/startScreen';
 
 import OnboardingQuillheim from './OnboardingQuillheim';
 import OnboardingSvg from './OnboardingSvg';

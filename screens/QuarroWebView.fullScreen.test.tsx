@@ -4,7 +4,7 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { getConfig } from '@/config/getConfig';
 import { setUpTranslations } from '@/core/i18n';
-import { EXIT_FULL_SCREEN_SCRIPT } from '@/core/pageScripts';
+import { EXIT_FULL_SCREEN_SCRIPT } from '@/core/webView/pageScripts';
 import IndexRoute from '@/routes/index';
 import { androidLoadStart, androidMessageEvent } from '@/test/androidWebView';
 import * as crash from '@/test/crashRecorder';

@@ -8,7 +8,7 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { getConfig } from '@/config/getConfig';
 import { LAB_OPTS } from '@/config/labOpts';
-import { watchConnection } from '@/core/connection';
+import { watchConnection } from '@/core/shell/connection';
 import { setUpTranslations } from '@/core/i18n';
 import IndexRoute from '@/routes/index';
 import { useTabWarmupStore } from '@/stores/useTabWarmupStore';

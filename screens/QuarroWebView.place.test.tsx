@@ -4,8 +4,8 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import { getConfig } from '@/config/getConfig';
 import { LAB_OPTS } from '@/config/labOpts';
 import { setUpTranslations } from '@/core/i18n';
-import { PLACE_MAX_AGE_MS } from '@/core/placeRules';
-import type { ReaderPlace } from '@/core/readerPlace';
+import { PLACE_MAX_AGE_MS } from '@/core/shell/placeRules';
+import type { ReaderPlace } from '@/core/shell/readerPlace';
 import IndexRoute from '@/routes/index';
 import SecondRoute from '@/routes/second';
 import { placeDefaults, usePlaceStore, type PlaceData } from '@/stores/usePlaceStore';
@@ -24,11 +24,11 @@ jest.mock('@/platform/linking', () => require('@/test/fakeLinking'));
 
 // Each test is a new start of the app's code: a place of its own, read from the store.
 let mockPlace: ReaderPlace;
-jest.mock('@/core/readerPlace', () => {
-  const actual = jest.requireActual('@/core/readerPlace');
+jest.mock('@/core/shell/readerPlace', () => {
+  const actual = jest.requireActual('@/core/shell/readerPlace');
   return { ...actual, readerPlace: () => mockPlace };
 });
-const { createReaderPlace } = jest.requireActual('@/core/readerPlace');
+const { createReaderPlace } = jest.requireActual('@/core/shell/readerPlace');
 
 jest.mock('@/platform/WebView', () => require('@/test/recordingWebView'));
 

@@ -6,7 +6,7 @@ import { AccessibilityInfo } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { getConfig } from '@/config/getConfig';
-import { watchConnection } from '@/core/connection';
+import { watchConnection } from '@/core/shell/connection';
 import { setUpTranslations } from '@/core/i18n';
 import IndexRoute from '@/routes/index';
 import { useUIStore } from '@/stores/useUIStore';

@@ -8,7 +8,7 @@ import { buildSettings } from '@/config/buildSettings';
 import { getConfig } from '@/config/getConfig';
 import { LAB_OPTS } from '@/config/labOpts';
 import { setUpTranslations } from '@/core/i18n';
-import { COOKIE_CHECKER_SCRIPT, PAGE_SCRIPT } from '@/core/pageScripts';
+import { COOKIE_CHECKER_SCRIPT, PAGE_SCRIPT } from '@/core/webView/pageScripts';
 import { WebView } from '@/platform/WebView';
 import IndexRoute from '@/routes/index';
 import { appearanceDefaults, useAppearanceStore } from '@/stores/useAppearanceStore';

@@ -6,11 +6,11 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { getConfig } from '@/config/getConfig';
 import type { TabName } from '@/config/tabs';
-import { allowsWebViewDarkening } from '@/core/appearance';
-import { useKeyboardShrink, useNoSheetShown } from '@/core/keyboard';
-import { PAGE_SCRIPT } from '@/core/pageScripts';
+import { allowsWebViewDarkening } from '@/core/shell/appearance';
+import { useKeyboardShrink, useNoSheetShown } from '@/core/shell/keyboard';
+import { PAGE_SCRIPT } from '@/core/webView/pageScripts';
 import type { WebViewHandle } from '@/core/types';
-import { useUserAgent } from '@/core/useUserAgent';
+import { useUserAgent } from '@/core/webView/useUserAgent';
 import { WebView } from '@/platform/WebView';
 import { useConnectionStore } from '@/stores/useConnectionStore';
 
@@ -28,7 +28,7 @@ import { useWebViewHandlers } from './webView/useWebViewHandlers';
 import WebViewHeader from './WebViewHeader';
 import { schemeStyles, useColourScheme, usePalette, useSchemeStyles } from './useColours';
 
-export { LABRADOR_ARTICLE_URL_PATTERN } from '@/core/urlRules';
+export { LABRADOR_ARTICLE_URL_PATTERN } from '@/core/webView/urlRules';
 
 export type QuarroWebViewProps = {
   initialUrl: string;

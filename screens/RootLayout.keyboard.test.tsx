@@ -16,7 +16,7 @@ import { renderTabs } from '@/test/renderTabs';
 
 import { PHONE } from '@/test/onPhone';
 
-jest.mock('@/core/lifecycle', () => ({ useLifecycleChecks: jest.fn() }));
+jest.mock('@/core/shell/lifecycle', () => ({ useLifecycleChecks: jest.fn() }));
 jest.mock('@/platform/notifications', () => require('@/test/fakeNotifications'));
 jest.mock('@/platform/deviceInfo', () => require('@/test/settableDeviceInfo'));
 jest.mock('@/platform/haptics', () => require('@/test/fakeHaptics'));

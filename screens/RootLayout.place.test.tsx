@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderTabs as renderApp } from '@/test/renderTabs';
-import { PLACE_MAX_AGE_MS } from '@/core/placeRules';
-import type { ReaderPlace } from '@/core/readerPlace';
+import { PLACE_MAX_AGE_MS } from '@/core/shell/placeRules';
+import type { ReaderPlace } from '@/core/shell/readerPlace';
 import { useNotificationsStore } from '@/stores/useNotificationsStore';
 import { placeDefaults, usePlaceStore } from '@/stores/usePlaceStore';
 
-jest.mock('@/core/lifecycle', () => ({ useLifecycleChecks: jest.fn() }));
+jest.mock('@/core/shell/lifecycle', () => ({ useLifecycleChecks: jest.fn() }));
 jest.mock('@/platform/notifications', () => require('@/test/fakeNotifications'));
 jest.mock('@/screens/QuarroWebView', () => {
   const { Text: MockText } = jest.requireActual('react-native');
@@ -18,15 +18,15 @@ jest.mock('@/screens/QuarroWebView', () => {
 
 // Each test is a new start of the app's code: a place of its own, read from the store.
 let mockPlace: ReaderPlace;
-jest.mock('@/core/readerPlace', () => {
-  const actual = jest.requireActual('@/core/readerPlace');
+jest.mock('@/core/shell/readerPlace', () => {
+  const actual = jest.requireActual('@/core/shell/readerPlace');
   return {
     ...actual,
     readerPlace: () => mockPlace,
     useReaderPlace: (tabsShown: boolean) => actual.useReaderPlace(tabsShown, mockPlace),
   };
 });
-const { createReaderPlace } = jest.requireActual('@/core/readerPlace');
+const { createReaderPlace } = jest.requireActual('@/core/shell/readerPlace');
 
 const LEFT_AT = 1_766_664_000_000;
 let clock = LEFT_AT;

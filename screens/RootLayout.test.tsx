@@ -6,7 +6,7 @@ import { renderTabs as renderApp } from '@/test/renderTabs';
 import { getConfig } from '@/config/getConfig';
 import { getPalette } from '@/config/palette';
 import { setUpTranslations } from '@/core/i18n';
-import { useLifecycleChecks } from '@/core/lifecycle';
+import { useLifecycleChecks } from '@/core/shell/lifecycle';
 import { appearanceDefaults, useAppearanceStore } from '@/stores/useAppearanceStore';
 import { useNotificationsStore } from '@/stores/useNotificationsStore';
 import { useUIStore } from '@/stores/useUIStore';
@@ -14,9 +14,9 @@ import * as appearance from '@/test/fakeAppearance';
 import { navigationBarButtons } from '@/test/fakeNavigationBar';
 import { fake } from '@/test/fakeNotifications';
 
-import QuarroIcon from './QuarroIcon';
+import QuarroIcon from './controls/QuarroIcon';
 
-jest.mock('@/core/lifecycle', () => ({ useLifecycleChecks: jest.fn() }));
+jest.mock('@/core/shell/lifecycle', () => ({ useLifecycleChecks: jest.fn() }));
 // The real observer runs, over the stand-in of the notification module.
 jest.mock('@/platform/notifications', () => require('@/test/fakeNotifications'));
 

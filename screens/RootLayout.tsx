@@ -8,11 +8,11 @@ import Toast from 'react-native-toast-message';
 import { getConfig, getTheme } from '@/config/getConfig';
 import { isWebViewTabName, type TabName } from '@/config/tabs';
 import { getPalette, navigationBarStyleFor, statusBarStyleFor } from '@/config/palette';
-import { useConnectionWatch } from '@/core/connection';
-import { useLifecycleChecks } from '@/core/lifecycle';
-import { useTabWarmup } from '@/core/tabWarmup';
-import { useNotificationObserver } from '@/core/notificationRouting';
-import { readerPlace, useReaderPlace } from '@/core/readerPlace';
+import { useConnectionWatch } from '@/core/shell/connection';
+import { useLifecycleChecks } from '@/core/shell/lifecycle';
+import { useTabWarmup } from '@/core/shell/tabWarmup';
+import { useNotificationObserver } from '@/core/notifications/notificationRouting';
+import { readerPlace, useReaderPlace } from '@/core/shell/readerPlace';
 import { useNotificationsStore } from '@/stores/useNotificationsStore';
 import { KeyboardHost } from '@/platform/keyboard';
 import { setNavigationBarStyle } from '@/platform/navigationBar';
@@ -20,11 +20,11 @@ import { TabScreenScope } from '@/platform/tabScreenScope';
 import { useUIStore } from '@/stores/useUIStore';
 
 import LoginSheet from './LoginSheet';
-import QuarroIcon from './QuarroIcon';
-import { focusTab, tabButton } from './TabButton';
-import TabLabel from './TabLabel';
+import QuarroIcon from './controls/QuarroIcon';
+import { focusTab, tabButton } from './controls/TabButton';
+import TabLabel from './controls/TabLabel';
 import { toastConfig } from './ToastMessage';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from './controls/lazyScreen';
 import { schemeStyles, useColourScheme } from './useColours';
 
 // Drawn only before onboarding is done, with its drawings and the vector library.

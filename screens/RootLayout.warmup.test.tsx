@@ -9,7 +9,7 @@ import { useNotificationsStore } from '@/stores/useNotificationsStore';
 import { useTabWarmupStore } from '@/stores/useTabWarmupStore';
 import { CELLULAR, fakeNetwork, WIFI } from '@/test/fakeNetwork';
 
-jest.mock('@/core/lifecycle', () => ({ useLifecycleChecks: jest.fn() }));
+jest.mock('@/core/shell/lifecycle', () => ({ useLifecycleChecks: jest.fn() }));
 jest.mock('@/platform/notifications', () => require('@/test/fakeNotifications'));
 
 // A web view page that tells the tab bar it exists, as the real one does when it mounts;

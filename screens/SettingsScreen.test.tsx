@@ -17,7 +17,7 @@ import * as toast from '@/test/fakeToast';
 
 import SettingsScreen from './SettingsScreen';
 
-jest.mock('@/core/push', () => require('@/test/fakePush'));
+jest.mock('@/core/notifications/push', () => require('@/test/fakePush'));
 jest.mock('@/platform/toast', () => require('@/test/fakeToast'));
 jest.mock('@/platform/haptics', () => require('@/test/fakeHaptics'));
 jest.mock('@/platform/deviceInfo', () => require('@/test/fakeDeviceInfo'));

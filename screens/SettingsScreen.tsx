@@ -5,7 +5,7 @@ import { getConfig } from '@/config/getConfig';
 import { doHapticFeedbackAndLogError, showToast } from '@/core/feedback';
 import { t } from '@/core/i18n';
 import * as log from '@/core/log';
-import { switchNotifications } from '@/core/notificationSwitch';
+import { switchNotifications } from '@/core/notifications/notificationSwitch';
 import { getBuildNumber, getVersionName } from '@/platform/deviceInfo';
 import { switchColourProps } from '@/platform/switchColours';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -14,9 +14,13 @@ import { useUIStore } from '@/stores/useUIStore';
 import { useAppRouter } from '@/platform/router';
 
 import AppearanceSetting from './AppearanceSetting';
-import { groupedListBlock, groupedListHeading, groupedListPage } from './groupedListStyles';
-import { lazyScreen } from './lazyScreen';
-import ListViewItem from './ListViewItem';
+import {
+  groupedListBlock,
+  groupedListHeading,
+  groupedListPage,
+} from './controls/groupedListStyles';
+import { lazyScreen } from './controls/lazyScreen';
+import ListViewItem from './controls/ListViewItem';
 import { useFocusReturn } from './useFocusReturn';
 import { useSidePadding } from './useSidePadding';
 import TextSizeSetting from './TextSizeSetting';

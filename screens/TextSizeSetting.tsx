@@ -1,8 +1,8 @@
 import { t, type TextKey } from '@/core/i18n';
-import { isTextSizeStep, TEXT_SIZE_STEPS, type TextSizeStep } from '@/core/textZoom';
+import { isTextSizeStep, TEXT_SIZE_STEPS, type TextSizeStep } from '@/core/webView/textZoom';
 import { useTextSizeStore } from '@/stores/useTextSizeStore';
 
-import ChoiceGroup from './ChoiceGroup';
+import ChoiceGroup from './controls/ChoiceGroup';
 
 const STEP_TEXT: Record<TextSizeStep, TextKey> = {
   system: 'text_size.steps.system',

@@ -4,11 +4,11 @@ import { Image, StyleSheet, View } from 'react-native';
 import { getPalette } from '@/config/palette';
 import { doHapticFeedbackAndLogError } from '@/core/feedback';
 
-import HeaderButton, { type HeaderButtonName } from './HeaderButton';
+import HeaderButton, { type HeaderButtonName } from './controls/HeaderButton';
 import { schemeStyles, useSchemeStyles } from './useColours';
 import { useSidePadding } from './useSidePadding';
 
-export { HEADER_HIT_SLOP, headerButtonLabels } from './HeaderButton';
+export { HEADER_HIT_SLOP, headerButtonLabels } from './controls/HeaderButton';
 
 const headerLogo = require('@/assets/images/header-logo.png');
 

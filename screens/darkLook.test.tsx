@@ -7,8 +7,8 @@ import { setUpTranslations } from '@/core/i18n';
 import { appearanceDefaults, useAppearanceStore } from '@/stores/useAppearanceStore';
 
 import ErrorComponent from './ErrorComponent';
-import ListViewItem from './ListViewItem';
-import LoadingIndicator from './LoadingIndicator';
+import ListViewItem from './controls/ListViewItem';
+import LoadingIndicator from './controls/LoadingIndicator';
 import OfflineScreen from './OfflineScreen';
 import OnboardingSlide from './OnboardingSlide';
 import WebViewHeader from './WebViewHeader';

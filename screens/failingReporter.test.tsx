@@ -20,7 +20,7 @@ import LoginSheet from './LoginSheet';
 import OnboardingSlide from './OnboardingSlide';
 import SettingsScreen from './SettingsScreen';
 
-jest.mock('@/core/push', () => require('@/test/fakePush'));
+jest.mock('@/core/notifications/push', () => require('@/test/fakePush'));
 jest.mock('@/platform/toast', () => require('@/test/fakeToast'));
 jest.mock('@/platform/haptics', () => require('@/test/fakeHaptics'));
 jest.mock('@/platform/linking', () => require('@/test/fakeLinking'));

@@ -15,7 +15,7 @@ import OnboardingSlide from './OnboardingSlide';
 import SettingsScreen from './SettingsScreen';
 import WebViewHeader from './WebViewHeader';
 
-jest.mock('@/core/push', () => require('@/test/fakePush'));
+jest.mock('@/core/notifications/push', () => require('@/test/fakePush'));
 jest.mock('@/platform/deviceInfo', () => require('@/test/fakeDeviceInfo'));
 jest.mock('@/platform/haptics', () => require('@/test/fakeHaptics'));
 jest.mock('@/platform/toast', () => require('@/test/fakeToast'));

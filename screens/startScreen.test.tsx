@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 
 import { getConfig } from '@/config/getConfig';
 import { setUpTranslations } from '@/core/i18n';
-import { holdStartScreen } from '@/core/startScreen';
+import { holdStartScreen } from '@/core/shell/startScreen';
 import IndexRoute from '@/routes/index';
 import {
   ANDROID_ERROR,

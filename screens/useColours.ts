@@ -1,6 +1,6 @@
 // The colours a screen draws with, in the look the app shows now.
 import { type ColourScheme, getPalette, type Palette } from '@/config/palette';
-import { shownColourScheme } from '@/core/appearance';
+import { shownColourScheme } from '@/core/shell/appearance';
 import { useSystemColourScheme } from '@/platform/appearance';
 import { useAppearanceStore } from '@/stores/useAppearanceStore';
 

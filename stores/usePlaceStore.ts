@@ -1,6 +1,6 @@
 import { getConfig } from '@/config/getConfig';
 import { WEB_VIEW_TABS, type WebViewTabName } from '@/config/tabs';
-import { isRestorablePage } from '@/core/placeRules';
+import { isRestorablePage } from '@/core/shell/placeRules';
 
 import { createPersistedStore } from './createPersistedStore';
 

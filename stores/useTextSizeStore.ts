@@ -1,4 +1,4 @@
-import type { TextSizeStep } from '@/core/textZoom';
+import type { TextSizeStep } from '@/core/webView/textZoom';
 
 import { createPersistedStore } from './createPersistedStore';
 

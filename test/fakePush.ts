@@ -1,6 +1,6 @@
 // A stand-in for the push operations: records every registration, answers as
 // the test sets it up, and can hold its answers back to catch a screen mid-way.
-import type * as real from '@/core/push';
+import type * as real from '@/core/notifications/push';
 
 export type Registration = { token: string; isEnabled: boolean };
 

@@ -3,7 +3,7 @@
 import type * as library from 'expo-router';
 import { useEffect } from 'react';
 
-import type { AppHref } from '@/core/routes';
+import type { AppHref } from '@/core/shell/routes';
 import type * as real from '@/platform/router';
 
 export type RecordingRouter = real.ScreenRouter & {

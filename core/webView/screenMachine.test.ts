@@ -5,9 +5,9 @@ import { exceptions } from '@/test/crashRecorder';
 import * as fakeLinking from '@/test/fakeLinking';
 import { fakeScreenTarget } from '@/test/fakeScreenTarget';
 
-import { MAX_REPEATED_REWRITES, REWRITE_ECHO_WINDOW_MS } from '../navigationPolicy';
+import { MAX_REPEATED_REWRITES, REWRITE_ECHO_WINDOW_MS } from './navigationPolicy';
 import type { WebViewHandle } from '../types';
-import { cleanUrlAndAppendLabOpts } from '../urlRules';
+import { cleanUrlAndAppendLabOpts } from './urlRules';
 import {
   createScreenRunner,
   initialScreenState,

@@ -6,7 +6,7 @@ import { getConfig } from '@/config/getConfig';
 import { LAB_OPTS } from '@/config/labOpts';
 import type { TabName } from '@/config/tabs';
 import type { PublicationRecord } from '@/config/types';
-import { isText } from '@/core/isText';
+import { isText } from '@/core/webView/isText';
 import * as log from '@/core/log';
 import {
   allowsLoad,
@@ -19,17 +19,17 @@ import {
   openWithDevice,
   type PolicyInput,
   POLICY_REPORT,
-} from '@/core/navigationPolicy';
-import { isAddressUnder } from '@/core/origins';
-import { buildScrollRestoreScript } from '@/core/pageScripts';
-import type { RestoredPage } from '@/core/readerPlace';
+} from '@/core/webView/navigationPolicy';
+import { isAddressUnder } from '@/core/webView/origins';
+import { buildScrollRestoreScript } from '@/core/webView/pageScripts';
+import type { RestoredPage } from '@/core/shell/readerPlace';
 import type { AppRouter, WebViewHandle } from '@/core/types';
 import {
   cleanUrlAndAppendLabOpts,
   injectJSOnAndroid,
   isArticleUrl,
   removeLabOptsBeforeSharing,
-} from '@/core/urlRules';
+} from '@/core/webView/urlRules';
 import { cleanAddressForLog } from '@/core/cleanAddressForLog';
 import { addSentryBreadcrumb, showExternalBrowserAlert } from '@/core/feedback';
 

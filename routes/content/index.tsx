@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/screens/lazyScreen';
+import { lazyScreen } from '@/screens/controls/lazyScreen';
 
 const ListViewMenu = lazyScreen(
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { lazyScreen } from '@/screens/lazyScreen';
+import { lazyScreen } from '@/screens/controls/lazyScreen';
 import type { StackPageParams } from '@/screens/routeParams';
 
 const InfoPage = lazyScreen(

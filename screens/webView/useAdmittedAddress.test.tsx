@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { getConfig } from '@/config/getConfig';
 import { LAB_OPTS } from '@/config/labOpts';
 import type { TabName } from '@/config/tabs';
-import { WIDGET_CLICK_ENDPOINT } from '@/core/navigationPolicy';
+import { WIDGET_CLICK_ENDPOINT } from '@/core/webView/navigationPolicy';
 import type { WebViewHandle } from '@/core/types';
 import * as linking from '@/test/fakeLinking';
 

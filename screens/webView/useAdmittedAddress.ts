@@ -2,10 +2,10 @@ import type { RefObject } from 'react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { TabName } from '@/config/tabs';
-import { isText } from '@/core/isText';
-import type { NavigationRequest } from '@/core/navigationPolicy';
+import { isText } from '@/core/webView/isText';
+import type { NavigationRequest } from '@/core/webView/navigationPolicy';
 import type { WebViewHandle } from '@/core/types';
-import { readerPlace } from '@/core/readerPlace';
+import { readerPlace } from '@/core/shell/readerPlace';
 import {
   admittedAtFirstDraw,
   createScreenRunner,

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import * as log from '@/core/log';
-import { EXIT_FULL_SCREEN_SCRIPT } from '@/core/pageScripts';
+import { EXIT_FULL_SCREEN_SCRIPT } from '@/core/webView/pageScripts';
 import type { WebViewHandle } from '@/core/types';
 import { restoreAppOrientation, turnWithPhone } from '@/platform/screenOrientation';
 

@@ -4,14 +4,14 @@ import { StyleSheet, View } from 'react-native';
 
 import type { TabName } from '@/config/tabs';
 import { cleanAddressForLog } from '@/core/cleanAddressForLog';
-import { refreshConnection } from '@/core/connection';
+import { refreshConnection } from '@/core/shell/connection';
 import * as log from '@/core/log';
-import { readerPlace } from '@/core/readerPlace';
+import { readerPlace } from '@/core/shell/readerPlace';
 import * as appState from '@/platform/appState';
 import { useConnectionStore } from '@/stores/useConnectionStore';
 
 import ErrorComponent from '../ErrorComponent';
-import LoadingIndicator from '../LoadingIndicator';
+import LoadingIndicator from '../controls/LoadingIndicator';
 import OfflineScreen from '../OfflineScreen';
 import type { WebViewEvent } from './events';
 import { reportWebViewError } from './report';

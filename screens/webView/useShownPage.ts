@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { nextPullGuard, PULL_GUARD_START, type PullMessage } from '@/core/pullGuard';
+import { nextPullGuard, PULL_GUARD_START, type PullMessage } from '@/core/webView/pullGuard';
 
 /**
  * What the screen knows about the page the web view shows: its history, whether

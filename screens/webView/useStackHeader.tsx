@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import type { WebViewHandle } from '@/core/types';
 import { appRouter } from '@/platform/router';
 
-import HeaderButton, { type HeaderButtonProps } from '../HeaderButton';
+import HeaderButton, { type HeaderButtonProps } from '../controls/HeaderButton';
 import { reportWebViewError } from './report';
 
 const STACK_HEADER_ICON_SIZE = 24;

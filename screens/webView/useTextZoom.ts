@@ -1,7 +1,7 @@
 import { PixelRatio, useWindowDimensions } from 'react-native';
 
 import { getConfig } from '@/config/getConfig';
-import { textZoomFor } from '@/core/textZoom';
+import { textZoomFor } from '@/core/webView/textZoom';
 import { useTextSizeStore } from '@/stores/useTextSizeStore';
 
 const bounds = getConfig().textZoomBounds;

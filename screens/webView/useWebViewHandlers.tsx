@@ -4,11 +4,11 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { TabName } from '@/config/tabs';
 import { cleanAddressForLog } from '@/core/cleanAddressForLog';
 import { addSentryBreadcrumb } from '@/core/feedback';
-import { handleBridgeMessage, onWebViewLoadEnd } from '@/core/pageBridge';
-import { readerPlace } from '@/core/readerPlace';
-import { updateAuthStateInApp } from '@/core/session';
+import { handleBridgeMessage, onWebViewLoadEnd } from '@/core/webView/pageBridge';
+import { readerPlace } from '@/core/shell/readerPlace';
+import { updateAuthStateInApp } from '@/core/session/session';
 import type { WebViewHandle } from '@/core/types';
-import { cleanUrlAndAppendLabOpts } from '@/core/urlRules';
+import { cleanUrlAndAppendLabOpts } from '@/core/webView/urlRules';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 import type { NavigationState, WebViewEvent } from './events';
