@@ -63,7 +63,7 @@ describe('the audio hand-over', () => {
       currentTime: 43,
       playing: true,
     });
-    expect(playing.effects).toEqual([{ type: 'pausePage', tabName: 'second' }]);
+    expect(playing.effects).toEqual([{ type: 'pausePage', tabName: 'second', src: audio().src }]);
   });
 
   it('gives the page the position and state the phone reached, and shows its tab', () => {
@@ -77,7 +77,7 @@ describe('the audio hand-over', () => {
       { kind: 'starting', audio: audio() },
     );
     expect(effects).toEqual([
-      { type: 'pausePage', tabName: 'second' },
+      { type: 'pausePage', tabName: 'second', src: audio().src },
       { type: 'releaseNative' },
       {
         type: 'applyToPage',

@@ -56,7 +56,7 @@ export type HandoverEvent =
 export type HandoverEffect =
   | { type: 'startNative'; audio: PageAudio }
   | { type: 'releaseNative' }
-  | { type: 'pausePage'; tabName: string }
+  | { type: 'pausePage'; tabName: string; src: string }
   | { type: 'applyToPage'; tabName: string; src: string; currentTime: number; playing: boolean }
   | { type: 'showTab'; tabName: string }
   | { type: 'breadcrumb'; message: string; data: Record<string, string> };
@@ -118,7 +118,7 @@ function fromStarting(
           currentTime: status.currentTime,
           playing: true,
         },
-        effects: [{ type: 'pausePage', tabName: state.audio.tabName }],
+        effects: [{ type: 'pausePage', tabName: state.audio.tabName, src: state.audio.src }],
       };
     }
     case 'foreground':

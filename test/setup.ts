@@ -89,6 +89,9 @@ jest.mock('@/platform/appearance', () => require('./fakeAppearance'));
 // Every report and breadcrumb lands in a recorder that tests can read.
 jest.mock('@/platform/crashReporter', () => require('./crashRecorder'));
 
+// expo-audio's player exists only in a native build; a test answers for the players started.
+jest.mock('@/platform/audio', () => require('./fakeAudio'));
+
 const expoModules = ((globalThis as { expo?: { modules?: Record<string, unknown> } }).expo ??= {});
 expoModules.modules ??= {};
 Object.assign(expoModules.modules, {
@@ -106,6 +109,7 @@ Object.assign(expoModules.modules, {
 
 beforeEach(() => {
   require('./crashRecorder').reset();
+  require('./fakeAudio').reset();
   require('./fakeCookieJar').cookieJar.reset();
   require('./fakeNetwork').fakeNetwork.reset();
   require('./fakeAppearance').reset();

@@ -2,6 +2,7 @@ import type { RefObject } from 'react';
 import { useCallback, useEffect, useRef } from 'react';
 
 import type { TabName } from '@/config/tabs';
+import { reportPageAudio } from '@/core/audioPlayback';
 import { cleanAddressForLog } from '@/core/cleanAddressForLog';
 import { addSentryBreadcrumb } from '@/core/feedback';
 import { isText } from '@/core/isText';
@@ -139,6 +140,7 @@ function usePageEvents({ keyIndex, webViewRef, page, address }: Options) {
             getAuthSnapshot: () => authSnapshotRef.current,
             setScrollPosition: (scrollY) => readerPlace().scrolled(keyIndex, scrollY),
             reportTouch,
+            reportAudio: (report) => reportPageAudio(keyIndex, report),
           },
         );
       } catch (error) {
