@@ -11,6 +11,7 @@ import {
 const audio = (over: Partial<PageAudio> = {}): PageAudio => ({
   tabName: 'second',
   pageUrl: 'https://www.quillheim.example/lyd/episode-1',
+  player: 0,
   src: 'https://lyd.quillheim.example/episode-1.mp3',
   currentTime: 42,
   playing: true,
@@ -63,7 +64,9 @@ describe('the audio hand-over', () => {
       currentTime: 43,
       playing: true,
     });
-    expect(playing.effects).toEqual([{ type: 'pausePage', tabName: 'second', src: audio().src }]);
+    expect(playing.effects).toEqual([
+      { type: 'pausePage', tabName: 'second', player: 0, src: audio().src },
+    ]);
   });
 
   it('gives the page the position and state the phone reached, and shows its tab', () => {
@@ -77,11 +80,12 @@ describe('the audio hand-over', () => {
       { kind: 'starting', audio: audio() },
     );
     expect(effects).toEqual([
-      { type: 'pausePage', tabName: 'second', src: audio().src },
+      { type: 'pausePage', tabName: 'second', player: 0, src: audio().src },
       { type: 'releaseNative' },
       {
         type: 'applyToPage',
         tabName: 'second',
+        player: 0,
         src: audio().src,
         currentTime: 75.5,
         playing: false,

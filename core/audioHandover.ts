@@ -18,6 +18,8 @@ export type PageAudio = {
   tabName: string;
   /** The page's address, for the lock screen's tap. */
   pageUrl: string;
+  /** Which of the page's audio elements reported, in the order the page script met them. */
+  player: number;
   /** The element's current source, absolute. */
   src: string;
   /** Seconds from the start. */
@@ -56,8 +58,15 @@ export type HandoverEvent =
 export type HandoverEffect =
   | { type: 'startNative'; audio: PageAudio }
   | { type: 'releaseNative' }
-  | { type: 'pausePage'; tabName: string; src: string }
-  | { type: 'applyToPage'; tabName: string; src: string; currentTime: number; playing: boolean }
+  | { type: 'pausePage'; tabName: string; player: number; src: string }
+  | {
+      type: 'applyToPage';
+      tabName: string;
+      player: number;
+      src: string;
+      currentTime: number;
+      playing: boolean;
+    }
   | { type: 'showTab'; tabName: string }
   | { type: 'breadcrumb'; message: string; data: Record<string, string> };
 
@@ -118,7 +127,14 @@ function fromStarting(
           currentTime: status.currentTime,
           playing: true,
         },
-        effects: [{ type: 'pausePage', tabName: state.audio.tabName, src: state.audio.src }],
+        effects: [
+          {
+            type: 'pausePage',
+            tabName: state.audio.tabName,
+            player: state.audio.player,
+            src: state.audio.src,
+          },
+        ],
       };
     }
     case 'foreground':
@@ -159,7 +175,14 @@ function fromNative(
         state: { kind: 'page', audio: { ...audio, currentTime, playing } },
         effects: [
           { type: 'releaseNative' },
-          { type: 'applyToPage', tabName: audio.tabName, src: audio.src, currentTime, playing },
+          {
+            type: 'applyToPage',
+            tabName: audio.tabName,
+            player: audio.player,
+            src: audio.src,
+            currentTime,
+            playing,
+          },
           { type: 'showTab', tabName: audio.tabName },
         ],
       };

@@ -21,6 +21,7 @@ const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 const report = (over: Partial<AudioReport> = {}): AudioReport => ({
   event: 'timeupdate',
+  player: 0,
   src,
   currentTime: 42,
   playing: true,
@@ -68,7 +69,7 @@ describe('the audio hand-over on the phone', () => {
     expect(scripts).toEqual([]);
 
     player.emit({ isLoaded: true, playing: true, currentTime: 42.2 });
-    expect(scripts).toEqual([buildAudioApplyScript(src, null, false)]);
+    expect(scripts).toEqual([buildAudioApplyScript(0, src, null, false)]);
     // The paused page's own report does not move the phone's player.
     reportPageAudio('second', report({ event: 'pause', playing: false }));
 
@@ -76,7 +77,7 @@ describe('the audio hand-over on the phone', () => {
     fakeAppState.change('active');
 
     expect(player.released).toBe(true);
-    expect(scripts.slice(1)).toEqual([buildAudioApplyScript(src, 80, false)]);
+    expect(scripts.slice(1)).toEqual([buildAudioApplyScript(0, src, 80, false)]);
     expect(router.pushes).toEqual(['/second']);
     expect(audioHandoverState()).toMatchObject({
       kind: 'page',

@@ -82,12 +82,14 @@ function carryOut(effect: HandoverEffect): void {
     case 'pausePage':
       webViews
         .get(effect.tabName)?.()
-        ?.injectJavaScript(buildAudioApplyScript(effect.src, null, false));
+        ?.injectJavaScript(buildAudioApplyScript(effect.player, effect.src, null, false));
       return;
     case 'applyToPage':
       webViews
         .get(effect.tabName)?.()
-        ?.injectJavaScript(buildAudioApplyScript(effect.src, effect.currentTime, effect.playing));
+        ?.injectJavaScript(
+          buildAudioApplyScript(effect.player, effect.src, effect.currentTime, effect.playing),
+        );
       return;
     case 'showTab': {
       const route = TAB_ROUTES[effect.tabName as keyof typeof TAB_ROUTES];

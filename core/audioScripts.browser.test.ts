@@ -85,6 +85,7 @@ afterEach(async () => {
 type AudioReport = {
   data: string;
   event: string;
+  player: number;
   src: string;
   currentTime: number;
   playing: boolean;
@@ -145,6 +146,7 @@ describe('the audio watcher', () => {
       data: 'audio',
       url: '',
       event: 'pause',
+      player: 0,
       src: `${origin()}/episode.wav`,
       currentTime: expect.any(Number),
       playing: false,
@@ -196,7 +198,7 @@ describe('the apply script', () => {
         ['player', 'other'].map((id) => (document.getElementById(id) as HTMLAudioElement).play()),
       ),
     );
-    await page.evaluate(buildAudioApplyScript(`${origin()}/episode.wav`, 12.5, false));
+    await page.evaluate(buildAudioApplyScript(0, `${origin()}/episode.wav`, 12.5, false));
     await page.waitForFunction(
       () => (document.getElementById('player') as HTMLAudioElement).paused,
     );
@@ -204,9 +206,17 @@ describe('the apply script', () => {
     expect((await element(page, 'other')).paused).toBe(false);
   });
 
+  it('finds the element that reported when its source is named by another address', async () => {
+    const page = await open('/site/episode');
+    await page.evaluate(() => (document.getElementById('other') as HTMLAudioElement).play());
+    await page.evaluate(buildAudioApplyScript(1, 'https://www.site.example/other.wav', 3, false));
+    await page.waitForFunction(() => (document.getElementById('other') as HTMLAudioElement).paused);
+    expect(await element(page, 'other')).toEqual({ paused: true, currentTime: 3 });
+  });
+
   it('plays from the position when the phone was playing', async () => {
     const page = await open('/site/episode');
-    await page.evaluate(buildAudioApplyScript(`${origin()}/episode.wav`, 20, true));
+    await page.evaluate(buildAudioApplyScript(0, `${origin()}/episode.wav`, 20, true));
     await page.waitForFunction(
       () => !(document.getElementById('player') as HTMLAudioElement).paused,
     );
@@ -217,7 +227,7 @@ describe('the apply script', () => {
     context = await browser.newContext();
     const bare = await context.newPage();
     await bare.goto(`${origin()}/site/episode`);
-    await expect(bare.evaluate(buildAudioApplyScript('x', 1, true))).resolves.toBe(true);
+    await expect(bare.evaluate(buildAudioApplyScript(0, 'x', 1, true))).resolves.toBe(true);
 
     const page = await open('/site/episode');
     await page.evaluate(() => {
@@ -225,7 +235,7 @@ describe('the apply script', () => {
       audio.currentTime = 7;
       return audio.play();
     });
-    await page.evaluate(buildAudioApplyScript(`${origin()}/episode.wav`, null, false));
+    await page.evaluate(buildAudioApplyScript(0, `${origin()}/episode.wav`, null, false));
     await page.waitForFunction(
       () => (document.getElementById('player') as HTMLAudioElement).paused,
     );

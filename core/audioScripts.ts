@@ -9,7 +9,7 @@ export const AUDIO_REPORT_INTERVAL_MS = 1000;
 /**
  * The audio watcher, run inside the page script's function (its `post` is not
  * used: these messages carry more fields). Each report is
- * { data: 'audio', event, src, currentTime, playing, pageUrl, title, artist, artworkUrl }.
+ * { data: 'audio', event, player, src, currentTime, playing, pageUrl, title, artist, artworkUrl }.
  */
 export function buildAudioWatcherScript(): string {
   return `  (function () {
@@ -44,6 +44,7 @@ export function buildAudioWatcherScript(): string {
         data: 'audio',
         url: '',
         event: event,
+        player: watched.indexOf(element),
         src: element.currentSrc || element.src || '',
         currentTime: element.currentTime || 0,
         playing: !element.paused && !element.ended,
@@ -84,11 +85,13 @@ export function buildAudioWatcherScript(): string {
 }
 
 /**
- * Sets the page's element playing `src` to `currentTime` seconds and plays or
- * pauses it; the other audio elements are left alone. Pausing is what the app
+ * Sets the page's element playing `src` (else the one that reported as
+ * `player`) to `currentTime` seconds and plays or pauses it; the other audio
+ * elements are left alone. Pausing is what the app
  * does when the phone's player takes over, so it also passes no time.
  */
 export function buildAudioApplyScript(
+  player: number,
   src: string,
   currentTime: number | null,
   playing: boolean,
@@ -98,10 +101,14 @@ export function buildAudioApplyScript(
   return `(function () {
   if (!window.quarroAudioElements) return;
   var SRC = ${toScriptLiteral(src)};
+  var PLAYER = ${Number.isInteger(player) && player >= 0 ? player : -1};
   var elements = window.quarroAudioElements();
-  for (var i = 0; i < elements.length; i++) {
-    var element = elements[i];
-    if ((element.currentSrc || element.src) !== SRC) continue;
+  function sourceOf(element) { return element.currentSrc || element.src; }
+  var chosen = elements.filter(function (element) { return sourceOf(element) === SRC; });
+  // Else the element that reported: the browser preview serves the site's
+  // files from a local address, which the page's element names.
+  if (chosen.length === 0 && elements[PLAYER]) chosen = [elements[PLAYER]];
+  chosen.forEach(function (element) {
     ${time === null ? '' : `element.currentTime = ${time};`}
     if (${playing ? 'true' : 'false'}) {
       var started = element.play();
@@ -109,7 +116,7 @@ export function buildAudioApplyScript(
     } else {
       element.pause();
     }
-  }
+  });
 })();
 true;`;
 }

@@ -703,6 +703,7 @@ describe('audio messages', () => {
     data: 'audio',
     url: '',
     event: 'play',
+    player: 0,
     src: `${home}lyd/episode.mp3`,
     currentTime: 12.5,
     playing: true,
@@ -765,6 +766,8 @@ describe('audio messages', () => {
     ['a negative position', { currentTime: -1 }],
     ['a position that is no number', { currentTime: 'NaN' }],
     ['a state that is no boolean', { playing: 'yes' }],
+    ['no element number', { player: undefined }],
+    ['an element number that is no whole number', { player: 0.5 }],
   ])('takes a message with %s for a bad one', (_case, over) => {
     expect(parseBridgeMessage(JSON.stringify(report(over)))).toBeUndefined();
   });

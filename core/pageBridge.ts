@@ -66,13 +66,15 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 
 /** The fields of an "audio" message, or undefined when one is missing or of the wrong kind. */
 function readAudioReport(fields: Record<string, unknown>): AudioReport | undefined {
-  const { event, src, currentTime, playing } = fields;
+  const { event, player, src, currentTime, playing } = fields;
   if (typeof event !== 'string' || typeof src !== 'string' || typeof playing !== 'boolean') {
     return undefined;
   }
   if (!isPosition(currentTime)) return undefined;
+  if (typeof player !== 'number' || !Number.isInteger(player) || player < 0) return undefined;
   return {
     event,
+    player,
     src,
     currentTime,
     playing,

@@ -4,12 +4,14 @@
 // them on Android: the whole status on every change (BaseAudioPlayer.kt:71-75),
 // with "error" set when the source fails (AudioPlayer.kt:158-164).
 import type { NativeAudio, NativeAudioStatus, NativeAudioTrack } from './audio';
+import { browserHost } from './browserHost';
 
 export type { NativeAudio, NativeAudioStatus, NativeAudioTrack } from './audio';
 
 /** AudioControlsService.kt:562: the notification's back and forward buttons move 10 s. */
 export const SEEK_INTERVAL_S = 10;
 
+/** What the preview's stand-in lock screen shows and its buttons do. */
 export type LockScreenEntry = {
   track: NativeAudioTrack;
   playing: boolean;
@@ -19,30 +21,31 @@ export type LockScreenEntry = {
   seekBy(seconds: number): void;
 };
 
-const lockScreenListeners = new Set<(entry: LockScreenEntry | null) => void>();
-let shown: LockScreenEntry | null = null;
-
-function show(entry: LockScreenEntry | null): void {
-  shown = entry;
-  for (const listener of [...lockScreenListeners]) listener(entry);
+declare global {
+  interface Window {
+    __previewLockScreen?: LockScreenEntry | null;
+  }
 }
 
-/** The stand-in lock screen follows what the player shows; returns the undo. */
-export function watchLockScreen(listener: (entry: LockScreenEntry | null) => void): () => void {
-  lockScreenListeners.add(listener);
-  listener(shown);
-  return () => void lockScreenListeners.delete(listener);
+/** The preview panel draws the stand-in lock screen from this, on each "quarro-preview-lock-screen". */
+function show(entry: LockScreenEntry | null): void {
+  window.__previewLockScreen = entry;
+  window.dispatchEvent(new Event('quarro-preview-lock-screen'));
 }
 
 export async function startNativeAudio(
   track: NativeAudioTrack,
   onStatus: (status: NativeAudioStatus) => void,
 ): Promise<NativeAudio> {
-  const element = new Audio(track.src);
+  const shownTrack = {
+    ...track,
+    artworkUrl: track.artworkUrl ? browserHost().toLocal(track.artworkUrl) : '',
+  };
+  const element = new Audio(browserHost().toLocal(track.src));
   element.preload = 'auto';
   let error: string | null = null;
   const entry = (): LockScreenEntry => ({
-    track,
+    track: shownTrack,
     playing: !element.paused && !element.ended,
     currentTime: element.currentTime,
     play: () => void element.play().catch(() => undefined),
