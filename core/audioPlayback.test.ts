@@ -107,6 +107,14 @@ describe('the audio hand-over on the phone', () => {
     },
   );
 
+  it('shows the lock screen without artwork whose address is no address', async () => {
+    setUp();
+    reportPageAudio('second', report({ artworkUrl: 'javascript:alert(1)' }));
+    fakeAppState.change('background');
+    await settle();
+    expect(players[0].track.artworkUrl).toBe('');
+  });
+
   it('hands nothing over for a page that is paused or has ended', async () => {
     setUp();
     reportPageAudio('second', report({ playing: false }));

@@ -19,6 +19,7 @@ import {
 import { buildAudioApplyScript } from './audioScripts';
 import { addSentryBreadcrumb } from './feedback';
 import * as log from './log';
+import { readAddress } from './origins';
 import type { AppRouter, WebViewHandle } from './types';
 
 const record = getConfig();
@@ -45,7 +46,9 @@ function startNative(audio: PageAudio): void {
       title: audio.title,
       artist: audio.artist || publicationName,
       albumTitle: publicationName,
-      artworkUrl: audio.artworkUrl,
+      // expo-audio reads the artwork as a java.net.URL (AudioRecords.kt:58): a text
+      // that is no address would fail the whole lock screen, so it goes without.
+      artworkUrl: readAddress(audio.artworkUrl)?.href ?? '',
     },
     onStatus,
   ).then(
