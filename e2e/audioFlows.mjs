@@ -1,6 +1,13 @@
 // Audio that plays on with the app out of sight: the page's player in the
 // "Lyd" tab, the stand-in lock screen of the preview panel, and the way back.
-import { assert, eventually, finishOnboarding, openTab, shownSitePage } from './helpers.mjs';
+import {
+  assert,
+  eventually,
+  finishOnboarding,
+  openTab,
+  shownSitePage,
+  tabIsSelected,
+} from './helpers.mjs';
 
 async function start(page, server) {
   await page.goto(server.url);
@@ -19,7 +26,7 @@ const lock = (page, id) => page.locator(`#preview-lock-${id}`);
 
 export const audioJourneys = [
   {
-    name: 'audio from the Lyd tab plays on behind the lock screen, is paused there, and the page shows where it stopped',
+    name: 'audio from the Lyd tab plays on behind the lock screen, is paused there, and the app opens on Lyd with the page where it stopped',
     slug: 'audio-lock-screen',
     async run({ page, server }) {
       await start(page, server);
@@ -30,6 +37,9 @@ export const audioJourneys = [
         const state = await player(frame);
         return !state.paused && state.currentTime > 1;
       });
+      // The reader reads the front page while Lyd plays on.
+      await openTab(page, 'index');
+      await shownSitePage(page, /^\/$/, { title: 'Forsiden' });
 
       await page.click('#preview-panel-toggle');
       await page.click('#preview-hide-app');
@@ -75,6 +85,8 @@ export const audioJourneys = [
         return state.paused && Math.abs(state.currentTime - stoppedAt) < 0.01;
       });
       assert.equal(await page.locator('#preview-lock-screen').isHidden(), true);
+      await tabIsSelected(page, 'second');
+      await shownSitePage(page, /^\/lyd\/$/, { title: 'Lyd' });
     },
   },
 ];
