@@ -307,6 +307,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-splash-screen', startScreen],
     'expo-updates',
     'expo-secure-store',
+    // Pages' audio goes on playing in the background with the lock screen's
+    // controls: the media playback service and its foreground service
+    // permissions (plugin/build/withAudio.js:33-39,59-70). The app records
+    // nothing, so no RECORD_AUDIO (withAudio.js:27).
+    [
+      'expo-audio',
+      {
+        enableBackgroundPlayback: true,
+        enableBackgroundRecording: false,
+        recordAudioAndroid: false,
+      },
+    ],
     './plugins/withStoreQueries',
     './plugins/withLegacyDownloadPermission',
     './plugins/withReleaseSigning',

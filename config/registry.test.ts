@@ -88,6 +88,7 @@ function allUrls(record: PublicationRecord): [where: string, url: string][] {
   if (record.elaPaywallUrl) urls.push(['elaPaywallUrl', record.elaPaywallUrl]);
   record.whitelistedUrls.forEach((url) => urls.push(['whitelistedUrls', url]));
   record.urlsThatShouldShowExternalBrowserAlert.forEach((url) => urls.push(['alert', url]));
+  (record.mediaHosts ?? []).forEach((url) => urls.push(['mediaHosts', url]));
   record.tabs
     .filter((tab) => tab.tabUrl !== '#')
     .forEach((tab) => urls.push([tab.name, tab.tabUrl]));
@@ -296,6 +297,14 @@ describe.each(FIXED)('%s', (key, fixed) => {
     }
     if (key === 'ebbervik' || key === 'sorrelby' || key === 'whinlow') {
       expect(rest).toContain(record.identityUIUrl);
+    }
+  });
+
+  it('lists media hosts as whole hosts, never a path, a query or the site itself', () => {
+    for (const host of record.mediaHosts ?? []) {
+      const parsed = new URL(host);
+      expect(`${parsed.origin}/`).toBe(host);
+      expect(parsed.origin).not.toBe(new URL(record.homeUrl).origin);
     }
   });
 

@@ -72,6 +72,12 @@ export type PublicationRecord = {
    * keeps the reader's text size inside it. Absent: 85 to 150.
    */
   textZoomBounds?: { min: number; max: number };
+  /**
+   * Addresses other than the publication's own site whose audio the app may
+   * play on in the background and on the lock screen ("https://lyd.site.example/"
+   * covers that host). Absent or empty: only audio from the site itself.
+   */
+  mediaHosts?: string[];
 };
 
 export type PublicationColors = {

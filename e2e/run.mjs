@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 
 import { startPreviewServer } from '../preview/server.mjs';
 import { launchChromium } from '../test/chromium.js';
+import { audioJourneys } from './audioFlows.mjs';
 import { connectionJourneys } from './connectionFlows.mjs';
 import { deviceJourneys } from './deviceFlows.mjs';
 import { historyJourneys } from './historyFlows.mjs';
@@ -48,6 +49,7 @@ const journeys = [
   ...lookJourneys,
   ...accessibilityJourneys,
   ...videoJourneys,
+  ...audioJourneys,
 ];
 const filters = process.argv.slice(2);
 const chosen = journeys.filter(
@@ -60,7 +62,8 @@ const server = await startPreviewServer({
   port: 0,
   distDir: process.env.PREVIEW_DIST ?? path.join(repo, 'dist-web'),
 });
-const browser = await launchChromium();
+// The preview's player plays when the app leaves the foreground, with no tap on it.
+const browser = await launchChromium({ args: ['--autoplay-policy=no-user-gesture-required'] });
 // What a phone's web view sends (WebSettings.getDefaultUserAgent on Android 14 with
 // System WebView 126); the preview reads it from navigator.userAgent.
 const ANDROID_WEB_VIEW =

@@ -13,7 +13,7 @@ import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { checkoutFrame, escapeHtml, sitePage } from './site.mjs';
+import { audioFile, checkoutFrame, escapeHtml, sitePage } from './site.mjs';
 
 const HOST = '127.0.0.1';
 const MAX_BODY_BYTES = 64 * 1024;
@@ -223,7 +223,7 @@ ${section('breadcrumbs', 'Crash-report sink: breadcrumbs', r.breadcrumb, (x) => 
 </body></html>`;
 }
 
-/** The preview's control, drawn over the app: delivers a notification tap. */
+/** The preview's control, drawn over the app: delivers a notification tap, hides the app behind a stand-in lock screen. */
 function previewPanel(tabs) {
   const options = tabs
     .map((t) => `<option value="${escapeHtml(t.name)}">${escapeHtml(t.tabName)}</option>`)
@@ -245,7 +245,23 @@ function previewPanel(tabs) {
     <button id="preview-back-key" type="button" aria-label="Back key">◁ Back key</button>
     <hr>
     <label><input id="preview-keyboard-on" type="checkbox"> <strong>Keyboard</strong> (the lower 40 %, while a field has focus)</label>
+    <hr>
+    <button id="preview-hide-app" type="button">Hide the app (lock screen)</button>
   </form>
+</div>
+<style>#preview-lock-screen:not([hidden]){display:flex}</style>
+<div id="preview-lock-screen" role="region" aria-label="Lock screen" hidden style="position:fixed;inset:0;z-index:2147483640;background:#101418;color:#fff;font:14px sans-serif;flex-direction:column;align-items:center;justify-content:center;gap:12px">
+  <div id="preview-lock-media" hidden style="background:#2a3038;border-radius:16px;padding:16px;width:280px;text-align:center">
+    <img id="preview-lock-artwork" alt="" width="96" height="96" style="border-radius:8px;background:#444">
+    <div id="preview-lock-title" style="font-weight:bold;margin-top:8px"></div>
+    <div id="preview-lock-artist"></div>
+    <div id="preview-lock-album" style="opacity:.7"></div>
+    <div id="preview-lock-time" style="opacity:.7;margin:4px 0"></div>
+    <button id="preview-lock-back" type="button" aria-label="Back 10 seconds">−10 s</button>
+    <button id="preview-lock-toggle" type="button" aria-label="Play"></button>
+    <button id="preview-lock-forward" type="button" aria-label="Forward 10 seconds">+10 s</button>
+  </div>
+  <button id="preview-lock-open" type="button">Open the app</button>
 </div>
 <script>
 (function () {
@@ -279,6 +295,40 @@ function previewPanel(tabs) {
   keyboardOn.onchange = function () {
     if (window.__previewKeyboard) window.__previewKeyboard.set(keyboardOn.checked);
   };
+  // Leaving the app: react-native-web's AppState reads the document's visibility,
+  // so the app sees "background" while the stand-in lock screen is up.
+  var lock = document.getElementById('preview-lock-screen');
+  function setAppHidden(hidden) {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: function () { return hidden ? 'hidden' : 'visible'; } });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: function () { return hidden; } });
+    lock.hidden = !hidden;
+    form.hidden = true;
+    document.dispatchEvent(new Event('visibilitychange'));
+  }
+  document.getElementById('preview-hide-app').onclick = function () { setAppHidden(true); };
+  document.getElementById('preview-lock-open').onclick = function () { setAppHidden(false); };
+  // The notification's media controls, as the app's player shows them (platform/audio.web.ts).
+  function showLockScreen() {
+    var entry = window.__previewLockScreen;
+    document.getElementById('preview-lock-media').hidden = !entry;
+    if (!entry) return;
+    document.getElementById('preview-lock-title').textContent = entry.track.title;
+    document.getElementById('preview-lock-artist').textContent = entry.track.artist;
+    document.getElementById('preview-lock-album').textContent = entry.track.albumTitle;
+    var artwork = document.getElementById('preview-lock-artwork');
+    if (entry.track.artworkUrl && artwork.getAttribute('src') !== entry.track.artworkUrl) artwork.src = entry.track.artworkUrl;
+    document.getElementById('preview-lock-time').textContent = entry.currentTime.toFixed(2) + ' s';
+    var toggle = document.getElementById('preview-lock-toggle');
+    toggle.textContent = entry.playing ? '❚❚' : '▶';
+    toggle.setAttribute('aria-label', entry.playing ? 'Pause' : 'Play');
+  }
+  window.addEventListener('quarro-preview-lock-screen', showLockScreen);
+  document.getElementById('preview-lock-toggle').onclick = function () {
+    var entry = window.__previewLockScreen;
+    if (entry) { if (entry.playing) entry.pause(); else entry.play(); }
+  };
+  document.getElementById('preview-lock-back').onclick = function () { if (window.__previewLockScreen) window.__previewLockScreen.seekBy(-10); };
+  document.getElementById('preview-lock-forward').onclick = function () { if (window.__previewLockScreen) window.__previewLockScreen.seekBy(10); };
   form.onsubmit = function (event) {
     event.preventDefault();
     if (!window.__previewNotify) { alert('The app has not started its notifications yet.'); return; }
@@ -471,6 +521,14 @@ export async function startPreviewServer({
     }
     if (p === '/site') {
       redirect(res, `/site/${url.search}`);
+      return;
+    }
+    const audio = p.startsWith('/site/')
+      ? audioFile(p.slice('/site'.length), req.headers.range)
+      : undefined;
+    if (audio) {
+      res.writeHead(audio.status, { 'Cache-Control': 'no-store', ...audio.headers });
+      res.end(req.method === 'HEAD' ? undefined : audio.body);
       return;
     }
     if (p.startsWith('/site/')) {

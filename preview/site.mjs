@@ -4,11 +4,14 @@
 // a page with a server error, pages whose connection breaks (under
 // "/brudd/": a section and an article), and a live page whose ticker scrolls
 // by itself at the top of the page, beside a results table that opts out of
-// the app's pull-to-refresh, and a video page whose player goes full screen.
+// the app's pull-to-refresh, a video page whose player goes full screen, and an
+// audio section ("/lyd/") with a player.
 // Articles have a jump to their comments and a
 // gallery that steps through the page's own history (pushState, popstate).
 // Links are written with the site's real addresses, as the real site writes
 // them; the app's web view maps them.
+
+import { Buffer } from 'node:buffer';
 
 export function escapeHtml(text) {
   return String(text)
@@ -157,6 +160,28 @@ ${articles}
 </form>`;
 }
 
+/**
+ * The audio page's player: the page's own <audio> element, a source on the site
+ * itself (a silent WAV, served in ranges so that it can seek) and the media
+ * session's title, artist and artwork.
+ */
+function episodePlayer() {
+  return `<section id="episode" aria-label="Episode">
+<h2>Episode 1: Fjordene</h2>
+<audio id="episode-audio" controls preload="auto" src="/site/lyd/episode.wav"></audio>
+<script>
+  if ('mediaSession' in navigator) {
+    navigator.mediaSession.metadata = new MediaMetadata({
+      title: 'Episode 1: Fjordene',
+      artist: 'Quillheim-podden',
+      artwork: [{ src: '/site/lyd/omslag.svg', sizes: '512x512', type: 'image/svg+xml' }],
+    });
+  }
+</script>
+</section>
+`;
+}
+
 function sectionPage(site, path, subscriber) {
   const segments = path.split('/').filter(Boolean);
   const name = segments.length ? titleFromSlug(segments[segments.length - 1]) : 'Forsiden';
@@ -169,7 +194,7 @@ function sectionPage(site, path, subscriber) {
     })
     .join('\n');
   return `<h1 id="page-title">${escapeHtml(name)}</h1>
-${loginBox(site, subscriber)}
+${path === '/lyd/' ? episodePlayer() : ''}${loginBox(site, subscriber)}
 <ul id="articles">
 ${items}
 </ul>
@@ -299,4 +324,55 @@ export function checkoutFrame(siteLocalOrigin) {
   document.getElementById('frame-login').onclick = function () { parent.postMessage('login', target); };
 </script>
 </body></html>`;
+}
+
+/** 30 s of silence, mono 8 kHz 8-bit: long enough to play, seek and pause in. */
+function silentWav(seconds) {
+  const rate = 8000;
+  const samples = Math.round(rate * seconds);
+  const wav = Buffer.alloc(44 + samples, 128);
+  wav.write('RIFF', 0, 'ascii');
+  wav.writeUInt32LE(36 + samples, 4);
+  wav.write('WAVEfmt ', 8, 'ascii');
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(rate, 24);
+  wav.writeUInt32LE(rate, 28);
+  wav.writeUInt16LE(1, 32);
+  wav.writeUInt16LE(8, 34);
+  wav.write('data', 36, 'ascii');
+  wav.writeUInt32LE(samples, 40);
+  return wav;
+}
+
+const EPISODE = silentWav(30);
+
+/**
+ * The audio page's files: the episode, in the byte ranges a player asks for
+ * (Chromium seeks only in a source served in ranges), and its cover.
+ */
+export function audioFile(path, rangeHeader) {
+  if (path === '/lyd/omslag.svg') {
+    return {
+      status: 200,
+      headers: { 'Content-Type': 'image/svg+xml' },
+      body: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" fill="#990101"/><circle cx="32" cy="32" r="14" fill="#fff"/></svg>',
+    };
+  }
+  if (path !== '/lyd/episode.wav') return undefined;
+  const range = /^bytes=(\d+)-(\d*)$/.exec(rangeHeader ?? '');
+  const start = range ? Math.min(Number(range[1]), EPISODE.length - 1) : 0;
+  const end =
+    range && range[2] ? Math.min(Number(range[2]), EPISODE.length - 1) : EPISODE.length - 1;
+  return {
+    status: range ? 206 : 200,
+    headers: {
+      'Content-Type': 'audio/wav',
+      'Accept-Ranges': 'bytes',
+      'Content-Length': String(end - start + 1),
+      ...(range ? { 'Content-Range': `bytes ${start}-${end}/${EPISODE.length}` } : {}),
+    },
+    body: EPISODE.subarray(start, end + 1),
+  };
 }

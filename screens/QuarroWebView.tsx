@@ -15,6 +15,7 @@ import { WebView } from '@/platform/WebView';
 import { useConnectionStore } from '@/stores/useConnectionStore';
 
 import { pageDeviceAccessProps } from './webView/pageDeviceAccess';
+import { useAudioHandover } from './webView/useAudioHandover';
 import { useAdmittedAddress } from './webView/useAdmittedAddress';
 import { useFullScreenVideo } from './webView/useFullScreenVideo';
 import { useKeptPageReload } from './webView/useKeptPageReload';
@@ -80,6 +81,7 @@ export default function QuarroWebView({
 
   useReloadOnLogin(webViewRef);
   useHardwareBack(webViewRef, page.canGoBackRef);
+  useAudioHandover(keyIndex, webViewRef);
   const onSharePress = useShareAction(page.shareUrl);
   const handlers = useWebViewHandlers({
     keyIndex,

@@ -53,6 +53,15 @@ const BLOCKED = [
   'android.permission.RECORD_AUDIO',
   'android.permission.MODIFY_AUDIO_SETTINGS',
 ];
+// Every permission the app's own manifest asks for; the audio that plays on in the
+// background needs the last two (plugin/build/withAudio.js:33-39).
+const KEPT = [
+  'android.permission.INTERNET',
+  'android.permission.VIBRATE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+].sort();
 // Not in any manifest the app or its libraries bring, and never to be.
 const ABSENT = ['android.permission.MANAGE_EXTERNAL_STORAGE'];
 const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
@@ -183,6 +192,25 @@ for (const key of PUBLICATIONS) {
           `${name} is not marked for removal`,
         );
       }
+    });
+
+    it('asks for exactly the permissions the app uses, the media playback service among them', () => {
+      const manifest = build().read('app/src/main/AndroidManifest.xml');
+      const kept = elements(manifest, 'uses-permission')
+        .filter((p) => p['tools:node'] !== 'remove')
+        .map((p) => p['android:name'])
+        .sort();
+      assert.deepEqual(kept, KEPT);
+      // Pages' audio plays on in the background through expo-audio's service
+      // (plugin/build/withAudio.js:59-70); nothing records, so no microphone service.
+      const services = elements(manifest, 'service').map((s) => s['android:name']);
+      assert.ok(services.includes('expo.modules.audio.service.AudioControlsService'));
+      assert.ok(!services.includes('expo.modules.audio.service.AudioRecordingService'));
+      const [playback] = elements(manifest, 'service').filter(
+        (s) => s['android:name'] === 'expo.modules.audio.service.AudioControlsService',
+      );
+      assert.equal(playback['android:foregroundServiceType'], 'mediaPlayback');
+      assert.equal(playback['android:exported'], 'false');
     });
 
     it('may write shared storage up to Android 9 only, where downloads need it', () => {

@@ -10,6 +10,7 @@ import type * as SecureStore from 'expo-secure-store';
 import type * as alerts from '@/platform/alerts';
 import type * as appearance from '@/platform/appearance';
 import type * as appState from '@/platform/appState';
+import type * as audio from '@/platform/audio';
 import type * as clipboard from '@/platform/clipboard';
 import type * as crashReporter from '@/platform/crashReporter';
 import type * as deviceInfo from '@/platform/deviceInfo';
@@ -33,6 +34,7 @@ import { cookieJar } from './fakeCookieJar';
 import * as fakeAlerts from './fakeAlerts';
 import * as fakeAppearance from './fakeAppearance';
 import * as fakeAppState from './fakeAppState';
+import * as fakeAudio from './fakeAudio';
 import * as fakeClipboard from './fakeClipboard';
 import * as fakeDeviceInfo from './fakeDeviceInfo';
 import * as fakeExternalLinkAccount from './fakeExternalLinkAccount';
@@ -51,6 +53,7 @@ export const fakesMatchPlatform = {
   alerts: fakeAlerts satisfies typeof alerts,
   appearance: fakeAppearance satisfies typeof appearance,
   appState: fakeAppState satisfies typeof appState,
+  audio: fakeAudio satisfies Pick<typeof audio, 'startNativeAudio'>,
   clipboard: fakeClipboard satisfies typeof clipboard,
   crashReporter: crashRecorder satisfies typeof crashReporter,
   deviceInfo: fakeDeviceInfo satisfies typeof deviceInfo,

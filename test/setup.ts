@@ -95,6 +95,9 @@ jest.mock('expo-screen-orientation/build/ExpoScreenOrientation', () => ({
   default: require('./fakeScreenOrientation').nativeModule,
 }));
 
+// expo-audio's player exists only in a native build; a test answers for the players started.
+jest.mock('@/platform/audio', () => require('./fakeAudio'));
+
 const expoModules = ((globalThis as { expo?: { modules?: Record<string, unknown> } }).expo ??= {});
 expoModules.modules ??= {};
 Object.assign(expoModules.modules, {
@@ -112,6 +115,7 @@ Object.assign(expoModules.modules, {
 
 beforeEach(() => {
   require('./crashRecorder').reset();
+  require('./fakeAudio').reset();
   require('./fakeCookieJar').cookieJar.reset();
   require('./fakeNetwork').fakeNetwork.reset();
   require('./fakeAppearance').reset();

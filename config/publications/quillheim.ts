@@ -26,6 +26,7 @@ export const quillheim: PublicationRecord = {
   },
   whitelistedUrls: [homeUrl, 'https://beta.quillheim.example/', buildSettings.widgetOrigin],
   urlsThatShouldShowExternalBrowserAlert: ['https://eavis.quillheim.example/'],
+  mediaHosts: ['https://lyd.quillheim.example/'],
   tabs: [
     tab('index', 'Forside', ['Ionicons', 'newspaper'], appPage(site, '/')),
     tab('second', 'Lyd', ['MaterialIcons', 'headphones'], appPage(site, '/lyd/')),

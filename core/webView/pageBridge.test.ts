@@ -703,3 +703,78 @@ describe('bad input', () => {
     );
   });
 });
+
+describe('audio messages', () => {
+  const report = (over: Record<string, unknown> = {}) => ({
+    data: 'audio',
+    url: '',
+    event: 'play',
+    player: 0,
+    src: `${home}lyd/episode.mp3`,
+    currentTime: 12.5,
+    playing: true,
+    pageUrl,
+    title: 'Episode',
+    artist: '',
+    artworkUrl: `${home}cover.jpg`,
+    ...over,
+  });
+
+  function audioHarness() {
+    const { ctx, send } = harness();
+    const reported: unknown[] = [];
+    ctx.reportAudio = (r) => reported.push(r);
+    return { send, reported };
+  }
+
+  it.each([
+    ['the site', `${home}lyd/episode.mp3`],
+    ['a media host the record lists', 'https://lyd.quillheim.example/podkast/1.mp3'],
+  ])('hands on audio from %s with its fields', (_where, src) => {
+    const { send, reported } = audioHarness();
+    send(report({ src }));
+    const { data: _data, url: _url, ...fields } = report({ src });
+    expect(reported).toEqual([fields]);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['another host', { src: 'https://cdn.evil.example/a.mp3' }, pageUrl],
+    [
+      'a host that only starts like a listed one',
+      { src: 'https://lyd.quillheim.example.evil.test/a.mp3' },
+      pageUrl,
+    ],
+    ['a blob source', { src: `blob:${home}3f2a` }, pageUrl],
+    ['a frame of another origin', {}, 'https://evil.example/player'],
+  ])('ignores audio from %s', (_case, over, sender) => {
+    const { send, reported } = audioHarness();
+    send(report(over), sender);
+    expect(reported).toEqual([]);
+  });
+
+  it('leaves one breadcrumb when unlisted audio starts, none for each second it plays', () => {
+    const { send } = audioHarness();
+    const src = 'https://cdn.evil.example/a.mp3?token=secret';
+    send(report({ src }));
+    send(report({ src, event: 'timeupdate' }));
+    send(report({ src, event: 'timeupdate' }));
+    const crumbs = breadcrumbs.filter((b) => b.category === 'audio');
+    expect(crumbs).toEqual([
+      expect.objectContaining({
+        message: 'Page audio from an unlisted host ignored',
+        data: { origin: 'https://cdn.evil.example', event: 'play' },
+      }),
+    ]);
+  });
+
+  it.each([
+    ['no source', { src: undefined }],
+    ['a negative position', { currentTime: -1 }],
+    ['a position that is no number', { currentTime: 'NaN' }],
+    ['a state that is no boolean', { playing: 'yes' }],
+    ['no element number', { player: undefined }],
+    ['an element number that is no whole number', { player: 0.5 }],
+  ])('takes a message with %s for a bad one', (_case, over) => {
+    expect(parseBridgeMessage(JSON.stringify(report(over)))).toBeUndefined();
+  });
+});

@@ -7,6 +7,8 @@ import { useUIStore } from '@/stores/useUIStore';
 import { cleanAddressForLog } from '../cleanAddressForLog';
 import { addSentryBreadcrumb } from '../feedback';
 import * as log from '../log';
+import { isPlayableSource } from './audioHandover';
+import type { AudioReport } from './audioPlayback';
 import { createAddressMatcher, readAddress, sameOrigin } from './origins';
 import { COOKIE_CHECKER_SCRIPT, isPosition, SUBSCRIBER_COOKIE_MARKER } from './pageScripts';
 import { PULL_MESSAGES, type PullMessage } from './pullGuard';
@@ -46,6 +48,8 @@ export type BridgeContext = {
   reportTouch?(message: PullMessage): void;
   /** Whether something in the shown page fills the screen now. */
   setFullScreen?(on: boolean): void;
+  /** The shown page's audio element played, paused, moved on or ended. */
+  reportAudio?(report: AudioReport): void;
 };
 
 /** A bridge message as a page posts it, after the checks that it is one. */
@@ -56,7 +60,32 @@ export type BridgeMessage = {
   source?: string;
   /** With "top" and "not-top": the page's scroll position in CSS pixels. */
   scrollY?: number;
+  /** With "audio": what the page's audio element plays. */
+  audio?: AudioReport;
 };
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The fields of an "audio" message, or undefined when one is missing or of the wrong kind. */
+function readAudioReport(fields: Record<string, unknown>): AudioReport | undefined {
+  const { event, player, src, currentTime, playing } = fields;
+  if (typeof event !== 'string' || typeof src !== 'string' || typeof playing !== 'boolean') {
+    return undefined;
+  }
+  if (!isPosition(currentTime)) return undefined;
+  if (typeof player !== 'number' || !Number.isInteger(player) || player < 0) return undefined;
+  return {
+    event,
+    player,
+    src,
+    currentTime,
+    playing,
+    pageUrl: text(fields.pageUrl),
+    title: text(fields.title),
+    artist: text(fields.artist),
+    artworkUrl: text(fields.artworkUrl),
+  };
+}
 
 /**
  * Reads the posted text; undefined for anything that is not an object with a
@@ -73,12 +102,15 @@ export function parseBridgeMessage(text: string): BridgeMessage | undefined {
   const fields = value as Record<string, unknown>;
   if (typeof fields.data !== 'string') return undefined;
   if (fields.data === 'cookiesUpdate' && typeof fields.cookies !== 'string') return undefined;
+  const audio = fields.data === 'audio' ? readAudioReport(fields) : undefined;
+  if (fields.data === 'audio' && !audio) return undefined;
   return {
     data: fields.data,
     cookies: typeof fields.cookies === 'string' ? fields.cookies : undefined,
     url: typeof fields.url === 'string' ? fields.url : '',
     source: typeof fields.source === 'string' ? fields.source : undefined,
     scrollY: isPosition(fields.scrollY) ? fields.scrollY : undefined,
+    ...(audio ? { audio } : {}),
   };
 }
 
@@ -166,6 +198,24 @@ function handleCookiesUpdate(message: BridgeMessage, ctx: BridgeContext): void {
   });
 }
 
+/**
+ * Only audio from the publication's site and its record's media hosts goes on
+ * to the phone's player; the rest stays the page's own, with a breadcrumb when
+ * it starts or stops (not for every second it plays).
+ */
+function handleAudio(report: AudioReport, ctx: BridgeContext): void {
+  if (!isPlayableSource(report.src)) {
+    if (report.event !== 'timeupdate') {
+      addSentryBreadcrumb('Page audio from an unlisted host ignored', 'info', 'audio', {
+        origin: readAddress(report.src)?.origin ?? 'null',
+        event: report.event,
+      });
+    }
+    return;
+  }
+  ctx.reportAudio?.(report);
+}
+
 /** `message.url` is the address the web view reports with the message (nativeEvent.url). */
 export function handleBridgeMessage(
   message: { data: string; url: string },
@@ -205,6 +255,9 @@ export function handleBridgeMessage(
         return;
       case 'cookiesUpdate':
         handleCookiesUpdate(parsed, ctx);
+        return;
+      case 'audio':
+        if (parsed.audio) handleAudio(parsed.audio, ctx);
         return;
       case 'ela-purchase':
         addSentryBreadcrumb('ELA purchase triggered', 'info', 'purchase');

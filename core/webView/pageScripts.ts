@@ -4,6 +4,7 @@
 import { buildSettings, SETTINGS_DEEP_LINK } from '@/config/buildSettings';
 import { getConfig } from '@/config/getConfig';
 
+import { buildAudioWatcherScript } from './audioScripts';
 import { originOf } from './origins';
 import { buildPullGuardScript } from './pullGuard';
 import { toScriptLiteral } from './urlRules';
@@ -43,7 +44,7 @@ export function buildPageScript(settings: PageScriptSettings): string {
   document.addEventListener('fullscreenchange', function () {
     post(document.fullscreenElement ? 'fullscreen-on' : 'fullscreen-off');
   });
-${buildPullGuardScript()}  window.addEventListener('message', function (event) {
+${buildPullGuardScript()}${buildAudioWatcherScript()}  window.addEventListener('message', function (event) {
     if (TRUSTED_ORIGINS.indexOf(event.origin) === -1) return;
     if (event.data === 'ela-purchase') post('ela-purchase');
     else if (event.data === 'login') post('login');

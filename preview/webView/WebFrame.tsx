@@ -92,6 +92,28 @@ function syntheticEvent<T>(nativeEvent: T) {
   };
 }
 
+/**
+ * A page's audio report names its source, page and artwork by the addresses the
+ * frame loaded them from; on a phone they are the site's own, so the app reads
+ * them in their record form.
+ */
+function withRecordAddresses(text: string, toRecord: (url: string) => string): string {
+  let message: unknown;
+  try {
+    message = JSON.parse(text);
+  } catch {
+    return text;
+  }
+  if (typeof message !== 'object' || message === null) return text;
+  const fields = message as Record<string, unknown>;
+  if (fields.data !== 'audio') return text;
+  for (const key of ['src', 'pageUrl', 'artworkUrl']) {
+    const value = fields[key];
+    if (typeof value === 'string' && value !== '') fields[key] = toRecord(value);
+  }
+  return JSON.stringify(fields);
+}
+
 /** The HTTP status of the document shown, where the browser tells it. */
 function responseStatus(win: PageWindow): number {
   const [entry] = win.performance.getEntriesByType('navigation') as (PerformanceEntry & {
@@ -288,7 +310,7 @@ export const WebFrame = forwardRef<WebFrameHandle, WebViewProps>(function WebFra
           const event = {
             ...navState(false),
             url: new URL(hosts.toRecord(win.location.href)).origin,
-            data: String(data),
+            data: withRecordAddresses(String(data), hosts.toRecord),
           };
           // Messages reach the app after the page's current script, as on a device.
           setTimeout(() => propsRef.current.onMessage?.(syntheticEvent(event) as never), 0);

@@ -2,6 +2,7 @@ import type { RefObject } from 'react';
 import { useCallback, useEffect, useRef } from 'react';
 
 import type { TabName } from '@/config/tabs';
+import { reportPageAudio } from '@/core/webView/audioPlayback';
 import { cleanAddressForLog } from '@/core/cleanAddressForLog';
 import { addSentryBreadcrumb } from '@/core/feedback';
 import { handleBridgeMessage, onWebViewLoadEnd } from '@/core/webView/pageBridge';
@@ -115,6 +116,7 @@ function usePageEvents({ keyIndex, webViewRef, page, address, onFullScreenChange
             setScrollPosition: (scrollY) => readerPlace().scrolled(keyIndex, scrollY),
             reportTouch,
             setFullScreen: onFullScreenChange,
+            reportAudio: (report) => reportPageAudio(keyIndex, report),
           },
         );
       } catch (error) {
