@@ -8,8 +8,8 @@ import { browserHost } from './browserHost';
 
 export type { NativeAudio, NativeAudioStatus, NativeAudioTrack } from './audio';
 
-/** AudioControlsService.kt:562: the notification's back and forward buttons move 10 s. */
-export const SEEK_INTERVAL_S = 10;
+/** AudioControlsService.kt:562 (as patches/ makes it): the notification's back and forward buttons move 15 s. */
+export const SEEK_INTERVAL_S = 15;
 
 /** What the preview's stand-in lock screen shows and its buttons do. */
 export type LockScreenEntry = {

@@ -257,9 +257,9 @@ function previewPanel(tabs) {
     <div id="preview-lock-artist"></div>
     <div id="preview-lock-album" style="opacity:.7"></div>
     <div id="preview-lock-time" style="opacity:.7;margin:4px 0"></div>
-    <button id="preview-lock-back" type="button" aria-label="Back 10 seconds">−10 s</button>
+    <button id="preview-lock-back" type="button" aria-label="Back 15 seconds">−15 s</button>
     <button id="preview-lock-toggle" type="button" aria-label="Play"></button>
-    <button id="preview-lock-forward" type="button" aria-label="Forward 10 seconds">+10 s</button>
+    <button id="preview-lock-forward" type="button" aria-label="Forward 15 seconds">+15 s</button>
   </div>
   <button id="preview-lock-open" type="button">Open the app</button>
 </div>

@@ -50,6 +50,16 @@ if ! grep -q '"hasGesture"' "$WEBVIEW/RNCWebViewClient.java"; then
   exit 1
 fi
 
+# expo-audio as patches/ makes it: 15 s skips on the lock screen, and a pause for a
+# call stays a pause when the audio focus comes back (the reader presses play).
+AUDIO=node_modules/expo-audio/android/src/main/java/expo/modules/audio
+if ! grep -q 'SEEK_INTERVAL_MS = 15000L' "$AUDIO/service/AudioControlsService.kt" \
+  || ! grep -q 'ICON_SKIP_FORWARD_15' "$AUDIO/service/AudioControlsService.kt" \
+  || ! grep -q 'A pause for a call or another app stays a pause' "$AUDIO/AudioModule.kt"; then
+  echo "expo-audio is not patched (run npm install, whose postinstall applies patches/)" >&2
+  exit 1
+fi
+
 BUILD=$(mktemp -d)
 trap 'rm -rf "$BUILD"' EXIT
 
