@@ -13,6 +13,7 @@ import { useLifecycleChecks } from '@/core/lifecycle';
 import { useTabWarmup } from '@/core/tabWarmup';
 import { useNotificationObserver } from '@/core/notificationRouting';
 import { readerPlace, useReaderPlace } from '@/core/readerPlace';
+import { useShortcutList } from '@/core/shortcuts';
 import { useNotificationsStore } from '@/stores/useNotificationsStore';
 import { KeyboardHost } from '@/platform/keyboard';
 import { setNavigationBarStyle } from '@/platform/navigationBar';
@@ -72,6 +73,7 @@ export default function RootLayout() {
   const createdInBackground = useTabWarmup(WEB_VIEW_TABS);
   const hasCompletedOnboarding = useNotificationsStore((s) => s.hasCompletedOnboarding);
   useReaderPlace(hasCompletedOnboarding);
+  useShortcutList();
   const incrementKey = useUIStore((s) => s.incrementKey);
   const scheme = useColourScheme();
   const palette = getPalette(scheme);

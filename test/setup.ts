@@ -88,6 +88,8 @@ jest.mock('@/platform/appearance', () => require('./fakeAppearance'));
 
 // Every report and breadcrumb lands in a recorder that tests can read.
 jest.mock('@/platform/crashReporter', () => require('./crashRecorder'));
+// The launcher's shortcuts, as Android's ShortcutManager keeps them.
+jest.mock('@/platform/quickActions', () => require('./fakeQuickActions'));
 
 const expoModules = ((globalThis as { expo?: { modules?: Record<string, unknown> } }).expo ??= {});
 expoModules.modules ??= {};
@@ -114,6 +116,7 @@ beforeEach(() => {
   require('@/stores/useSheetStore').useSheetStore.setState({ openSheets: [] });
   require('./androidChannels').androidChannels.reset();
   require('./fakeSplashScreen').reset();
+  require('./fakeQuickActions').fakeQuickActions.reset();
   require('@/stores/useConnectionStore').useConnectionStore.setState({
     isOffline: false,
     isUnmetered: false,
