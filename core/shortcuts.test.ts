@@ -4,6 +4,7 @@ import { getConfig } from '@/config/getConfig';
 import type { TabRecord } from '@/config/types';
 import { openRoutedEvent, useNotificationObserver } from '@/core/notificationRouting';
 import { PLACE_MAX_AGE_MS } from '@/core/placeRules';
+import { createReaderPlace } from '@/core/readerPlace';
 import {
   CONTINUE_SHORTCUT_ID,
   nextListChange,
@@ -143,17 +144,12 @@ describe('the observer', () => {
   it('opens the launch shortcut once a run, however often it starts, and later taps', async () => {
     fakeQuickActions.initial = { id: 'third', title: 'Kviss', params: null };
     const opened: unknown[] = [];
-    const stop = startShortcutObserver(
-      (route) => opened.push(route),
-      () => NOW,
-    );
+    const options = { now: () => NOW, place: () => createReaderPlace({ now: () => NOW }) };
+    const stop = startShortcutObserver((route) => opened.push(route), options);
     await flush();
     stop();
     // Android answers the same launch shortcut to every read in the run.
-    const stopAgain = startShortcutObserver(
-      (route) => opened.push(route),
-      () => NOW,
-    );
+    const stopAgain = startShortcutObserver((route) => opened.push(route), options);
     await flush();
     usePlaceStore.getState().setPlace(place(NOW - 60_000));
     fakeQuickActions.tap(CONTINUE_SHORTCUT_ID);
@@ -163,11 +159,29 @@ describe('the observer', () => {
     expect(fakeQuickActions.listeners.size).toBe(0);
   });
 
+  it('at a launch, continues where the reader left, and the tab left is not shown over it', async () => {
+    const left = place(NOW - 90_000, NOW - 30_000, 'second');
+    usePlaceStore.getState().setPlace({ ...left, indexUrl: `${SITE}/`, indexAt: NOW - 100_000 });
+    const reader = createReaderPlace({ now: () => NOW });
+    // The first tab draws and says it is shown before the observer starts.
+    reader.tabShown('index');
+    fakeQuickActions.initial = { id: CONTINUE_SHORTCUT_ID, title: 'Fortsett å lese' };
+    const opened: unknown[] = [];
+    const stop = startShortcutObserver((route) => opened.push(route), {
+      now: () => NOW,
+      place: () => reader,
+    });
+    await flush();
+    expect(opened).toEqual([{ tab: 'second', url: SOUND }]);
+    expect(reader.takeShownTab()).toBeUndefined();
+    stop();
+  });
+
   it('reports an opening that fails, and keeps listening', () => {
     const open = jest.fn().mockImplementationOnce(() => {
       throw new Error('no navigator');
     });
-    const stop = startShortcutObserver(open, () => NOW);
+    const stop = startShortcutObserver(open, { now: () => NOW });
     fakeQuickActions.tap('second');
     fakeQuickActions.tap('third');
     expect(exceptions).toHaveLength(1);
@@ -176,17 +190,17 @@ describe('the observer', () => {
   });
 
   it('with the root layout: onboarding first, then the launch shortcut opens', async () => {
-    usePlaceStore.getState().setPlace(place(NOW - 60_000));
-    jest.spyOn(Date, 'now').mockReturnValue(NOW);
-    fakeQuickActions.initial = { id: CONTINUE_SHORTCUT_ID, title: 'Fortsett å lese' };
+    fakeQuickActions.initial = { id: 'third', title: 'Kviss' };
     useNotificationsStore.setState({ hasCompletedOnboarding: false });
     const { unmount } = renderHook(() => useNotificationObserver());
     await act(flush);
     expect(fakeRouter.pushes).toEqual([]);
     act(() => useNotificationsStore.setState({ hasCompletedOnboarding: true }));
-    expect(fakeRouter.pushes).toEqual([{ pathname: '/second', params: { pushUrl: SOUND } }]);
-    act(() => fakeQuickActions.tap('third'));
-    expect(fakeRouter.pushes.at(-1)).toBe('/third');
+    expect(fakeRouter.pushes).toEqual(['/third']);
+    usePlaceStore.getState().setPlace(place(NOW - 60_000));
+    jest.spyOn(Date, 'now').mockReturnValue(NOW);
+    act(() => fakeQuickActions.tap(CONTINUE_SHORTCUT_ID));
+    expect(fakeRouter.pushes.at(-1)).toEqual({ pathname: '/second', params: { pushUrl: SOUND } });
     unmount();
     jest.restoreAllMocks();
   });

@@ -16,7 +16,7 @@ import { t } from './i18n';
 import { isText } from './isText';
 import * as log from './log';
 import { PLACE_MAX_AGE_MS, isRecent } from './placeRules';
-import { readerPlace } from './readerPlace';
+import { readerPlace, type ReaderPlace } from './readerPlace';
 
 const COMPONENT = 'shortcuts';
 
@@ -125,14 +125,17 @@ let launchHandled = false;
 /** Opens the launch shortcut once and every later tap; returns the stop. */
 export function startShortcutObserver(
   open: (route: ShortcutRoute) => void,
-  now: () => number = () => Date.now(),
+  {
+    now = () => Date.now(),
+    place = readerPlace,
+  }: { now?: () => number; place?: () => ReaderPlace } = {},
 ): () => void {
-  const route = (tap: ShortcutTap | undefined, errorType: string) => {
+  const route = (tap: ShortcutTap | undefined, errorType: string, place: PlaceData) => {
     try {
       addSentryBreadcrumb('Navigating from shortcut', 'info', 'navigation', {
         id: typeof tap?.id === 'string' ? tap.id.slice(0, 100) : undefined,
       });
-      open(shortcutRoute(tap, usePlaceStore.getState(), now()));
+      open(shortcutRoute(tap, place, now()));
     } catch (error) {
       log.error(error, { context: { tags: { component: COMPONENT, errorType } } });
     }
@@ -149,15 +152,21 @@ export function startShortcutObserver(
   }
   if (launch !== undefined) {
     launchHandled = true;
+    const reader = place();
     // The shortcut claims the start: the tab the reader left is not shown over it.
-    readerPlace().takeShownTab();
+    reader.takeShownTab();
+    // The tabs drawn first have already said they are shown: the place the
+    // reader left is the one from before this start.
+    const left = reader.startedPlace();
     // After the effects of this draw, as a launch notification is.
     void Promise.resolve().then(() => {
-      if (active) route(launch, 'initial-shortcut');
+      if (active) route(launch, 'initial-shortcut', left);
     });
   }
 
-  const subscription = quickActions.addListener((tap) => route(tap, 'shortcut-listener'));
+  const subscription = quickActions.addListener((tap) =>
+    route(tap, 'shortcut-listener', usePlaceStore.getState()),
+  );
   return () => {
     active = false;
     subscription.remove();

@@ -21,6 +21,7 @@ import { journeys as siteJourneys } from './journeys.mjs';
 import { lookJourneys } from './lookFlows.mjs';
 import { placeJourneys } from './placeFlows.mjs';
 import { readerJourneys } from './readerFlows.mjs';
+import { shortcutJourneys } from './shortcutFlows.mjs';
 import { accessibilityJourneys } from './accessibility.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -44,6 +45,7 @@ const journeys = [
   ...insetJourneys,
   ...keyboardJourneys,
   ...placeJourneys,
+  ...shortcutJourneys,
   ...lookJourneys,
   ...accessibilityJourneys,
 ];

@@ -243,6 +243,10 @@ function previewPanel(tabs) {
     <button id="preview-clock-reset" type="button">real time</button>
     <hr>
     <label><input id="preview-keyboard-on" type="checkbox"> <strong>Keyboard</strong> (the lower 40 %, while a field has focus)</label>
+    <hr>
+    <strong>Launcher shortcuts</strong> (a long press on the icon)
+    <ul id="preview-shortcuts" style="margin:4px 0;padding-left:16px"></ul>
+    <label><input id="preview-shortcut-cold" type="checkbox"> start the app anew (cold)</label>
   </form>
 </div>
 <script>
@@ -273,6 +277,28 @@ function previewPanel(tabs) {
   keyboardOn.onchange = function () {
     if (window.__previewKeyboard) window.__previewKeyboard.set(keyboardOn.checked);
   };
+  // The list the app last gave the stand-in launcher (platform/quickActions.web.ts).
+  var shortcuts = document.getElementById('preview-shortcuts');
+  var cold = document.getElementById('preview-shortcut-cold');
+  function showShortcuts() {
+    var items = window.__previewShortcuts ? window.__previewShortcuts() : [];
+    shortcuts.textContent = '';
+    items.forEach(function (item) {
+      var li = document.createElement('li');
+      var button = document.createElement('button');
+      button.type = 'button';
+      button.textContent = item.title;
+      button.setAttribute('data-shortcut', item.id);
+      button.onclick = function () {
+        form.hidden = true;
+        window.__previewShortcut(item.id, { cold: cold.checked });
+      };
+      li.appendChild(button);
+      shortcuts.appendChild(li);
+    });
+  }
+  window.addEventListener('quarro-preview-shortcuts', showShortcuts);
+  document.getElementById('preview-panel-toggle').addEventListener('click', showShortcuts);
   form.onsubmit = function (event) {
     event.preventDefault();
     if (!window.__previewNotify) { alert('The app has not started its notifications yet.'); return; }
