@@ -23,6 +23,7 @@ import { lookJourneys } from './lookFlows.mjs';
 import { placeJourneys } from './placeFlows.mjs';
 import { readerJourneys } from './readerFlows.mjs';
 import { videoJourneys } from './videoFlows.mjs';
+import { shortcutJourneys } from './shortcutFlows.mjs';
 import { accessibilityJourneys } from './accessibility.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -46,6 +47,7 @@ const journeys = [
   ...insetJourneys,
   ...keyboardJourneys,
   ...placeJourneys,
+  ...shortcutJourneys,
   ...lookJourneys,
   ...accessibilityJourneys,
   ...videoJourneys,

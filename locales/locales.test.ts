@@ -244,6 +244,8 @@ const SHOWN: [key: string, nb: string, nn: string, sv: string][] = [
   ],
   ['outdated_webview.update', 'Oppdater', 'Oppdater', 'Uppdatera'],
   ['settings', 'Innstillinger', 'Innstillingar', 'Inställningar'],
+  // The launcher shortcut that opens the reader's last page again.
+  ['shortcuts.continue_reading', 'Fortsett å lese', 'Hald fram med å lese', 'Fortsätt läsa'],
   // The text size control of the settings screen.
   ['text_size.steps.large', 'Stor', 'Stor', 'Stor'],
   ['text_size.steps.largest', 'Størst', 'Størst', 'Störst'],
@@ -258,8 +260,8 @@ const SHOWN: [key: string, nb: string, nn: string, sv: string][] = [
 describe('the text tables', () => {
   const nbKeys = leaves(nb).map(([key]) => key);
 
-  it('hold 88 keys, the shown ones and the ones kept for later', () => {
-    expect(nbKeys).toHaveLength(88);
+  it('hold 89 keys, the shown ones and the ones kept for later', () => {
+    expect(nbKeys).toHaveLength(89);
     expect([...nbKeys].sort()).toEqual([...SHOWN.map(([key]) => key), ...UNUSED_KEYS].sort());
   });
 

@@ -22,6 +22,8 @@ import type * as nativeLinking from '@/platform/linking';
 import * as webLinking from '@/platform/linking.web';
 import type * as nativeNotifications from '@/platform/notifications';
 import * as webNotifications from '@/platform/notifications.web';
+import type * as nativeQuickActions from '@/platform/quickActions';
+import * as webQuickActions from '@/platform/quickActions.web';
 import type * as nativeRandomBytes from '@/platform/randomBytes';
 import * as webRandomBytes from '@/platform/randomBytes.web';
 import type * as nativeSecureStore from '@/platform/secureStore';
@@ -45,6 +47,7 @@ export const platformSignatures = [
   webKeyValueStore satisfies typeof nativeKeyValueStore,
   webLinking satisfies typeof nativeLinking,
   webNotifications satisfies typeof nativeNotifications,
+  webQuickActions satisfies typeof nativeQuickActions,
   webRandomBytes satisfies typeof nativeRandomBytes,
   webSecureStore satisfies typeof nativeSecureStore,
   webShare satisfies typeof nativeShare,

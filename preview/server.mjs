@@ -247,6 +247,9 @@ function previewPanel(tabs) {
     <label><input id="preview-keyboard-on" type="checkbox"> <strong>Keyboard</strong> (the lower 40 %, while a field has focus)</label>
     <hr>
     <button id="preview-hide-app" type="button">Hide the app (lock screen)</button>
+    <strong>Launcher shortcuts</strong> (a long press on the icon)
+    <ul id="preview-shortcuts" style="margin:4px 0;padding-left:16px"></ul>
+    <label><input id="preview-shortcut-cold" type="checkbox"> start the app anew (cold)</label>
   </form>
 </div>
 <style>#preview-lock-screen:not([hidden]){display:flex}</style>
@@ -327,8 +330,30 @@ function previewPanel(tabs) {
     var entry = window.__previewLockScreen;
     if (entry) { if (entry.playing) entry.pause(); else entry.play(); }
   };
-  document.getElementById('preview-lock-back').onclick = function () { if (window.__previewLockScreen) window.__previewLockScreen.seekBy(-10); };
-  document.getElementById('preview-lock-forward').onclick = function () { if (window.__previewLockScreen) window.__previewLockScreen.seekBy(10); };
+  document.getElementById('preview-lock-back').onclick = function () { if (window.__previewLockScreen) window.__previewLockScreen.seekBy(-15); };
+  document.getElementById('preview-lock-forward').onclick = function () { if (window.__previewLockScreen) window.__previewLockScreen.seekBy(15); };
+  // The list the app last gave the stand-in launcher (platform/quickActions.web.ts).
+  var shortcuts = document.getElementById('preview-shortcuts');
+  var cold = document.getElementById('preview-shortcut-cold');
+  function showShortcuts() {
+    var items = window.__previewShortcuts ? window.__previewShortcuts() : [];
+    shortcuts.textContent = '';
+    items.forEach(function (item) {
+      var li = document.createElement('li');
+      var button = document.createElement('button');
+      button.type = 'button';
+      button.textContent = item.title;
+      button.setAttribute('data-shortcut', item.id);
+      button.onclick = function () {
+        form.hidden = true;
+        window.__previewShortcut(item.id, { cold: cold.checked });
+      };
+      li.appendChild(button);
+      shortcuts.appendChild(li);
+    });
+  }
+  window.addEventListener('quarro-preview-shortcuts', showShortcuts);
+  document.getElementById('preview-panel-toggle').addEventListener('click', showShortcuts);
   form.onsubmit = function (event) {
     event.preventDefault();
     if (!window.__previewNotify) { alert('The app has not started its notifications yet.'); return; }

@@ -13,6 +13,7 @@ import { useLifecycleChecks } from '@/core/shell/lifecycle';
 import { useTabWarmup } from '@/core/shell/tabWarmup';
 import { useNotificationObserver } from '@/core/notifications/notificationRouting';
 import { readerPlace, useReaderPlace } from '@/core/shell/readerPlace';
+import { useShortcutList } from '@/core/notifications/shortcuts';
 import { useNotificationsStore } from '@/stores/useNotificationsStore';
 import { KeyboardHost } from '@/platform/keyboard';
 import { setNavigationBarStyle } from '@/platform/navigationBar';
@@ -72,6 +73,7 @@ export default function RootLayout() {
   const createdInBackground = useTabWarmup(WEB_VIEW_TABS);
   const hasCompletedOnboarding = useNotificationsStore((s) => s.hasCompletedOnboarding);
   useReaderPlace(hasCompletedOnboarding);
+  useShortcutList();
   const incrementKey = useUIStore((s) => s.incrementKey);
   const scheme = useColourScheme();
   const palette = getPalette(scheme);

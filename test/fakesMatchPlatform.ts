@@ -20,6 +20,7 @@ import type * as keyValueStore from '@/platform/keyValueStore';
 import type * as linking from '@/platform/linking';
 import type * as network from '@/platform/network';
 import type * as notifications from '@/platform/notifications';
+import type * as quickActions from '@/platform/quickActions';
 import type * as randomBytes from '@/platform/randomBytes';
 import type * as router from '@/platform/router';
 import type * as share from '@/platform/share';
@@ -43,6 +44,7 @@ import * as fakeKeyValueStore from './fakeKeyValueStore';
 import * as fakeLinking from './fakeLinking';
 import * as fakeNetwork from './fakeNetwork';
 import * as fakeNotifications from './fakeNotifications';
+import * as fakeQuickActions from './fakeQuickActions';
 import * as fakeRouter from './fakeRouter';
 import * as fakeSecureStore from './fakeSecureStore';
 import * as fakeShare from './fakeShare';
@@ -64,6 +66,7 @@ export const fakesMatchPlatform = {
   linking: fakeLinking satisfies typeof linking,
   network: fakeNetwork satisfies typeof network,
   notifications: fakeNotifications satisfies typeof notifications,
+  quickActions: fakeQuickActions satisfies typeof quickActions,
   benchRandomBytes: benchRandomBytes satisfies typeof randomBytes,
   router: fakeRouter satisfies typeof router,
   share: fakeShare satisfies typeof share,

@@ -88,6 +88,8 @@ jest.mock('@/platform/appearance', () => require('./fakeAppearance'));
 
 // Every report and breadcrumb lands in a recorder that tests can read.
 jest.mock('@/platform/crashReporter', () => require('./crashRecorder'));
+// The launcher's shortcuts, as Android's ShortcutManager keeps them.
+jest.mock('@/platform/quickActions', () => require('./fakeQuickActions'));
 
 // The activity's requested orientation, as expo-screen-orientation's native module sets it.
 jest.mock('expo-screen-orientation/build/ExpoScreenOrientation', () => ({
@@ -125,6 +127,7 @@ beforeEach(() => {
   require('./androidChannels').androidChannels.reset();
   require('./fakeSplashScreen').reset();
   require('./fakeScreenOrientation').reset();
+  require('./fakeQuickActions').fakeQuickActions.reset();
   require('@/stores/useConnectionStore').useConnectionStore.setState({
     isOffline: false,
     isUnmetered: false,

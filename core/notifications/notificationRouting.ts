@@ -16,6 +16,7 @@ import { isText } from '../webView/isText';
 import * as log from '../log';
 import type { AppRouter } from '../types';
 import { cleanUrlAndAppendLabOpts } from '../webView/urlRules';
+import { startShortcutObserver } from './shortcuts';
 
 const COMPONENT = 'notification-observer';
 
@@ -36,6 +37,33 @@ function rewriteForWebView(url: unknown): unknown {
   if (typeof url !== 'string') throw new TypeError('Notification data has no url text');
   // Rewriting nothing would invent an address made of the display option alone.
   return url === '' ? url : cleanUrlAndAppendLabOpts(url);
+}
+
+/** Where a tap from outside the app (a notification, a launcher shortcut) asks to go. */
+export type RoutedEvent = {
+  tab: string;
+  /** The page to show there; without one the tab keeps the page it has. */
+  url?: string;
+};
+
+/** Opens the event's page in the web view tab it names, or in the first tab when it names none. */
+export function openRoutedEvent(event: RoutedEvent, router: AppRouter): void {
+  const { tab, url } = event;
+  let pathname = webViewTabRoute(tab);
+  if (pathname === undefined) {
+    // Any other route would ignore the address or not exist; the first tab shows it.
+    addSentryBreadcrumb(
+      'Notification tab is not a web view tab, opening the first tab',
+      'warning',
+      'navigation',
+      {
+        tab,
+      },
+    );
+    pathname = TAB_ROUTES.index;
+  }
+  if (url === undefined) router.navigate(pathname);
+  else router.push({ pathname, params: { pushUrl: url } });
 }
 
 export function handleNotification(notification: unknown, router: AppRouter): void {
@@ -90,20 +118,7 @@ export function handleNotification(notification: unknown, router: AppRouter): vo
       hasUrl: true,
       url: cleanAddressForLog(url),
     });
-    let pathname = webViewTabRoute(tab);
-    if (pathname === undefined) {
-      // Any other route would ignore the address or not exist; the first tab shows it.
-      addSentryBreadcrumb(
-        'Notification tab is not a web view tab, opening the first tab',
-        'warning',
-        'navigation',
-        {
-          tab,
-        },
-      );
-      pathname = TAB_ROUTES.index;
-    }
-    router.push({ pathname, params: { pushUrl: url } });
+    openRoutedEvent({ tab, url }, router);
   } catch (error) {
     log.error(error, {
       context: {
@@ -179,28 +194,31 @@ export function startNotificationObserver(
 }
 
 type Href = Parameters<AppRouter['push']>[0];
+/** A page held back until the tabs exist, and how it is to be opened. */
+type Held = { method: 'push' | 'navigate'; href: Href };
 
 /**
- * Handles the launch notification and later taps while the root layout is shown.
- * While onboarding shows there are no tabs to open a page in (a push then
- * stacks a second root layout), so the latest tap waits until the tabs exist.
+ * Handles the launch notification or shortcut and later taps while the root
+ * layout is shown. While onboarding shows there are no tabs to open a page in
+ * (a push then stacks a second root layout), so the latest tap waits until the
+ * tabs exist.
  */
 export function useNotificationObserver(): void {
   const router = useAppRouter();
   const tabsExist = useNotificationsStore((s) => s.hasCompletedOnboarding);
   const latest = useRef(router);
   const ready = useRef(tabsExist);
-  const waiting = useRef<Href | undefined>(undefined);
+  const waiting = useRef<Held | undefined>(undefined);
 
   // Effects run after the tabs of this draw are mounted, so a waiting tap can go now.
   useEffect(() => {
     latest.current = router;
     ready.current = tabsExist;
-    const href = waiting.current;
-    if (!tabsExist || href === undefined) return;
+    const held = waiting.current;
+    if (!tabsExist || held === undefined) return;
     waiting.current = undefined;
     try {
-      latest.current.push(href);
+      latest.current[held.method](held.href);
     } catch (error) {
       log.error(error, {
         context: {
@@ -210,24 +228,35 @@ export function useNotificationObserver(): void {
     }
   }, [router, tabsExist]);
 
-  useEffect(() => startNotificationObserver(pushWhenReady(latest, ready, waiting)), []);
+  useEffect(() => {
+    const router = pushWhenReady(latest, ready, waiting);
+    const stopNotifications = startNotificationObserver(router);
+    const stopShortcuts = startShortcutObserver((event) => openRoutedEvent(event, router));
+    return () => {
+      stopNotifications();
+      stopShortcuts();
+    };
+  }, []);
 }
 
 /**
- * The latest router, with its pushes held back (the last one kept) until the
- * tabs exist; the effect above sends the one that waits.
+ * The latest router, with its pushes and navigations held back (the last one
+ * kept) until the tabs exist; the effect above sends the one that waits.
  */
 function pushWhenReady(
   latest: RefObject<AppRouter>,
   ready: RefObject<boolean>,
-  waiting: RefObject<Href | undefined>,
+  waiting: RefObject<Held | undefined>,
 ): AppRouter {
   return {
     push: (href) => {
       if (ready.current) latest.current.push(href);
-      else waiting.current = href;
+      else waiting.current = { method: 'push', href };
     },
-    navigate: (href) => latest.current.navigate(href),
+    navigate: (href) => {
+      if (ready.current) latest.current.navigate(href);
+      else waiting.current = { method: 'navigate', href };
+    },
     replace: (href) => latest.current.replace(href),
   };
 }

@@ -58,6 +58,8 @@ export type ReaderPlace = {
    * PLACE_MAX_AGE_MS ago and nothing from outside has opened a page since.
    */
   takeShownTab(): TabName | undefined;
+  /** The place as stored when this start of the app's code began, before the reader went on. */
+  startedPlace(): PlaceData;
 };
 
 export type ReaderPlaceOptions = {
@@ -179,6 +181,9 @@ export function createReaderPlace({
       taken.add('shown tab');
       if (outsideWon || !isRecent(started.leftAt, now())) return undefined;
       return (started.shownTab as TabName | null) ?? undefined;
+    },
+    startedPlace() {
+      return { ...started };
     },
   };
 }
