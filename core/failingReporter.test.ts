@@ -62,6 +62,7 @@ it('the navigation policy answers every request, the failing ones included', asy
     isOffline: false,
     hasWebView: false,
     record,
+    seenLogin: { isLoggedIn: false, justLoggedInTimestamp: 0 },
   }));
   const policy = (request: NavigationRequest) =>
     runner.dispatch({ type: 'request', request }).answer;

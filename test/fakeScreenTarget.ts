@@ -12,6 +12,9 @@ export function fakeScreenTarget(parts: Partial<ScreenTarget> = {}): ScreenTarge
     showPage: jest.fn(),
     placeShown: jest.fn(),
     newWebView: jest.fn(),
+    setPullToRefreshEnabled: jest.fn(),
+    setScrollPosition: jest.fn(),
+    reportTouch: jest.fn(),
     ...parts,
   };
 }

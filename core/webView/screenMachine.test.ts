@@ -33,6 +33,7 @@ const input = (over: Partial<ScreenInput> = {}): ScreenInput => ({
   isOffline: false,
   hasWebView: true,
   record,
+  seenLogin: { isLoggedIn: false, justLoggedInTimestamp: 0 },
   ...over,
 });
 const tap = (url: string): ScreenEvent => ({
@@ -447,6 +448,76 @@ describe('the page shown', () => {
       canGoBack: true,
       isArticle: false,
     });
+  });
+});
+
+describe('a page message', () => {
+  const BETA = 'https://beta.foreign.example';
+  const post = (data: unknown, url = PLAIN): ScreenEvent => ({
+    type: 'message',
+    data: JSON.stringify(data),
+    url,
+  });
+  const atShown = (shownUrl: string): ScreenState => ({ ...initialScreenState(START), shownUrl });
+  const seen = { isLoggedIn: true, justLoggedInTimestamp: NOW - 1000 };
+
+  it.each([
+    [
+      'a scroll message from the page shown',
+      post({ data: 'top' }, BETA),
+      `${BETA}/side`,
+      'pullToRefresh',
+    ],
+    [
+      'a scroll message from a page the app does not show',
+      post({ data: 'top' }, BETA),
+      PLAIN,
+      'breadcrumb',
+    ],
+    ['a touch from a publication page', post({ data: 'no-pull' }), '', 'touch'],
+    [
+      'a logged-out message from a page shown but not the publication’s',
+      post({ data: 'loggedOut' }, BETA),
+      `${BETA}/side`,
+      'breadcrumb',
+    ],
+  ])('%s: the bridge judges the sender by the page last reported', (_, event, shownUrl, kind) => {
+    const step = nextScreen(atShown(shownUrl), event, input());
+    expect(step.effects.map((effect) => effect.kind === 'bridge' && effect.effect.kind)).toEqual([
+      kind,
+    ]);
+    expect(step.state).toEqual(atShown(shownUrl));
+  });
+
+  it('judges a login message by the login state the screen last drew', () => {
+    const step = nextScreen(
+      atShown(PLAIN),
+      post({ data: 'loggedOut', source: 'paywall' }),
+      input({ seenLogin: seen }),
+    );
+    expect(step.effects).toEqual([
+      {
+        kind: 'bridge',
+        effect: {
+          kind: 'login',
+          event: { kind: 'pageLoggedOut', url: '', source: 'paywall', seen },
+        },
+      },
+    ]);
+  });
+
+  it('carries the message out at once, and reports a failing effect as the bridge’s', () => {
+    const screen = fakeScreenTarget({
+      setPullToRefreshEnabled: () => {
+        throw new Error('unmounted');
+      },
+    });
+    const runner = createScreenRunner(screen, () => input(), atShown(PLAIN));
+    runner.dispatch(post({ data: 'not-top', scrollY: 240 }));
+    expect(exceptions).toHaveLength(1);
+    expect(exceptions[0].context?.tags).toMatchObject({ context: 'bridge-message' });
+    expect(screen.setScrollPosition).toHaveBeenCalledWith(240);
+    expect(screen.report).not.toHaveBeenCalled();
   });
 });
 

@@ -21,8 +21,16 @@ import {
   POLICY_REPORT,
 } from '@/core/navigationPolicy';
 import { isAddressUnder } from '@/core/origins';
+import {
+  type BridgeEffect,
+  type BridgeTarget,
+  readBridgeMessage,
+  reportBridgeFailure,
+  runBridgeEffect,
+} from '@/core/pageBridge';
 import { buildScrollRestoreScript } from '@/core/pageScripts';
 import type { RestoredPage } from '@/core/readerPlace';
+import type { LoginState } from '@/core/session';
 import type { AppRouter, WebViewHandle } from '@/core/types';
 import {
   cleanUrlAndAppendLabOpts,
@@ -44,8 +52,11 @@ export type ScreenState = {
   shownUrl: string;
 };
 
-/** What the machine reads at each event: the time, the connection, whether a web view exists. */
-export type ScreenInput = PolicyInput;
+/**
+ * What the machine reads at each event: the time, the connection, whether a web view
+ * exists, and the login state as the screen last drew it.
+ */
+export type ScreenInput = PolicyInput & { seenLogin: LoginState };
 
 export type ScreenEvent =
   /** The web view asks whether it may load a request, and waits for the answer. */
@@ -67,6 +78,8 @@ export type ScreenEvent =
   | { type: 'loadEnd'; url: unknown }
   /** The web view reports the page it shows and whether it can go back from it. */
   | { type: 'navigationState'; url: string; canGoBack: boolean }
+  /** A page posted a message; `url` is the address the web view reports with it. */
+  | { type: 'message'; data: unknown; url: unknown }
   /** The web view's render process died: a new web view takes its place, on the same page. */
   | { type: 'renderProcessGone' }
   /** An address of the screen's own (a restart, a login load, a new web view). */
@@ -100,7 +113,9 @@ export type ScreenEffect =
       url: string;
     }
   /** Drops the web view, whose process is gone, and draws a new one. */
-  | { kind: 'newWebView' };
+  | { kind: 'newWebView' }
+  /** What a page's message asks, carried out by the bridge. */
+  | { kind: 'bridge'; effect: BridgeEffect };
 
 /** How an address given to the screen fared: loaded in place, rewritten, or handed on. */
 export type Admission = 'load' | 'rewritten' | 'handed-off';
@@ -326,6 +341,16 @@ export function nextScreen(state: ScreenState, event: ScreenEvent, input: Screen
         ],
       };
     }
+    case 'message': {
+      // Scroll messages may come from any page shown in the app, so the bridge judges
+      // the sender against the page the web view last reported.
+      const read = readBridgeMessage(event, input.seenLogin, state.shownUrl || undefined);
+      return {
+        state,
+        answer: true,
+        effects: read.map((effect): ScreenEffect => ({ kind: 'bridge', effect })),
+      };
+    }
     case 'renderProcessGone': {
       const gone: ScreenEffect[] = [
         {
@@ -397,7 +422,7 @@ function start(
 }
 
 /** What the effects act on: the screen's draw, its web view, the router and the login sheet. */
-export type ScreenTarget = {
+export type ScreenTarget = BridgeTarget & {
   /** The web view, or null while there is none. */
   getWebView(): WebViewHandle | null;
   /** Draws the web view with the attempted URL, which it loads when it changed. */
@@ -464,6 +489,9 @@ function runEffect(effect: ScreenEffect, target: ScreenTarget): void {
     case 'newWebView':
       target.newWebView();
       return;
+    case 'bridge':
+      runBridgeEffect(effect.effect, target);
+      return;
   }
 }
 
@@ -486,6 +514,7 @@ export function runScreenEffects(
       runEffect(effect, target);
     } catch (error) {
       if (context !== undefined) target.report(context, error);
+      else if (event === 'message') reportBridgeFailure(error);
       else log.error(error, POLICY_REPORT);
     }
   }

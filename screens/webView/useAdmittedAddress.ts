@@ -15,6 +15,7 @@ import {
   type ScreenRunner,
 } from '@/core/webView/screenMachine';
 import { appRouter } from '@/platform/router';
+import { useAuthStore } from '@/stores/useAuthStore';
 import { useConnectionStore } from '@/stores/useConnectionStore';
 import { useUIStore } from '@/stores/useUIStore';
 
@@ -46,7 +47,16 @@ export function useAdmittedAddress({
 }: Options) {
   const webViewKey = useUIStore((s) => s.keys[keyIndex]);
   const setIsLoginModalVisible = useUIStore((s) => s.setIsLoginModalVisible);
-  const { setShareUrl, setCanGoBack, setIsArticle } = page;
+  const { setShareUrl, setCanGoBack, setIsArticle, setPullToRefreshEnabled, reportTouch } = page;
+
+  // A page's cookie report and logged-out message are judged by the login state
+  // the screen last drew, not by a write it has not drawn yet.
+  const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
+  const justLoggedInTimestamp = useAuthStore((s) => s.justLoggedInTimestamp);
+  const seenLoginRef = useRef({ isLoggedIn, justLoggedInTimestamp });
+  useEffect(() => {
+    seenLoginRef.current = { isLoggedIn, justLoggedInTimestamp };
+  }, [isLoggedIn, justLoggedInTimestamp]);
 
   // Empty until the start address has been checked, so nothing loads before that.
   // A configured address, or none at all, needs no navigation policy: the web
@@ -88,11 +98,15 @@ export function useAdmittedAddress({
           webViewRef.current = null;
           onRendererGone();
         },
+        setPullToRefreshEnabled,
+        setScrollPosition: (scrollY) => readerPlace().scrolled(keyIndex, scrollY),
+        reportTouch,
       },
       (): ScreenInput => ({
         now: Date.now(),
         isOffline: useConnectionStore.getState().isOffline,
         hasWebView: webViewRef.current !== null,
+        seenLogin: seenLoginRef.current,
       }),
       initialScreenState(firstAddress),
     );
@@ -109,14 +123,6 @@ export function useAdmittedAddress({
     () => ({
       get current() {
         return machine().state.attemptedUrl;
-      },
-    }),
-    [machine],
-  );
-  const shownUrlRef = useMemo(
-    () => ({
-      get current() {
-        return machine().state.shownUrl;
       },
     }),
     [machine],
@@ -171,7 +177,6 @@ export function useAdmittedAddress({
     setAttemptedUrl,
     decide,
     carryOut,
-    shownUrlRef,
     shownKey,
   };
 }

@@ -1,15 +1,13 @@
 import type { RefObject } from 'react';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 
 import type { TabName } from '@/config/tabs';
 import { cleanAddressForLog } from '@/core/cleanAddressForLog';
 import { addSentryBreadcrumb } from '@/core/feedback';
-import { handleBridgeMessage, onWebViewLoadEnd } from '@/core/pageBridge';
-import { readerPlace } from '@/core/readerPlace';
+import { onWebViewLoadEnd } from '@/core/pageBridge';
 import { updateAuthStateInApp } from '@/core/session';
 import type { WebViewHandle } from '@/core/types';
 import { cleanUrlAndAppendLabOpts } from '@/core/urlRules';
-import { useAuthStore } from '@/stores/useAuthStore';
 
 import type { NavigationState, WebViewEvent } from './events';
 import { reportWebViewError } from './report';
@@ -41,16 +39,9 @@ export function useWebViewHandlers(options: Options) {
 }
 
 /** What the shown page reports: its state, its loads and the bridge's messages. */
-function usePageEvents({ keyIndex, webViewRef, page, address }: Options) {
-  const { setRefreshing, setHasLoadedOnce, setPullToRefreshEnabled, reportTouch } = page;
-  const { setAttemptedUrl, carryOut, shownUrlRef } = address;
-
-  const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
-  const justLoggedInTimestamp = useAuthStore((s) => s.justLoggedInTimestamp);
-  const authSnapshotRef = useRef({ isLoggedIn, justLoggedInTimestamp });
-  useEffect(() => {
-    authSnapshotRef.current = { isLoggedIn, justLoggedInTimestamp };
-  }, [isLoggedIn, justLoggedInTimestamp]);
+function usePageEvents({ webViewRef, page, address }: Options) {
+  const { setRefreshing, setHasLoadedOnce } = page;
+  const { setAttemptedUrl, carryOut } = address;
 
   const handleNavigationStateChange = useCallback(
     (state: NavigationState) => {
@@ -104,21 +95,12 @@ function usePageEvents({ keyIndex, webViewRef, page, address }: Options) {
   const handleOnMessage = useCallback(
     (event: MessageEvent) => {
       try {
-        handleBridgeMessage(
-          { data: event.nativeEvent.data, url: event.nativeEvent.url },
-          {
-            setPullToRefreshEnabled,
-            getShownUrl: () => shownUrlRef.current,
-            getAuthSnapshot: () => authSnapshotRef.current,
-            setScrollPosition: (scrollY) => readerPlace().scrolled(keyIndex, scrollY),
-            reportTouch,
-          },
-        );
+        carryOut({ type: 'message', data: event.nativeEvent.data, url: event.nativeEvent.url });
       } catch (error) {
         reportWebViewError('message', error);
       }
     },
-    [keyIndex, setPullToRefreshEnabled, shownUrlRef, reportTouch],
+    [carryOut],
   );
 
   return { handleNavigationStateChange, handleOnLoad, handleLoadEnd, handleOnMessage };
