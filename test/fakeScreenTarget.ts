@@ -12,6 +12,7 @@ export function fakeScreenTarget(parts: Partial<ScreenTarget> = {}): ScreenTarge
     showPage: jest.fn(),
     placeShown: jest.fn(),
     newWebView: jest.fn(),
+    restartWebView: jest.fn(),
     setPullToRefreshEnabled: jest.fn(),
     setScrollPosition: jest.fn(),
     reportTouch: jest.fn(),

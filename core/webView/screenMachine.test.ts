@@ -112,10 +112,9 @@ describe('a navigation request', () => {
   it('moves the attempted URL to the rewrite and remembers the echo it waits for', () => {
     const step = nextScreen(frozen(initialScreenState(START)), tap(PLAIN), input());
     expect(step.state).toEqual({
+      ...initialScreenState(START),
       attemptedUrl: rewritten,
       lastRewrite: { source: PLAIN, target: rewritten, pendingEchoes: 1, at: NOW, repeats: 1 },
-      restoredScroll: null,
-      shownUrl: '',
     });
   });
 
@@ -276,7 +275,7 @@ describe('a start', () => {
       ],
     ],
   ])('with %s', (_name, initialUrl, attempted, effects) => {
-    const event: ScreenEvent = { type: 'start', initialUrl, keyIndex: 'index' };
+    const event: ScreenEvent = { type: 'start', initialUrl, keyIndex: 'index', webViewKey: 0 };
     const step = nextScreen(
       frozen(initialScreenState(initialUrl === '' ? FRONT : '')),
       event,
@@ -292,7 +291,7 @@ describe('a start', () => {
     const started = (): ScreenState =>
       nextScreen(
         initialScreenState(''),
-        { type: 'start', initialUrl: FRONT, keyIndex: 'index', restored: left },
+        { type: 'start', initialUrl: FRONT, keyIndex: 'index', webViewKey: 0, restored: left },
         input(),
       ).state;
 
@@ -308,7 +307,10 @@ describe('a start', () => {
     it.each([
       ['another page loads first', { type: 'loadEnd', url: FRONT }],
       ['a notification comes first', { type: 'push', url: IN_APP }],
-      ['the tab restarts first', { type: 'start', initialUrl: FRONT, keyIndex: 'index' }],
+      [
+        'the tab restarts first',
+        { type: 'start', initialUrl: FRONT, keyIndex: 'index', webViewKey: 1 },
+      ],
     ] as [string, ScreenEvent][])('forgets the place when %s', (_name, event) => {
       const next = nextScreen(frozen(started()), event, input()).state;
       expect(nextScreen(next, { type: 'loadEnd', url: shown }, input()).effects).toEqual([]);
@@ -319,12 +321,59 @@ describe('a start', () => {
         type: 'start',
         initialUrl: FRONT,
         keyIndex: 'index',
+        webViewKey: 0,
         restored: { url: FOREIGN, scrollY: 10 },
       };
       const step = nextScreen(initialScreenState(''), event, input());
       expect(step.state).toMatchObject({ attemptedUrl: FRONT, restoredScroll: null });
       expect(step.effects).toEqual([{ kind: 'showAddress', url: FRONT }]);
     });
+  });
+});
+
+describe('a tab restart', () => {
+  const FRONT = record.tabs[0].tabUrl;
+  const restart = (webViewKey: number): ScreenEvent => ({
+    type: 'start',
+    initialUrl: FRONT,
+    keyIndex: 'index',
+    webViewKey,
+  });
+  // Left on an article, with a rewrite's echo still awaited.
+  const onArticle: ScreenState = {
+    ...initialScreenState(IN_APP, 2),
+    shownUrl: IN_APP,
+    started: true,
+  };
+
+  it.each([
+    [
+      'a new counter: a new web view at the start address, then its draw',
+      3,
+      [
+        { kind: 'restartWebView', shownKey: 3 },
+        { kind: 'showAddress', url: FRONT },
+      ],
+    ],
+    [
+      'the counter the web view was made for: only the start address',
+      2,
+      [{ kind: 'showAddress', url: FRONT }],
+    ],
+  ] as [string, number, unknown[]][])('with %s', (_name, webViewKey, effects) => {
+    const step = nextScreen(frozen(onArticle), restart(webViewKey), input());
+    expect(step.effects).toEqual(effects);
+    expect(step.state).toMatchObject({ attemptedUrl: FRONT, shownKey: webViewKey, started: true });
+  });
+
+  it('makes the new web view before the draw of its start address', () => {
+    const order: string[] = [];
+    const screen = fakeScreenTarget({
+      restartWebView: (key) => order.push(`restart ${key}`),
+      showAddress: (url) => order.push(url),
+    });
+    createScreenRunner(screen, () => input(), onArticle).dispatch(restart(3));
+    expect(order).toEqual(['restart 3', FRONT]);
   });
 });
 

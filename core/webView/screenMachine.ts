@@ -50,6 +50,14 @@ export type ScreenState = {
   restoredScroll: RestoredPage | null;
   /** The address of the page the web view last reported it shows. */
   shownUrl: string;
+  /**
+   * The tab's counter value the shown web view was made for. It follows the counter
+   * only together with the start address, so a restarted web view is created at its
+   * start and never loads the page that was just left.
+   */
+  shownKey: number;
+  /** Whether the screen has had its first start, the only one that may return to the reader's place. */
+  started: boolean;
 };
 
 /**
@@ -68,10 +76,17 @@ export type ScreenEvent =
   /** The page the reader left, loaded only when the policy loads it in place as it is. */
   | { type: 'restorePlace'; url: string }
   /**
-   * The screen starts, at first or on the tab's counter: at the page the reader left
-   * when there is one to go back to, else at its start address.
+   * The screen starts, at first or on the tab's counter (`webViewKey`): at the page
+   * the reader left when there is one to go back to, else at its start address. A
+   * counter other than the shown web view's makes a new web view, without history.
    */
-  | { type: 'start'; initialUrl: string; keyIndex: TabName; restored?: RestoredPage }
+  | {
+      type: 'start';
+      initialUrl: string;
+      keyIndex: TabName;
+      webViewKey: number;
+      restored?: RestoredPage;
+    }
   /** A notification's address for the screen. */
   | { type: 'push'; url: string }
   /** A page has loaded to its end. */
@@ -114,6 +129,8 @@ export type ScreenEffect =
     }
   /** Drops the web view, whose process is gone, and draws a new one. */
   | { kind: 'newWebView' }
+  /** Drops the web view and what is known of its page, and draws a new one for `shownKey`. */
+  | { kind: 'restartWebView'; shownKey: number }
   /** What a page's message asks, carried out by the bridge. */
   | { kind: 'bridge'; effect: BridgeEffect };
 
@@ -150,8 +167,15 @@ export function isConfiguredAddress(url: string, record?: PublicationRecord): bo
   return buildAddresses.has(url);
 }
 
-export function initialScreenState(attemptedUrl: string): ScreenState {
-  return { attemptedUrl, lastRewrite: null, restoredScroll: null, shownUrl: '' };
+export function initialScreenState(attemptedUrl: string, shownKey = 0): ScreenState {
+  return {
+    attemptedUrl,
+    lastRewrite: null,
+    restoredScroll: null,
+    shownUrl: '',
+    shownKey,
+    started: false,
+  };
 }
 
 /** Where a screen starts when the address it was given may not be shown in the app. */
@@ -297,8 +321,14 @@ export function nextScreen(state: ScreenState, event: ScreenEvent, input: Screen
     }
     case 'show':
       return { ...showing(state, event.url), answer: true };
-    case 'start':
-      return start({ ...state, restoredScroll: null }, event, input);
+    case 'start': {
+      const restart = event.webViewKey !== state.shownKey;
+      const next = { ...state, restoredScroll: null, shownKey: event.webViewKey, started: true };
+      const step = start(next, event, input);
+      if (!restart) return step;
+      const restarted: ScreenEffect = { kind: 'restartWebView', shownKey: event.webViewKey };
+      return { ...step, effects: [restarted, ...step.effects] };
+    }
     case 'push': {
       const cleared = { ...state, restoredScroll: null };
       const url = readRouteAddress(event.url);
@@ -436,6 +466,8 @@ export type ScreenTarget = BridgeTarget & {
   placeShown(url: string): void;
   /** Forgets the web view whose process is gone and draws a new one. */
   newWebView(): void;
+  /** Forgets the web view and its page, and draws a new one for the counter `shownKey`. */
+  restartWebView(shownKey: number): void;
   /** Reports a failure of the screen's own under `context`. */
   report(context: string, error: unknown, extra?: Record<string, unknown>): void;
 };
@@ -488,6 +520,9 @@ function runEffect(effect: ScreenEffect, target: ScreenTarget): void {
       return;
     case 'newWebView':
       target.newWebView();
+      return;
+    case 'restartWebView':
+      target.restartWebView(effect.shownKey);
       return;
     case 'bridge':
       runBridgeEffect(effect.effect, target);

@@ -47,7 +47,14 @@ export function useAdmittedAddress({
 }: Options) {
   const webViewKey = useUIStore((s) => s.keys[keyIndex]);
   const setIsLoginModalVisible = useUIStore((s) => s.setIsLoginModalVisible);
-  const { setShareUrl, setCanGoBack, setIsArticle, setPullToRefreshEnabled, reportTouch } = page;
+  const {
+    setShareUrl,
+    setCanGoBack,
+    setIsArticle,
+    setPullToRefreshEnabled,
+    reportTouch,
+    startOver,
+  } = page;
 
   // A page's cookie report and logged-out message are judged by the login state
   // the screen last drew, not by a write it has not drawn yet.
@@ -69,9 +76,7 @@ export function useAdmittedAddress({
       ? ''
       : admittedAtFirstDraw(initialUrl, keyIndex),
   );
-  // The counter value the shown web view was made for. It follows the tab's
-  // counter only together with the start address, so a restarted web view is
-  // created at its start and never loads the page that was just left.
+  // The counter value the shown web view was made for, as the machine holds it.
   const [shownKey, setShownKey] = useState(webViewKey);
 
   // The machine holds the address and the policy's memory; the state above only
@@ -98,6 +103,11 @@ export function useAdmittedAddress({
           webViewRef.current = null;
           onRendererGone();
         },
+        restartWebView: (key) => {
+          webViewRef.current = null;
+          startOver();
+          setShownKey(key);
+        },
         setPullToRefreshEnabled,
         setScrollPosition: (scrollY) => readerPlace().scrolled(keyIndex, scrollY),
         reportTouch,
@@ -108,7 +118,7 @@ export function useAdmittedAddress({
         hasWebView: webViewRef.current !== null,
         seenLogin: seenLoginRef.current,
       }),
-      initialScreenState(firstAddress),
+      initialScreenState(firstAddress, shownKey),
     );
     return runnerRef.current;
     // Made once: every one of these is stable for the screen's lifetime.
@@ -140,25 +150,15 @@ export function useAdmittedAddress({
     [machine],
   );
 
-  const firstStartRef = useRef(true);
-
-  /* eslint-disable react-hooks/set-state-in-effect --
-     The start and notification addresses pass the navigation policy, which
-     acts on the device, so they are applied after the screen has drawn. */
+  // The start and notification addresses pass the navigation policy, which acts
+  // on the device, so they are applied after the screen has drawn.
   // The tab's counter: a new web view at the start address, without history.
   useEffect(() => {
-    if (webViewKey !== shownKey) {
-      webViewRef.current = null;
-      page.startOver();
-      setShownKey(webViewKey);
-    }
-    const firstStart = firstStartRef.current;
-    firstStartRef.current = false;
     // Only when the app's code starts: a restart by the tab or "Til forsiden" goes to the start.
-    const restored = firstStart
-      ? readerPlace().takeRestoredPage(keyIndex, isText(pushUrl))
-      : undefined;
-    machine().dispatch({ type: 'start', initialUrl, keyIndex, restored });
+    const restored = machine().state.started
+      ? undefined
+      : readerPlace().takeRestoredPage(keyIndex, isText(pushUrl));
+    machine().dispatch({ type: 'start', initialUrl, keyIndex, webViewKey, restored });
     // initialUrl is fixed for a page; only the counter restarts it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [webViewKey]);
@@ -169,7 +169,6 @@ export function useAdmittedAddress({
     // machine is stable for the screen's lifetime.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [pushUrl]);
-  /* eslint-enable react-hooks/set-state-in-effect */
 
   return {
     attemptedUrl,
