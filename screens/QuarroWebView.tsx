@@ -50,8 +50,7 @@ export default function QuarroWebView({
   const userAgent = useUserAgent();
   const webViewRef = useRef<WebViewHandle | null>(null);
   const page = useShownPage();
-  const { canGoBack, isArticle, refreshing, pullToRefreshEnabled, setRefreshing } = page;
-  const { pullHeld, pullMayRefresh } = page;
+  const { canGoBack, isArticle, refreshing, pullToRefreshEnabled, setRefreshing, pullHeld } = page;
   // A dead render process leaves a web view that must not be touched again; a
   // new one takes its place, so this counts beside the tab's own counter.
   const [rendererGeneration, setRendererGeneration] = useState(0);
@@ -64,7 +63,7 @@ export default function QuarroWebView({
     page,
     onRendererGone,
   });
-  const { attemptedUrl, shownKey } = address;
+  const { attemptedUrl, shownKey, pullMayRefresh } = address;
 
   const reload = useCallback(() => {
     webViewRef.current?.reload();

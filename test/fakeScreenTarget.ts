@@ -15,7 +15,7 @@ export function fakeScreenTarget(parts: Partial<ScreenTarget> = {}): ScreenTarge
     restartWebView: jest.fn(),
     setPullToRefreshEnabled: jest.fn(),
     setScrollPosition: jest.fn(),
-    reportTouch: jest.fn(),
+    showPullHeld: jest.fn(),
     ...parts,
   };
 }

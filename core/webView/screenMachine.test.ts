@@ -6,6 +6,7 @@ import * as fakeLinking from '@/test/fakeLinking';
 import { fakeScreenTarget } from '@/test/fakeScreenTarget';
 
 import { MAX_REPEATED_REWRITES, REWRITE_ECHO_WINDOW_MS } from '../navigationPolicy';
+import { PULL_GUARD_START } from '../pullGuard';
 import type { WebViewHandle } from '../types';
 import { cleanUrlAndAppendLabOpts } from '../urlRules';
 import {
@@ -523,7 +524,7 @@ describe('a page message', () => {
       PLAIN,
       'breadcrumb',
     ],
-    ['a touch from a publication page', post({ data: 'no-pull' }), '', 'touch'],
+    ['a touch from a publication page', post({ data: 'no-pull' }), '', 'pullHeld'],
     [
       'a logged-out message from a page shown but not the publication’s',
       post({ data: 'loggedOut' }, BETA),
@@ -532,10 +533,38 @@ describe('a page message', () => {
     ],
   ])('%s: the bridge judges the sender by the page last reported', (_, event, shownUrl, kind) => {
     const step = nextScreen(atShown(shownUrl), event, input());
-    expect(step.effects.map((effect) => effect.kind === 'bridge' && effect.effect.kind)).toEqual([
-      kind,
-    ]);
-    expect(step.state).toEqual(atShown(shownUrl));
+    expect(step.effects.map((e) => (e.kind === 'bridge' ? e.effect.kind : e.kind))).toEqual([kind]);
+    expect(step.state).toMatchObject({ attemptedUrl: START, shownUrl });
+  });
+
+  // The claim outlives its touch: Android cancels the page's touch when the pull
+  // takes over, and the refresh comes only as the finger lifts.
+  it.each([
+    ['a touch the page keeps', ['no-pull'], [true], true],
+    ['its end', ['no-pull', 'touch-end'], [true, false], true],
+    [
+      'a touch on the page after it',
+      ['no-pull', 'touch-end', 'may-pull'],
+      [true, false, false],
+      false,
+    ],
+  ])('keeps what the page said of %s', (_name, messages, held, claimed) => {
+    let state = atShown(PLAIN);
+    const shown: unknown[] = [];
+    for (const data of messages) {
+      const step = nextScreen(frozen(state), post({ data }), input());
+      state = step.state;
+      shown.push(...step.effects);
+    }
+    expect(shown).toEqual(held.map((value) => ({ kind: 'pullHeld', held: value })));
+    expect(state.pullGuard).toEqual({ held: held.at(-1), lastTouchClaimed: claimed });
+    const restart: ScreenEvent = {
+      type: 'start',
+      initialUrl: START,
+      keyIndex: 'index',
+      webViewKey: 1,
+    };
+    expect(nextScreen(state, restart, input()).state.pullGuard).toEqual(PULL_GUARD_START);
   });
 
   it('judges a login message by the login state the screen last drew', () => {

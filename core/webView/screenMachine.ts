@@ -29,6 +29,7 @@ import {
   runBridgeEffect,
 } from '@/core/pageBridge';
 import { buildScrollRestoreScript } from '@/core/pageScripts';
+import { nextPullGuard, PULL_GUARD_START, type PullGuardState } from '@/core/pullGuard';
 import type { RestoredPage } from '@/core/readerPlace';
 import type { LoginState } from '@/core/session';
 import type { AppRouter, WebViewHandle } from '@/core/types';
@@ -58,6 +59,8 @@ export type ScreenState = {
   shownKey: number;
   /** Whether the screen has had its first start, the only one that may return to the reader's place. */
   started: boolean;
+  /** What the page last said of a touch: whether a pull may begin, and whether it may refresh. */
+  pullGuard: PullGuardState;
 };
 
 /**
@@ -132,7 +135,9 @@ export type ScreenEffect =
   /** Drops the web view and what is known of its page, and draws a new one for `shownKey`. */
   | { kind: 'restartWebView'; shownKey: number }
   /** What a page's message asks, carried out by the bridge. */
-  | { kind: 'bridge'; effect: BridgeEffect };
+  | { kind: 'bridge'; effect: BridgeEffect }
+  /** Whether a touch the page keeps for itself holds the pull off. */
+  | { kind: 'pullHeld'; held: boolean };
 
 /** How an address given to the screen fared: loaded in place, rewritten, or handed on. */
 export type Admission = 'load' | 'rewritten' | 'handed-off';
@@ -175,6 +180,7 @@ export function initialScreenState(attemptedUrl: string, shownKey = 0): ScreenSt
     shownUrl: '',
     shownKey,
     started: false,
+    pullGuard: PULL_GUARD_START,
   };
 }
 
@@ -323,7 +329,13 @@ export function nextScreen(state: ScreenState, event: ScreenEvent, input: Screen
       return { ...showing(state, event.url), answer: true };
     case 'start': {
       const restart = event.webViewKey !== state.shownKey;
-      const next = { ...state, restoredScroll: null, shownKey: event.webViewKey, started: true };
+      const next: ScreenState = {
+        ...state,
+        restoredScroll: null,
+        shownKey: event.webViewKey,
+        started: true,
+        pullGuard: restart ? PULL_GUARD_START : state.pullGuard,
+      };
       const step = start(next, event, input);
       if (!restart) return step;
       const restarted: ScreenEffect = { kind: 'restartWebView', shownKey: event.webViewKey };
@@ -371,16 +383,8 @@ export function nextScreen(state: ScreenState, event: ScreenEvent, input: Screen
         ],
       };
     }
-    case 'message': {
-      // Scroll messages may come from any page shown in the app, so the bridge judges
-      // the sender against the page the web view last reported.
-      const read = readBridgeMessage(event, input.seenLogin, state.shownUrl || undefined);
-      return {
-        state,
-        answer: true,
-        effects: read.map((effect): ScreenEffect => ({ kind: 'bridge', effect })),
-      };
-    }
+    case 'message':
+      return pageMessage(state, event, input);
     case 'renderProcessGone': {
       const gone: ScreenEffect[] = [
         {
@@ -411,6 +415,24 @@ export function nextScreen(state: ScreenState, event: ScreenEvent, input: Screen
       };
     }
   }
+}
+
+/** What a page's message asks; what it says of a touch is the screen's own to keep. */
+function pageMessage(
+  state: ScreenState,
+  event: Extract<ScreenEvent, { type: 'message' }>,
+  input: ScreenInput,
+): ScreenStep {
+  // Scroll messages may come from any page shown in the app, so the bridge judges
+  // the sender against the page the web view last reported.
+  const read = readBridgeMessage(event, input.seenLogin, state.shownUrl || undefined);
+  let next = state;
+  const effects = read.map((effect): ScreenEffect => {
+    if (effect.kind !== 'touch') return { kind: 'bridge', effect };
+    next = { ...next, pullGuard: nextPullGuard(next.pullGuard, effect.message) };
+    return { kind: 'pullHeld', held: next.pullGuard.held };
+  });
+  return { state: next, answer: true, effects };
 }
 
 function start(
@@ -452,7 +474,7 @@ function start(
 }
 
 /** What the effects act on: the screen's draw, its web view, the router and the login sheet. */
-export type ScreenTarget = BridgeTarget & {
+export type ScreenTarget = Omit<BridgeTarget, 'reportTouch'> & {
   /** The web view, or null while there is none. */
   getWebView(): WebViewHandle | null;
   /** Draws the web view with the attempted URL, which it loads when it changed. */
@@ -468,6 +490,8 @@ export type ScreenTarget = BridgeTarget & {
   newWebView(): void;
   /** Forgets the web view and its page, and draws a new one for the counter `shownKey`. */
   restartWebView(shownKey: number): void;
+  /** Holds the pull off while a touch the page keeps for itself lasts. */
+  showPullHeld(held: boolean): void;
   /** Reports a failure of the screen's own under `context`. */
   report(context: string, error: unknown, extra?: Record<string, unknown>): void;
 };
@@ -526,6 +550,9 @@ function runEffect(effect: ScreenEffect, target: ScreenTarget): void {
       return;
     case 'bridge':
       runBridgeEffect(effect.effect, target);
+      return;
+    case 'pullHeld':
+      target.showPullHeld(effect.held);
       return;
   }
 }

@@ -52,7 +52,7 @@ export function useAdmittedAddress({
     setCanGoBack,
     setIsArticle,
     setPullToRefreshEnabled,
-    reportTouch,
+    setPullHeld,
     startOver,
   } = page;
 
@@ -110,7 +110,7 @@ export function useAdmittedAddress({
         },
         setPullToRefreshEnabled,
         setScrollPosition: (scrollY) => readerPlace().scrolled(keyIndex, scrollY),
-        reportTouch,
+        showPullHeld: setPullHeld,
       },
       (): ScreenInput => ({
         now: Date.now(),
@@ -137,6 +137,9 @@ export function useAdmittedAddress({
     }),
     [machine],
   );
+
+  /** Whether a pull that has just ended may refresh, as the page last spoke of its touch. */
+  const pullMayRefresh = useCallback(() => !machine().state.pullGuard.lastTouchClaimed, [machine]);
 
   /** The web view's answer for a request; what the decision does follows the answer. */
   const decide = useCallback(
@@ -177,6 +180,7 @@ export function useAdmittedAddress({
     decide,
     carryOut,
     shownKey,
+    pullMayRefresh,
   };
 }
 
