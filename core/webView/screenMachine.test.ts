@@ -334,9 +334,9 @@ describe('a start', () => {
 
 describe('a tab restart', () => {
   const FRONT = record.tabs[0].tabUrl;
-  const restart = (webViewKey: number): ScreenEvent => ({
+  const restart = (webViewKey: number, initialUrl = FRONT): ScreenEvent => ({
     type: 'start',
-    initialUrl: FRONT,
+    initialUrl,
     keyIndex: 'index',
     webViewKey,
   });
@@ -365,6 +365,14 @@ describe('a tab restart', () => {
     const step = nextScreen(frozen(onArticle), restart(webViewKey), input());
     expect(step.effects).toEqual(effects);
     expect(step.state).toMatchObject({ attemptedUrl: FRONT, shownKey: webViewKey, started: true });
+  });
+
+  it.each([
+    ['a new counter: the old web view runs no script, so no echo comes', 3, 0],
+    ['the same counter: the shown page is sent on and echoes', 2, 1],
+  ])('with a start address the policy rewrites, %s', (_name, webViewKey, echoes) => {
+    const step = nextScreen(frozen(onArticle), restart(webViewKey, PLAIN), input());
+    expect(step.state.lastRewrite).toMatchObject({ source: PLAIN, pendingEchoes: echoes });
   });
 
   it('makes the new web view before the draw of its start address', () => {

@@ -336,7 +336,8 @@ export function nextScreen(state: ScreenState, event: ScreenEvent, input: Screen
         started: true,
         pullGuard: restart ? PULL_GUARD_START : state.pullGuard,
       };
-      const step = start(next, event, input);
+      // The restarted web view is dropped before its start address is asked for.
+      const step = start(next, event, restart ? { ...input, hasWebView: false } : input);
       if (!restart) return step;
       const restarted: ScreenEffect = { kind: 'restartWebView', shownKey: event.webViewKey };
       return { ...step, effects: [restarted, ...step.effects] };
