@@ -16,7 +16,7 @@ import { setUpTranslations } from './i18n';
 import { flushCookiesOnBackground } from './lifecycle';
 import { handleLoginSheetRequest } from './loginSheetPolicy';
 import type { NavigationRequest } from './navigationPolicy';
-import { handleBridgeMessage, onWebViewLoadEnd } from './pageBridge';
+import { onWebViewLoadEnd } from './pageBridge';
 import { handleELAPurchase } from './purchase';
 import { updateAuthStateInApp } from './session';
 import type { WebViewHandle } from './types';
@@ -74,23 +74,21 @@ it('the navigation policy answers every request, the failing ones included', asy
 });
 
 it('the bridge takes a login from the cookie report and drops a bad message without throwing', () => {
-  const ctx = {
-    setPullToRefreshEnabled: jest.fn(),
-    getAuthSnapshot: () => ({ isLoggedIn: false, justLoggedInTimestamp: 0 }),
-  };
+  const runner = createScreenRunner(fakeScreenTarget(), () => ({
+    now: Date.now(),
+    isOffline: false,
+    hasWebView: true,
+    record,
+    seenLogin: { isLoggedIn: false, justLoggedInTimestamp: 0 },
+  }));
+  const cookieReport = JSON.stringify({
+    data: 'cookiesUpdate',
+    cookies: 'Paywall-Subscriber=abc',
+    url: record.homeUrl,
+  });
   expect(() => {
-    handleBridgeMessage({ data: '{not json', url: record.homeUrl }, ctx);
-    handleBridgeMessage(
-      {
-        data: JSON.stringify({
-          data: 'cookiesUpdate',
-          cookies: 'Paywall-Subscriber=abc',
-          url: record.homeUrl,
-        }),
-        url: record.homeUrl,
-      },
-      ctx,
-    );
+    runner.dispatch({ type: 'message', data: '{not json', url: record.homeUrl });
+    runner.dispatch({ type: 'message', data: cookieReport, url: record.homeUrl });
   }).not.toThrow();
   expect(useAuthStore.getState().isLoggedIn).toBe(true);
 });

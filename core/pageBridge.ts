@@ -316,16 +316,3 @@ export function runBridgeEffect(effect: BridgeEffect, target: BridgeTarget): voi
       return;
   }
 }
-
-/** `message.url` is the address the web view reports with the message (nativeEvent.url). */
-export function handleBridgeMessage(
-  message: { data: string; url: string },
-  ctx: BridgeContext,
-): void {
-  try {
-    const effects = readBridgeMessage(message, ctx.getAuthSnapshot(), ctx.getShownUrl?.());
-    for (const effect of effects) runBridgeEffect(effect, ctx);
-  } catch (error) {
-    reportBridgeFailure(error);
-  }
-}
