@@ -1,9 +1,9 @@
 // The two things the phone does for every navigation and every page message,
 // with a reading session's inputs, through the app's public API: the
 // navigation policy's decision and a page message through the screen's
-// machine. Shared by the node run (navigationPolicy.bench.js, messageHandler.bench.js) and the
-// Hermes VM run (hermes.mjs). Each case names the address that one
-// `new URL` parse, its baseline, reads for an input.
+// machine. Shared by the node run (navigationPolicy.bench.js,
+// messageHandler.bench.js) and the Hermes VM run (hermes.mjs). Each case names
+// the address that one `new URL` parse, its baseline, reads for an input.
 const {
   androidMessageEvent,
   androidScriptNavigation,
