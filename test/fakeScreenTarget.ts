@@ -16,6 +16,7 @@ export function fakeScreenTarget(parts: Partial<ScreenTarget> = {}): ScreenTarge
     setPullToRefreshEnabled: jest.fn(),
     setScrollPosition: jest.fn(),
     showPullHeld: jest.fn(),
+    checkLogin: jest.fn(() => Promise.resolve(false)),
     ...parts,
   };
 }

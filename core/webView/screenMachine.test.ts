@@ -607,6 +607,61 @@ describe('a page message', () => {
   });
 });
 
+describe('a page load', () => {
+  const RETURN = `${HOME}?signedInSuccess=true`;
+  const returned = cleanUrlAndAppendLabOpts(RETURN, NOW);
+
+  it.each([
+    ['an address: the login state looks at it', RETURN, [{ kind: 'loginCheck', url: RETURN }]],
+    ['no address', undefined, []],
+  ])('with %s', (_name, url, effects) => {
+    const state = frozen(initialScreenState(START));
+    expect(nextScreen(state, { type: 'load', url }, input()).effects).toEqual(effects);
+  });
+
+  it('shows the signed-in page again in app mode once the login state took it', () => {
+    const step = nextScreen(
+      frozen(initialScreenState(START)),
+      { type: 'loginReturned', url: RETURN },
+      input(),
+    );
+    expect(step.state.attemptedUrl).toBe(returned);
+    expect(step.effects).toEqual([
+      { kind: 'showAddress', url: returned },
+      expect.objectContaining({ kind: 'breadcrumb', category: 'auth', url: RETURN }),
+    ]);
+  });
+
+  const settled = () => new Promise((resolve) => setImmediate(resolve));
+  it.each([
+    ['a signed-in address', Promise.resolve(true), [returned]],
+    ['any other address', Promise.resolve(false), []],
+  ])(
+    'draws the page again only for %s, once the login state answers',
+    async (_name, answer, drawn) => {
+      const shown: string[] = [];
+      const screen = fakeScreenTarget({
+        showAddress: (url) => shown.push(url),
+        checkLogin: () => answer,
+      });
+      createScreenRunner(screen, () => input(), initialScreenState(START)).dispatch({
+        type: 'load',
+        url: RETURN,
+      });
+      expect(shown).toEqual([]);
+      await settled();
+      expect(shown).toEqual(drawn);
+    },
+  );
+
+  it('reports a login check that fails as the load’s', async () => {
+    const screen = fakeScreenTarget({ checkLogin: () => Promise.reject(new Error('store gone')) });
+    createScreenRunner(screen, () => input()).dispatch({ type: 'load', url: RETURN });
+    await settled();
+    expect(screen.report).toHaveBeenCalledWith('load', expect.any(Error));
+  });
+});
+
 describe('the runner', () => {
   function target(webView: WebViewHandle | null = null) {
     const shown: string[] = [];

@@ -92,6 +92,10 @@ export type ScreenEvent =
     }
   /** A notification's address for the screen. */
   | { type: 'push'; url: string }
+  /** A page has loaded: its address may bring the reader back from the login. */
+  | { type: 'load'; url: unknown }
+  /** The page that loaded carried a signed-in parameter, now taken into the login state. */
+  | { type: 'loginReturned'; url: string }
   /** A page has loaded to its end. */
   | { type: 'loadEnd'; url: unknown }
   /** The web view reports the page it shows and whether it can go back from it. */
@@ -127,7 +131,7 @@ export type ScreenEffect =
       kind: 'breadcrumb';
       message: string;
       level: 'info' | 'warning';
-      category: 'navigation' | 'webview';
+      category: 'navigation' | 'webview' | 'auth';
       url: string;
     }
   /** Drops the web view, whose process is gone, and draws a new one. */
@@ -137,7 +141,9 @@ export type ScreenEffect =
   /** What a page's message asks, carried out by the bridge. */
   | { kind: 'bridge'; effect: BridgeEffect }
   /** Whether a touch the page keeps for itself holds the pull off. */
-  | { kind: 'pullHeld'; held: boolean };
+  | { kind: 'pullHeld'; held: boolean }
+  /** Takes a loaded address into the login state; a signed-in one comes back as `loginReturned`. */
+  | { kind: 'loginCheck'; url: string };
 
 /** How an address given to the screen fared: loaded in place, rewritten, or handed on. */
 export type Admission = 'load' | 'rewritten' | 'handed-off';
@@ -386,6 +392,10 @@ export function nextScreen(state: ScreenState, event: ScreenEvent, input: Screen
     }
     case 'message':
       return pageMessage(state, event, input);
+    case 'load':
+      return pageLoaded(state, event.url);
+    case 'loginReturned':
+      return loginReturned(state, event.url, input);
     case 'renderProcessGone': {
       const gone: ScreenEffect[] = [
         {
@@ -416,6 +426,26 @@ export function nextScreen(state: ScreenState, event: ScreenEvent, input: Screen
       };
     }
   }
+}
+
+/** Every loaded address goes past the login state, which may take a login or a logout from it. */
+function pageLoaded(state: ScreenState, url: unknown): ScreenStep {
+  if (!isText(url)) return { state, answer: false, effects: [] };
+  return { state, answer: true, effects: [{ kind: 'loginCheck', url }] };
+}
+
+/** Back from a purchase or a login: the page again, in app mode and fresh. */
+function loginReturned(state: ScreenState, url: string, input: ScreenInput): ScreenStep {
+  const shown = showing(state, cleanUrlAndAppendLabOpts(url, input.now));
+  const breadcrumb: ScreenEffect = {
+    kind: 'breadcrumb',
+    message:
+      'Auth state updated from Android WebView load, through Android paywall purchase buttons',
+    level: 'info',
+    category: 'auth',
+    url,
+  };
+  return { state: shown.state, answer: true, effects: [...shown.effects, breadcrumb] };
 }
 
 /** What a page's message asks; what it says of a touch is the screen's own to keep. */
@@ -493,11 +523,17 @@ export type ScreenTarget = Omit<BridgeTarget, 'reportTouch'> & {
   restartWebView(shownKey: number): void;
   /** Holds the pull off while a touch the page keeps for itself lasts. */
   showPullHeld(held: boolean): void;
+  /** Takes a loaded address into the login state; answers whether it carried a signed-in parameter. */
+  checkLogin(url: string): Promise<boolean>;
   /** Reports a failure of the screen's own under `context`. */
   report(context: string, error: unknown, extra?: Record<string, unknown>): void;
 };
 
-function runEffect(effect: ScreenEffect, target: ScreenTarget): void {
+function runEffect(
+  effect: ScreenEffect,
+  target: ScreenTarget,
+  follow: (event: ScreenEvent) => void,
+): void {
   switch (effect.kind) {
     case 'showAddress':
       target.showAddress(effect.url);
@@ -555,26 +591,39 @@ function runEffect(effect: ScreenEffect, target: ScreenTarget): void {
     case 'pullHeld':
       target.showPullHeld(effect.held);
       return;
+    case 'loginCheck': {
+      const { url } = effect;
+      target.checkLogin(url).then(
+        (signedIn) => {
+          if (signedIn) follow({ type: 'loginReturned', url });
+        },
+        (error: unknown) => target.report('load', error),
+      );
+      return;
+    }
   }
 }
 
 /** The screen's own events, whose failures are reported as the screen's; the rest are the policy's. */
 const SCREEN_CONTEXTS: Partial<Record<ScreenEvent['type'], string>> = {
   loadEnd: 'scroll restore',
+  load: 'load',
+  loginReturned: 'load',
   navigationState: 'navigation state change',
   renderProcessGone: 'render process gone',
 };
 
 /** Carries out effects in order; a failing one is reported, and the rest still run. */
-export function runScreenEffects(
+function runScreenEffects(
   effects: readonly ScreenEffect[],
   target: ScreenTarget,
+  follow: (event: ScreenEvent) => void,
   event?: ScreenEvent['type'],
 ): void {
   const context = event === undefined ? undefined : SCREEN_CONTEXTS[event];
   for (const effect of effects) {
     try {
-      runEffect(effect, target);
+      runEffect(effect, target, follow);
     } catch (error) {
       if (context !== undefined) target.report(context, error);
       else if (event === 'message') reportBridgeFailure(error);
@@ -599,7 +648,7 @@ export function createScreenRunner(
   start: ScreenState = initialScreenState(''),
 ): ScreenRunner {
   let state = start;
-  return {
+  const runner: ScreenRunner = {
     get state() {
       return state;
     },
@@ -608,11 +657,16 @@ export function createScreenRunner(
       state = step.state;
       if (step.effects.length === 0) return step;
       if (event.type === 'request') {
-        void Promise.resolve(step.effects).then((effects) => runScreenEffects(effects, target));
+        void Promise.resolve(step.effects).then((effects) =>
+          runScreenEffects(effects, target, follow),
+        );
       } else {
-        runScreenEffects(step.effects, target, event.type);
+        runScreenEffects(step.effects, target, follow, event.type);
       }
       return step;
     },
   };
+  // What an effect brings back later (a login check's answer) is an event like any other.
+  const follow = (event: ScreenEvent) => void runner.dispatch(event);
+  return runner;
 }

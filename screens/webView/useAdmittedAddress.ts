@@ -6,6 +6,7 @@ import { isText } from '@/core/isText';
 import type { NavigationRequest } from '@/core/navigationPolicy';
 import type { WebViewHandle } from '@/core/types';
 import { readerPlace } from '@/core/readerPlace';
+import { updateAuthStateInApp } from '@/core/session';
 import {
   admittedAtFirstDraw,
   createScreenRunner,
@@ -111,6 +112,7 @@ export function useAdmittedAddress({
         setPullToRefreshEnabled,
         setScrollPosition: (scrollY) => readerPlace().scrolled(keyIndex, scrollY),
         showPullHeld: setPullHeld,
+        checkLogin: updateAuthStateInApp,
       },
       (): ScreenInput => ({
         now: Date.now(),
@@ -125,10 +127,6 @@ export function useAdmittedAddress({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const setAttemptedUrl = useCallback(
-    (url: string) => void machine().dispatch({ type: 'show', url }),
-    [machine],
-  );
   const attemptedUrlRef = useMemo(
     () => ({
       get current() {
@@ -176,7 +174,6 @@ export function useAdmittedAddress({
   return {
     attemptedUrl,
     attemptedUrlRef,
-    setAttemptedUrl,
     decide,
     carryOut,
     shownKey,

@@ -2,12 +2,8 @@ import type { RefObject } from 'react';
 import { useCallback } from 'react';
 
 import type { TabName } from '@/config/tabs';
-import { cleanAddressForLog } from '@/core/cleanAddressForLog';
-import { addSentryBreadcrumb } from '@/core/feedback';
 import { onWebViewLoadEnd } from '@/core/pageBridge';
-import { updateAuthStateInApp } from '@/core/session';
 import type { WebViewHandle } from '@/core/types';
-import { cleanUrlAndAppendLabOpts } from '@/core/urlRules';
 
 import type { NavigationState, WebViewEvent } from './events';
 import { reportWebViewError } from './report';
@@ -41,7 +37,7 @@ export function useWebViewHandlers(options: Options) {
 /** What the shown page reports: its state, its loads and the bridge's messages. */
 function usePageEvents({ webViewRef, page, address }: Options) {
   const { setRefreshing, setHasLoadedOnce } = page;
-  const { setAttemptedUrl, carryOut } = address;
+  const { carryOut } = address;
 
   const handleNavigationStateChange = useCallback(
     (state: NavigationState) => {
@@ -55,23 +51,14 @@ function usePageEvents({ webViewRef, page, address }: Options) {
   );
 
   const handleOnLoad = useCallback(
-    async (event: LoadEvent) => {
+    (event: LoadEvent) => {
       try {
-        const { url } = event.nativeEvent;
-        if (await updateAuthStateInApp(url)) {
-          setAttemptedUrl(cleanUrlAndAppendLabOpts(url));
-          addSentryBreadcrumb(
-            'Auth state updated from Android WebView load, through Android paywall purchase buttons',
-            'info',
-            'auth',
-            { url: cleanAddressForLog(url) },
-          );
-        }
+        carryOut({ type: 'load', url: event.nativeEvent.url });
       } catch (error) {
         reportWebViewError('load', error);
       }
     },
-    [setAttemptedUrl],
+    [carryOut],
   );
 
   const handleLoadEnd = useCallback(
