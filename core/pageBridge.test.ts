@@ -7,19 +7,14 @@ import { breadcrumbMessages, breadcrumbs, exceptions } from '@/test/crashRecorde
 import { cookieJar } from '@/test/fakeCookieJar';
 import { requests } from '@/test/fakeExternalLinkAccount';
 import { androidOriginOf } from '@/test/androidWebView';
-import { sendBridgeMessage } from '@/test/bridgeMessage';
+import { type BridgeContext, sendBridgeMessage } from '@/test/bridgeMessage';
 import { hostileText } from '@/test/hostileText';
 
 import { setUpTranslations } from './i18n';
 import * as session from './session';
 import type { LoginEvent } from './session';
 
-import {
-  cookieNamesOf,
-  onWebViewLoadEnd,
-  parseBridgeMessage,
-  type BridgeContext,
-} from './pageBridge';
+import { cookieNamesOf, onWebViewLoadEnd, parseBridgeMessage } from './pageBridge';
 import { COOKIE_CHECKER_SCRIPT } from './pageScripts';
 
 jest.mock('@/platform/toast', () => require('@/test/fakeToast'));

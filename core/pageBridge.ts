@@ -1,6 +1,7 @@
 // The app's side of the page bridge: it reads what the pages post, trusts only
-// the pages that may send each message, and hands each message on; the login
-// state's messages become events of the login table in session.ts.
+// the pages that may send each message, and reads each message into effects that
+// the screen carries out; the login state's messages become events of the login
+// table in session.ts.
 import { getConfig } from '@/config/getConfig';
 import { useUIStore } from '@/stores/useUIStore';
 
@@ -34,12 +35,9 @@ export function onWebViewLoadEnd(ctx: LoadEndContext): void {
   }
 }
 
-export type BridgeContext = {
+/** What the bridge's effects act on beside the app's own modules. */
+export type BridgeTarget = {
   setPullToRefreshEnabled(value: boolean): void;
-  /** The address of the page the web view shows, when known. */
-  getShownUrl?(): string;
-  /** The auth values as the screen last read them. */
-  getAuthSnapshot(): LoginState;
   /** The shown page has scrolled to `scrollY` CSS pixels from its top. */
   setScrollPosition?(scrollY: number): void;
   /** What the shown page said about a touch: whether a pull from it may refresh. */
@@ -168,12 +166,6 @@ export type BridgeEffect =
   | { kind: 'login'; event: LoginEvent }
   | { kind: 'purchase' }
   | { kind: 'failed'; error: unknown };
-
-/** What the bridge's effects act on beside the app's own modules. */
-export type BridgeTarget = Pick<
-  BridgeContext,
-  'setPullToRefreshEnabled' | 'setScrollPosition' | 'reportTouch'
->;
 
 function cookiesUpdate(message: BridgeMessage, seen: LoginState): BridgeEffect[] {
   const cookieText = message.cookies ?? '';
