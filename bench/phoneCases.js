@@ -1,9 +1,9 @@
 // The two things the phone does for every navigation and every page message,
 // with a reading session's inputs, through the app's public API: the
-// navigation policy's decision and the page-bridge message handler. Shared by
-// the node run (navigationPolicy.bench.js, messageHandler.bench.js) and the
-// Hermes VM run (hermes.mjs). Each case names the address that one
-// `new URL` parse, its baseline, reads for an input.
+// navigation policy's decision and a page message through the screen's
+// machine. Shared by the node run (navigationPolicy.bench.js,
+// messageHandler.bench.js) and the Hermes VM run (hermes.mjs). Each case names
+// the address that one `new URL` parse, its baseline, reads for an input.
 const {
   androidMessageEvent,
   androidScriptNavigation,
@@ -125,25 +125,34 @@ function messageTexts(home) {
   );
 }
 
-/** One screen's page-bridge handler, logged out like the cookie reports say. */
+/** One screen's page messages, each an event of its machine, logged out like the cookie reports say. */
 function messageCase() {
   const { getConfig } = require('@/config/getConfig');
-  const { handleBridgeMessage } = require('@/core/webView/pageBridge');
+  const { createScreenRunner } = require('@/core/webView/screenMachine');
   let pullToRefresh = true;
-  const snapshot = { isLoggedIn: false, justLoggedInTimestamp: 0 };
-  const ctx = {
+  const seenLogin = { isLoggedIn: false, justLoggedInTimestamp: 0 };
+  // A message acts only on these parts of the screen.
+  const screen = {
     setPullToRefreshEnabled: (value) => {
       pullToRefresh = value;
     },
-    getAuthSnapshot: () => snapshot,
+    setScrollPosition: () => undefined,
+    showPullHeld: () => undefined,
+    report: () => undefined,
   };
+  const runner = createScreenRunner(screen, () => ({
+    now: Date.now(),
+    isOffline: false,
+    hasWebView: true,
+    seenLogin,
+  }));
   return {
     title: 'Page message, per message of a reading session',
-    subjectName: 'handleBridgeMessage',
+    subjectName: "the screen's message event",
     baselineName: 'one new URL of the sender',
     inputs: messageTexts(getConfig().homeUrl),
     subject: (message) => {
-      handleBridgeMessage(message, ctx);
+      runner.dispatch({ type: 'message', data: message.data, url: message.url });
       return pullToRefresh;
     },
     address: (message) => message.url,

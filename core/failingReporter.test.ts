@@ -16,7 +16,7 @@ import { setUpTranslations } from './i18n';
 import { flushCookiesOnBackground } from './shell/lifecycle';
 import { handleLoginSheetRequest } from './session/loginSheetPolicy';
 import type { NavigationRequest } from './webView/navigationPolicy';
-import { handleBridgeMessage, onWebViewLoadEnd } from './webView/pageBridge';
+import { onWebViewLoadEnd } from './webView/pageBridge';
 import { handleELAPurchase } from './session/purchase';
 import { updateAuthStateInApp } from './session/session';
 import type { WebViewHandle } from './types';
@@ -62,6 +62,7 @@ it('the navigation policy answers every request, the failing ones included', asy
     isOffline: false,
     hasWebView: false,
     record,
+    seenLogin: { isLoggedIn: false, justLoggedInTimestamp: 0 },
   }));
   const policy = (request: NavigationRequest) =>
     runner.dispatch({ type: 'request', request }).answer;
@@ -73,23 +74,21 @@ it('the navigation policy answers every request, the failing ones included', asy
 });
 
 it('the bridge takes a login from the cookie report and drops a bad message without throwing', () => {
-  const ctx = {
-    setPullToRefreshEnabled: jest.fn(),
-    getAuthSnapshot: () => ({ isLoggedIn: false, justLoggedInTimestamp: 0 }),
-  };
+  const runner = createScreenRunner(fakeScreenTarget(), () => ({
+    now: Date.now(),
+    isOffline: false,
+    hasWebView: true,
+    record,
+    seenLogin: { isLoggedIn: false, justLoggedInTimestamp: 0 },
+  }));
+  const cookieReport = JSON.stringify({
+    data: 'cookiesUpdate',
+    cookies: 'Paywall-Subscriber=abc',
+    url: record.homeUrl,
+  });
   expect(() => {
-    handleBridgeMessage({ data: '{not json', url: record.homeUrl }, ctx);
-    handleBridgeMessage(
-      {
-        data: JSON.stringify({
-          data: 'cookiesUpdate',
-          cookies: 'Paywall-Subscriber=abc',
-          url: record.homeUrl,
-        }),
-        url: record.homeUrl,
-      },
-      ctx,
-    );
+    runner.dispatch({ type: 'message', data: '{not json', url: record.homeUrl });
+    runner.dispatch({ type: 'message', data: cookieReport, url: record.homeUrl });
   }).not.toThrow();
   expect(useAuthStore.getState().isLoggedIn).toBe(true);
 });

@@ -1,6 +1,6 @@
 import { useIsFocused } from 'expo-router';
 import { BottomTabBarHeightContext } from 'expo-router/tabs';
-import { useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -52,12 +52,13 @@ export default function QuarroWebView({
   const userAgent = useUserAgent();
   const webViewRef = useRef<WebViewHandle | null>(null);
   const page = useShownPage();
-  const { canGoBack, isArticle, refreshing, pullToRefreshEnabled, setRefreshing } = page;
-  const { pullHeld, pullMayRefresh } = page;
+  const { canGoBack, isArticle, refreshing, pullToRefreshEnabled, setRefreshing, pullHeld } = page;
   // A dead render process leaves a web view that must not be touched again; a
   // new one takes its place, so this counts beside the tab's own counter.
   const [rendererGeneration, setRendererGeneration] = useState(0);
   const onRendererGone = useCallback(() => setRendererGeneration((n) => n + 1), []);
+  // The full-screen hook needs the web view's key, which the address hook gives.
+  const fullScreenRef = useRef<((on: boolean) => void) | undefined>(undefined);
   const address = useAdmittedAddress({
     initialUrl,
     pushUrl,
@@ -65,8 +66,9 @@ export default function QuarroWebView({
     webViewRef,
     page,
     onRendererGone,
+    fullScreenRef,
   });
-  const { attemptedUrl, shownKey } = address;
+  const { attemptedUrl, shownKey, pullMayRefresh } = address;
 
   const reload = useCallback(() => {
     webViewRef.current?.reload();
@@ -78,6 +80,9 @@ export default function QuarroWebView({
 
   const webViewKey = `${shownKey}-${rendererGeneration}`;
   const onFullScreenChange = useFullScreenVideo(webViewRef, webViewKey);
+  useEffect(() => {
+    fullScreenRef.current = onFullScreenChange;
+  }, [onFullScreenChange]);
 
   useReloadOnLogin(webViewRef);
   useHardwareBack(webViewRef, page.canGoBackRef);
@@ -89,7 +94,6 @@ export default function QuarroWebView({
     page,
     address,
     reload,
-    onFullScreenChange,
   });
   // An article under the offline or error screen is not shown, so it is not offered
   // for sharing; back stays, as the web view can still return to the page before.

@@ -12,6 +12,11 @@ export function fakeScreenTarget(parts: Partial<ScreenTarget> = {}): ScreenTarge
     showPage: jest.fn(),
     placeShown: jest.fn(),
     newWebView: jest.fn(),
+    restartWebView: jest.fn(),
+    setPullToRefreshEnabled: jest.fn(),
+    setScrollPosition: jest.fn(),
+    showPullHeld: jest.fn(),
+    checkLogin: jest.fn(() => Promise.resolve(false)),
     ...parts,
   };
 }

@@ -80,6 +80,7 @@ function runnerFor(target: ScreenTarget, options: PolicyOptions, startUrl = '') 
       isOffline: useConnectionStore.getState().isOffline,
       hasWebView: target.getWebView() !== null,
       record: options.record ?? record,
+      seenLogin: { isLoggedIn: false, justLoggedInTimestamp: 0 },
     }),
     initialScreenState(startUrl),
   );

@@ -7,19 +7,14 @@ import { breadcrumbMessages, breadcrumbs, exceptions } from '@/test/crashRecorde
 import { cookieJar } from '@/test/fakeCookieJar';
 import { requests } from '@/test/fakeExternalLinkAccount';
 import { androidOriginOf } from '@/test/androidWebView';
+import { type BridgeContext, sendBridgeMessage } from '@/test/bridgeMessage';
 import { hostileText } from '@/test/hostileText';
 
 import { setUpTranslations } from '../i18n';
 import * as session from '../session/session';
 import type { LoginEvent } from '../session/session';
 
-import {
-  cookieNamesOf,
-  handleBridgeMessage,
-  onWebViewLoadEnd,
-  parseBridgeMessage,
-  type BridgeContext,
-} from './pageBridge';
+import { cookieNamesOf, onWebViewLoadEnd, parseBridgeMessage } from './pageBridge';
 import { COOKIE_CHECKER_SCRIPT } from './pageScripts';
 
 jest.mock('@/platform/toast', () => require('@/test/fakeToast'));
@@ -47,7 +42,7 @@ function harness(snapshot: Snapshot = { isLoggedIn: false, justLoggedInTimestamp
     getAuthSnapshot: () => snapshot,
   };
   const send = (payload: unknown, url = pageUrl) =>
-    handleBridgeMessage(
+    sendBridgeMessage(
       { data: typeof payload === 'string' ? payload : JSON.stringify(payload), url },
       ctx,
     );
@@ -237,7 +232,7 @@ describe('the sender check', () => {
         setFullScreen: (on: boolean) => fullScreen.push(on),
       };
       for (const data of ['not-top', 'top', 'no-pull', 'fullscreen-on', 'fullscreen-off']) {
-        handleBridgeMessage({ data: JSON.stringify({ data, url: '' }), url: reported }, withShown);
+        sendBridgeMessage({ data: JSON.stringify({ data, url: '' }), url: reported }, withShown);
       }
       expect(pullToRefresh).toEqual(taken ? [false, true] : []);
       expect(touches).toEqual(taken ? ['no-pull'] : []);
@@ -251,7 +246,7 @@ describe('the sender check', () => {
     const withShown = { ...ctx, getShownUrl: () => `${beta}/` };
     const before = appState();
     for (const data of ['ela-purchase', 'loggedOut']) {
-      handleBridgeMessage(
+      sendBridgeMessage(
         { data: JSON.stringify({ data, url: `${beta}/`, source: 'cookieChecker' }), url: beta },
         withShown,
       );
@@ -282,7 +277,7 @@ describe('scroll messages', () => {
     const touches: string[] = [];
     const withTouches = { ...ctx, reportTouch: (message: string) => touches.push(message) };
     for (const data of ['no-pull', 'touch-end', 'may-pull', 'no-pull']) {
-      handleBridgeMessage({ data: JSON.stringify({ data, url: '' }), url: pageUrl }, withTouches);
+      sendBridgeMessage({ data: JSON.stringify({ data, url: '' }), url: pageUrl }, withTouches);
     }
     expect(touches).toEqual(['no-pull', 'touch-end', 'may-pull', 'no-pull']);
     expect(pullToRefresh).toEqual([]);
@@ -301,7 +296,7 @@ describe('scroll messages', () => {
     (_, y, taken) => {
       const positions: number[] = [];
       const { ctx, pullToRefresh } = harness();
-      handleBridgeMessage(
+      sendBridgeMessage(
         { data: JSON.stringify({ data: 'not-top', url: '', scrollY: y }), url: pageUrl },
         { ...ctx, setScrollPosition: (value) => positions.push(value) },
       );
@@ -603,7 +598,7 @@ describe('bad input', () => {
   ])('reports %s without its content and changes nothing', (_name, text) => {
     const { ctx, pullToRefresh } = harness(setAuth(true, 0));
     const before = appState();
-    expect(() => handleBridgeMessage({ data: text, url: pageUrl }, ctx)).not.toThrow();
+    expect(() => sendBridgeMessage({ data: text, url: pageUrl }, ctx)).not.toThrow();
     expect(appState()).toEqual(before);
     expect(pullToRefresh).toEqual([]);
     expect(exceptions).toHaveLength(1);
@@ -618,7 +613,7 @@ describe('bad input', () => {
   ])('never throws for %s', (_name, message) => {
     const { ctx } = harness();
     expect(() =>
-      handleBridgeMessage(message as unknown as { data: string; url: string }, ctx),
+      sendBridgeMessage(message as unknown as { data: string; url: string }, ctx),
     ).not.toThrow();
   });
 
@@ -646,7 +641,7 @@ describe('bad input', () => {
       fc.asyncProperty(anyText, fc.boolean(), async (text, isLoggedIn) => {
         const { ctx, pullToRefresh } = harness(setAuth(isLoggedIn, 0));
         const before = appState();
-        expect(() => handleBridgeMessage({ data: text, url: pageUrl }, ctx)).not.toThrow();
+        expect(() => sendBridgeMessage({ data: text, url: pageUrl }, ctx)).not.toThrow();
         await settle();
         if (parseBridgeMessage(text) === undefined) {
           expect(appState()).toEqual(before);

@@ -1,6 +1,7 @@
 // The app's side of the page bridge: it reads what the pages post, trusts only
-// the pages that may send each message, and hands each message on; the login
-// state's messages become events of the login table in session.ts.
+// the pages that may send each message, and reads each message into effects that
+// the screen carries out; the login state's messages become events of the login
+// table in session.ts.
 import { getConfig } from '@/config/getConfig';
 import { useUIStore } from '@/stores/useUIStore';
 
@@ -13,7 +14,7 @@ import { createAddressMatcher, readAddress, sameOrigin } from './origins';
 import { COOKIE_CHECKER_SCRIPT, isPosition, SUBSCRIBER_COOKIE_MARKER } from './pageScripts';
 import { PULL_MESSAGES, type PullMessage } from './pullGuard';
 import { handleELAPurchase } from '../session/purchase';
-import { applyLoginEvent } from '../session/session';
+import { applyLoginEvent, type LoginEvent, type LoginState } from '../session/session';
 import type { WebViewHandle } from '../types';
 
 export type LoadEndContext = {
@@ -36,12 +37,9 @@ export function onWebViewLoadEnd(ctx: LoadEndContext): void {
   }
 }
 
-export type BridgeContext = {
+/** What the bridge's effects act on beside the app's own modules. */
+export type BridgeTarget = {
   setPullToRefreshEnabled(value: boolean): void;
-  /** The address of the page the web view shows, when known. */
-  getShownUrl?(): string;
-  /** The auth values as the screen last read them. */
-  getAuthSnapshot(): { isLoggedIn: boolean; justLoggedInTimestamp: number };
   /** The shown page has scrolled to `scrollY` CSS pixels from its top. */
   setScrollPosition?(scrollY: number): void;
   /** What the shown page said about a touch: whether a pull from it may refresh. */
@@ -153,9 +151,9 @@ function isFromPublicationPage(url: unknown, sender: URL | null): boolean {
  * Scroll messages only switch pull-to-refresh, so any page the web view shows in the
  * app may send them (beta site, rewritten sister pages); frames of other origins may not.
  */
-function isFromShownPage(url: unknown, sender: URL | null, ctx: BridgeContext): boolean {
+function isFromShownPage(url: unknown, sender: URL | null, shownUrl: string | undefined): boolean {
   if (isFromPublicationPage(url, sender)) return true;
-  const shown = readAddress(ctx.getShownUrl?.());
+  const shown = readAddress(shownUrl);
   return sender !== null && shown !== null && sameOrigin(sender, shown);
 }
 
@@ -169,32 +167,24 @@ const SCROLL_MESSAGES: readonly string[] = [
   ...FULL_SCREEN_MESSAGES,
 ];
 
-function reportInvalidMessage(text: unknown): void {
+function reportInvalidMessage(length: number): void {
   // The text may hold cookie values: report that it was bad, never what it said.
   log.error(new Error('Invalid bridge message'), {
     context: {
       tags: { context: 'bridge-message', component: 'QuarroWebView' },
-      extra: { length: typeof text === 'string' ? text.length : -1 },
+      extra: { length },
       level: 'warning',
     },
   });
 }
 
-function handleCookiesUpdate(message: BridgeMessage, ctx: BridgeContext): void {
-  const cookieText = message.cookies ?? '';
-  const names = cookieNamesOf(cookieText);
-  addSentryBreadcrumb('Cookies updated in QuarroWebView', 'info', 'cookies', {
-    url: cleanAddressForLog(message.url),
-    cookieCount: names.length,
-    cookies: names,
-  });
-  useUIStore.getState().setCookies(cookieText);
-  void applyLoginEvent({
-    kind: 'cookieReport',
-    hasSubscriberCookie: cookieText.includes(SUBSCRIBER_COOKIE_MARKER),
-    cookies: names,
-    url: message.url,
-    seen: ctx.getAuthSnapshot(),
+/** A failure while a message was read or carried out, reported as the bridge's. */
+export function reportBridgeFailure(error: unknown): void {
+  log.error(error, {
+    line: 'Error handling bridge message:',
+    context: {
+      tags: { context: 'bridge-message', component: 'QuarroWebView' },
+    },
   });
 }
 
@@ -203,86 +193,193 @@ function handleCookiesUpdate(message: BridgeMessage, ctx: BridgeContext): void {
  * to the phone's player; the rest stays the page's own, with a breadcrumb when
  * it starts or stops (not for every second it plays).
  */
-function handleAudio(report: AudioReport, ctx: BridgeContext): void {
-  if (!isPlayableSource(report.src)) {
-    if (report.event !== 'timeupdate') {
-      addSentryBreadcrumb('Page audio from an unlisted host ignored', 'info', 'audio', {
-        origin: readAddress(report.src)?.origin ?? 'null',
-        event: report.event,
-      });
-    }
-    return;
-  }
-  ctx.reportAudio?.(report);
+function audioEffects(report: AudioReport): BridgeEffect[] {
+  if (isPlayableSource(report.src)) return [{ kind: 'audio', report }];
+  if (report.event === 'timeupdate') return [];
+  return [
+    {
+      kind: 'breadcrumb',
+      message: 'Page audio from an unlisted host ignored',
+      level: 'info',
+      category: 'audio',
+      data: { origin: readAddress(report.src)?.origin ?? 'null', event: report.event },
+    },
+  ];
 }
 
-/** `message.url` is the address the web view reports with the message (nativeEvent.url). */
-export function handleBridgeMessage(
-  message: { data: string; url: string },
-  ctx: BridgeContext,
-): void {
+/** What a page's message asks of the app, in order. */
+export type BridgeEffect =
+  | {
+      kind: 'breadcrumb';
+      message: string;
+      level: 'info' | 'warning';
+      category: string;
+      data?: Record<string, unknown>;
+    }
+  /** The text was no bridge message; only its length is told. */
+  | { kind: 'invalidMessage'; length: number }
+  | { kind: 'pullToRefresh'; enabled: boolean }
+  | { kind: 'scrollPosition'; scrollY: number }
+  | { kind: 'touch'; message: PullMessage }
+  /** Something in the shown page fills the screen now, or no longer. */
+  | { kind: 'fullScreen'; on: boolean }
+  /** The shown page's audio element played, paused, moved on or ended. */
+  | { kind: 'audio'; report: AudioReport }
+  /** The page's cookie text, kept for the settings' cookie view. */
+  | { kind: 'cookies'; cookieText: string }
+  | { kind: 'login'; event: LoginEvent }
+  | { kind: 'purchase' }
+  | { kind: 'failed'; error: unknown };
+
+function cookiesUpdate(message: BridgeMessage, seen: LoginState): BridgeEffect[] {
+  const cookieText = message.cookies ?? '';
+  const names = cookieNamesOf(cookieText);
+  return [
+    {
+      kind: 'breadcrumb',
+      message: 'Cookies updated in QuarroWebView',
+      level: 'info',
+      category: 'cookies',
+      data: { url: cleanAddressForLog(message.url), cookieCount: names.length, cookies: names },
+    },
+    { kind: 'cookies', cookieText },
+    {
+      kind: 'login',
+      event: {
+        kind: 'cookieReport',
+        hasSubscriberCookie: cookieText.includes(SUBSCRIBER_COOKIE_MARKER),
+        cookies: names,
+        url: message.url,
+        seen,
+      },
+    },
+  ];
+}
+
+/**
+ * What a posted message asks of the app: nothing but a breadcrumb from a sender
+ * that may not send it. `message.url` is the address the web view reports with the
+ * message (nativeEvent.url), `seen` the login state the screen last drew, and
+ * `shownUrl` the page it shows. Never fails: a failure is its last effect.
+ */
+export function readBridgeMessage(
+  message: { data: unknown; url: unknown },
+  seen: LoginState,
+  shownUrl?: string,
+): BridgeEffect[] {
   try {
-    const parsed = parseBridgeMessage(message?.data);
+    // As the web view hands it on, which may be no text at all.
+    const parsed = parseBridgeMessage(message?.data as string);
     const isScroll = parsed !== undefined && SCROLL_MESSAGES.includes(parsed.data);
     const sender = readAddress(message?.url);
     const trusted = isScroll
-      ? isFromShownPage(message?.url, sender, ctx)
+      ? isFromShownPage(message?.url, sender, shownUrl)
       : isFromPublicationPage(message?.url, sender);
     if (!trusted) {
-      addSentryBreadcrumb('Bridge message from untrusted page dropped', 'warning', 'webview', {
-        origin: originForBreadcrumb(message?.url, sender),
-      });
-      return;
+      return [
+        {
+          kind: 'breadcrumb',
+          message: 'Bridge message from untrusted page dropped',
+          level: 'warning',
+          category: 'webview',
+          data: { origin: originForBreadcrumb(message?.url, sender) },
+        },
+      ];
     }
     if (!parsed) {
-      reportInvalidMessage(message.data);
-      return;
+      const text = message.data;
+      return [{ kind: 'invalidMessage', length: typeof text === 'string' ? text.length : -1 }];
     }
     switch (parsed.data) {
       case 'top':
-      case 'not-top':
-        ctx.setPullToRefreshEnabled(parsed.data === 'top');
-        if (parsed.scrollY !== undefined) ctx.setScrollPosition?.(parsed.scrollY);
-        return;
+      case 'not-top': {
+        const pull: BridgeEffect = { kind: 'pullToRefresh', enabled: parsed.data === 'top' };
+        if (parsed.scrollY === undefined) return [pull];
+        return [pull, { kind: 'scrollPosition', scrollY: parsed.scrollY }];
+      }
       case 'no-pull':
       case 'may-pull':
       case 'touch-end':
-        ctx.reportTouch?.(parsed.data);
-        return;
+        return [{ kind: 'touch', message: parsed.data }];
       case 'fullscreen-on':
       case 'fullscreen-off':
-        ctx.setFullScreen?.(parsed.data === 'fullscreen-on');
-        return;
+        return [{ kind: 'fullScreen', on: parsed.data === 'fullscreen-on' }];
       case 'cookiesUpdate':
-        handleCookiesUpdate(parsed, ctx);
-        return;
+        return cookiesUpdate(parsed, seen);
       case 'audio':
-        if (parsed.audio) handleAudio(parsed.audio, ctx);
-        return;
+        return parsed.audio ? audioEffects(parsed.audio) : [];
       case 'ela-purchase':
-        addSentryBreadcrumb('ELA purchase triggered', 'info', 'purchase');
-        handleELAPurchase();
-        return;
+        return [
+          {
+            kind: 'breadcrumb',
+            message: 'ELA purchase triggered',
+            level: 'info',
+            category: 'purchase',
+          },
+          { kind: 'purchase' },
+        ];
       case 'loggedOut':
-        void applyLoginEvent({
-          kind: 'pageLoggedOut',
-          url: parsed.url,
-          source: parsed.source,
-          seen: ctx.getAuthSnapshot(),
-        });
-        return;
+        return [
+          {
+            kind: 'login',
+            event: { kind: 'pageLoggedOut', url: parsed.url, source: parsed.source, seen },
+          },
+        ];
       default:
-        addSentryBreadcrumb('Unknown message received in QuarroWebView', 'info', 'webview', {
-          data: parsed.data,
-          source: parsed.source,
-        });
+        return [
+          {
+            kind: 'breadcrumb',
+            message: 'Unknown message received in QuarroWebView',
+            level: 'info',
+            category: 'webview',
+            data: { data: parsed.data, source: parsed.source },
+          },
+        ];
     }
   } catch (error) {
-    log.error(error, {
-      line: 'Error handling bridge message:',
-      context: {
-        tags: { context: 'bridge-message', component: 'QuarroWebView' },
-      },
-    });
+    return [{ kind: 'failed', error }];
+  }
+}
+
+/** Carries out one of the bridge's effects; a failure is the caller's to report. */
+export function runBridgeEffect(effect: BridgeEffect, target: BridgeTarget): void {
+  switch (effect.kind) {
+    case 'breadcrumb':
+      if (effect.data === undefined) {
+        addSentryBreadcrumb(effect.message, effect.level, effect.category);
+      } else {
+        addSentryBreadcrumb(effect.message, effect.level, effect.category, effect.data);
+      }
+      return;
+    case 'invalidMessage':
+      reportInvalidMessage(effect.length);
+      return;
+    case 'pullToRefresh':
+      target.setPullToRefreshEnabled(effect.enabled);
+      return;
+    case 'scrollPosition':
+      target.setScrollPosition?.(effect.scrollY);
+      return;
+    case 'touch':
+      target.reportTouch?.(effect.message);
+      return;
+    case 'fullScreen':
+      target.setFullScreen?.(effect.on);
+      return;
+    case 'audio':
+      target.reportAudio?.(effect.report);
+      return;
+    case 'cookies':
+      useUIStore.getState().setCookies(effect.cookieText);
+      return;
+    case 'login':
+      void applyLoginEvent(effect.event);
+      return;
+    case 'purchase':
+      handleELAPurchase();
+      return;
+    case 'failed':
+      reportBridgeFailure(effect.error);
+      return;
   }
 }

@@ -6,6 +6,7 @@ import * as fakeLinking from '@/test/fakeLinking';
 import { fakeScreenTarget } from '@/test/fakeScreenTarget';
 
 import { MAX_REPEATED_REWRITES, REWRITE_ECHO_WINDOW_MS } from './navigationPolicy';
+import { PULL_GUARD_START } from './pullGuard';
 import type { WebViewHandle } from '../types';
 import { cleanUrlAndAppendLabOpts } from './urlRules';
 import {
@@ -33,6 +34,7 @@ const input = (over: Partial<ScreenInput> = {}): ScreenInput => ({
   isOffline: false,
   hasWebView: true,
   record,
+  seenLogin: { isLoggedIn: false, justLoggedInTimestamp: 0 },
   ...over,
 });
 const tap = (url: string): ScreenEvent => ({
@@ -111,10 +113,9 @@ describe('a navigation request', () => {
   it('moves the attempted URL to the rewrite and remembers the echo it waits for', () => {
     const step = nextScreen(frozen(initialScreenState(START)), tap(PLAIN), input());
     expect(step.state).toEqual({
+      ...initialScreenState(START),
       attemptedUrl: rewritten,
       lastRewrite: { source: PLAIN, target: rewritten, pendingEchoes: 1, at: NOW, repeats: 1 },
-      restoredScroll: null,
-      shownUrl: '',
     });
   });
 
@@ -275,7 +276,7 @@ describe('a start', () => {
       ],
     ],
   ])('with %s', (_name, initialUrl, attempted, effects) => {
-    const event: ScreenEvent = { type: 'start', initialUrl, keyIndex: 'index' };
+    const event: ScreenEvent = { type: 'start', initialUrl, keyIndex: 'index', webViewKey: 0 };
     const step = nextScreen(
       frozen(initialScreenState(initialUrl === '' ? FRONT : '')),
       event,
@@ -291,7 +292,7 @@ describe('a start', () => {
     const started = (): ScreenState =>
       nextScreen(
         initialScreenState(''),
-        { type: 'start', initialUrl: FRONT, keyIndex: 'index', restored: left },
+        { type: 'start', initialUrl: FRONT, keyIndex: 'index', webViewKey: 0, restored: left },
         input(),
       ).state;
 
@@ -307,7 +308,10 @@ describe('a start', () => {
     it.each([
       ['another page loads first', { type: 'loadEnd', url: FRONT }],
       ['a notification comes first', { type: 'push', url: IN_APP }],
-      ['the tab restarts first', { type: 'start', initialUrl: FRONT, keyIndex: 'index' }],
+      [
+        'the tab restarts first',
+        { type: 'start', initialUrl: FRONT, keyIndex: 'index', webViewKey: 1 },
+      ],
     ] as [string, ScreenEvent][])('forgets the place when %s', (_name, event) => {
       const next = nextScreen(frozen(started()), event, input()).state;
       expect(nextScreen(next, { type: 'loadEnd', url: shown }, input()).effects).toEqual([]);
@@ -318,12 +322,67 @@ describe('a start', () => {
         type: 'start',
         initialUrl: FRONT,
         keyIndex: 'index',
+        webViewKey: 0,
         restored: { url: FOREIGN, scrollY: 10 },
       };
       const step = nextScreen(initialScreenState(''), event, input());
       expect(step.state).toMatchObject({ attemptedUrl: FRONT, restoredScroll: null });
       expect(step.effects).toEqual([{ kind: 'showAddress', url: FRONT }]);
     });
+  });
+});
+
+describe('a tab restart', () => {
+  const FRONT = record.tabs[0].tabUrl;
+  const restart = (webViewKey: number, initialUrl = FRONT): ScreenEvent => ({
+    type: 'start',
+    initialUrl,
+    keyIndex: 'index',
+    webViewKey,
+  });
+  // Left on an article, with a rewrite's echo still awaited.
+  const onArticle: ScreenState = {
+    ...initialScreenState(IN_APP, 2),
+    shownUrl: IN_APP,
+    started: true,
+  };
+
+  it.each([
+    [
+      'a new counter: a new web view at the start address, then its draw',
+      3,
+      [
+        { kind: 'restartWebView', shownKey: 3 },
+        { kind: 'showAddress', url: FRONT },
+      ],
+    ],
+    [
+      'the counter the web view was made for: only the start address',
+      2,
+      [{ kind: 'showAddress', url: FRONT }],
+    ],
+  ] as [string, number, unknown[]][])('with %s', (_name, webViewKey, effects) => {
+    const step = nextScreen(frozen(onArticle), restart(webViewKey), input());
+    expect(step.effects).toEqual(effects);
+    expect(step.state).toMatchObject({ attemptedUrl: FRONT, shownKey: webViewKey, started: true });
+  });
+
+  it.each([
+    ['a new counter: the old web view runs no script, so no echo comes', 3, 0],
+    ['the same counter: the shown page is sent on and echoes', 2, 1],
+  ])('with a start address the policy rewrites, %s', (_name, webViewKey, echoes) => {
+    const step = nextScreen(frozen(onArticle), restart(webViewKey, PLAIN), input());
+    expect(step.state.lastRewrite).toMatchObject({ source: PLAIN, pendingEchoes: echoes });
+  });
+
+  it('makes the new web view before the draw of its start address', () => {
+    const order: string[] = [];
+    const screen = fakeScreenTarget({
+      restartWebView: (key) => order.push(`restart ${key}`),
+      showAddress: (url) => order.push(url),
+    });
+    createScreenRunner(screen, () => input(), onArticle).dispatch(restart(3));
+    expect(order).toEqual(['restart 3', FRONT]);
   });
 });
 
@@ -447,6 +506,159 @@ describe('the page shown', () => {
       canGoBack: true,
       isArticle: false,
     });
+  });
+});
+
+describe('a page message', () => {
+  const BETA = 'https://beta.foreign.example';
+  const post = (data: unknown, url = PLAIN): ScreenEvent => ({
+    type: 'message',
+    data: JSON.stringify(data),
+    url,
+  });
+  const atShown = (shownUrl: string): ScreenState => ({ ...initialScreenState(START), shownUrl });
+  const seen = { isLoggedIn: true, justLoggedInTimestamp: NOW - 1000 };
+
+  it.each([
+    [
+      'a scroll message from the page shown',
+      post({ data: 'top' }, BETA),
+      `${BETA}/side`,
+      'pullToRefresh',
+    ],
+    [
+      'a scroll message from a page the app does not show',
+      post({ data: 'top' }, BETA),
+      PLAIN,
+      'breadcrumb',
+    ],
+    ['a touch from a publication page', post({ data: 'no-pull' }), '', 'pullHeld'],
+    [
+      'a logged-out message from a page shown but not the publication’s',
+      post({ data: 'loggedOut' }, BETA),
+      `${BETA}/side`,
+      'breadcrumb',
+    ],
+  ])('%s: the bridge judges the sender by the page last reported', (_, event, shownUrl, kind) => {
+    const step = nextScreen(atShown(shownUrl), event, input());
+    expect(step.effects.map((e) => (e.kind === 'bridge' ? e.effect.kind : e.kind))).toEqual([kind]);
+    expect(step.state).toMatchObject({ attemptedUrl: START, shownUrl });
+  });
+
+  // The claim outlives its touch: Android cancels the page's touch when the pull
+  // takes over, and the refresh comes only as the finger lifts.
+  it.each([
+    ['a touch the page keeps', ['no-pull'], [true], true],
+    ['its end', ['no-pull', 'touch-end'], [true, false], true],
+    [
+      'a touch on the page after it',
+      ['no-pull', 'touch-end', 'may-pull'],
+      [true, false, false],
+      false,
+    ],
+  ])('keeps what the page said of %s', (_name, messages, held, claimed) => {
+    let state = atShown(PLAIN);
+    const shown: unknown[] = [];
+    for (const data of messages) {
+      const step = nextScreen(frozen(state), post({ data }), input());
+      state = step.state;
+      shown.push(...step.effects);
+    }
+    expect(shown).toEqual(held.map((value) => ({ kind: 'pullHeld', held: value })));
+    expect(state.pullGuard).toEqual({ held: held.at(-1), lastTouchClaimed: claimed });
+    const restart: ScreenEvent = {
+      type: 'start',
+      initialUrl: START,
+      keyIndex: 'index',
+      webViewKey: 1,
+    };
+    expect(nextScreen(state, restart, input()).state.pullGuard).toEqual(PULL_GUARD_START);
+  });
+
+  it('judges a login message by the login state the screen last drew', () => {
+    const step = nextScreen(
+      atShown(PLAIN),
+      post({ data: 'loggedOut', source: 'paywall' }),
+      input({ seenLogin: seen }),
+    );
+    expect(step.effects).toEqual([
+      {
+        kind: 'bridge',
+        effect: {
+          kind: 'login',
+          event: { kind: 'pageLoggedOut', url: '', source: 'paywall', seen },
+        },
+      },
+    ]);
+  });
+
+  it('carries the message out at once, and reports a failing effect as the bridge’s', () => {
+    const screen = fakeScreenTarget({
+      setPullToRefreshEnabled: () => {
+        throw new Error('unmounted');
+      },
+    });
+    const runner = createScreenRunner(screen, () => input(), atShown(PLAIN));
+    runner.dispatch(post({ data: 'not-top', scrollY: 240 }));
+    expect(exceptions).toHaveLength(1);
+    expect(exceptions[0].context?.tags).toMatchObject({ context: 'bridge-message' });
+    expect(screen.setScrollPosition).toHaveBeenCalledWith(240);
+    expect(screen.report).not.toHaveBeenCalled();
+  });
+});
+
+describe('a page load', () => {
+  const RETURN = `${HOME}?signedInSuccess=true`;
+  const returned = cleanUrlAndAppendLabOpts(RETURN, NOW);
+
+  it.each([
+    ['an address: the login state looks at it', RETURN, [{ kind: 'loginCheck', url: RETURN }]],
+    ['no address', undefined, []],
+  ])('with %s', (_name, url, effects) => {
+    const state = frozen(initialScreenState(START));
+    expect(nextScreen(state, { type: 'load', url }, input()).effects).toEqual(effects);
+  });
+
+  it('shows the signed-in page again in app mode once the login state took it', () => {
+    const step = nextScreen(
+      frozen(initialScreenState(START)),
+      { type: 'loginReturned', url: RETURN },
+      input(),
+    );
+    expect(step.state.attemptedUrl).toBe(returned);
+    expect(step.effects).toEqual([
+      { kind: 'showAddress', url: returned },
+      expect.objectContaining({ kind: 'breadcrumb', category: 'auth', url: RETURN }),
+    ]);
+  });
+
+  const settled = () => new Promise((resolve) => setImmediate(resolve));
+  it.each([
+    ['a signed-in address', Promise.resolve(true), [returned]],
+    ['any other address', Promise.resolve(false), []],
+  ])(
+    'draws the page again only for %s, once the login state answers',
+    async (_name, answer, drawn) => {
+      const shown: string[] = [];
+      const screen = fakeScreenTarget({
+        showAddress: (url) => shown.push(url),
+        checkLogin: () => answer,
+      });
+      createScreenRunner(screen, () => input(), initialScreenState(START)).dispatch({
+        type: 'load',
+        url: RETURN,
+      });
+      expect(shown).toEqual([]);
+      await settled();
+      expect(shown).toEqual(drawn);
+    },
+  );
+
+  it('reports a login check that fails as the load’s', async () => {
+    const screen = fakeScreenTarget({ checkLogin: () => Promise.reject(new Error('store gone')) });
+    createScreenRunner(screen, () => input()).dispatch({ type: 'load', url: RETURN });
+    await settled();
+    expect(screen.report).toHaveBeenCalledWith('load', expect.any(Error));
   });
 });
 

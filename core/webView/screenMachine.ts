@@ -21,8 +21,17 @@ import {
   POLICY_REPORT,
 } from '@/core/webView/navigationPolicy';
 import { isAddressUnder } from '@/core/webView/origins';
+import {
+  type BridgeEffect,
+  type BridgeTarget,
+  readBridgeMessage,
+  reportBridgeFailure,
+  runBridgeEffect,
+} from '@/core/webView/pageBridge';
 import { buildScrollRestoreScript } from '@/core/webView/pageScripts';
+import { nextPullGuard, PULL_GUARD_START, type PullGuardState } from '@/core/webView/pullGuard';
 import type { RestoredPage } from '@/core/shell/readerPlace';
+import type { LoginState } from '@/core/session/session';
 import type { AppRouter, WebViewHandle } from '@/core/types';
 import {
   cleanUrlAndAppendLabOpts,
@@ -42,10 +51,23 @@ export type ScreenState = {
   restoredScroll: RestoredPage | null;
   /** The address of the page the web view last reported it shows. */
   shownUrl: string;
+  /**
+   * The tab's counter value the shown web view was made for. It follows the counter
+   * only together with the start address, so a restarted web view is created at its
+   * start and never loads the page that was just left.
+   */
+  shownKey: number;
+  /** Whether the screen has had its first start, the only one that may return to the reader's place. */
+  started: boolean;
+  /** What the page last said of a touch: whether a pull may begin, and whether it may refresh. */
+  pullGuard: PullGuardState;
 };
 
-/** What the machine reads at each event: the time, the connection, whether a web view exists. */
-export type ScreenInput = PolicyInput;
+/**
+ * What the machine reads at each event: the time, the connection, whether a web view
+ * exists, and the login state as the screen last drew it.
+ */
+export type ScreenInput = PolicyInput & { seenLogin: LoginState };
 
 export type ScreenEvent =
   /** The web view asks whether it may load a request, and waits for the answer. */
@@ -57,16 +79,29 @@ export type ScreenEvent =
   /** The page the reader left, loaded only when the policy loads it in place as it is. */
   | { type: 'restorePlace'; url: string }
   /**
-   * The screen starts, at first or on the tab's counter: at the page the reader left
-   * when there is one to go back to, else at its start address.
+   * The screen starts, at first or on the tab's counter (`webViewKey`): at the page
+   * the reader left when there is one to go back to, else at its start address. A
+   * counter other than the shown web view's makes a new web view, without history.
    */
-  | { type: 'start'; initialUrl: string; keyIndex: TabName; restored?: RestoredPage }
+  | {
+      type: 'start';
+      initialUrl: string;
+      keyIndex: TabName;
+      webViewKey: number;
+      restored?: RestoredPage;
+    }
   /** A notification's address for the screen. */
   | { type: 'push'; url: string }
+  /** A page has loaded: its address may bring the reader back from the login. */
+  | { type: 'load'; url: unknown }
+  /** The page that loaded carried a signed-in parameter, now taken into the login state. */
+  | { type: 'loginReturned'; url: string }
   /** A page has loaded to its end. */
   | { type: 'loadEnd'; url: unknown }
   /** The web view reports the page it shows and whether it can go back from it. */
   | { type: 'navigationState'; url: string; canGoBack: boolean }
+  /** A page posted a message; `url` is the address the web view reports with it. */
+  | { type: 'message'; data: unknown; url: unknown }
   /** The web view's render process died: a new web view takes its place, on the same page. */
   | { type: 'renderProcessGone' }
   /** An address of the screen's own (a restart, a login load, a new web view). */
@@ -96,11 +131,19 @@ export type ScreenEffect =
       kind: 'breadcrumb';
       message: string;
       level: 'info' | 'warning';
-      category: 'navigation' | 'webview';
+      category: 'navigation' | 'webview' | 'auth';
       url: string;
     }
   /** Drops the web view, whose process is gone, and draws a new one. */
-  | { kind: 'newWebView' };
+  | { kind: 'newWebView' }
+  /** Drops the web view and what is known of its page, and draws a new one for `shownKey`. */
+  | { kind: 'restartWebView'; shownKey: number }
+  /** What a page's message asks, carried out by the bridge. */
+  | { kind: 'bridge'; effect: BridgeEffect }
+  /** Whether a touch the page keeps for itself holds the pull off. */
+  | { kind: 'pullHeld'; held: boolean }
+  /** Takes a loaded address into the login state; a signed-in one comes back as `loginReturned`. */
+  | { kind: 'loginCheck'; url: string };
 
 /** How an address given to the screen fared: loaded in place, rewritten, or handed on. */
 export type Admission = 'load' | 'rewritten' | 'handed-off';
@@ -135,8 +178,16 @@ export function isConfiguredAddress(url: string, record?: PublicationRecord): bo
   return buildAddresses.has(url);
 }
 
-export function initialScreenState(attemptedUrl: string): ScreenState {
-  return { attemptedUrl, lastRewrite: null, restoredScroll: null, shownUrl: '' };
+export function initialScreenState(attemptedUrl: string, shownKey = 0): ScreenState {
+  return {
+    attemptedUrl,
+    lastRewrite: null,
+    restoredScroll: null,
+    shownUrl: '',
+    shownKey,
+    started: false,
+    pullGuard: PULL_GUARD_START,
+  };
 }
 
 /** Where a screen starts when the address it was given may not be shown in the app. */
@@ -282,8 +333,21 @@ export function nextScreen(state: ScreenState, event: ScreenEvent, input: Screen
     }
     case 'show':
       return { ...showing(state, event.url), answer: true };
-    case 'start':
-      return start({ ...state, restoredScroll: null }, event, input);
+    case 'start': {
+      const restart = event.webViewKey !== state.shownKey;
+      const next: ScreenState = {
+        ...state,
+        restoredScroll: null,
+        shownKey: event.webViewKey,
+        started: true,
+        pullGuard: restart ? PULL_GUARD_START : state.pullGuard,
+      };
+      // The restarted web view is dropped before its start address is asked for.
+      const step = start(next, event, restart ? { ...input, hasWebView: false } : input);
+      if (!restart) return step;
+      const restarted: ScreenEffect = { kind: 'restartWebView', shownKey: event.webViewKey };
+      return { ...step, effects: [restarted, ...step.effects] };
+    }
     case 'push': {
       const cleared = { ...state, restoredScroll: null };
       const url = readRouteAddress(event.url);
@@ -326,6 +390,12 @@ export function nextScreen(state: ScreenState, event: ScreenEvent, input: Screen
         ],
       };
     }
+    case 'message':
+      return pageMessage(state, event, input);
+    case 'load':
+      return pageLoaded(state, event.url);
+    case 'loginReturned':
+      return loginReturned(state, event.url, input);
     case 'renderProcessGone': {
       const gone: ScreenEffect[] = [
         {
@@ -356,6 +426,44 @@ export function nextScreen(state: ScreenState, event: ScreenEvent, input: Screen
       };
     }
   }
+}
+
+/** Every loaded address goes past the login state, which may take a login or a logout from it. */
+function pageLoaded(state: ScreenState, url: unknown): ScreenStep {
+  if (!isText(url)) return { state, answer: false, effects: [] };
+  return { state, answer: true, effects: [{ kind: 'loginCheck', url }] };
+}
+
+/** Back from a purchase or a login: the page again, in app mode and fresh. */
+function loginReturned(state: ScreenState, url: string, input: ScreenInput): ScreenStep {
+  const shown = showing(state, cleanUrlAndAppendLabOpts(url, input.now));
+  const breadcrumb: ScreenEffect = {
+    kind: 'breadcrumb',
+    message:
+      'Auth state updated from Android WebView load, through Android paywall purchase buttons',
+    level: 'info',
+    category: 'auth',
+    url,
+  };
+  return { state: shown.state, answer: true, effects: [...shown.effects, breadcrumb] };
+}
+
+/** What a page's message asks; what it says of a touch is the screen's own to keep. */
+function pageMessage(
+  state: ScreenState,
+  event: Extract<ScreenEvent, { type: 'message' }>,
+  input: ScreenInput,
+): ScreenStep {
+  // Scroll messages may come from any page shown in the app, so the bridge judges
+  // the sender against the page the web view last reported.
+  const read = readBridgeMessage(event, input.seenLogin, state.shownUrl || undefined);
+  let next = state;
+  const effects = read.map((effect): ScreenEffect => {
+    if (effect.kind !== 'touch') return { kind: 'bridge', effect };
+    next = { ...next, pullGuard: nextPullGuard(next.pullGuard, effect.message) };
+    return { kind: 'pullHeld', held: next.pullGuard.held };
+  });
+  return { state: next, answer: true, effects };
 }
 
 function start(
@@ -397,7 +505,7 @@ function start(
 }
 
 /** What the effects act on: the screen's draw, its web view, the router and the login sheet. */
-export type ScreenTarget = {
+export type ScreenTarget = Omit<BridgeTarget, 'reportTouch'> & {
   /** The web view, or null while there is none. */
   getWebView(): WebViewHandle | null;
   /** Draws the web view with the attempted URL, which it loads when it changed. */
@@ -411,11 +519,21 @@ export type ScreenTarget = {
   placeShown(url: string): void;
   /** Forgets the web view whose process is gone and draws a new one. */
   newWebView(): void;
+  /** Forgets the web view and its page, and draws a new one for the counter `shownKey`. */
+  restartWebView(shownKey: number): void;
+  /** Holds the pull off while a touch the page keeps for itself lasts. */
+  showPullHeld(held: boolean): void;
+  /** Takes a loaded address into the login state; answers whether it carried a signed-in parameter. */
+  checkLogin(url: string): Promise<boolean>;
   /** Reports a failure of the screen's own under `context`. */
   report(context: string, error: unknown, extra?: Record<string, unknown>): void;
 };
 
-function runEffect(effect: ScreenEffect, target: ScreenTarget): void {
+function runEffect(
+  effect: ScreenEffect,
+  target: ScreenTarget,
+  follow: (event: ScreenEvent) => void,
+): void {
   switch (effect.kind) {
     case 'showAddress':
       target.showAddress(effect.url);
@@ -464,28 +582,51 @@ function runEffect(effect: ScreenEffect, target: ScreenTarget): void {
     case 'newWebView':
       target.newWebView();
       return;
+    case 'restartWebView':
+      target.restartWebView(effect.shownKey);
+      return;
+    case 'bridge':
+      runBridgeEffect(effect.effect, target);
+      return;
+    case 'pullHeld':
+      target.showPullHeld(effect.held);
+      return;
+    case 'loginCheck': {
+      const { url } = effect;
+      target.checkLogin(url).then(
+        (signedIn) => {
+          if (signedIn) follow({ type: 'loginReturned', url });
+        },
+        (error: unknown) => target.report('load', error),
+      );
+      return;
+    }
   }
 }
 
 /** The screen's own events, whose failures are reported as the screen's; the rest are the policy's. */
 const SCREEN_CONTEXTS: Partial<Record<ScreenEvent['type'], string>> = {
   loadEnd: 'scroll restore',
+  load: 'load',
+  loginReturned: 'load',
   navigationState: 'navigation state change',
   renderProcessGone: 'render process gone',
 };
 
 /** Carries out effects in order; a failing one is reported, and the rest still run. */
-export function runScreenEffects(
+function runScreenEffects(
   effects: readonly ScreenEffect[],
   target: ScreenTarget,
+  follow: (event: ScreenEvent) => void,
   event?: ScreenEvent['type'],
 ): void {
   const context = event === undefined ? undefined : SCREEN_CONTEXTS[event];
   for (const effect of effects) {
     try {
-      runEffect(effect, target);
+      runEffect(effect, target, follow);
     } catch (error) {
       if (context !== undefined) target.report(context, error);
+      else if (event === 'message') reportBridgeFailure(error);
       else log.error(error, POLICY_REPORT);
     }
   }
@@ -507,7 +648,7 @@ export function createScreenRunner(
   start: ScreenState = initialScreenState(''),
 ): ScreenRunner {
   let state = start;
-  return {
+  const runner: ScreenRunner = {
     get state() {
       return state;
     },
@@ -516,11 +657,16 @@ export function createScreenRunner(
       state = step.state;
       if (step.effects.length === 0) return step;
       if (event.type === 'request') {
-        void Promise.resolve(step.effects).then((effects) => runScreenEffects(effects, target));
+        void Promise.resolve(step.effects).then((effects) =>
+          runScreenEffects(effects, target, follow),
+        );
       } else {
-        runScreenEffects(step.effects, target, event.type);
+        runScreenEffects(step.effects, target, follow, event.type);
       }
       return step;
     },
   };
+  // What an effect brings back later (a login check's answer) is an event like any other.
+  const follow = (event: ScreenEvent) => void runner.dispatch(event);
+  return runner;
 }

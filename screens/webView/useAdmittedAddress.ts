@@ -6,6 +6,8 @@ import { isText } from '@/core/webView/isText';
 import type { NavigationRequest } from '@/core/webView/navigationPolicy';
 import type { WebViewHandle } from '@/core/types';
 import { readerPlace } from '@/core/shell/readerPlace';
+import { updateAuthStateInApp } from '@/core/session/session';
+import { reportPageAudio } from '@/core/webView/audioPlayback';
 import {
   admittedAtFirstDraw,
   createScreenRunner,
@@ -15,6 +17,7 @@ import {
   type ScreenRunner,
 } from '@/core/webView/screenMachine';
 import { appRouter } from '@/platform/router';
+import { useAuthStore } from '@/stores/useAuthStore';
 import { useConnectionStore } from '@/stores/useConnectionStore';
 import { useUIStore } from '@/stores/useUIStore';
 
@@ -29,6 +32,8 @@ type Options = {
   page: ShownPage;
   /** A dead render process: the screen makes a new web view. */
   onRendererGone: () => void;
+  /** Told when the page reports entering or leaving full screen. */
+  fullScreenRef?: RefObject<((on: boolean) => void) | undefined>;
 };
 
 /**
@@ -43,10 +48,27 @@ export function useAdmittedAddress({
   webViewRef,
   page,
   onRendererGone,
+  fullScreenRef,
 }: Options) {
   const webViewKey = useUIStore((s) => s.keys[keyIndex]);
   const setIsLoginModalVisible = useUIStore((s) => s.setIsLoginModalVisible);
-  const { setShareUrl, setCanGoBack, setIsArticle } = page;
+  const {
+    setShareUrl,
+    setCanGoBack,
+    setIsArticle,
+    setPullToRefreshEnabled,
+    setPullHeld,
+    startOver,
+  } = page;
+
+  // A page's cookie report and logged-out message are judged by the login state
+  // the screen last drew, not by a write it has not drawn yet.
+  const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
+  const justLoggedInTimestamp = useAuthStore((s) => s.justLoggedInTimestamp);
+  const seenLoginRef = useRef({ isLoggedIn, justLoggedInTimestamp });
+  useEffect(() => {
+    seenLoginRef.current = { isLoggedIn, justLoggedInTimestamp };
+  }, [isLoggedIn, justLoggedInTimestamp]);
 
   // Empty until the start address has been checked, so nothing loads before that.
   // A configured address, or none at all, needs no navigation policy: the web
@@ -59,9 +81,7 @@ export function useAdmittedAddress({
       ? ''
       : admittedAtFirstDraw(initialUrl, keyIndex),
   );
-  // The counter value the shown web view was made for. It follows the tab's
-  // counter only together with the start address, so a restarted web view is
-  // created at its start and never loads the page that was just left.
+  // The counter value the shown web view was made for, as the machine holds it.
   const [shownKey, setShownKey] = useState(webViewKey);
 
   // The machine holds the address and the policy's memory; the state above only
@@ -88,23 +108,31 @@ export function useAdmittedAddress({
           webViewRef.current = null;
           onRendererGone();
         },
+        restartWebView: (key) => {
+          webViewRef.current = null;
+          startOver();
+          setShownKey(key);
+        },
+        setPullToRefreshEnabled,
+        setScrollPosition: (scrollY) => readerPlace().scrolled(keyIndex, scrollY),
+        showPullHeld: setPullHeld,
+        setFullScreen: (on) => fullScreenRef?.current?.(on),
+        reportAudio: (report) => reportPageAudio(keyIndex, report),
+        checkLogin: updateAuthStateInApp,
       },
       (): ScreenInput => ({
         now: Date.now(),
         isOffline: useConnectionStore.getState().isOffline,
         hasWebView: webViewRef.current !== null,
+        seenLogin: seenLoginRef.current,
       }),
-      initialScreenState(firstAddress),
+      initialScreenState(firstAddress, shownKey),
     );
     return runnerRef.current;
     // Made once: every one of these is stable for the screen's lifetime.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const setAttemptedUrl = useCallback(
-    (url: string) => void machine().dispatch({ type: 'show', url }),
-    [machine],
-  );
   const attemptedUrlRef = useMemo(
     () => ({
       get current() {
@@ -113,14 +141,9 @@ export function useAdmittedAddress({
     }),
     [machine],
   );
-  const shownUrlRef = useMemo(
-    () => ({
-      get current() {
-        return machine().state.shownUrl;
-      },
-    }),
-    [machine],
-  );
+
+  /** Whether a pull that has just ended may refresh, as the page last spoke of its touch. */
+  const pullMayRefresh = useCallback(() => !machine().state.pullGuard.lastTouchClaimed, [machine]);
 
   /** The web view's answer for a request; what the decision does follows the answer. */
   const decide = useCallback(
@@ -134,25 +157,15 @@ export function useAdmittedAddress({
     [machine],
   );
 
-  const firstStartRef = useRef(true);
-
-  /* eslint-disable react-hooks/set-state-in-effect --
-     The start and notification addresses pass the navigation policy, which
-     acts on the device, so they are applied after the screen has drawn. */
+  // The start and notification addresses pass the navigation policy, which acts
+  // on the device, so they are applied after the screen has drawn.
   // The tab's counter: a new web view at the start address, without history.
   useEffect(() => {
-    if (webViewKey !== shownKey) {
-      webViewRef.current = null;
-      page.startOver();
-      setShownKey(webViewKey);
-    }
-    const firstStart = firstStartRef.current;
-    firstStartRef.current = false;
     // Only when the app's code starts: a restart by the tab or "Til forsiden" goes to the start.
-    const restored = firstStart
-      ? readerPlace().takeRestoredPage(keyIndex, isText(pushUrl))
-      : undefined;
-    machine().dispatch({ type: 'start', initialUrl, keyIndex, restored });
+    const restored = machine().state.started
+      ? undefined
+      : readerPlace().takeRestoredPage(keyIndex, isText(pushUrl));
+    machine().dispatch({ type: 'start', initialUrl, keyIndex, webViewKey, restored });
     // initialUrl is fixed for a page; only the counter restarts it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [webViewKey]);
@@ -163,16 +176,14 @@ export function useAdmittedAddress({
     // machine is stable for the screen's lifetime.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [pushUrl]);
-  /* eslint-enable react-hooks/set-state-in-effect */
 
   return {
     attemptedUrl,
     attemptedUrlRef,
-    setAttemptedUrl,
     decide,
     carryOut,
-    shownUrlRef,
     shownKey,
+    pullMayRefresh,
   };
 }
 

@@ -1,7 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { nextPullGuard, PULL_GUARD_START, type PullMessage } from '@/core/webView/pullGuard';
-
 /**
  * What the screen knows about the page the web view shows: its history, whether
  * it is an article (and what sharing it sends), and the refresh state. The
@@ -15,7 +13,6 @@ export function useShownPage() {
   const [pullToRefreshEnabled, setPullToRefreshEnabled] = useState(true);
   // A touch the page keeps for itself (a ticker, a map) switches the pull off while it lasts.
   const [pullHeld, setPullHeld] = useState(false);
-  const pullGuardRef = useRef(PULL_GUARD_START);
   // The full-page spinner covers a web view's first load only; reloads keep the page.
   const [hasLoadedOnce, setHasLoadedOnce] = useState(false);
   const canGoBackRef = useRef(false);
@@ -25,17 +22,8 @@ export function useShownPage() {
     setCanGoBackState(value);
   }, []);
 
-  const reportTouch = useCallback((message: PullMessage) => {
-    pullGuardRef.current = nextPullGuard(pullGuardRef.current, message);
-    setPullHeld(pullGuardRef.current.held);
-  }, []);
-
-  /** Whether a pull that has just ended may refresh, as the page last spoke of its touch. */
-  const pullMayRefresh = useCallback(() => !pullGuardRef.current.lastTouchClaimed, []);
-
   /** A new web view: no history, no article, nothing loaded yet. */
   const startOver = useCallback(() => {
-    pullGuardRef.current = PULL_GUARD_START;
     setPullHeld(false);
     setCanGoBack(false);
     setIsArticle(false);
@@ -56,8 +44,7 @@ export function useShownPage() {
     pullToRefreshEnabled,
     setPullToRefreshEnabled,
     pullHeld,
-    reportTouch,
-    pullMayRefresh,
+    setPullHeld,
     hasLoadedOnce,
     setHasLoadedOnce,
     startOver,

@@ -1,16 +1,9 @@
 import type { RefObject } from 'react';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 
 import type { TabName } from '@/config/tabs';
-import { reportPageAudio } from '@/core/webView/audioPlayback';
-import { cleanAddressForLog } from '@/core/cleanAddressForLog';
-import { addSentryBreadcrumb } from '@/core/feedback';
-import { handleBridgeMessage, onWebViewLoadEnd } from '@/core/webView/pageBridge';
-import { readerPlace } from '@/core/shell/readerPlace';
-import { updateAuthStateInApp } from '@/core/session/session';
+import { onWebViewLoadEnd } from '@/core/webView/pageBridge';
 import type { WebViewHandle } from '@/core/types';
-import { cleanUrlAndAppendLabOpts } from '@/core/webView/urlRules';
-import { useAuthStore } from '@/stores/useAuthStore';
 
 import type { NavigationState, WebViewEvent } from './events';
 import { reportWebViewError } from './report';
@@ -30,8 +23,6 @@ type Options = {
   page: ShownPage;
   address: AdmittedAddress;
   reload: () => void;
-  /** The page reported entering or leaving full screen. */
-  onFullScreenChange?: (on: boolean) => void;
 };
 
 /** The web view's event handlers and render callbacks, by the names the screen hands on. */
@@ -44,16 +35,9 @@ export function useWebViewHandlers(options: Options) {
 }
 
 /** What the shown page reports: its state, its loads and the bridge's messages. */
-function usePageEvents({ keyIndex, webViewRef, page, address, onFullScreenChange }: Options) {
-  const { setRefreshing, setHasLoadedOnce, setPullToRefreshEnabled, reportTouch } = page;
-  const { setAttemptedUrl, carryOut, shownUrlRef } = address;
-
-  const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
-  const justLoggedInTimestamp = useAuthStore((s) => s.justLoggedInTimestamp);
-  const authSnapshotRef = useRef({ isLoggedIn, justLoggedInTimestamp });
-  useEffect(() => {
-    authSnapshotRef.current = { isLoggedIn, justLoggedInTimestamp };
-  }, [isLoggedIn, justLoggedInTimestamp]);
+function usePageEvents({ webViewRef, page, address }: Options) {
+  const { setRefreshing, setHasLoadedOnce } = page;
+  const { carryOut } = address;
 
   const handleNavigationStateChange = useCallback(
     (state: NavigationState) => {
@@ -67,23 +51,14 @@ function usePageEvents({ keyIndex, webViewRef, page, address, onFullScreenChange
   );
 
   const handleOnLoad = useCallback(
-    async (event: LoadEvent) => {
+    (event: LoadEvent) => {
       try {
-        const { url } = event.nativeEvent;
-        if (await updateAuthStateInApp(url)) {
-          setAttemptedUrl(cleanUrlAndAppendLabOpts(url));
-          addSentryBreadcrumb(
-            'Auth state updated from Android WebView load, through Android paywall purchase buttons',
-            'info',
-            'auth',
-            { url: cleanAddressForLog(url) },
-          );
-        }
+        carryOut({ type: 'load', url: event.nativeEvent.url });
       } catch (error) {
         reportWebViewError('load', error);
       }
     },
-    [setAttemptedUrl],
+    [carryOut],
   );
 
   const handleLoadEnd = useCallback(
@@ -107,23 +82,12 @@ function usePageEvents({ keyIndex, webViewRef, page, address, onFullScreenChange
   const handleOnMessage = useCallback(
     (event: MessageEvent) => {
       try {
-        handleBridgeMessage(
-          { data: event.nativeEvent.data, url: event.nativeEvent.url },
-          {
-            setPullToRefreshEnabled,
-            getShownUrl: () => shownUrlRef.current,
-            getAuthSnapshot: () => authSnapshotRef.current,
-            setScrollPosition: (scrollY) => readerPlace().scrolled(keyIndex, scrollY),
-            reportTouch,
-            setFullScreen: onFullScreenChange,
-            reportAudio: (report) => reportPageAudio(keyIndex, report),
-          },
-        );
+        carryOut({ type: 'message', data: event.nativeEvent.data, url: event.nativeEvent.url });
       } catch (error) {
         reportWebViewError('message', error);
       }
     },
-    [keyIndex, setPullToRefreshEnabled, shownUrlRef, reportTouch, onFullScreenChange],
+    [carryOut],
   );
 
   return { handleNavigationStateChange, handleOnLoad, handleLoadEnd, handleOnMessage };
