@@ -17,6 +17,10 @@ export function fakeScreenTarget(parts: Partial<ScreenTarget> = {}): ScreenTarge
     setScrollPosition: jest.fn(),
     showPullHeld: jest.fn(),
     checkLogin: jest.fn(() => Promise.resolve(false)),
+    loadFailed: jest.fn(),
+    showFailure: jest.fn(),
+    refreshConnection: jest.fn(() => Promise.resolve(false)),
+    reload: jest.fn(),
     ...parts,
   };
 }

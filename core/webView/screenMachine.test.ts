@@ -11,6 +11,7 @@ import type { WebViewHandle } from '../types';
 import { cleanUrlAndAppendLabOpts } from './urlRules';
 import {
   createScreenRunner,
+  type FailedLoad,
   initialScreenState,
   nextScreen,
   type ScreenEvent,
@@ -705,5 +706,122 @@ describe('the runner', () => {
     await Promise.resolve();
     expect(exceptions).toHaveLength(1);
     expect(injected).toHaveLength(1);
+  });
+});
+
+describe('a failed load', () => {
+  const DNS: FailedLoad = {
+    description: 'net::ERR_NAME_NOT_RESOLVED',
+    code: -2,
+    domain: undefined,
+  };
+  const atStart = () => frozen(initialScreenState(START));
+  const step = (state: ScreenState, event: ScreenEvent, over: Partial<ScreenInput> = {}) =>
+    nextScreen(state, event, input(over));
+  const failedOnce = () => step(atStart(), { type: 'error', failedLoad: DNS }).state;
+  const verdict = (failure: number, offline: boolean): ScreenEvent => ({
+    type: 'failureVerdict',
+    failure,
+    offline,
+    failedLoad: DNS,
+    url: START,
+  });
+
+  it('covers the page and asks the connection before it reports anything', () => {
+    const failed = step(atStart(), { type: 'error', failedLoad: DNS });
+    const failure = { count: 1, verdict: { failure: 0, offline: null }, failed: true };
+    expect(failed.state.loadFailure).toEqual(failure);
+    expect(failed.effects).toEqual([
+      { kind: 'loadFailed' },
+      { kind: 'askFailureVerdict', failure: 1, failedLoad: DNS, url: START },
+      { kind: 'showFailure', failure },
+    ]);
+  });
+
+  it.each([
+    [true, 'offlineFailure'],
+    [false, 'loadError'],
+  ] as const)('offline %s at the failure: reported as %s', (offline, kind) => {
+    const answered = step(frozen(failedOnce()), verdict(1, offline));
+    expect(answered.state.loadFailure.verdict).toEqual({ failure: 1, offline });
+    expect(answered.effects[0]).toEqual({ kind, failedLoad: DNS, url: START });
+  });
+
+  it('keeps the verdict of a later failure when an earlier answer comes last', () => {
+    const twice = step(frozen(failedOnce()), { type: 'error', failedLoad: DNS }).state;
+    const later = step(frozen(twice), verdict(2, true)).state;
+    expect(step(frozen(later), verdict(1, false)).state.loadFailure.verdict).toEqual({
+      failure: 2,
+      offline: true,
+    });
+  });
+
+  it('is an error screen at once when the web view event cannot be read', () => {
+    const failed = step(atStart(), { type: 'error', failedLoad: null });
+    expect(failed.state.loadFailure.verdict).toEqual({ failure: 1, offline: false });
+    expect(failed.effects.map((effect) => effect.kind)).toEqual(['loadFailed', 'showFailure']);
+  });
+
+  it('stays failed when the screen of an overtaken failure goes', () => {
+    const twice = step(frozen(failedOnce()), { type: 'error', failedLoad: DNS }).state;
+    expect(step(frozen(twice), { type: 'loadStart', failure: 1 }).state.loadFailure.failed).toBe(
+      true,
+    );
+    const gone = step(frozen(twice), { type: 'loadStart', failure: 2 });
+    expect(gone.state.loadFailure.failed).toBe(false);
+    expect(gone.effects.map((effect) => effect.kind)).toEqual(['showFailure']);
+  });
+
+  it.each<[string, boolean, ScreenEvent, Partial<ScreenInput>, string[]]>([
+    [
+      'back online',
+      true,
+      { type: 'connectionChange', wasOffline: true },
+      {},
+      ['reload', 'showFailure'],
+    ],
+    [
+      'still offline',
+      true,
+      { type: 'connectionChange', wasOffline: true },
+      { isOffline: true },
+      [],
+    ],
+    ['online all along', true, { type: 'connectionChange', wasOffline: false }, {}, []],
+    ['back online, nothing failed', false, { type: 'connectionChange', wasOffline: true }, {}, []],
+    ['in the foreground', true, { type: 'foreground' }, {}, ['askForegroundConnection']],
+    ['in the foreground, nothing failed', false, { type: 'foreground' }, {}, []],
+    [
+      'online in the foreground',
+      true,
+      { type: 'foregroundConnection', offline: false },
+      {},
+      ['reload', 'showFailure'],
+    ],
+    ['offline in the foreground', true, { type: 'foregroundConnection', offline: true }, {}, []],
+  ])('%s: %s', (_case, failed, event, over, kinds) => {
+    const state = failed ? failedOnce() : atStart();
+    const stepped = step(frozen(state), event, over);
+    expect(stepped.effects.map((effect) => effect.kind)).toEqual(kinds);
+    if (kinds[0] === 'reload') {
+      expect(stepped.state.loadFailure.failed).toBe(false);
+      // Once: the next change finds nothing failed.
+      expect(step(frozen(stepped.state), event, over).effects).toEqual([]);
+    }
+  });
+
+  it('carries the connection answer back to the machine, and reports the failure', async () => {
+    const screen = fakeScreenTarget({ refreshConnection: jest.fn(() => Promise.resolve(false)) });
+    const runner = createScreenRunner(screen, () => input(), initialScreenState(START));
+    runner.dispatch({ type: 'error', failedLoad: DNS });
+    expect(screen.loadFailed).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(runner.state.loadFailure.verdict).toEqual({ failure: 1, offline: false });
+    expect(screen.showFailure).toHaveBeenLastCalledWith(runner.state.loadFailure);
+    expect(exceptions).toContainEqual({
+      error: new Error('Quarro-WebView onError prop triggered: net::ERR_NAME_NOT_RESOLVED'),
+      context: { tags: { error_code: -2, domain: undefined, attempted_url: expect.any(String) } },
+    });
   });
 });

@@ -61,6 +61,29 @@ export type ScreenState = {
   started: boolean;
   /** What the page last said of a touch: whether a pull may begin, and whether it may refresh. */
   pullGuard: PullGuardState;
+  /** The failed loads, and whether one stands in place of the page. */
+  loadFailure: LoadFailureState;
+};
+
+/**
+ * Counts the failed loads, so that each one gets its own error screen; `verdict`
+ * says whether the device was offline when failure `verdict.failure` happened,
+ * null until the connection has answered. `failed` while a failure's screen stands
+ * in place of the page, until the next load takes its place.
+ */
+export type LoadFailureState = {
+  count: number;
+  verdict: { failure: number; offline: boolean | null };
+  failed: boolean;
+};
+
+/** What the web view tells of a failed load. */
+export type FailedLoad = { description: string; code: number; domain: string | undefined };
+
+export const NO_LOAD_FAILURE: LoadFailureState = {
+  count: 0,
+  verdict: { failure: 0, offline: null },
+  failed: false,
 };
 
 /**
@@ -105,7 +128,25 @@ export type ScreenEvent =
   /** The web view's render process died: a new web view takes its place, on the same page. */
   | { type: 'renderProcessGone' }
   /** An address of the screen's own (a restart, a login load, a new web view). */
-  | { type: 'show'; url: string };
+  | { type: 'show'; url: string }
+  /** A load failed; `failedLoad` is null when the web view's event could not be read. */
+  | { type: 'error'; failedLoad: FailedLoad | null }
+  /** The connection's answer after failure `failure`, asked when it happened. */
+  | {
+      type: 'failureVerdict';
+      failure: number;
+      offline: boolean;
+      failedLoad: FailedLoad;
+      url: string;
+    }
+  /** A new load has taken the place of failure `failure`'s screen. */
+  | { type: 'loadStart'; failure: number }
+  /** The connection store changed; the machine reads the connection as it is now. */
+  | { type: 'connectionChange'; wasOffline: boolean }
+  /** The app came back to the foreground. */
+  | { type: 'foreground' }
+  /** The connection's answer on the return to the foreground. */
+  | { type: 'foregroundConnection'; offline: boolean };
 
 export type ScreenEffect =
   /** The attempted URL changed: the screen draws the web view with it. */
@@ -143,7 +184,21 @@ export type ScreenEffect =
   /** Whether a touch the page keeps for itself holds the pull off. */
   | { kind: 'pullHeld'; held: boolean }
   /** Takes a loaded address into the login state; a signed-in one comes back as `loginReturned`. */
-  | { kind: 'loginCheck'; url: string };
+  | { kind: 'loginCheck'; url: string }
+  /** An error or offline screen is never a place to come back to. */
+  | { kind: 'loadFailed' }
+  /** What the screen shows of the failed loads. */
+  | { kind: 'showFailure'; failure: LoadFailureState }
+  /** Asks the connection after failure `failure`; the answer comes back as `failureVerdict`. */
+  | { kind: 'askFailureVerdict'; failure: number; failedLoad: FailedLoad; url: string }
+  /** Asks the connection on the return to the foreground; it comes back as `foregroundConnection`. */
+  | { kind: 'askForegroundConnection' }
+  /** A load that failed while the device was offline: a breadcrumb, not an error. */
+  | { kind: 'offlineFailure'; failedLoad: FailedLoad; url: string }
+  /** A load that failed while the device was online. */
+  | { kind: 'loadError'; failedLoad: FailedLoad; url: string }
+  /** Reloads the failed page. */
+  | { kind: 'reload' };
 
 /** How an address given to the screen fared: loaded in place, rewritten, or handed on. */
 export type Admission = 'load' | 'rewritten' | 'handed-off';
@@ -187,6 +242,7 @@ export function initialScreenState(attemptedUrl: string, shownKey = 0): ScreenSt
     shownKey,
     started: false,
     pullGuard: PULL_GUARD_START,
+    loadFailure: NO_LOAD_FAILURE,
   };
 }
 
@@ -268,8 +324,24 @@ function decide(state: ScreenState, request: NavigationRequest, input: ScreenInp
   return { decision: step.decision, state: { ...state, lastRewrite: step.lastRewrite } };
 }
 
+const LOAD_FAILURE_EVENTS = [
+  'error',
+  'failureVerdict',
+  'loadStart',
+  'connectionChange',
+  'foreground',
+  'foregroundConnection',
+] as const;
+
+type LoadFailureEvent = Extract<ScreenEvent, { type: (typeof LOAD_FAILURE_EVENTS)[number] }>;
+
+function isLoadFailureEvent(event: ScreenEvent): event is LoadFailureEvent {
+  return (LOAD_FAILURE_EVENTS as readonly string[]).includes(event.type);
+}
+
 /** The next state of the screen, the answer for the web view and the effects, for one event. */
 export function nextScreen(state: ScreenState, event: ScreenEvent, input: ScreenInput): ScreenStep {
+  if (isLoadFailureEvent(event)) return loadFailureStep(state, event, input);
   switch (event.type) {
     case 'request': {
       const asked = decide(state, event.request, input);
@@ -396,21 +468,8 @@ export function nextScreen(state: ScreenState, event: ScreenEvent, input: Screen
       return pageLoaded(state, event.url);
     case 'loginReturned':
       return loginReturned(state, event.url, input);
-    case 'renderProcessGone': {
-      const gone: ScreenEffect[] = [
-        {
-          kind: 'breadcrumb',
-          message: 'WebView render process gone; creating a new web view',
-          level: 'warning',
-          category: 'webview',
-          url: state.shownUrl,
-        },
-        { kind: 'newWebView' },
-      ];
-      if (!state.shownUrl) return { state, answer: true, effects: gone };
-      const shown = showing(state, state.shownUrl);
-      return { state: shown.state, answer: true, effects: [...gone, ...shown.effects] };
-    }
+    case 'renderProcessGone':
+      return renderProcessGone(state);
     case 'loadEnd': {
       // The page the reader left, now loaded: back to where they were, once.
       const restored = state.restoredScroll;
@@ -426,6 +485,85 @@ export function nextScreen(state: ScreenState, event: ScreenEvent, input: Screen
       };
     }
   }
+}
+
+/**
+ * A failed load: its screen, its report once the connection has answered (a
+ * breadcrumb when the device is offline), and the one reload by itself when the
+ * connection comes back, or when the app returns to the foreground online.
+ */
+function loadFailureStep(
+  state: ScreenState,
+  event: LoadFailureEvent,
+  input: ScreenInput,
+): ScreenStep {
+  const now = state.loadFailure;
+  const next = (loadFailure: LoadFailureState, effects: ScreenEffect[] = []): ScreenStep => ({
+    state: { ...state, loadFailure },
+    answer: true,
+    effects: [...effects, { kind: 'showFailure', failure: loadFailure }],
+  });
+  // The answer for a failure that a later one has overtaken says nothing of the screen.
+  const verdict = (failure: number, offline: boolean) =>
+    now.verdict.failure > failure ? now.verdict : { failure, offline };
+  const reloadFailed = (): ScreenStep =>
+    now.failed
+      ? next({ ...now, failed: false }, [{ kind: 'reload' }])
+      : { state, answer: false, effects: [] };
+  switch (event.type) {
+    case 'error': {
+      const count = now.count + 1;
+      const failed = { ...now, count, failed: true };
+      if (event.failedLoad === null) {
+        return next({ ...failed, verdict: verdict(count, false) }, [{ kind: 'loadFailed' }]);
+      }
+      return next(failed, [
+        { kind: 'loadFailed' },
+        {
+          kind: 'askFailureVerdict',
+          failure: count,
+          failedLoad: event.failedLoad,
+          url: state.attemptedUrl,
+        },
+      ]);
+    }
+    case 'failureVerdict': {
+      const { failedLoad, url } = event;
+      const report: ScreenEffect = event.offline
+        ? { kind: 'offlineFailure', failedLoad, url }
+        : { kind: 'loadError', failedLoad, url };
+      return next({ ...now, verdict: verdict(event.failure, event.offline) }, [report]);
+    }
+    case 'loadStart':
+      if (event.failure !== now.count || !now.failed) return { state, answer: false, effects: [] };
+      return next({ ...now, failed: false });
+    case 'connectionChange':
+      return event.wasOffline && !input.isOffline
+        ? reloadFailed()
+        : { state, answer: false, effects: [] };
+    case 'foreground':
+      if (!now.failed) return { state, answer: false, effects: [] };
+      return { state, answer: true, effects: [{ kind: 'askForegroundConnection' }] };
+    case 'foregroundConnection':
+      return event.offline ? { state, answer: false, effects: [] } : reloadFailed();
+  }
+}
+
+/** A new web view takes the place of the one whose process died, on the same page. */
+function renderProcessGone(state: ScreenState): ScreenStep {
+  const gone: ScreenEffect[] = [
+    {
+      kind: 'breadcrumb',
+      message: 'WebView render process gone; creating a new web view',
+      level: 'warning',
+      category: 'webview',
+      url: state.shownUrl,
+    },
+    { kind: 'newWebView' },
+  ];
+  if (!state.shownUrl) return { state, answer: true, effects: gone };
+  const shown = showing(state, state.shownUrl);
+  return { state: shown.state, answer: true, effects: [...gone, ...shown.effects] };
 }
 
 /** Every loaded address goes past the login state, which may take a login or a logout from it. */
@@ -527,6 +665,13 @@ export type ScreenTarget = Omit<BridgeTarget, 'reportTouch'> & {
   checkLogin(url: string): Promise<boolean>;
   /** Reports a failure of the screen's own under `context`. */
   report(context: string, error: unknown, extra?: Record<string, unknown>): void;
+  /** Notes that the tab shows a failed load. */
+  loadFailed(): void;
+  /** Draws the failed loads' screens as `failure` says. */
+  showFailure(failure: LoadFailureState): void;
+  /** Asks the connection again; answers whether the device is offline. */
+  refreshConnection(): Promise<boolean>;
+  reload(): void;
 };
 
 function runEffect(
@@ -591,6 +736,45 @@ function runEffect(
     case 'pullHeld':
       target.showPullHeld(effect.held);
       return;
+    case 'loadFailed':
+      target.loadFailed();
+      return;
+    case 'showFailure':
+      target.showFailure(effect.failure);
+      return;
+    case 'askFailureVerdict': {
+      const { failure, failedLoad, url } = effect;
+      void target
+        .refreshConnection()
+        .then((offline) => follow({ type: 'failureVerdict', failure, offline, failedLoad, url }));
+      return;
+    }
+    case 'askForegroundConnection':
+      void target
+        .refreshConnection()
+        .then((offline) => follow({ type: 'foregroundConnection', offline }));
+      return;
+    case 'offlineFailure': {
+      const { description, code } = effect.failedLoad;
+      log.breadcrumb('Page load failed while offline', 'info', 'webview', {
+        url: cleanAddressForLog(effect.url),
+        code,
+        description,
+      });
+      return;
+    }
+    case 'loadError': {
+      const { description, code, domain } = effect.failedLoad;
+      log.error(new Error(`Quarro-WebView onError prop triggered: ${description}`), {
+        context: {
+          tags: { error_code: code, domain, attempted_url: cleanAddressForLog(effect.url) },
+        },
+      });
+      return;
+    }
+    case 'reload':
+      target.reload();
+      return;
     case 'loginCheck': {
       const { url } = effect;
       target.checkLogin(url).then(
@@ -611,6 +795,8 @@ const SCREEN_CONTEXTS: Partial<Record<ScreenEvent['type'], string>> = {
   loginReturned: 'load',
   navigationState: 'navigation state change',
   renderProcessGone: 'render process gone',
+  error: 'error event',
+  failureVerdict: 'error event',
 };
 
 /** Carries out effects in order; a failing one is reported, and the rest still run. */

@@ -11,6 +11,7 @@ import { reportPageAudio } from '@/core/webView/audioPlayback';
 import {
   admittedAtFirstDraw,
   createScreenRunner,
+  NO_LOAD_FAILURE,
   initialScreenState,
   type ScreenEvent,
   type ScreenInput,
@@ -18,6 +19,7 @@ import {
 } from '@/core/webView/screenMachine';
 import { appRouter } from '@/platform/router';
 import { useAuthStore } from '@/stores/useAuthStore';
+import { refreshConnection } from '@/core/shell/connection';
 import { useConnectionStore } from '@/stores/useConnectionStore';
 import { useUIStore } from '@/stores/useUIStore';
 
@@ -81,6 +83,8 @@ export function useAdmittedAddress({
       ? ''
       : admittedAtFirstDraw(initialUrl, keyIndex),
   );
+  // The failed loads, as the machine holds them.
+  const [loadFailure, setLoadFailure] = useState(NO_LOAD_FAILURE);
   // The counter value the shown web view was made for, as the machine holds it.
   const [shownKey, setShownKey] = useState(webViewKey);
 
@@ -119,6 +123,10 @@ export function useAdmittedAddress({
         setFullScreen: (on) => fullScreenRef?.current?.(on),
         reportAudio: (report) => reportPageAudio(keyIndex, report),
         checkLogin: updateAuthStateInApp,
+        loadFailed: () => readerPlace().loadFailed(keyIndex),
+        showFailure: setLoadFailure,
+        refreshConnection,
+        reload: () => webViewRef.current?.reload(),
       },
       (): ScreenInput => ({
         now: Date.now(),
@@ -144,6 +152,9 @@ export function useAdmittedAddress({
 
   /** Whether a pull that has just ended may refresh, as the page last spoke of its touch. */
   const pullMayRefresh = useCallback(() => !machine().state.pullGuard.lastTouchClaimed, [machine]);
+
+  /** Whether a failed load's screen stands in place of the page. */
+  const failed = useCallback(() => machine().state.loadFailure.failed, [machine]);
 
   /** The web view's answer for a request; what the decision does follows the answer. */
   const decide = useCallback(
@@ -184,6 +195,8 @@ export function useAdmittedAddress({
     carryOut,
     shownKey,
     pullMayRefresh,
+    loadFailure,
+    failed,
   };
 }
 

@@ -1,18 +1,14 @@
-import type { RefObject } from 'react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { TabName } from '@/config/tabs';
-import { cleanAddressForLog } from '@/core/cleanAddressForLog';
-import { refreshConnection } from '@/core/shell/connection';
-import * as log from '@/core/log';
-import { readerPlace } from '@/core/shell/readerPlace';
 import * as appState from '@/platform/appState';
 import { useConnectionStore } from '@/stores/useConnectionStore';
 
 import ErrorComponent from '../ErrorComponent';
 import LoadingIndicator from '../controls/LoadingIndicator';
 import OfflineScreen from '../OfflineScreen';
+import { fullScreenCover } from '../controls/coverStyle';
 import type { WebViewEvent } from './events';
 import { reportWebViewError } from './report';
 import type { AdmittedAddress } from './useAdmittedAddress';
@@ -23,9 +19,6 @@ type ErrorEvent = WebViewEvent<'onError'>;
 
 const loadErrorMessage = (description: string) =>
   `Quarro-WebView ErrorComponent triggered: ${description}`;
-
-/** Whether the device was offline when a load failed; null until the connection has answered. */
-type Verdict = { failure: number; offline: boolean | null };
 
 type LoadErrorProps = {
   message: string;
@@ -42,7 +35,7 @@ function LoadError({ message, code, errorDomain, retry, failedTab }: LoadErrorPr
   const styles = useSchemeStyles(themed);
   const [error] = useState(() => new Error(message));
   return (
-    <View style={[StyleSheet.absoluteFill, styles.cover]}>
+    <View style={styles.cover}>
       <ErrorComponent
         error={error}
         retry={retry}
@@ -57,8 +50,8 @@ function LoadError({ message, code, errorDomain, retry, failedTab }: LoadErrorPr
 
 type LoadFailureProps = LoadErrorProps & {
   offlineWhenFailed: boolean | null;
-  /** The web view shows this in place of its page; it goes when the next load starts. */
-  failedRef: RefObject<boolean>;
+  /** Told when this goes: the web view shows it in place of its page until the next load starts. */
+  onGone: () => void;
   /** Told true while this covers the page, false once it has gone. */
   onCover: (covers: boolean) => void;
 };
@@ -82,19 +75,12 @@ function LoadingCover({ onCover }: { onCover: (covers: boolean) => void }) {
  * offline, the error screen otherwise. Nothing shows until the connection has
  * answered, so that an offline failure never reaches the error screen's report.
  */
-function LoadFailure({ offlineWhenFailed, failedRef, onCover, ...errorProps }: LoadFailureProps) {
+function LoadFailure({ offlineWhenFailed, onGone, onCover, ...errorProps }: LoadFailureProps) {
   const styles = useSchemeStyles(themed);
   const isOffline = useConnectionStore((s) => s.isOffline);
   useCovers(onCover);
-  useEffect(() => {
-    failedRef.current = true;
-    onCover(true);
-    return () => {
-      failedRef.current = false;
-      onCover(false);
-    };
-  }, [failedRef, onCover]);
-  if (offlineWhenFailed === null) return <View style={[StyleSheet.absoluteFill, styles.cover]} />;
+  useEffect(() => onGone, [onGone]);
+  if (offlineWhenFailed === null) return <View style={styles.cover} />;
   if (offlineWhenFailed || isOffline) return <OfflineScreen retry={errorProps.retry} />;
   return <LoadError {...errorProps} />;
 }
@@ -107,78 +93,53 @@ type Options = {
 };
 
 /**
- * A load that failed: its report (a breadcrumb when the device is offline),
- * the offline or error screen in place of the page, and the spinner. A failed
- * page reloads by itself, once, when the connection comes back and when the
- * app returns to the foreground online.
+ * The screens of a failed load: the offline or error screen in place of the
+ * page, and the spinner. What a failure does (its report, the reload when the
+ * connection comes back) is the screen machine's; this hands it the web view's
+ * error, the connection's changes and the app's return to the foreground.
  */
 export function useLoadFailure({ keyIndex, page, address, reload }: Options) {
   const { hasLoadedOnce } = page;
-  const { attemptedUrlRef } = address;
-  // Counts the failed loads, so that each one gets its own error screen.
-  const [failedLoads, setFailedLoads] = useState(0);
-  const [verdict, setVerdict] = useState<Verdict>({ failure: 0, offline: null });
-  const failureCountRef = useRef(0);
-  const failedRef = useRef(false);
+  const { carryOut, loadFailure } = address;
   const [failureCovers, setFailureCovers] = useState(false);
   const [spinnerCovers, setSpinnerCovers] = useState(false);
 
   const handleOnError = useCallback(
     (event: ErrorEvent) => {
-      failureCountRef.current += 1;
-      const failure = failureCountRef.current;
-      setFailedLoads(failure);
-      // An error or offline screen is never a place to come back to.
-      readerPlace().loadFailed(keyIndex);
+      let failedLoad = null;
+      let unreadable: { error: unknown } | null = null;
       try {
         const { description, code, domain } = event.nativeEvent;
-        const attemptedUrl = attemptedUrlRef.current;
-        void refreshConnection().then((offline) => {
-          setVerdict((now) => (now.failure > failure ? now : { failure, offline }));
-          if (offline) {
-            log.breadcrumb('Page load failed while offline', 'info', 'webview', {
-              url: cleanAddressForLog(attemptedUrl),
-              code,
-              description,
-            });
-            return;
-          }
-          log.error(new Error(`Quarro-WebView onError prop triggered: ${description}`), {
-            context: {
-              tags: { error_code: code, domain, attempted_url: cleanAddressForLog(attemptedUrl) },
-            },
-          });
-        });
+        failedLoad = { description, code, domain };
       } catch (error) {
-        setVerdict((now) => (now.failure > failure ? now : { failure, offline: false }));
-        reportWebViewError('error event', error);
+        unreadable = { error };
       }
+      carryOut({ type: 'error', failedLoad });
+      if (unreadable) reportWebViewError('error event', unreadable.error);
     },
-    [keyIndex, attemptedUrlRef],
+    [carryOut],
   );
 
   useEffect(() => {
-    const reloadFailed = () => {
-      if (!failedRef.current) return;
-      failedRef.current = false;
-      reload();
-    };
-    const unsubscribe = useConnectionStore.subscribe((now, before) => {
-      if (before.isOffline && !now.isOffline) reloadFailed();
+    const unsubscribe = useConnectionStore.subscribe((_now, before) => {
+      carryOut({ type: 'connectionChange', wasOffline: before.isOffline });
     });
     const listener = appState.addChangeListener((next) => {
-      if (next !== 'active' || !failedRef.current) return;
-      void refreshConnection().then((offline) => {
-        if (!offline) reloadFailed();
-      });
+      if (next === 'active') carryOut({ type: 'foreground' });
     });
     return () => {
       unsubscribe();
       listener.remove();
     };
-  }, [reload]);
+  }, [carryOut]);
 
-  const offlineWhenFailed = verdict.failure === failedLoads ? verdict.offline : null;
+  const failedLoads = loadFailure.count;
+  const offlineWhenFailed =
+    loadFailure.verdict.failure === failedLoads ? loadFailure.verdict.offline : null;
+  const onGone = useCallback(
+    () => carryOut({ type: 'loadStart', failure: failedLoads }),
+    [carryOut, failedLoads],
+  );
 
   const renderError = useCallback(
     (errorDomain: string | undefined, errorCode: number, errorDesc: string) => {
@@ -192,18 +153,28 @@ export function useLoadFailure({ keyIndex, page, address, reload }: Options) {
           retry={reload}
           failedTab={keyIndex}
           offlineWhenFailed={offlineWhenFailed}
-          failedRef={failedRef}
+          onGone={onGone}
           onCover={setFailureCovers}
         />
       );
     },
-    [failedLoads, reload, keyIndex, offlineWhenFailed],
+    [failedLoads, reload, keyIndex, offlineWhenFailed, onGone],
   );
 
   // The Android web view shows this on every reload(), not only on the first load.
   const renderLoading = useCallback(
     () => (hasLoadedOnce ? <></> : <LoadingCover onCover={setSpinnerCovers} />),
     [hasLoadedOnce],
+  );
+
+  /** Whether a failure's screen stands in place of the page, as the machine holds it. */
+  const failedRef = useMemo(
+    () => ({
+      get current() {
+        return address.failed();
+      },
+    }),
+    [address],
   );
 
   /**
@@ -223,6 +194,6 @@ export function useLoadFailure({ keyIndex, page, address, reload }: Options) {
 
 const themed = schemeStyles((palette) =>
   StyleSheet.create({
-    cover: { backgroundColor: palette.screen },
+    cover: fullScreenCover(palette),
   }),
 );
