@@ -100,7 +100,7 @@ type Options = {
  */
 export function useLoadFailure({ keyIndex, page, address, reload }: Options) {
   const { hasLoadedOnce } = page;
-  const { carryOut, loadFailure } = address;
+  const { carryOut, loadFailure, failed } = address;
   const [failureCovers, setFailureCovers] = useState(false);
   const [spinnerCovers, setSpinnerCovers] = useState(false);
 
@@ -171,10 +171,10 @@ export function useLoadFailure({ keyIndex, page, address, reload }: Options) {
   const failedRef = useMemo(
     () => ({
       get current() {
-        return address.failed();
+        return failed();
       },
     }),
-    [address],
+    [failed],
   );
 
   /**
