@@ -9,7 +9,7 @@
 //
 //   node bench/androidBundleSize.mjs
 import { execFileSync } from 'node:child_process';
-import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -21,7 +21,13 @@ import {
   writeBaselineApp,
 } from './baselineApp.mjs';
 import { recordResult } from './results.js';
-import { printStartModules, startModules } from './startModules.mjs';
+import {
+  bytesPerSourceAndLine,
+  packageOf,
+  printStartModules,
+  readAndroidExport,
+  startModules,
+} from './startModules.mjs';
 
 async function hbcBytes(dist) {
   const dir = path.join(dist, '_expo', 'static', 'js', 'android');
@@ -33,76 +39,24 @@ async function hbcBytes(dist) {
   return total;
 }
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
 /** Bytes of generated code per source file, from a version 3 source map. */
 function bytesPerSource(map, code) {
-  const lines = code.split('\n');
   const sizes = new Map();
-  let source = 0;
-  map.mappings.split(';').forEach((group, lineIndex) => {
-    const lineLength = (lines[lineIndex] ?? '').length;
-    let column = 0;
-    const segments = [];
-    for (const segment of group.split(',')) {
-      if (!segment) continue;
-      const values = [];
-      let value = 0;
-      let shift = 0;
-      for (const char of segment) {
-        const digit = BASE64.indexOf(char);
-        value += (digit & 31) << shift;
-        if (digit & 32) shift += 5;
-        else {
-          values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
-      column += values[0];
-      if (values.length > 1) source += values[1];
-      segments.push([column, values.length > 1 ? source : -1]);
-    }
-    segments.forEach(([start, src], i) => {
-      const end = i + 1 < segments.length ? segments[i + 1][0] : lineLength;
-      if (src < 0) return;
+  for (const bytes of bytesPerSourceAndLine(map, code.split('\n'))) {
+    for (const [src, count] of bytes) {
       const name = map.sources[src];
-      sizes.set(name, (sizes.get(name) ?? 0) + Math.max(0, end - start));
-    });
-  });
+      sizes.set(name, (sizes.get(name) ?? 0) + count);
+    }
+  }
   return sizes;
-}
-
-function groupOf(source) {
-  const at = source.lastIndexOf('node_modules/');
-  if (at === -1) return 'the app itself';
-  const rest = source.slice(at + 'node_modules/'.length).split('/');
-  return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
 }
 
 /** Bytes of generated code per package in the plain-JS build in `dist`. */
 async function bytesPerPackage(dist) {
-  const jsDir = path.join(dist, '_expo', 'static', 'js', 'android');
-  const files = await readdir(jsDir);
-  const code = await readFile(
-    path.join(
-      jsDir,
-      files.find((f) => f.endsWith('.js')),
-    ),
-    'utf8',
-  );
-  const map = JSON.parse(
-    await readFile(
-      path.join(
-        jsDir,
-        files.find((f) => f.endsWith('.map')),
-      ),
-      'utf8',
-    ),
-  );
+  const { code, map } = await readAndroidExport(dist);
   const groups = new Map();
   for (const [source, bytes] of bytesPerSource(map, code)) {
-    const group = groupOf(source);
+    const group = packageOf(source);
     groups.set(group, (groups.get(group) ?? 0) + bytes);
   }
   return { groups, codeBytes: code.length };

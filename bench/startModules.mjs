@@ -26,8 +26,11 @@ const { parse } = require('@babel/parser');
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
-/** For each generated line, the source that most of its mapped columns come from. */
-export function sourcePerLine(map, lines) {
+/**
+ * Each generated line of a version 3 source map as runs of bytes: for every
+ * mapped source index, how many columns of the line come from it.
+ */
+export function bytesPerSourceAndLine(map, lines) {
   const perLine = [];
   let source = 0;
   map.mappings.split(';').forEach((group, lineIndex) => {
@@ -59,10 +62,32 @@ export function sourcePerLine(map, lines) {
       const end = i + 1 < segments.length ? segments[i + 1][0] : lineLength;
       bytes.set(src, (bytes.get(src) ?? 0) + Math.max(0, end - start));
     });
-    const [top] = [...bytes].sort((x, y) => y[1] - x[1]);
-    perLine[lineIndex] = top ? map.sources[top[0]] : undefined;
+    perLine[lineIndex] = bytes;
   });
   return perLine;
+}
+
+/** For each generated line, the source that most of its mapped columns come from. */
+export function sourcePerLine(map, lines) {
+  return bytesPerSourceAndLine(map, lines).map((bytes) => {
+    const [top] = [...bytes].sort((x, y) => y[1] - x[1]);
+    return top ? map.sources[top[0]] : undefined;
+  });
+}
+
+/** The plain-JS Android export in `dist`: its bundle's code and source map. */
+export async function readAndroidExport(dist) {
+  const jsDir = path.join(dist, '_expo', 'static', 'js', 'android');
+  const files = await readdir(jsDir);
+  const read = (ending) =>
+    readFile(
+      path.join(
+        jsDir,
+        files.find((f) => f.endsWith(ending)),
+      ),
+      'utf8',
+    );
+  return { code: await read('.js'), map: JSON.parse(await read('.map')) };
 }
 
 export function packageOf(source) {
@@ -140,24 +165,7 @@ export const FIRST_ROUTES = ['routes/_layout.tsx', 'routes/index.tsx', 'routes/+
  * package, from the plain-JS Android export in `dist`.
  */
 export async function startModules(dist, firstRoutes = FIRST_ROUTES) {
-  const jsDir = path.join(dist, '_expo', 'static', 'js', 'android');
-  const files = await readdir(jsDir);
-  const code = await readFile(
-    path.join(
-      jsDir,
-      files.find((f) => f.endsWith('.js')),
-    ),
-    'utf8',
-  );
-  const map = JSON.parse(
-    await readFile(
-      path.join(
-        jsDir,
-        files.find((f) => f.endsWith('.map')),
-      ),
-      'utf8',
-    ),
-  );
+  const { code, map } = await readAndroidExport(dist);
   const lines = code.split('\n');
   const sources = sourcePerLine(map, lines);
   const modules = new Map();
