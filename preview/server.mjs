@@ -7,7 +7,8 @@
 //   node preview/server.mjs            (PREVIEW_PORT, default 8790; PREVIEW_DIST, default dist-web)
 import { Buffer } from 'node:buffer';
 import { randomBytes, randomUUID } from 'node:crypto';
-import { createReadStream, readFileSync } from 'node:fs';
+import { createReadStream, readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
@@ -364,9 +365,50 @@ function previewPanel(tabs) {
 </script>`;
 }
 
+const { iconFontFilesOfBuild } = createRequire(import.meta.url)('../config/iconFonts.js');
+
+/**
+ * The build's icon fonts as the page declares them before the app starts, in
+ * the style element where expo-font keeps the fonts it has loaded
+ * (ExpoFontLoader.web.js, "expo-generated-fonts"), under the family names the
+ * icon sets ask for. The Android app carries the same fonts in its assets/fonts
+ * (plugins/withIconFonts.js), which expo-font reports loaded from the start
+ * (FontLoaderModule.kt:27-28, queryCustomNativeFonts); declared here, the web
+ * build's icons likewise draw in the first render, instead of loading their
+ * fonts at run time and drawing again. A font the build does not hold is left
+ * to load at run time, as before.
+ */
+const FONT_FOLDER = 'react-native-vector-icons/Fonts';
+
+export function iconFontStyle(root, publication) {
+  let files;
+  try {
+    files = readdirSync(path.join(root, 'assets'), { recursive: true }).map(String);
+  } catch {
+    return ''; // a build without assets
+  }
+  const rules = [];
+  for (const [family, source] of iconFontFilesOfBuild(publication)) {
+    const stem = path.basename(source, path.extname(source));
+    const served = files.find((file) => {
+      const name = path.basename(file);
+      return (
+        path.dirname(file).split(path.sep).slice(-2).join('/') === FONT_FOLDER &&
+        name.startsWith(`${stem}.`) &&
+        name.endsWith(path.extname(source)) &&
+        /^[0-9a-f]+$/.test(name.slice(stem.length + 1, -path.extname(source).length))
+      );
+    });
+    if (!served) continue;
+    const url = `/assets/${served.split(path.sep).join('/')}`;
+    rules.push(`@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)})}`);
+  }
+  return rules.length ? `<style id="expo-generated-fonts">${rules.join('')}</style>` : '';
+}
+
 function injectIntoIndex(html, settings, facts) {
   const json = JSON.stringify(settings).replace(/</g, '\\u003c');
-  const head = `<script>window.__QUARRO_PREVIEW__ = ${json};</script>`;
+  const head = `${facts.iconFonts}<script>window.__QUARRO_PREVIEW__ = ${json};</script>`;
   // The page is in the record's language, so that screen readers and the browser read it as such.
   const lang = `<html lang="${escapeHtml(facts.locale)}"`;
   const withLang = /<html\b[^>]*\blang=/i.test(html)
@@ -418,7 +460,10 @@ export async function startPreviewServer({
   const indexHtml = readFileSync(path.join(root, 'index.html'), 'utf8');
   const records = createRecords();
   const site = siteOf(publication);
-  const facts = publicationFacts(publication);
+  const facts = {
+    ...publicationFacts(publication),
+    iconFonts: iconFontStyle(root, publication),
+  };
   const state = { appOrigin: '', checkoutOrigin: '' };
 
   /** Where the preview serves a return address of the paywall; undefined if it is not the site's. */

@@ -13,6 +13,8 @@ import { paywallCookies, startPreviewServer } from './server.mjs';
 
 let dir;
 let server;
+const FONT_PATH =
+  'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
 
 before(async () => {
   dir = await mkdtemp(path.join(tmpdir(), 'preview-test-'));
@@ -20,6 +22,18 @@ before(async () => {
   await mkdir(path.join(dist, '_expo'), { recursive: true });
   await writeFile(path.join(dist, 'index.html'), '<html><head></head><body>APP</body></html>');
   await writeFile(path.join(dist, '_expo', 'app.js'), 'console.log("app")');
+  // The web export keeps each font under its source path, with its hash in the name.
+  const fonts = path.join(dist, ...FONT_PATH.split('/'));
+  await mkdir(fonts, { recursive: true });
+  for (const name of ['Ionicons.0a1b2c.ttf', 'MaterialIcons.3d4e5f.ttf', 'Fontisto.ffff.ttf']) {
+    await writeFile(path.join(fonts, name), 'font');
+  }
+  // Another package's font of a set's file name is not the set's.
+  await mkdir(path.join(dist, 'assets', 'other', 'Fonts'), { recursive: true });
+  await writeFile(
+    path.join(dist, 'assets', 'other', 'Fonts', 'MaterialCommunityIcons.1234.ttf'),
+    'font',
+  );
   await writeFile(path.join(dir, 'secret.txt'), 'SECRET');
   await symlink(path.join(dir, 'secret.txt'), path.join(dist, 'link.txt'));
   server = await startPreviewServer({ port: 0, distDir: dist });
@@ -61,6 +75,24 @@ describe('serving the app', () => {
       /window\.__QUARRO_PREVIEW__ = \{"checkoutOrigin":"http:\/\/127\.0\.0\.1:\d+"/,
     );
     assert.match(page.text, /id="preview-notify"/);
+  });
+
+  it("declares the build's icon fonts where expo-font looks for loaded fonts, before the app starts", async () => {
+    const page = (await get('/')).text;
+    const style = /<style id="expo-generated-fonts">(.*?)<\/style>/.exec(page)?.[1];
+    assert.ok(style, 'no font style in the page');
+    assert.ok(page.indexOf(style) < page.indexOf('__QUARRO_PREVIEW__'));
+    const faces = [...style.matchAll(/@font-face\{font-family:"([^"]+)";src:url\("([^"]+)"\)\}/g)];
+    // quillheim draws Ionicons (header and tabs), MaterialIcons and
+    // MaterialCommunityIcons; the last is not in this build, so it loads at run time.
+    assert.deepEqual(
+      faces.map(([, family, url]) => [family, url]),
+      [
+        ['ionicons', `/${FONT_PATH}/Ionicons.0a1b2c.ttf`],
+        ['material', `/${FONT_PATH}/MaterialIcons.3d4e5f.ttf`],
+      ],
+    );
+    assert.equal((await get(faces[0][2])).status, 200);
   });
 
   for (const raw of [
